@@ -1,0 +1,25 @@
+// The document store as the platform's own code sees it: synchronous, one project, no access rules.
+export type DocumentData = Record<string, unknown>;
+
+export interface FieldFilter {
+  field: string;
+  op: '==' | 'in';
+  value: unknown;
+}
+
+export interface StoredDocument {
+  id: string;
+  data: DocumentData;
+}
+
+export interface ProjectStore {
+  readonly projectId: string;
+  get(collection: string, id: string): DocumentData | null;
+  /** Documents matching every filter, in identifier order. */
+  query(collection: string, filters?: FieldFilter[]): StoredDocument[];
+  /** Writes the document (merged into the stored one with `merge`); live subscribers are told. */
+  set(collection: string, id: string, data: DocumentData, options?: { merge?: boolean }): void;
+  /** Replaces named top-level fields of an existing document; fails when it does not exist. */
+  update(collection: string, id: string, fields: DocumentData): void;
+  delete(collection: string, id: string): void;
+}

@@ -1,0 +1,70 @@
+// The native shell's bridge. The shell injects it into its web view as `TavrinaNativeBridge`;
+// in a browser there is none and every screen behaves as the installable web application.
+import type { Unsubscribe } from '../ports';
+
+export type PermissionAnswer = 'granted' | 'denied' | 'prompt';
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: number;
+  visibility: number;
+  vibration: boolean;
+}
+
+export interface PushComponent {
+  checkPermissions(): Promise<PermissionAnswer>;
+  requestPermissions(): Promise<PermissionAnswer>;
+  createChannel(channel: NotificationChannel): Promise<void>;
+  register(): Promise<void>;
+  onRegistration(listener: (token: string) => void): Unsubscribe;
+  onRegistrationError(listener: (error: unknown) => void): Unsubscribe;
+  /** A push arrived while the application is in front. */
+  onReceived(listener: (notification: { title?: string; body?: string; data?: unknown; extra?: unknown }) => void): Unsubscribe;
+  /** A push was tapped; the event carries the tapped notification. */
+  onActionPerformed(listener: (event: Record<string, unknown>) => void): Unsubscribe;
+}
+
+export interface LocalNotificationComponent {
+  checkPermissions(): Promise<PermissionAnswer>;
+  requestPermissions(): Promise<PermissionAnswer>;
+  createChannel(channel: NotificationChannel): Promise<void>;
+  schedule(notification: { id: number; title: string; body: string; channelId: string; extra: unknown }): Promise<void>;
+  onActionPerformed(listener: (event: Record<string, unknown>) => void): Unsubscribe;
+}
+
+export interface AppEventsComponent {
+  onAppUrlOpen(listener: (url: string) => void): Unsubscribe;
+  getLaunchUrl(): Promise<string | null>;
+  onAppActive(listener: (active: boolean) => void): Unsubscribe;
+}
+
+export interface NativeBridge {
+  isNativePlatform(): boolean;
+  /** The native platform's name ("android", "ios"), or the empty text when it tells none. */
+  platformName(): string;
+  push?: PushComponent;
+  localNotifications?: LocalNotificationComponent;
+  appEvents?: AppEventsComponent;
+}
+
+const browserBridge: NativeBridge = {
+  isNativePlatform: () => false,
+  platformName: () => 'web',
+};
+
+/** The bridge of the shell the screen runs in; outside the shell a bridge that says so. */
+export function nativeBridge(): NativeBridge {
+  const injected = (globalThis as { TavrinaNativeBridge?: NativeBridge }).TavrinaNativeBridge;
+  return injected && typeof injected.isNativePlatform === 'function' ? injected : browserBridge;
+}
+
+/** True when the screen runs inside the native shell. */
+export function isNativeShell(): boolean {
+  try {
+    return nativeBridge().isNativePlatform();
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,150 @@
+// The application's view of the platform services. Features depend on these shapes only;
+// the hosted adapter (Firebase) and the local adapter (the local platform over HTTP) implement them.
+
+/** Stops a subscription (listener, live query, observer, timer). Calling it twice is harmless. */
+export type Unsubscribe = () => void;
+
+/** A failure of a platform service: `code` is in the hosted service's form ("auth/...", "functions/...", "permission-denied", "storage/..."). */
+export interface PlatformError extends Error {
+  code: string;
+}
+
+/** Builds a {@link PlatformError}. Example: `platformError("auth/invalid-credential", "Wrong password")`. */
+export function platformError(code: string, message: string): PlatformError {
+  const error = new Error(message) as PlatformError;
+  error.name = 'PlatformError';
+  error.code = code;
+  return error;
+}
+
+// ---------------------------------------------------------------- environment
+
+/** One back-end environment record; all values are deployment configuration. */
+export interface EnvironmentConfig {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+}
+
+// ---------------------------------------------------------------- authentication
+
+export interface AuthUser {
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+  phoneNumber: string | null;
+}
+
+export interface AuthPort {
+  /** The account signed in now, or null; settled after the first state report. */
+  readonly currentUser: AuthUser | null;
+  /** Keep the signed-in state in persistent device storage. */
+  setPersistence(): Promise<void>;
+  /** Reports the current state at once, then every change. */
+  onAuthStateChanged(next: (user: AuthUser | null) => void, error?: (error: unknown) => void): Unsubscribe;
+  signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;
+  createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;
+  /** Sets the display name of the signed-in account. */
+  updateDisplayName(displayName: string): Promise<void>;
+  sendPasswordResetEmail(email: string): Promise<void>;
+  signOut(): Promise<void>;
+}
+
+// ---------------------------------------------------------------- documents
+
+export type DocumentData = Record<string, unknown>;
+
+/** A time stamp set by the document store. */
+export interface StoreTimestamp {
+  toMillis(): number;
+  toDate(): Date;
+}
+
+export interface DocumentSnapshot {
+  readonly id: string;
+  readonly exists: boolean;
+  /** The stored fields; undefined when the document does not exist. */
+  data(): DocumentData | undefined;
+}
+
+/** Equality (`==`) or set membership (`in`, at most 30 values) on one field. */
+export interface FieldFilter {
+  field: string;
+  op: '==' | 'in';
+  value: unknown;
+}
+
+export interface DocumentsPort {
+  getDoc(collection: string, id: string): Promise<DocumentSnapshot>;
+  /** Existing documents matching every filter, in document identifier order. */
+  getDocs(collection: string, filters: FieldFilter[]): Promise<DocumentSnapshot[]>;
+  /** Reports the document at once, then every change. */
+  onDoc(
+    collection: string,
+    id: string,
+    next: (snapshot: DocumentSnapshot) => void,
+    error?: (error: unknown) => void,
+  ): Unsubscribe;
+  /** Reports the matching documents at once, then after every change. */
+  onQuery(
+    collection: string,
+    filters: FieldFilter[],
+    next: (snapshots: DocumentSnapshot[]) => void,
+    error?: (error: unknown) => void,
+  ): Unsubscribe;
+  /** Writes the document; with `merge` the given fields are merged into the stored ones. */
+  setDoc(collection: string, id: string, data: DocumentData, options?: { merge?: boolean }): Promise<void>;
+  /** Replaces the named top-level fields of an existing document. */
+  updateDoc(collection: string, id: string, fields: DocumentData): Promise<void>;
+  /** A placeholder the store replaces by its own time at the write. */
+  serverTimestamp(): unknown;
+}
+
+// ---------------------------------------------------------------- callable functions
+
+export interface FunctionsPort {
+  /** Calls a named back-end function; fails with a {@link PlatformError} whose code is "functions/<code>". */
+  call<Result = unknown>(name: string, data?: unknown): Promise<Result>;
+}
+
+/** The application handle: the selected configuration and access to the callable functions. */
+export interface AppHandle {
+  readonly options: EnvironmentConfig;
+  functions(region: string): FunctionsPort;
+}
+
+// ---------------------------------------------------------------- files
+
+export interface UploadOptions {
+  contentType: string;
+  customMetadata?: Record<string, string>;
+}
+
+export interface UploadTask {
+  /** Completes with the stored path; fails with a {@link PlatformError} ("storage/..."). */
+  readonly done: Promise<{ path: string }>;
+  onProgress(listener: (bytesTransferred: number, totalBytes: number) => void): Unsubscribe;
+  cancel(): void;
+}
+
+export interface FilesPort {
+  /** How long the store retries before giving up. */
+  setRetryLimits(limits: { uploadMs: number; operationMs: number }): void;
+  upload(path: string, data: Blob, options: UploadOptions): UploadTask;
+  getDownloadURL(path: string): Promise<string>;
+}
+
+// ---------------------------------------------------------------- the platform as a whole
+
+export interface Platform {
+  app: AppHandle;
+  auth: AuthPort;
+  db: DocumentsPort;
+  storage: FilesPort;
+}
+
+/** Every adapter exports a function of this shape as `createPlatform`. */
+export type CreatePlatform = (config: EnvironmentConfig) => Platform;

@@ -1,0 +1,34 @@
+// The service handles of this screen load, created once from the environment chosen by host name.
+// Every module takes its handles from here instead of creating its own.
+import { createPlatform } from '@platform-adapter';
+import type { FunctionsPort } from '../platform/ports';
+import { deployment } from './deployment';
+import { selectEnvironment } from './environment';
+
+function currentHostName(): string {
+  try {
+    return globalThis.location?.hostname ?? '';
+  } catch {
+    return '';
+  }
+}
+
+export const selectedEnvironment = selectEnvironment(currentHostName(), deployment.testHostNames);
+export const selectedConfig = deployment.environments[selectedEnvironment];
+
+const platform = createPlatform(selectedConfig);
+
+export const app = platform.app;
+export const db = platform.db;
+export const auth = platform.auth;
+export const storage = platform.storage;
+
+/** Completes once persistent sign-in has been asked for; never fails. */
+export const authPersistenceReady: Promise<void> = auth.setPersistence().catch((error: unknown) => {
+  console.warn('Persistenza accesso cliente non disponibile', error);
+});
+
+/** The callable functions in the back end's region. */
+export function backendFunctions(): FunctionsPort {
+  return app.functions(deployment.functionsRegion);
+}

@@ -1,0 +1,47 @@
+import { renameSync, rmSync } from 'node:fs';
+import { basename, dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
+import { buildDeployment } from './build/deployment';
+import { SCREENS } from './build/screens';
+
+const root = dirname(fileURLToPath(import.meta.url));
+const deployment = buildDeployment(root);
+const outDir = resolve(root, process.env.OUT_DIR || 'dist');
+
+// Vite writes each page under its source folder; the screens are served flat at the root.
+function flattenScreens(): Plugin {
+  return {
+    name: 'flatten-screens',
+    apply: 'build',
+    closeBundle() {
+      const screensDir = join(outDir, 'src', 'screens');
+      for (const screen of SCREENS) {
+        const from = join(screensDir, screen, `${screen}.html`);
+        renameSync(from, join(outDir, basename(from)));
+      }
+      rmSync(join(outDir, 'src'), { recursive: true, force: true });
+    },
+  };
+}
+
+export default defineConfig({
+  root,
+  publicDir: 'public',
+  base: '/',
+  resolve: {
+    alias: {
+      '@deployment': deployment.file,
+      '@platform-adapter': resolve(root, `src/platform/${deployment.platform}/index.ts`),
+    },
+  },
+  build: {
+    outDir,
+    emptyOutDir: true,
+    target: 'es2022',
+    rolldownOptions: {
+      input: Object.fromEntries(SCREENS.map((screen) => [screen, resolve(root, `src/screens/${screen}/${screen}.html`)])),
+    },
+  },
+  plugins: [flattenScreens()],
+});

@@ -1,0 +1,20 @@
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vitest/config';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+// Unit and DOM tests run against the in-process platform: the local platform's own engine, in memory.
+export default defineConfig({
+  resolve: {
+    alias: {
+      '@deployment': resolve(root, 'config/local.json'),
+      '@platform-adapter': resolve(root, 'src/platform/inprocess/index.ts'),
+    },
+  },
+  test: {
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
+    environment: 'node',
+    restoreMocks: true,
+  },
+});
