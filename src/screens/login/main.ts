@@ -1,1 +1,1 @@
-export {};
+import '../../shell/backend';
