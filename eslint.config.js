@@ -44,7 +44,10 @@ export default tseslint.config(
   },
   {
     files: ['server/**/*.ts'],
-    rules: restrict(['**/src/screens/**', '**/src/platform/**', '**/src/ui/**', ...FEATURES.map((f) => `**/src/${f}/**`)], 'The server uses the rules and the back-end contract only.'),
+    rules: restrict(
+      ['**/src/screens/**', '**/src/platform/**', '**/src/ui/**', ...FEATURES.map((f) => `**/src/${f}/**`), '!**/src/shell/backend-contract'],
+      'The server uses the rules and the back-end contract only.',
+    ),
   },
   {
     files: ['src/screens/**/*.ts'],
