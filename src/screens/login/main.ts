@@ -1,1 +1,2 @@
+import '../../i18n/index';
 import '../../shell/backend';

@@ -1,1 +1,1 @@
-export {};
+import '../../i18n/index';
