@@ -1,0 +1,19 @@
+// Text normalisation shared by every search and category comparison of the list.
+
+const ACCENTS = /[\u0300-\u036f]/g;
+const NON_WORD_RUNS = /[^a-z0-9]+/g;
+
+/**
+ * Search form of a value: lower case, accents removed, every run of other characters one blank.
+ * A list becomes its entries joined by commas first. Example: `normalizeText("Caffè  Più!")` is "caffe piu".
+ */
+export function normalizeText(value: unknown): string {
+  if (value === undefined || value === null || value === false) return '';
+  const text = Array.isArray(value) ? value.join(',') : String(value);
+  return text.trim().toLowerCase().normalize('NFD').replace(ACCENTS, '').replace(NON_WORD_RUNS, ' ').trim();
+}
+
+/** Category key of a value. Example: `normalizeCategoryKey("Fast Food")` is "fast-food". */
+export function normalizeCategoryKey(value: unknown): string {
+  return normalizeText(value).replace(/ /g, '-').replace(/^-+|-+$/g, '');
+}
