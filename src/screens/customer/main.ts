@@ -1,1 +1,2 @@
+import '../../shell/guard';
 import '../../i18n/index';

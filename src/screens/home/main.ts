@@ -1,1 +1,3 @@
+import '../../shell/guard';
 import '../../i18n/index';
+import '../../shell/account';

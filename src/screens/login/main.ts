@@ -1,2 +1,3 @@
+import '../../shell/guard';
 import '../../i18n/index';
-import '../../shell/backend';
+import '../../shell/account';
