@@ -1,0 +1,138 @@
+// The flat list record of a restaurant document, the moderation rule and the card images.
+import { getRestaurantCurrency } from './money';
+import { asRecord, firstNonEmpty, firstPresent, textOf, toNumber } from './read';
+import { coordinate, isUsablePosition } from './geo';
+
+export const DEFAULT_LOGO_URL = 'images/default-restaurant-logo.png';
+export const DEFAULT_COVER_URL = 'images/default-restaurant-cover.jpg';
+
+export interface RestaurantRecord {
+  id: string;
+  docId: string;
+  name: string;
+  address: string;
+  city: string;
+  postalCode: string;
+  country: string;
+  zone: string;
+  logoUrl: string;
+  coverUrls: string[];
+  coverUrl: string;
+  latitude: number;
+  longitude: number;
+  hasCoordinates: boolean;
+  deliveryRadiusKm?: unknown;
+  deliveryFee?: unknown;
+  minimumOrder?: unknown;
+  currency: string;
+  currencySymbol: string;
+  deliveryEnabled?: unknown;
+  takeawayEnabled?: unknown;
+  cuisineType: string;
+  ratingAverage: number | null;
+  ratingCount: number | null;
+  deliveryTimeMin: number | null;
+  deliveryTimeMax: number | null;
+  deliveryTimeText: string;
+  raw: Record<string, unknown>;
+  /** Set by the list after filtering. */
+  distanceKm?: number | null;
+}
+
+/** True for one of the project's own default images, with or without a path before it. */
+export function isDefaultImage(url: string): boolean {
+  const trimmed = url.trim();
+  return trimmed.endsWith(DEFAULT_LOGO_URL) || trimmed.endsWith(DEFAULT_COVER_URL);
+}
+
+/** Addresses under /images/ are made relative to the application's own files. Example: '/images/a.jpg' gives './images/a.jpg'. */
+export function displayImageUrl(url: string): string {
+  const trimmed = url.trim();
+  return trimmed.startsWith('/images/') ? `.${trimmed}` : url;
+}
+
+/** The restaurant's own covers: `coverUrl` then `coverUrls`, trimmed, without empties, defaults and repeats. */
+export function ownCoverUrls(data: Record<string, unknown>): string[] {
+  const listed = Array.isArray(data.coverUrls) ? data.coverUrls : [];
+  const covers: string[] = [];
+  for (const entry of [data.coverUrl, ...listed]) {
+    const url = textOf(entry).trim();
+    if (url && !isDefaultImage(url) && !covers.includes(url)) covers.push(url);
+  }
+  return covers;
+}
+
+function numberOrNull(value: unknown): number | null {
+  const number = toNumber(value);
+  return Number.isNaN(number) ? null : number;
+}
+
+/** Lower case, accents removed, every run of other characters than a-z and 0-9 turned into one blank. */
+function normalizedStatus(value: unknown): string {
+  return textOf(value)
+    .trim()
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[^a-z0-9]+/g, ' ')
+    .trim();
+}
+
+const HIDDEN_STATUSES = new Set(['removed', 'blocked', 'rejected']);
+
+/** False when the restaurant was removed, blocked or rejected (booleans or status); true otherwise. */
+export function isRestaurantActive(data: unknown): boolean {
+  const doc = asRecord(data);
+  if (doc.removed === true || doc.blocked === true || doc.rejected === true) return false;
+  return !HIDDEN_STATUSES.has(normalizedStatus(doc.status));
+}
+
+/**
+ * The list record of a restaurant document; never throws, whatever the data.
+ * Example: `restaurantFromDoc('abc', { restaurantId: ' r-42 ' }).id` is 'r-42'.
+ */
+export function restaurantFromDoc(docId: unknown, data: unknown): RestaurantRecord {
+  const raw = asRecord(data);
+  const location = asRecord(raw.location);
+  const docIdText = textOf(docId);
+  const latitude = coordinate(firstPresent(location.latitude, raw.latitude));
+  const longitude = coordinate(firstPresent(location.longitude, raw.longitude));
+  const logo = textOf(raw.logoUrl).trim();
+  const covers = ownCoverUrls(raw);
+  const coverUrls = (covers.length ? covers : [DEFAULT_COVER_URL]).map(displayImageUrl);
+  const { currency, currencySymbol } = getRestaurantCurrency(raw);
+  return {
+    id: textOf(raw.restaurantId).trim() || docIdText.trim(),
+    docId: docIdText,
+    name: textOf(raw.name) || 'Ristorante',
+    address: textOf(firstPresent(location.address, raw.address)),
+    city: textOf(firstPresent(location.city, location.locality, raw.city, raw.town, raw.municipality, raw.locality)),
+    postalCode: textOf(firstPresent(location.postalCode, location.zipCode, raw.postalCode, raw.zipCode, raw.cap)),
+    country: textOf(firstPresent(location.country, raw.country)),
+    zone: textOf(firstPresent(location.zone, location.district, location.neighborhood, raw.zone, raw.district, raw.neighborhood)),
+    logoUrl: displayImageUrl(logo || DEFAULT_LOGO_URL),
+    coverUrls,
+    coverUrl: coverUrls[0]!,
+    latitude,
+    longitude,
+    hasCoordinates: isUsablePosition(latitude, longitude),
+    deliveryRadiusKm: firstPresent(location.deliveryRadius, raw.deliveryRadiusKm),
+    deliveryFee: firstPresent(raw.deliveryFee, raw.deliveryCost, raw.costoConsegna),
+    minimumOrder: raw.minimumOrder,
+    currency,
+    currencySymbol,
+    deliveryEnabled: raw.deliveryEnabled,
+    takeawayEnabled: raw.takeawayEnabled,
+    cuisineType: textOf(firstNonEmpty(raw.cuisineType, raw.cuisine, raw.foodType, raw.category, raw.businessType)),
+    ratingAverage: numberOrNull(firstPresent(raw.ratingAverage, raw.averageRating, raw.rating)),
+    ratingCount: numberOrNull(firstPresent(raw.ratingCount, raw.reviewCount, raw.reviewsCount)),
+    deliveryTimeMin: numberOrNull(
+      firstPresent(raw.deliveryTimeMin, raw.estimatedDeliveryMin, raw.estimatedTimeMin, raw.minDeliveryTime),
+    ),
+    deliveryTimeMax: numberOrNull(
+      firstPresent(raw.deliveryTimeMax, raw.estimatedDeliveryMax, raw.estimatedTimeMax, raw.maxDeliveryTime),
+    ),
+    deliveryTimeText: textOf(firstNonEmpty(raw.deliveryTimeText, raw.estimatedDeliveryTime, raw.estimatedTime)),
+    raw,
+  };
+}
