@@ -1,0 +1,89 @@
+import { createHash } from 'node:crypto';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  discardStaleMenuTranslations,
+  localizeMenuCategory,
+  localizeMenuProduct,
+  menuLanguageOf,
+  menuSourceEntries,
+} from './menu-localization';
+
+const sha = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
+
+describe('menu language', () => {
+  it.each([
+    ['en-GB', undefined, 'en'],
+    ['DE_ch', undefined, 'de'],
+    ['pt', undefined, 'it'],
+    [undefined, 'fr', 'fr'],
+    ['', 'fr-CA', 'fr'],
+    [undefined, undefined, 'it'],
+  ])('reported %s, declared %s gives %s', (reported, declared, expected) => {
+    expect(menuLanguageOf(reported, declared)).toBe(expected);
+  });
+});
+
+describe('stale translations', () => {
+  const category = {
+    id: 'c1',
+    name: ' Pizze ',
+    ingredientOptions: ['Mozzarella', { name: '' }, { name: ' Olive ', price: 1 }],
+  };
+
+  it('serialises the source texts compactly, keeping positions of dropped options', () => {
+    expect(JSON.stringify(menuSourceEntries('category', category))).toBe(
+      '[["name","Pizze"],["ingredientOptions.0.name","Mozzarella"],["ingredientOptions.2.name","Olive"]]',
+    );
+    expect(menuSourceEntries('product', { name: 'Tè freddo', description: '  ' })).toEqual([['name', 'Tè freddo']]);
+  });
+
+  it('keeps translations made from the current texts and drops those made from older ones', async () => {
+    const translations = { en: { name: 'Pizzas' } };
+    const fresh = { ...category, translations, translationMeta: { sourceHash: sha(JSON.stringify(menuSourceEntries('category', category))) } };
+    expect(await discardStaleMenuTranslations('category', fresh)).toBe(fresh);
+
+    const edited = { ...fresh, name: 'Pizze rosse' };
+    const result = await discardStaleMenuTranslations('category', edited);
+    expect(result.translations).toEqual({});
+    expect(edited.translations).toBe(translations);
+
+    const product = { id: 'p', name: 'Tè', description: 'Freddo', translations, translationMeta: { sourceHash: sha('[["name","Tè"],["description","Freddo"]]') } };
+    expect(await discardStaleMenuTranslations('product', product)).toBe(product);
+  });
+
+  it('keeps the translations without a stored hash, without a digest and when hashing fails', async () => {
+    const record = { id: 'p', name: 'Tè', translations: { en: { name: 'Tea' } }, translationMeta: { sourceHash: 'ab' } };
+    expect(await discardStaleMenuTranslations('product', { ...record, translationMeta: {} }, () => Promise.reject(new Error('x')))).toHaveProperty('translations.en');
+    expect(await discardStaleMenuTranslations('product', record, null)).toBe(record);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await discardStaleMenuTranslations('product', record, () => Promise.reject(new Error('no digest')))).toBe(record);
+    expect(warn).toHaveBeenCalledWith('Controllo traduzione menu non disponibile', expect.any(Error));
+  });
+});
+
+describe('localizing records', () => {
+  const translations = {
+    en: { name: 'Pizzas', ingredientOptions: [{ name: 'Basil' }], description: 'Wood oven' },
+  };
+
+  it('translates a category and its options by position, keeping the source names', () => {
+    const localized = localizeMenuCategory(
+      { id: 'c', name: 'Pizze', ingredientOptions: ['Basilico', { name: 'Olive', price: 1, group: 'Verdure' }], translations },
+      'en',
+    );
+    expect(localized).toMatchObject({ name: 'Pizzas', sourceName: 'Pizze', menuLanguage: 'en' });
+    expect(localized.ingredientOptions).toEqual([
+      { name: 'Basil', sourceName: 'Basilico' },
+      { name: 'Olive', sourceName: 'Olive', price: 1, group: 'Verdure' },
+    ]);
+    expect(localizeMenuCategory({ id: 'c', ingredientOptions: 'none' }, 'de')).toMatchObject({ name: '', sourceName: '', ingredientOptions: [] });
+  });
+
+  it('shows the source texts when the record is written in the language or has no translation for it', () => {
+    const product = { id: 'p', name: 'Margherita', description: 'Forno a legna', translations };
+    expect(localizeMenuProduct(product, 'en')).toMatchObject({ name: 'Pizzas', description: 'Wood oven', sourceName: 'Margherita', sourceDescription: 'Forno a legna' });
+    expect(localizeMenuProduct({ ...product, translationMeta: { sourceLanguage: 'en' } }, 'en')).toMatchObject({ name: 'Margherita' });
+    expect(localizeMenuProduct({ ...product, sourceLanguage: 'en' }, 'en')).toMatchObject({ description: 'Forno a legna' });
+    expect(localizeMenuProduct(product, 'fr')).toMatchObject({ name: 'Margherita', menuLanguage: 'fr' });
+  });
+});
