@@ -1,5 +1,7 @@
 // The customer position as remembered on the device (both storages) and announced to the screen.
 import { deviceStorage, sessionStore } from '../platform/device/storage';
+import { isUsablePosition, type Position } from '../rules/geo';
+import { isRecord, toNumber } from '../rules/read';
 
 export const LOCATION_KEY = 'tavrinaCustomerLocation';
 export const GPS_USED_KEY = 'tavrinaCustomerGpsUsed';
@@ -28,18 +30,15 @@ export function hasStoredLocation(): boolean {
 }
 
 /** A position from any record with latitude from -90 to 90 and longitude from -180 to 180 (numbers or numeric text). */
-export function positionFrom(value: unknown): { latitude: number; longitude: number } | null {
-  if (!value || typeof value !== 'object') return null;
-  const { latitude, longitude } = value as Record<string, unknown>;
-  const toNumber = (part: unknown) => (typeof part === 'number' || (typeof part === 'string' && part.trim() !== '') ? Number(part) : Number.NaN);
-  const lat = toNumber(latitude);
-  const lng = toNumber(longitude);
-  if (!Number.isFinite(lat) || !Number.isFinite(lng) || lat < -90 || lat > 90 || lng < -180 || lng > 180) return null;
-  return { latitude: lat, longitude: lng };
+export function positionFrom(value: unknown): Position | null {
+  if (!isRecord(value)) return null;
+  const latitude = toNumber(value.latitude);
+  const longitude = toNumber(value.longitude);
+  return isUsablePosition(latitude, longitude) ? { latitude, longitude } : null;
 }
 
 /** The stored position: the device copy, else the session copy. A copy that does not parse removes both. */
-export function readStoredPosition(): { latitude: number; longitude: number } | null {
+export function readStoredPosition(): Position | null {
   const text = deviceStorage.get(LOCATION_KEY) ?? sessionStore.get(LOCATION_KEY);
   if (text === null) return null;
   try {

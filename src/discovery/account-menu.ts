@@ -1,0 +1,47 @@
+// The account menu: a side panel over a backdrop, opened by the account button and closed by its close
+// button, the backdrop or Escape anywhere on the screen.
+import type { Unsubscribe } from '../platform/ports';
+import { deployment } from '../shell/deployment';
+
+/** Where "Diventa Partner" leads: the maker's web site, or the partner sign-up page on the platform's hosting. */
+export function partnerAddress(kind: string | undefined): string {
+  if (kind === 'signup') return `https://${deployment.partnerSignupHost}/diventa-partner.html?new=1&source=customer-app`;
+  return deployment.makerWebSite;
+}
+
+export function setAccountMenuOpen(open: boolean, doc: Document = document): void {
+  const menu = doc.getElementById('accountMenu');
+  const backdrop = doc.getElementById('accountMenuBackdrop');
+  const button = doc.getElementById('accountMenuButton');
+  if (menu) {
+    menu.hidden = !open;
+    menu.setAttribute('aria-hidden', String(!open));
+    menu.classList.toggle('open', open);
+  }
+  if (backdrop) backdrop.hidden = !open;
+  button?.setAttribute('aria-expanded', String(open));
+  doc.body.classList.toggle('account-menu-open', open);
+}
+
+export function startAccountMenu(doc: Document = document): Unsubscribe {
+  setAccountMenuOpen(false, doc);
+  for (const link of doc.querySelectorAll<HTMLAnchorElement>('a[data-partner-link]')) link.href = partnerAddress(link.dataset.partnerLink);
+  const open = () => setAccountMenuOpen(true, doc);
+  const close = () => setAccountMenuOpen(false, doc);
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Escape' && !doc.getElementById('accountMenu')?.hidden) close();
+  };
+  const button = doc.getElementById('accountMenuButton');
+  const closer = doc.getElementById('accountMenuClose');
+  const backdrop = doc.getElementById('accountMenuBackdrop');
+  button?.addEventListener('click', open);
+  closer?.addEventListener('click', close);
+  backdrop?.addEventListener('click', close);
+  doc.addEventListener('keydown', onKey);
+  return () => {
+    button?.removeEventListener('click', open);
+    closer?.removeEventListener('click', close);
+    backdrop?.removeEventListener('click', close);
+    doc.removeEventListener('keydown', onKey);
+  };
+}

@@ -1,0 +1,106 @@
+// The customer's favourite restaurants, kept in the profile document. Changes are optimistic: the
+// screen changes first and the store follows; a failed write reads the stored state back.
+import type { AuthUser } from '../platform/ports';
+import { db } from '../shell/backend';
+import { replaceScreen } from '../shell/screen-navigation';
+
+export type FavoriteEntry = string | { restaurantId?: unknown; createdAt?: unknown; [field: string]: unknown };
+
+/** The identifier of one stored entry, trimmed; empty for an unreadable one. */
+export function favoriteEntryId(entry: unknown): string {
+  if (typeof entry === 'string') return entry.trim();
+  if (entry && typeof entry === 'object') {
+    const id = (entry as { restaurantId?: unknown }).restaurantId;
+    return typeof id === 'string' || typeof id === 'number' ? String(id).trim() : '';
+  }
+  return '';
+}
+
+/**
+ * The entries after toggling `id`: every entry of it removed, and when it was not a favourite a new record added.
+ * Example: `toggledFavorites(["a", {restaurantId: "a"}], "a", now)` is `[]`.
+ */
+export function toggledFavorites(entries: readonly unknown[], id: string, nowIso: string): unknown[] {
+  const others = entries.filter((entry) => favoriteEntryId(entry) !== id);
+  return others.length < entries.length ? others : [...others, { restaurantId: id, createdAt: nowIso }];
+}
+
+interface FavoritesState {
+  user: AuthUser | null;
+  entries: unknown[];
+  /** False after a failed read: the stored list is unknown and must not be overwritten. */
+  known: boolean;
+}
+
+const state: FavoritesState = { user: null, entries: [], known: true };
+let redraw: () => void = () => {};
+
+/** Sets what runs after every change of the favourites (the list redraws). */
+export function onFavoritesChanged(listener: () => void): void {
+  redraw = listener;
+}
+
+export function isFavorite(id: string): boolean {
+  return state.entries.some((entry) => favoriteEntryId(entry) === id);
+}
+
+function favoritesOf(profile: Record<string, unknown> | null | undefined): unknown[] {
+  if (!profile || profile.role !== 'customer' || profile.blocked || profile.removed) return [];
+  return Array.isArray(profile.favoriteRestaurants) ? [...profile.favoriteRestaurants] : [];
+}
+
+/**
+ * Takes the signed-in user (or none) and their favourites from the profile document. The profile the sign-in
+ * guard passes may come from its 12-hour device record, older than the document, so it is only shown when the
+ * document cannot be read, and a toggle then reads the document before writing.
+ */
+export async function loadCustomerFavorites(user: AuthUser | null, profile?: Record<string, unknown> | null): Promise<void> {
+  state.user = user;
+  state.entries = [];
+  state.known = true;
+  if (!user) {
+    redraw();
+    return;
+  }
+  try {
+    const stored = (await db.getDoc('users', user.uid)).data();
+    if (state.user !== user) return;
+    state.entries = favoritesOf(stored);
+  } catch (error) {
+    if (state.user !== user) return;
+    state.known = false;
+    state.entries = favoritesOf(profile);
+    console.warn('Preferiti cliente non caricati', error);
+  }
+  redraw();
+}
+
+/** Adds or removes a favourite; without a signed-in customer the screen gives way to sign-in. */
+export async function toggleFavorite(restaurantId: unknown): Promise<void> {
+  const id = String(restaurantId ?? '').trim();
+  if (!id) return;
+  const user = state.user;
+  if (!user) {
+    replaceScreen('login.html');
+    return;
+  }
+  if (!state.known) {
+    // Writing now would replace the stored favourites by this one entry: read them first.
+    await loadCustomerFavorites(user);
+    if (!state.known) return;
+  }
+  const now = new Date().toISOString();
+  state.entries = toggledFavorites(state.entries, id, now);
+  redraw();
+  try {
+    await db.updateDoc('users', user.uid, { favoriteRestaurants: state.entries, updatedAt: now });
+  } catch (error) {
+    console.warn('Preferito non salvato', error);
+    await loadCustomerFavorites(user);
+  }
+}
+
+/** Publishes {@link toggleFavorite} for other scripts of the screen. */
+export function publishToggleFavorite(target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
+  target.TavrinaToggleFavorite = (id: unknown) => toggleFavorite(id);
+}

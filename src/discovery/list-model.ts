@@ -1,0 +1,166 @@
+// The list in memory, prepared once per load so that every keystroke only filters: search texts,
+// category keys and groups are computed per restaurant up front, the name order once per list and the
+// distance order once per position.
+import { hasRealMoney, isTruthyEnabled, maxDeliveryMinutes } from '../rules/card-format';
+import { haversineDistanceKm, type Position } from '../rules/geo';
+import type { RestaurantRecord } from '../rules/list-record';
+import {
+  CATEGORY_GROUPS,
+  OTHER_GROUP,
+  categoryGroupIndex,
+  categoryMatcher,
+  matchesCategory,
+  restaurantCategoryKeys,
+  restaurantLocationSearchText,
+  restaurantSearchText,
+} from './categories';
+import { normalizeText } from './text';
+
+export type ServiceMode = 'delivery' | 'takeaway';
+
+export interface ListQuery {
+  name: string;
+  place: string;
+  /** A category key, or empty for all. */
+  category: string;
+  serviceMode: ServiceMode;
+  quickFilters: ReadonlySet<string>;
+}
+
+export interface RestaurantGroup {
+  key: string;
+  heading: string;
+  restaurants: RestaurantRecord[];
+}
+
+interface Entry {
+  record: RestaurantRecord;
+  nameText: string;
+  placeText: string;
+  categoryText: string;
+  categoryKeys: Set<string>;
+  groupIndex: number;
+  takeaway: boolean;
+  delivery: boolean;
+  freeDelivery: boolean;
+  fast: boolean;
+  /** Distance from the customer for sorting; infinite without one. */
+  sortDistance: number;
+}
+
+const collator = new Intl.Collator('it');
+
+/** A stated fee of 0, as the card reads it: an absent, null or empty fee is not free delivery. */
+function isZeroFee(fee: unknown): boolean {
+  return hasRealMoney(fee) && Number(fee) === 0;
+}
+
+/** Whether a restaurant is listed in the service mode: takeaway needs its switch on, delivery its switch on or absent. */
+export function restaurantSupportsServiceMode(record: Pick<RestaurantRecord, 'deliveryEnabled' | 'takeawayEnabled' | 'raw'>, mode: ServiceMode): boolean {
+  if (mode === 'takeaway') return isTruthyEnabled(record.takeawayEnabled);
+  return isTruthyEnabled(record.deliveryEnabled) || !Object.hasOwn(record.raw, 'deliveryEnabled');
+}
+
+function entryFor(record: RestaurantRecord): Entry {
+  const categoryText = restaurantSearchText(record);
+  const maxMinutes = maxDeliveryMinutes(record);
+  return {
+    record,
+    nameText: normalizeText(record.name),
+    placeText: restaurantLocationSearchText(record),
+    categoryText,
+    categoryKeys: restaurantCategoryKeys(record),
+    groupIndex: categoryGroupIndex(categoryText),
+    takeaway: isTruthyEnabled(record.takeawayEnabled),
+    delivery: restaurantSupportsServiceMode(record, 'delivery'),
+    freeDelivery: isZeroFee(record.deliveryFee),
+    fast: maxMinutes !== null && maxMinutes !== undefined && maxMinutes <= 35,
+    sortDistance: Number.POSITIVE_INFINITY,
+  };
+}
+
+export class RestaurantListModel {
+  private readonly entries: Entry[];
+  private readonly groupOf = new Map<RestaurantRecord, number>();
+  private readonly byName: Entry[];
+  private order: Entry[];
+  private position: Position | null = null;
+
+  /** The records in the order the store returned them. */
+  constructor(readonly restaurants: readonly RestaurantRecord[]) {
+    this.entries = restaurants.map(entryFor);
+    this.byName = [...this.entries].sort((a, b) => collator.compare(a.record.name, b.record.name));
+    this.order = this.byName;
+    for (const entry of this.entries) {
+      entry.record.distanceKm = null;
+      this.groupOf.set(entry.record, entry.groupIndex);
+    }
+  }
+
+  /** Sets the customer position (or none): every record gets its distance and the list its distance order. */
+  setPosition(position: Position | null): void {
+    this.position = position;
+    if (!position) {
+      for (const entry of this.entries) entry.record.distanceKm = null;
+      this.order = this.byName;
+      return;
+    }
+    for (const entry of this.entries) {
+      const km = haversineDistanceKm(position, entry.record);
+      entry.record.distanceKm = km;
+      entry.sortDistance = Number.isFinite(km) ? km : Number.POSITIVE_INFINITY;
+    }
+    // byName is already in name order and the sort is stable, so equal distances stay in name order.
+    this.order = [...this.byName].sort((a, b) => a.sortDistance - b.sortDistance || 0);
+  }
+
+  get hasPosition(): boolean {
+    return this.position !== null;
+  }
+
+  /** The restaurants passing the query, sorted by distance (with a position) or by name. */
+  filter(query: ListQuery): RestaurantRecord[] {
+    const name = normalizeText(query.name);
+    const placeWords = normalizeText(query.place).split(' ').filter(Boolean);
+    const matcher = query.category ? categoryMatcher(query.category) : null;
+    const quick = query.quickFilters;
+    const freeDelivery = quick.has('free-delivery');
+    const pickup = quick.has('pickup');
+    const nearby = quick.has('nearby');
+    const fast = quick.has('fast');
+    const takeawayMode = query.serviceMode === 'takeaway';
+    const passing: RestaurantRecord[] = [];
+    for (const entry of this.order) {
+      if (name && !entry.nameText.includes(name)) continue;
+      if (placeWords.length && !placeWords.every((word) => entry.placeText.includes(word))) continue;
+      if (matcher && !matchesCategory(matcher, entry.categoryKeys, entry.categoryText)) continue;
+      if (takeawayMode ? !entry.takeaway : !entry.delivery) continue;
+      if (freeDelivery && !entry.freeDelivery) continue;
+      if (pickup && !entry.takeaway) continue;
+      if (nearby && !isNearby(entry.record.distanceKm)) continue;
+      if (fast && !entry.fast) continue;
+      passing.push(entry.record);
+    }
+    return passing;
+  }
+
+  /** Sorted restaurants in their category groups, in display order, empty groups left out. */
+  group(sorted: readonly RestaurantRecord[]): RestaurantGroup[] {
+    const buckets: RestaurantRecord[][] = CATEGORY_GROUPS.map(() => []);
+    const other: RestaurantRecord[] = [];
+    for (const record of sorted) {
+      const index = this.groupOf.get(record) ?? -1;
+      (index >= 0 ? buckets[index]! : other).push(record);
+    }
+    const groups: RestaurantGroup[] = [];
+    CATEGORY_GROUPS.forEach((group, index) => {
+      if (buckets[index]!.length) groups.push({ ...group, restaurants: buckets[index]! });
+    });
+    if (other.length) groups.push({ ...OTHER_GROUP, restaurants: other });
+    return groups;
+  }
+}
+
+function isNearby(distanceKm: number | null | undefined): boolean {
+  return typeof distanceKm === 'number' && Number.isFinite(distanceKm) && distanceKm <= 5;
+}

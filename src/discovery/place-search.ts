@@ -1,0 +1,121 @@
+// The place search field with its suggestion list, fully usable by keyboard, and the "Filtri" button
+// that shows or hides its panel.
+import type { Unsubscribe } from '../platform/ports';
+import { placeSuggestions } from './place-suggestions';
+
+interface PlaceSearchOptions {
+  /** The restaurants whose places are offered, in list order. */
+  restaurants(): readonly { address: string; city: string; postalCode: string; country: string }[];
+  /** Runs after a suggestion was chosen. */
+  onChoose(): void;
+}
+
+export function startPlaceSearch(doc: Document, options: PlaceSearchOptions): Unsubscribe {
+  const field = doc.getElementById('searchLocation') as HTMLInputElement | null;
+  const list = doc.getElementById('locationSuggestions');
+  if (!field || !list) return () => {};
+  const control = field.closest('.place-search') ?? field.parentElement!;
+
+  const shownOptions = () => Array.from(list.querySelectorAll<HTMLElement>('[role="option"]'));
+
+  function close(): void {
+    list!.hidden = true;
+    list!.replaceChildren();
+    field!.setAttribute('aria-expanded', 'false');
+  }
+
+  function choose(label: string): void {
+    field!.value = label;
+    close();
+    options.onChoose();
+  }
+
+  function suggest(): void {
+    const labels = placeSuggestions(options.restaurants(), field!.value);
+    if (labels.length === 0) return close();
+    list!.replaceChildren(
+      ...labels.map((label, index) => {
+        const option = doc.createElement('li');
+        option.className = 'location-suggestion';
+        option.id = `locationSuggestion${index}`;
+        option.setAttribute('role', 'option');
+        option.setAttribute('data-user-content', '');
+        option.tabIndex = -1;
+        option.textContent = label;
+        return option;
+      }),
+    );
+    list!.hidden = false;
+    field!.setAttribute('aria-expanded', 'true');
+  }
+
+  const onFieldKey = (event: KeyboardEvent) => {
+    const shown = !list.hidden && shownOptions().length > 0;
+    if (event.key === 'Escape') close();
+    else if (event.key === 'ArrowDown' && shown) {
+      event.preventDefault();
+      shownOptions()[0]!.focus();
+    } else if (event.key === 'Enter' && shown) {
+      event.preventDefault();
+      choose(shownOptions()[0]!.textContent ?? '');
+    }
+  };
+
+  const onListKey = (event: KeyboardEvent) => {
+    const all = shownOptions();
+    const index = all.indexOf(doc.activeElement as HTMLElement);
+    if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+      event.preventDefault();
+      const step = event.key === 'ArrowDown' ? 1 : -1;
+      all[(index + step + all.length) % all.length]?.focus();
+    } else if (event.key === 'Enter' && index >= 0) {
+      event.preventDefault();
+      choose(all[index]!.textContent ?? '');
+      field.focus();
+    } else if (event.key === 'Escape') {
+      event.preventDefault();
+      close();
+      field.focus();
+    }
+  };
+
+  const onListClick = (event: Event) => {
+    const option = (event.target as Element | null)?.closest?.('[role="option"]');
+    if (option) choose(option.textContent ?? '');
+  };
+
+  const onOutsidePress = (event: Event) => {
+    if (!control.contains(event.target as Node)) close();
+  };
+
+  field.setAttribute('aria-expanded', 'false');
+  field.addEventListener('focus', suggest);
+  field.addEventListener('input', suggest);
+  field.addEventListener('keydown', onFieldKey);
+  list.addEventListener('keydown', onListKey);
+  list.addEventListener('click', onListClick);
+  doc.addEventListener('pointerdown', onOutsidePress);
+  return () => {
+    field.removeEventListener('focus', suggest);
+    field.removeEventListener('input', suggest);
+    field.removeEventListener('keydown', onFieldKey);
+    list.removeEventListener('keydown', onListKey);
+    list.removeEventListener('click', onListClick);
+    doc.removeEventListener('pointerdown', onOutsidePress);
+  };
+}
+
+/** The "Filtri" button shows or hides the place search panel, hidden at start. */
+export function startFiltersToggle(doc: Document): Unsubscribe {
+  const button = doc.getElementById('filtersToggle');
+  const panel = doc.getElementById('locationSearchPanel');
+  if (!button || !panel) return () => {};
+  panel.hidden = true;
+  button.setAttribute('aria-expanded', 'false');
+  const toggle = () => {
+    panel.hidden = !panel.hidden;
+    button.setAttribute('aria-expanded', String(!panel.hidden));
+  };
+  button.addEventListener('click', toggle);
+  return () => button.removeEventListener('click', toggle);
+}

@@ -1,0 +1,44 @@
+// The theme choice of the account menu: light, dark, or the device's preference at the moment of choosing.
+import type { Unsubscribe } from '../platform/ports';
+import { deviceStorage } from '../platform/device/storage';
+
+export const THEME_KEY = 'tavrinaCustomerTheme';
+export type ThemeChoice = 'light' | 'dark' | 'system';
+
+/** A stored or chosen value in its clean form. Example: `themeChoiceOf("purple")` is "system". */
+export function themeChoiceOf(value: unknown): ThemeChoice {
+  return value === 'light' || value === 'dark' ? value : 'system';
+}
+
+function prefersDark(win: Window): boolean {
+  try {
+    return win.matchMedia('(prefers-color-scheme: dark)').matches;
+  } catch {
+    return false;
+  }
+}
+
+/** Stores the choice, applies its theme to the screen and marks its chip. */
+export function applyThemeChoice(value: unknown, doc: Document = document): ThemeChoice {
+  const choice = themeChoiceOf(value);
+  deviceStorage.set(THEME_KEY, choice);
+  const dark = choice === 'dark' || (choice === 'system' && prefersDark(doc.defaultView!));
+  doc.body.setAttribute('data-app-theme', dark ? 'dark' : 'light');
+  for (const chip of doc.querySelectorAll<HTMLElement>('[data-theme-choice]')) {
+    const active = chip.dataset.themeChoice === choice;
+    chip.classList.toggle('active', active);
+    chip.setAttribute('aria-pressed', String(active));
+  }
+  return choice;
+}
+
+/** Applies the stored choice and follows taps on the theme chips. */
+export function startThemeChoice(doc: Document = document): Unsubscribe {
+  applyThemeChoice(deviceStorage.get(THEME_KEY), doc);
+  const onClick = (event: Event) => {
+    const chip = (event.target as Element | null)?.closest?.<HTMLElement>('[data-theme-choice]');
+    if (chip) applyThemeChoice(chip.dataset.themeChoice, doc);
+  };
+  doc.addEventListener('click', onClick);
+  return () => doc.removeEventListener('click', onClick);
+}
