@@ -1,0 +1,41 @@
+// Rating summaries for a whole restaurant list in one call: the average of the stars and the number of
+// reviews per restaurant. Restaurants without reviews are left out.
+import { CallableFailure, type CallableHandler } from './types';
+
+/** More identifiers than any list holds are refused rather than scanned. */
+const MAX_RESTAURANT_IDS = 20_000;
+
+interface Summary {
+  ratingAverage: number;
+  ratingCount: number;
+}
+
+function isRating(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 1 && value <= 5;
+}
+
+const getPublicRestaurantReviewSummaries: CallableHandler = (data, context) => {
+  const ids = data !== null && typeof data === 'object' ? (data as { restaurantIds?: unknown }).restaurantIds : undefined;
+  if (!Array.isArray(ids) || ids.length > MAX_RESTAURANT_IDS) {
+    throw new CallableFailure('invalid-argument', 'Elenco ristoranti non valido.');
+  }
+  const wanted = new Set(ids.filter((id): id is string => typeof id === 'string' && id.trim() !== '').map((id) => id.trim()));
+  const totals = new Map<string, { sum: number; count: number }>();
+  if (wanted.size > 0) {
+    for (const review of context.store.query('reviews')) {
+      const restaurantId = typeof review.data.restaurantId === 'string' ? review.data.restaurantId.trim() : '';
+      if (!wanted.has(restaurantId) || !isRating(review.data.rating)) continue;
+      const total = totals.get(restaurantId) ?? { sum: 0, count: 0 };
+      total.sum += review.data.rating;
+      total.count += 1;
+      totals.set(restaurantId, total);
+    }
+  }
+  const summaries: Record<string, Summary> = {};
+  for (const [restaurantId, total] of totals) {
+    summaries[restaurantId] = { ratingAverage: total.sum / total.count, ratingCount: total.count };
+  }
+  return { summaries };
+};
+
+export default getPublicRestaurantReviewSummaries;
