@@ -16,6 +16,14 @@ export function startPlaceSearch(doc: Document, options: PlaceSearchOptions): Un
   if (!field || !list) return () => {};
   const control = field.closest('.place-search') ?? field.parentElement!;
 
+  // Putting the focus back after a choice or Escape must not open the list again.
+  let refocusing = false;
+  function refocusField(): void {
+    refocusing = true;
+    field!.focus();
+    refocusing = false;
+  }
+
   const shownOptions = () => Array.from(list.querySelectorAll<HTMLElement>('[role="option"]'));
 
   function close(): void {
@@ -31,6 +39,7 @@ export function startPlaceSearch(doc: Document, options: PlaceSearchOptions): Un
   }
 
   function suggest(): void {
+    if (refocusing) return;
     const labels = placeSuggestions(options.restaurants(), field!.value);
     if (labels.length === 0) return close();
     list!.replaceChildren(
@@ -71,11 +80,11 @@ export function startPlaceSearch(doc: Document, options: PlaceSearchOptions): Un
     } else if (event.key === 'Enter' && index >= 0) {
       event.preventDefault();
       choose(all[index]!.textContent ?? '');
-      field.focus();
+      refocusField();
     } else if (event.key === 'Escape') {
       event.preventDefault();
       close();
-      field.focus();
+      refocusField();
     }
   };
 
