@@ -1,0 +1,156 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { createEngine, LANGUAGE_EVENT, NODES_PER_FRAME, type Engine } from './engine';
+import type { KeyValueStorage } from '../platform/device/storage';
+
+function memoryStorage(initial: Record<string, string> = {}): KeyValueStorage & { data: Record<string, string> } {
+  const data = { ...initial };
+  return { data, get: (key) => data[key] ?? null, set: (key, value) => ((data[key] = value), true), remove: (key) => void delete data[key] };
+}
+
+let frames: (() => void)[] = [];
+let engine: Engine | null = null;
+
+function start(body: string, stored: Record<string, string> = {}, preferred: string[] = []) {
+  engine?.stop();
+  document.head.innerHTML = '';
+  document.body.innerHTML = body;
+  frames = [];
+  const storage = memoryStorage(stored);
+  engine = createEngine({ document, storage, preferredLanguages: preferred, primaryLanguage: preferred[0], requestFrame: (f) => frames.push(f) });
+  engine.initializeI18n();
+  return { engine, storage };
+}
+
+/** Runs the display frames asked for so far (and the ones they ask for), after pending observer reports. */
+async function runFrames(limit = 1000): Promise<number> {
+  let count = 0;
+  await Promise.resolve();
+  while (frames.length && count < limit) {
+    const due = frames;
+    frames = [];
+    for (const frame of due) frame();
+    count += 1;
+    await Promise.resolve();
+  }
+  return count;
+}
+
+afterEach(() => engine?.stop());
+
+const SCREEN = `
+  <header><h1>  Carrello  </h1><input id="search" placeholder="Cerca"><button title="Chiudi" aria-label="Apri carrello">Svuota carrello</button></header>
+  <div class="restaurant-name">Carrello</div>
+  <p><span class="product-name">Pizza Margherita</span> <span data-user-content>Ritiro</span> <code>Home</code></p>
+  <h2 data-i18n="Tipo ordine">Tipo ordine</h2>
+  <p id="phone">Telefono:079 000 00 00</p>`;
+
+describe('interface translation on a screen', () => {
+  it('translates the first time in the stored language, keeping blanks and leaving data and code alone', () => {
+    start(SCREEN, { 'qmt.language': 'de-CH' });
+    expect(document.querySelector('h1')!.textContent).toBe('  Warenkorb  ');
+    expect(document.querySelector('#search')!.getAttribute('placeholder')).toBe('Suchen');
+    expect(document.querySelector('#search')!.getAttribute('data-i18n-placeholder')).toBe('Cerca');
+    expect(document.querySelector('button')!.getAttribute('aria-label')).toBe('Warenkorb öffnen');
+    expect(document.querySelector('.restaurant-name')!.textContent).toBe('Carrello');
+    expect(document.querySelector('[data-user-content]')!.textContent).toBe('Ritiro');
+    expect(document.querySelector('code')!.textContent).toBe('Home');
+    expect(document.querySelector('h2')!.textContent).toBe('Bestellart');
+    expect(document.querySelector('#phone')!.textContent).toBe('Telefon: 079 000 00 00');
+    expect(document.documentElement.lang).toBe('de');
+    expect(document.getElementById('qmt-i18n-style')).not.toBeNull();
+  });
+
+  it('switches English, German, back to Italian and restores every source exactly', async () => {
+    const withoutPicker = () => {
+      const copy = document.body.cloneNode(true) as HTMLElement;
+      copy.querySelector('[data-qmt-language-picker]')?.remove();
+      return copy.innerHTML;
+    };
+    start(SCREEN);
+    const italian = withoutPicker();
+    const { engine, storage } = start(SCREEN, {}, ['es', 'en-GB']);
+    expect(engine.getLanguage()).toBe('en');
+    expect(document.querySelector('h1')!.textContent).toBe('  Cart  ');
+    engine.setLanguage('de');
+    await runFrames();
+    expect(document.querySelector('h1')!.textContent).toBe('  Warenkorb  ');
+    expect(document.querySelector('button')!.title).toBe('Schließen');
+    expect(storage.data['qmt.language']).toBe('de');
+    engine.setLanguage('it');
+    await runFrames();
+    expect(withoutPicker()).toBe(italian);
+  });
+
+  it('spreads a language change over frames of at most 220 nodes and announces it first', async () => {
+    const cards = Array.from({ length: 600 }, () => '<li>Carrello</li>').join('');
+    const { engine } = start(`<ul>${cards}</ul>`);
+    const announced: string[] = [];
+    const listener = (event: Event) => announced.push(`${(event as CustomEvent).detail.language}:${document.querySelector('li')!.textContent}`);
+    window.addEventListener(LANGUAGE_EVENT, listener);
+    engine.setLanguage('fr');
+    window.removeEventListener(LANGUAGE_EVENT, listener);
+    expect(announced).toEqual(['fr:Carrello']);
+    frames.shift()!();
+    const translated = () => [...document.querySelectorAll('li')].filter((li) => li.textContent === 'Panier').length;
+    expect(translated()).toBeLessThanOrEqual(NODES_PER_FRAME);
+    expect(translated()).toBeGreaterThan(0);
+    expect(document.documentElement.lang).toBe('it');
+    await runFrames();
+    expect(translated()).toBe(600);
+    expect(document.documentElement.lang).toBe('fr');
+  });
+
+  it('cancels a running pass when another language is chosen', async () => {
+    const { engine } = start(`<ul>${'<li>Carrello</li>'.repeat(500)}</ul>`);
+    engine.setLanguage('fr');
+    frames.shift()!();
+    engine.setLanguage('en');
+    await runFrames();
+    expect(new Set([...document.querySelectorAll('li')].map((li) => li.textContent))).toEqual(new Set(['Cart']));
+  });
+
+  it('translates what the screen adds or rewrites later, once per outermost root, in one frame', async () => {
+    const { engine } = start('<main><ul id="list"></ul><p id="status">Carrello</p></main>', { 'qmt.language': 'en' });
+    const list = document.getElementById('list')!;
+    const card = document.createElement('li');
+    card.innerHTML = '<h3 class="restaurant-name">Ritiro</h3><span>Consegna gratuita</span><button aria-label="Rimuovi dai preferiti">♥</button>';
+    list.append(card);
+    card.querySelector('span')!.append(' ');
+    document.getElementById('status')!.firstChild!.textContent = 'Invio ordine...';
+    expect(await runFrames()).toBe(1);
+    expect(card.querySelector('span')!.textContent).toBe('Free delivery ');
+    expect(card.querySelector('h3')!.textContent).toBe('Ritiro');
+    expect(card.querySelector('button')!.getAttribute('aria-label')).toBe('Remove from favourites');
+    expect(document.getElementById('status')!.textContent).toBe('Sending order...');
+    expect(engine.getLanguage()).toBe('en');
+  });
+
+  it('puts the picker into the account menu row and makes an unsupported choice Italian', async () => {
+    const { engine, storage } = start(
+      '<div class="account-setting-row"><span> Lingua </span><strong>Italiano</strong></div>',
+      { 'qmt.language': 'fr' },
+    );
+    const row = document.querySelector('.account-setting-row')!;
+    expect(row.hasAttribute('data-qmt-language-slot')).toBe(true);
+    expect(row.querySelector('strong')).toBeNull();
+    const select = row.querySelector('[data-qmt-language-picker] select') as HTMLSelectElement;
+    expect([...select.options].map((o) => `${o.value}:${o.textContent}:${o.title}`)).toEqual(['it:IT:Italiano', 'en:EN:English', 'de:DE:Deutsch', 'fr:FR:Français']);
+    expect(select.value).toBe('fr');
+    expect(select.getAttribute('aria-label')).toBe('Choisir la langue');
+    select.value = 'de';
+    select.dispatchEvent(new Event('change'));
+    expect(engine.getLanguage()).toBe('de');
+    expect(select.title).toBe('Sprache auswählen');
+    expect(engine.setLanguage('es')).toBe('it');
+    expect(storage.data['qmt.language']).toBe('it');
+    expect(select.value).toBe('it');
+    await runFrames();
+    expect(row.querySelector('span')!.textContent).toBe(' Lingua ');
+  });
+
+  it('floats the picker at the end of the body when the screen has no slot', () => {
+    start('<main><p>Menu</p></main>');
+    expect(document.body.lastElementChild!.hasAttribute('data-qmt-language-picker')).toBe(true);
+  });
+});

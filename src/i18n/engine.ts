@@ -1,0 +1,144 @@
+// The run-time translation engine of a screen: current language, first translation, the observer
+// of later changes, the batched pass after a language choice, the picker and the global object.
+import type { KeyValueStorage } from '../platform/device/storage';
+import { SUPPORTED_LANGUAGES, detectLanguage, normalizeLanguage, type Language } from './languages';
+import { translateText } from './translate';
+import { isExcluded, translateRoot, translateTree, treeWalk, type Translator } from './dom';
+import { PICKER_LABEL, createPicker, installStyle, type Picker } from './picker';
+
+export const LANGUAGE_KEY = 'qmt.language';
+export const LANGUAGE_EVENT = 'qmt:language-changed';
+/** Nodes translated per display frame after a language choice. */
+export const NODES_PER_FRAME = 220;
+
+export interface I18nApi {
+  readonly t: (value?: unknown) => string;
+  readonly setLanguage: (code: string) => Language;
+  readonly getLanguage: () => Language;
+  readonly supportedLanguages: Readonly<Record<Language, string>>;
+}
+
+export interface Engine extends I18nApi {
+  /** Style, picker, first full translation, observer; once. */
+  initializeI18n(): void;
+  /** Stops the observer and any running pass. */
+  stop(): void;
+}
+
+interface Host {
+  document: Document;
+  storage: KeyValueStorage;
+  preferredLanguages: readonly string[];
+  primaryLanguage: string | undefined;
+  requestFrame(callback: () => void): unknown;
+}
+
+/** An engine for one screen; nothing runs until `initializeI18n`. */
+export function createEngine(host: Host): Engine {
+  const { document, storage } = host;
+  let language = detectLanguage(storage.get(LANGUAGE_KEY), host.preferredLanguages, host.primaryLanguage);
+  let picker: Picker | null = null;
+  let observer: MutationObserver | null = null;
+  let pass = 0;
+  let stopped = false;
+  let queued = new Set<Node>();
+  let framePending = false;
+
+  const t = (value?: unknown): string => translateText(value, language);
+  const translate: Translator = (text) => translateText(text, language);
+  const setDocumentLanguage = () => document.documentElement.setAttribute('lang', language);
+
+  // A root inside (or equal to) a queued root is already covered.
+  function enqueue(node: Node): void {
+    for (let at: Node | null = node; at; at = at.parentNode) if (queued.has(at)) return;
+    queued.add(node);
+    if (framePending) return;
+    framePending = true;
+    host.requestFrame(flush);
+  }
+
+  function collect(records: MutationRecord[]): void {
+    for (const record of records) {
+      if (record.type === 'characterData') enqueue(record.target);
+      else for (const node of record.addedNodes) enqueue(node);
+    }
+  }
+
+  // The engine's own writes would come back as roots with unchanged texts; they are dropped here.
+  function dropOwnRecords(): void {
+    observer?.takeRecords();
+  }
+
+  function flush(): void {
+    if (stopped) return;
+    if (observer) collect(observer.takeRecords());
+    const roots = queued;
+    queued = new Set();
+    framePending = false;
+    for (const root of roots) {
+      if (root.isConnected && !insideAnother(root, roots)) translateTree(root, translate);
+    }
+    dropOwnRecords();
+  }
+
+  // Roots queued before their outer root are translated through it.
+  function insideAnother(root: Node, roots: ReadonlySet<Node>): boolean {
+    for (let at = root.parentNode; at; at = at.parentNode) if (roots.has(at)) return true;
+    return false;
+  }
+
+  function translateInBatches(): void {
+    const number = ++pass;
+    const body = document.body;
+    if (!body) return;
+    translateRoot(body, translate);
+    dropOwnRecords();
+    const walk = isExcluded(body) ? null : treeWalk(body, translate);
+    const frame = () => {
+      if (number !== pass || stopped) return;
+      if (observer) collect(observer.takeRecords());
+      let more = walk !== null;
+      for (let count = 0; more && count < NODES_PER_FRAME; count += 1) more = walk!.next();
+      dropOwnRecords();
+      if (more) host.requestFrame(frame);
+      else setDocumentLanguage();
+    };
+    host.requestFrame(frame);
+  }
+
+  function setLanguage(code: string): Language {
+    language = normalizeLanguage(code);
+    storage.set(LANGUAGE_KEY, language);
+    picker?.show(language, t(PICKER_LABEL));
+    translateInBatches();
+    document.dispatchEvent(new CustomEvent(LANGUAGE_EVENT, { bubbles: true, detail: { language } }));
+    return language;
+  }
+
+  let initialized = false;
+  function initializeI18n(): void {
+    if (initialized || !document.body) return;
+    initialized = true;
+    installStyle(document);
+    picker = createPicker(document, language, t(PICKER_LABEL), (code) => setLanguage(code));
+    translateTree(document.body, translate);
+    setDocumentLanguage();
+    const View = document.defaultView?.MutationObserver ?? globalThis.MutationObserver;
+    observer = new View((records) => collect(records));
+    observer.observe(document.body, { childList: true, characterData: true, subtree: true });
+  }
+
+  return {
+    t,
+    setLanguage,
+    getLanguage: () => language,
+    supportedLanguages: SUPPORTED_LANGUAGES,
+    initializeI18n,
+    stop() {
+      stopped = true;
+      pass += 1;
+      observer?.disconnect();
+      queued.clear();
+    },
+  };
+}

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { translateText } from './translate';
+import { detectLanguage, normalizeLanguage } from './languages';
+import type { Language } from './languages';
+
+describe('translateText', () => {
+  const cases: [input: unknown, language: Language, expected: string][] = [
+    ['Carrello', 'it', 'Carrello'],
+    ['Carrello', 'en', 'Cart'],
+    ['carrello', 'en', 'carrello'],
+    ['Ritiro', 'fr', 'À emporter'],
+    ['Ordine minimo', 'de', 'Mindestbestellwert'],
+    ['Non indicato', 'en', 'Not specified'],
+    ['Ciao partner', 'en', 'Hello partner'],
+    ['Ciao Anna Maria', 'fr', 'Bonjour Anna Maria'],
+    ['ciao  Luca', 'de', 'Hallo Luca'],
+    ['Ciao', 'en', 'Ciao'],
+    ['12 ordini', 'en', '12 orders'],
+    ['3   ORDINI', 'de', '3 Bestellungen'],
+    ['2 ordini rimossi dalla schermata principale.', 'de', '2 Bestellungen vom Hauptbildschirm entfernt.'],
+    ['Account Mario creato correttamente.', 'fr', 'Account Mario créé avec succès.'],
+    ['Telefono:079 123 45 67', 'en', 'Phone: 079 123 45 67'],
+    ['Codice ordine - ORD-7F3K', 'en', 'Order code - ORD-7F3K'],
+    ['Ordine 42', 'en', 'Order 42'],
+    ['Ordine minimo: 20.00 CHF', 'en', 'Order minimo: 20.00 CHF'],
+    ['Rimosso il: 03/05/2024', 'fr', 'Retiré le: 03/05/2024'],
+    ['Motivo', 'de', 'Grund'],
+    ['Consegnato ieri', 'en', 'Consegnato ieri'],
+    ['Stato', 'fr', 'Statut'],
+    [undefined, 'en', ''],
+    [null, 'it', ''],
+    [7, 'en', '7'],
+  ];
+  it.each(cases)('%j in %s gives %j', (input, language, expected) => {
+    expect(translateText(input, language)).toBe(expected);
+  });
+});
+
+describe('language codes', () => {
+  it.each([
+    [' DE-ch ', 'de'],
+    ['fr_CA', 'fr'],
+    ['es', 'it'],
+    ['', 'it'],
+  ])('normalises %j to %s', (value, code) => expect(normalizeLanguage(value)).toBe(code));
+
+  it('takes the stored choice, then the device languages in order, then Italian', () => {
+    expect(detectLanguage('de-AT', ['en'], 'en')).toBe('de');
+    expect(detectLanguage(null, ['es', 'en-GB'], 'es')).toBe('en');
+    expect(detectLanguage('pt', ['es'], 'es')).toBe('it');
+    expect(detectLanguage('xx', [], 'fr-FR')).toBe('fr');
+  });
+});
