@@ -67,7 +67,12 @@ describe('restaurantServiceAvailability', () => {
   });
 
   it('falls back to the device zone for an unknown zone name instead of failing', () => {
-    const data = withHours({}, { timeZone: 'Mars/Olympus' });
-    expect(restaurantServiceAvailability(data, 'delivery', 0)).toEqual({ available: false, reason: 'Consegna non disponibile in questo orario.' });
+    const moment = Date.parse('2024-01-15T23:30Z');
+    const deviceDay = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'][new Date(moment).getDay()]!;
+    const allDay = [range('00:00', '00:00')];
+    const open = withHours({ [deviceDay]: { delivery: allDay } }, { timeZone: 'Mars/Olympus' });
+    const elsewhere = withHours({ [deviceDay]: { takeaway: allDay } }, { timeZone: 'Mars/Olympus' });
+    expect(restaurantServiceAvailability(open, 'delivery', moment)).toEqual({ available: true, reason: '' });
+    expect(restaurantServiceAvailability(elsewhere, 'delivery', moment).available).toBe(false);
   });
 });
