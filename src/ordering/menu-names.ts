@@ -23,7 +23,8 @@ const NAME_FIELDS = ['displayName', 'name', 'productName', 'title', 'nome', 'des
  * The name a product (or cart line) is shown under: the first non-empty candidate that is not only a
  * number; when all are numbers the first one; "Prodotto" when there is none.
  */
-export function getProductDisplayName(record: Record<string, unknown> | null | undefined): string {
-  const candidates = NAME_FIELDS.map((field) => trimmedText(record?.[field])).filter(Boolean);
+export function getProductDisplayName(record: object | null | undefined): string {
+  const fields = (record ?? {}) as Record<string, unknown>;
+  const candidates = NAME_FIELDS.map((field) => trimmedText(fields[field])).filter(Boolean);
   return candidates.find((candidate) => !isNumberOnly(candidate)) ?? candidates[0] ?? 'Prodotto';
 }

@@ -1,2 +1,3 @@
 import '../../shell/guard';
 import '../../i18n/index';
+import '../../ordering/customer-screen';

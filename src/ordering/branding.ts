@@ -1,0 +1,101 @@
+// The branding hero: logo banner with name and info lines, and the cover slider.
+import { textOf } from '../rules/read';
+import { trimmedText } from './text';
+
+const COVER_ADVANCE_MS = 2000;
+export const DEFAULT_RESTAURANT_NAME = 'Vellino Food Brasola';
+
+/** `coverUrl` then the entries of `coverUrls`, without empty values or repeats. */
+export function coverSlides(restaurant: Record<string, unknown>): string[] {
+  const extra = Array.isArray(restaurant.coverUrls) ? restaurant.coverUrls : [];
+  return [...new Set([restaurant.coverUrl, ...extra].map(trimmedText).filter(Boolean))];
+}
+
+/** The restaurant's name, or the platform's name when it has none. */
+export function restaurantDisplayName(restaurant: Record<string, unknown>): string {
+  return textOf(restaurant.name) || DEFAULT_RESTAURANT_NAME;
+}
+
+function byId<T extends HTMLElement>(doc: Document, id: string): T | null {
+  return doc.getElementById(id) as T | null;
+}
+
+export interface CoverSlider {
+  show(index: number): void;
+  stop(): void;
+}
+
+function createCoverSlider(doc: Document, slides: readonly string[]): CoverSlider {
+  const image = byId<HTMLImageElement>(doc, 'customerCoverImage');
+  const dots = byId(doc, 'coverDots');
+  const arrows = [byId(doc, 'coverPrev'), byId(doc, 'coverNext')];
+  let shown = 0;
+  let timer: ReturnType<typeof setInterval> | undefined;
+  const several = slides.length > 1;
+  const show = (index: number) => {
+    if (!slides.length) return;
+    shown = (((index % slides.length) + slides.length) % slides.length);
+    if (image) image.src = slides[shown] ?? '';
+    dots?.replaceChildren(
+      ...slides.map((_, position) => {
+        const dot = doc.createElement('span');
+        dot.className = position === shown ? 'cover-dot active' : 'cover-dot';
+        return dot;
+      }),
+    );
+  };
+  if (dots) dots.hidden = !several;
+  for (const arrow of arrows) if (arrow) arrow.hidden = !several;
+  const onPrev = () => show(shown - 1);
+  const onNext = () => show(shown + 1);
+  arrows[0]?.addEventListener('click', onPrev);
+  arrows[1]?.addEventListener('click', onNext);
+  show(0);
+  if (several) timer = setInterval(() => show(shown + 1), COVER_ADVANCE_MS);
+  return {
+    show,
+    stop() {
+      clearInterval(timer);
+      arrows[0]?.removeEventListener('click', onPrev);
+      arrows[1]?.removeEventListener('click', onNext);
+    },
+  };
+}
+
+function infoLine(doc: Document, label: string, value: string): HTMLElement {
+  const line = doc.createElement('div');
+  line.className = 'hero-info-line';
+  const labelPart = doc.createElement('span');
+  labelPart.textContent = label;
+  const valuePart = doc.createElement('span');
+  valuePart.dataset.userContent = '';
+  valuePart.textContent = value;
+  line.append(labelPart, ' ', valuePart);
+  return line;
+}
+
+/** Renders the hero for the restaurant record; the returned slider runs until stopped (null when none is shown). */
+export function renderBranding(doc: Document, restaurant: Record<string, unknown>): CoverSlider | null {
+  const hero = byId(doc, 'restaurantHero');
+  if (!hero) return null;
+  const logoUrl = trimmedText(restaurant.logoUrl);
+  const slides = coverSlides(restaurant);
+  if (!logoUrl && !slides.length) {
+    hero.hidden = true;
+    return null;
+  }
+  hero.hidden = false;
+  const name = byId(doc, 'customerHeroName');
+  if (name) name.textContent = restaurantDisplayName(restaurant);
+  const info = byId(doc, 'customerHeroInfo');
+  const hours = trimmedText(restaurant.openingHours);
+  const phone = trimmedText(restaurant.phone);
+  info?.replaceChildren(...(hours ? [infoLine(doc, 'Orari:', hours)] : []), ...(phone ? [infoLine(doc, 'Tel:', phone)] : []));
+  const banner = byId(doc, 'customerLogoBanner');
+  if (banner) banner.hidden = !logoUrl;
+  const logo = byId<HTMLImageElement>(doc, 'customerLogoImage');
+  if (logo && logoUrl) logo.src = logoUrl;
+  const slider = byId(doc, 'customerCoverSlider');
+  if (slider) slider.hidden = !slides.length;
+  return slides.length ? createCoverSlider(doc, slides) : null;
+}

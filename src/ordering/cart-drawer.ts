@@ -1,0 +1,162 @@
+// The cart's floating button, its drawer with the lines, the delivery line and the total.
+import { fixedDecimals, type CurrencyConfig } from '../rules/money';
+import { cartSubtotal, deliveryFee, getItemTotal, type Cart, type CartLine, type ServiceMode } from './cart';
+import { getProductDisplayName } from './menu-names';
+
+export interface CartDrawerOptions {
+  doc: Document;
+  cart: Cart;
+  restaurant(): Record<string, unknown>;
+  currency(): CurrencyConfig;
+  serviceMode(): ServiceMode;
+  moneyLabel(amount: unknown): string;
+  t(text: string): string;
+  /** Runs before the drawer opens (the checkout refreshes its schedule summary there). */
+  beforeOpen?(): void;
+}
+
+export interface CartDrawer {
+  renderCart(): void;
+  openCart(): void;
+  closeCart(): void;
+  stop(): void;
+}
+
+/** The ingredient symbols of a line: "+ Salami +€1.50 - Basilico"; empty without ingredients. */
+export function ingredientSymbols(line: Pick<CartLine, 'addedIngredients' | 'removedIngredients'>, moneyLabel: (amount: unknown) => string): string {
+  const added = line.addedIngredients.map((ingredient) => {
+    const name = `+ ${ingredient.displayName || ingredient.name}`;
+    return ingredient.price !== 0 ? `${name} +${moneyLabel(ingredient.price)}` : name;
+  });
+  const removed = line.removedIngredients.map((ingredient) => `- ${ingredient.displayName || ingredient.name}`);
+  return [...added, ...removed].join(' ');
+}
+
+export function setupCartDrawer(options: CartDrawerOptions): CartDrawer {
+  const { doc, cart, t } = options;
+  const el = (id: string) => doc.getElementById(id);
+
+  function lineBlock(line: CartLine, position: number): HTMLElement {
+    const block = doc.createElement('div');
+    block.className = 'cart-line';
+    const heading = doc.createElement('div');
+    heading.className = 'cart-line-title';
+    const name = doc.createElement('span');
+    name.dataset.userContent = '';
+    name.textContent = getProductDisplayName(line);
+    heading.append(`${line.quantity} x `, name);
+
+    const detail = doc.createElement('div');
+    detail.className = 'cart-line-detail';
+    const symbols = ingredientSymbols(line, options.moneyLabel);
+    if (symbols) {
+      const ingredients = doc.createElement('span');
+      ingredients.dataset.userContent = '';
+      ingredients.textContent = symbols;
+      detail.append(ingredients);
+    }
+    if (line.notes) {
+      const notes = doc.createElement('span');
+      notes.dataset.userContent = '';
+      notes.textContent = line.notes;
+      detail.append(`${symbols ? ' ' : ''}${t('Note')}: `, notes);
+    }
+    if (!symbols && !line.notes) detail.textContent = t('normale');
+
+    const subtotal = doc.createElement('div');
+    subtotal.className = 'cart-line-subtotal';
+    subtotal.textContent = `${t('Subtotale')}: ${options.moneyLabel(getItemTotal(line))}`;
+
+    const buttons = doc.createElement('div');
+    buttons.className = 'cart-line-actions';
+    for (const [label, action] of [
+      ['-', 'decrease'],
+      ['+', 'increase'],
+      [t('Rimuovi'), 'remove'],
+    ] as const) {
+      const button = doc.createElement('button');
+      button.type = 'button';
+      button.dataset.cartAction = action;
+      button.dataset.cartLine = String(position);
+      button.textContent = label;
+      buttons.append(button);
+    }
+    block.append(heading, detail, subtotal, buttons);
+    return block;
+  }
+
+  function renderCart(): void {
+    const lines = cart.lines;
+    const badge = el('cartBadge');
+    if (badge) badge.textContent = String(lines.reduce((sum, line) => sum + line.quantity, 0));
+    const currency = el('cartDrawerCurrency');
+    if (currency) currency.textContent = options.currency().currencySymbol;
+    const clear = el('clearCartDrawerBtn');
+    if (clear) clear.hidden = lines.length === 0;
+    const list = el('cartDrawerList');
+    const total = el('cartDrawerTotal');
+    if (!lines.length) {
+      const empty = doc.createElement('p');
+      empty.className = 'cart-empty';
+      empty.textContent = t('Carrello vuoto');
+      list?.replaceChildren(empty);
+      if (total) total.textContent = '0.00';
+      return;
+    }
+    const blocks = lines.map(lineBlock);
+    const fee = deliveryFee(options.restaurant(), options.serviceMode());
+    if (fee > 0) {
+      const feeBlock = doc.createElement('div');
+      feeBlock.className = 'cart-line cart-delivery-fee';
+      feeBlock.textContent = `${t('Costo consegna')}: ${options.moneyLabel(fee)}`;
+      blocks.push(feeBlock);
+    }
+    list?.replaceChildren(...blocks);
+    if (total) total.textContent = fixedDecimals(cartSubtotal(lines) + fee, 2);
+  }
+
+  function setOpen(open: boolean): void {
+    const overlay = el('cartOverlay');
+    const sidebar = el('cartSidebar');
+    if (overlay) overlay.hidden = !open;
+    sidebar?.classList.toggle('open', open);
+    sidebar?.setAttribute('aria-hidden', String(!open));
+    doc.body.classList.toggle('cart-open', open);
+  }
+
+  const openCart = () => {
+    options.beforeOpen?.();
+    setOpen(true);
+  };
+  const closeCart = () => setOpen(false);
+  const clearCart = () => void cart.clear();
+
+  const onLineAction = (event: Event) => {
+    const button = (event.target as Element | null)?.closest<HTMLElement>('[data-cart-action]');
+    if (!button) return;
+    const position = Number(button.dataset.cartLine);
+    if (button.dataset.cartAction === 'increase') cart.changeQuantity(position, 1);
+    else if (button.dataset.cartAction === 'decrease') cart.changeQuantity(position, -1);
+    else cart.remove(position);
+  };
+
+  const listeners: Array<[HTMLElement | null, EventListener]> = [
+    [el('cartFloating'), openCart],
+    [el('closeCart'), closeCart],
+    [el('cartOverlay'), closeCart],
+    [el('clearCartDrawerBtn'), clearCart],
+    [el('cartDrawerList'), onLineAction],
+  ];
+  for (const [target, listener] of listeners) target?.addEventListener('click', listener);
+  const stopRendering = cart.onChange(renderCart);
+
+  return {
+    renderCart,
+    openCart,
+    closeCart,
+    stop() {
+      stopRendering();
+      for (const [target, listener] of listeners) target?.removeEventListener('click', listener);
+    },
+  };
+}

@@ -1,0 +1,19 @@
+// After a completed card payment the payment return page leaves a mark in the session; the
+// restaurant page that is shown next (also from the browsing history) empties its cart once.
+import type { KeyValueStorage } from '../platform/device/storage';
+
+export const CART_RESET_KEY = 'tavrinaCompletedOrderCartReset';
+
+/** Empties the cart when the mark is set, and removes the mark; returns whether it did. */
+export function consumeCompletedOrderCartReset(session: KeyValueStorage, reset: () => void): boolean {
+  let marked: boolean;
+  try {
+    marked = session.get(CART_RESET_KEY) === '1';
+    if (marked) session.remove(CART_RESET_KEY);
+  } catch (error) {
+    console.warn('Pulizia carrello dopo ordine non disponibile', error);
+    return false;
+  }
+  if (marked) reset();
+  return marked;
+}

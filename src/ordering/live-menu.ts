@@ -1,0 +1,86 @@
+// The restaurant's menu, followed live and kept localized. Localizations can overlap; only the one
+// started last takes effect.
+import type { DocumentsPort, DocumentSnapshot, Unsubscribe } from '../platform/ports';
+import { discardStaleMenuTranslations, localizeMenuCategory, localizeMenuProduct, type MenuLanguage } from './menu-localization';
+import { getCategoryConfig, type CategoryConfig } from './menu-model';
+import { isValidProductName } from './menu-names';
+import type { LocalizedCategory, LocalizedProduct, MenuDoc } from './menu-types';
+
+export type MenuChange = 'categories' | 'products' | 'language';
+
+export interface LiveMenuOptions {
+  db: DocumentsPort;
+  restaurantId: string;
+  language(): MenuLanguage;
+  /** Called after a localization that is still the latest has taken effect. */
+  onChange(change: MenuChange): void;
+}
+
+export interface LiveMenu {
+  categories(): readonly LocalizedCategory[];
+  products(): readonly LocalizedProduct[];
+  findProduct(id: string): LocalizedProduct | undefined;
+  getCategoryConfig(categoryId: unknown): CategoryConfig;
+  /** Localizes again for the current language (after a language change). */
+  relocalize(): void;
+  stop(): void;
+}
+
+function docsOf(snapshots: readonly DocumentSnapshot[]): MenuDoc[] {
+  return snapshots.map((snapshot) => ({ ...(snapshot.data() ?? {}), id: snapshot.id }));
+}
+
+/** Subscribes to the restaurant's categories, then its products. */
+export function createLiveMenu(options: LiveMenuOptions): LiveMenu {
+  let sourceCategories: MenuDoc[] = [];
+  let sourceProducts: MenuDoc[] = [];
+  let categories: LocalizedCategory[] = [];
+  let products: LocalizedProduct[] = [];
+  let revision = 0;
+
+  async function applyLocalizedMenu(change: MenuChange): Promise<void> {
+    const noted = ++revision;
+    const language = options.language();
+    const [checkedCategories, checkedProducts] = await Promise.all([
+      Promise.all(sourceCategories.map((category) => discardStaleMenuTranslations('category', category))),
+      Promise.all(sourceProducts.map((product) => discardStaleMenuTranslations('product', product))),
+    ]);
+    if (noted !== revision) return;
+    categories = checkedCategories.map((category) => localizeMenuCategory(category, language));
+    products = checkedProducts.map((product) => localizeMenuProduct(product, language));
+    options.onChange(change);
+  }
+
+  const filter = [{ field: 'restaurantId', op: '==' as const, value: options.restaurantId }];
+  const subscriptions: Unsubscribe[] = [
+    options.db.onQuery(
+      'categories',
+      filter,
+      (snapshots) => {
+        sourceCategories = docsOf(snapshots);
+        void applyLocalizedMenu('categories');
+      },
+      (error) => console.error('Errore categorie cliente', error),
+    ),
+    options.db.onQuery(
+      'products',
+      filter,
+      (snapshots) => {
+        sourceProducts = docsOf(snapshots).filter(
+          (product) => product.active !== false && product.available !== false && isValidProductName(product.name),
+        );
+        void applyLocalizedMenu('products');
+      },
+      (error) => console.error('Errore prodotti cliente', error),
+    ),
+  ];
+
+  return {
+    categories: () => categories,
+    products: () => products,
+    findProduct: (id) => products.find((product) => product.id === id),
+    getCategoryConfig: (categoryId) => getCategoryConfig(categories, categoryId),
+    relocalize: () => void applyLocalizedMenu('language'),
+    stop: () => subscriptions.forEach((unsubscribe) => unsubscribe()),
+  };
+}

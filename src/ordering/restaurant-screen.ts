@@ -1,0 +1,197 @@
+// Set-up of the restaurant screen: the restaurant from the address, its branding, the live menu, the
+// customization dialog, the cart and the public reviews. Checkout, submission and order tracking
+// attach to the same state in their own modules.
+import type { DocumentsPort, FunctionsPort, Unsubscribe } from '../platform/ports';
+import { sessionStore } from '../platform/device/storage';
+import { formatMoney, getRestaurantCurrency, type CurrencyConfig } from '../rules/money';
+import { renderBranding, restaurantDisplayName, type CoverSlider } from './branding';
+import { createCart, type Cart } from './cart';
+import { setupCartDrawer, type CartDrawer } from './cart-drawer';
+import { consumeCompletedOrderCartReset } from './cart-reset';
+import { setupCustomization, type Customization } from './customization';
+import { createLiveMenu, type LiveMenu, type MenuChange } from './live-menu';
+import { getMenuLanguage } from './menu-localization';
+import { ALL_CATEGORIES, categoryBarEntries, getCategoryConfig, visibleProductGroups } from './menu-model';
+import { renderCategoryBar, renderProductList } from './menu-view';
+import { loadPublicReviews } from './public-reviews';
+import { requireRestaurantId, showMissingRestaurantPage } from './restaurant-id';
+import { setupServiceMode } from './service-mode';
+import { createToast } from './toast';
+
+export const MISSING_RESTAURANT_MESSAGE = 'Questo sito cliente deve essere aperto dal link del ristorante.';
+
+export interface RestaurantScreenServices {
+  doc: Document;
+  db: DocumentsPort;
+  functions: FunctionsPort;
+  t(text: string): string;
+  setupPushActionListener(): void;
+  search?: string;
+}
+
+export interface RestaurantScreen {
+  restaurantId: string;
+  cart: Cart;
+  menu: LiveMenu;
+  drawer: CartDrawer;
+  customization: Customization;
+  restaurant(): Record<string, unknown>;
+  currency(): CurrencyConfig;
+  moneyLabel(amount: unknown): string;
+  showToast(message: string): void;
+  /** Completes when the restaurant record has been read (or found missing). */
+  restaurantLoaded: Promise<void>;
+  stop(): void;
+}
+
+async function readRestaurant(db: DocumentsPort, restaurantId: string): Promise<Record<string, unknown>> {
+  try {
+    const matches = await db.getDocs('restaurants', [{ field: 'restaurantId', op: '==', value: restaurantId }]);
+    return matches[0]?.data() ?? {};
+  } catch (error) {
+    console.warn('Ristorante non leggibile', error);
+    return {};
+  }
+}
+
+/** Sets the screen up; null when the address names no restaurant (the screen then shows the missing-restaurant page). */
+export function startRestaurantScreen(services: RestaurantScreenServices): RestaurantScreen | null {
+  const { doc, t } = services;
+  const search = services.search ?? doc.defaultView?.location.search ?? '';
+  const restaurantId = requireRestaurantId({ allowStored: false }, search);
+  if (!restaurantId) {
+    showMissingRestaurantPage(MISSING_RESTAURANT_MESSAGE, doc.body);
+    return null;
+  }
+  const orderType = new URLSearchParams(search).get('orderType') ?? '';
+  services.setupPushActionListener();
+
+  let restaurant: Record<string, unknown> = {};
+  let currency = getRestaurantCurrency(restaurant);
+  let activeCategory = ALL_CATEGORIES;
+  let slider: CoverSlider | null = null;
+  const moneyLabel = (amount: unknown) => formatMoney(amount, currency);
+  const toast = createToast(doc.getElementById('cartToast'));
+  const showToast = (message: string) => toast.show(message);
+  const stops: Unsubscribe[] = [() => toast.stop(), () => slider?.stop()];
+
+  const cart = createCart();
+  // The live menu starts later in the set-up; until then the dialog sees an empty menu.
+  let liveMenu: LiveMenu | null = null;
+  const menuAccess = {
+    findProduct: (id: string) => liveMenu?.findProduct(id),
+    getCategoryConfig: (categoryId: unknown) => liveMenu?.getCategoryConfig(categoryId) ?? getCategoryConfig([], categoryId),
+  };
+  const customization = setupCustomization({ doc, menu: menuAccess, cart, moneyLabel, t, showToast });
+  stops.push(() => customization.stop());
+
+  function renderMenu(): void {
+    const menu = liveMenu;
+    const bar = doc.getElementById('categoryBar');
+    const list = doc.getElementById('menuList');
+    if (!menu) return;
+    const entries = categoryBarEntries(menu.categories(), menu.products());
+    if (!entries.includes(activeCategory)) activeCategory = ALL_CATEGORIES;
+    if (bar) renderCategoryBar(bar, entries, activeCategory);
+    if (list) {
+      const groups = visibleProductGroups(menu.categories(), menu.products(), activeCategory);
+      renderProductList(list, groups, activeCategory, { categories: menu.categories(), moneyLabel, t });
+    }
+  }
+
+  const onClick = (event: Event) => {
+    const target = event.target as Element | null;
+    const category = target?.closest<HTMLElement>('#categoryBar [data-category]');
+    if (category) {
+      activeCategory = category.dataset.category ?? ALL_CATEGORIES;
+      renderMenu();
+      return;
+    }
+    const add = target?.closest<HTMLElement>('[data-add-product]');
+    if (add) {
+      const shownName = add.dataset.productName || add.closest('.product-card')?.querySelector('.product-name')?.textContent || '';
+      customization.addToCart(add.dataset.addProduct ?? '', shownName);
+    }
+  };
+  doc.addEventListener('click', onClick);
+  stops.push(() => doc.removeEventListener('click', onClick));
+
+  let drawer: CartDrawer | null = null;
+  const serviceMode = setupServiceMode(doc, orderType, () => drawer?.renderCart());
+  stops.push(() => serviceMode.stop());
+  drawer = setupCartDrawer({
+    doc,
+    cart,
+    restaurant: () => restaurant,
+    currency: () => currency,
+    serviceMode: () => serviceMode.current(),
+    moneyLabel,
+    t,
+  });
+  const cartDrawer = drawer;
+  stops.push(() => cartDrawer.stop());
+
+  const restaurantLoaded = readRestaurant(services.db, restaurantId).then((record) => {
+    restaurant = record;
+    currency = getRestaurantCurrency(record);
+    const brand = doc.getElementById('restaurantName');
+    if (brand) brand.textContent = restaurantDisplayName(record);
+    slider?.stop();
+    slider = renderBranding(doc, record);
+    renderMenu();
+    cartDrawer.renderCart();
+  });
+
+  const resetCart = () => {
+    cart.clear();
+    cartDrawer.renderCart();
+    cartDrawer.closeCart();
+  };
+  cartDrawer.renderCart();
+  consumeCompletedOrderCartReset(sessionStore, resetCart);
+  const onPageShow = (event: Event) => {
+    if ((event as PageTransitionEvent).persisted) consumeCompletedOrderCartReset(sessionStore, resetCart);
+  };
+  const view = doc.defaultView;
+  view?.addEventListener('pageshow', onPageShow);
+  stops.push(() => view?.removeEventListener('pageshow', onPageShow));
+
+  const menu = createLiveMenu({
+    db: services.db,
+    restaurantId,
+    language: getMenuLanguage,
+    onChange(change: MenuChange) {
+      renderMenu();
+      if (change === 'categories') customization.refreshCustomizationIngredients();
+      if (change === 'language') {
+        cartDrawer.renderCart();
+        customization.renderForLanguage();
+      }
+    },
+  });
+  liveMenu = menu;
+  stops.push(() => menu.stop());
+
+  void loadPublicReviews(doc, services.functions, restaurantId);
+
+  const onLanguage = () => {
+    activeCategory = ALL_CATEGORIES;
+    menu.relocalize();
+  };
+  view?.addEventListener('qmt:language-changed', onLanguage);
+  stops.push(() => view?.removeEventListener('qmt:language-changed', onLanguage));
+
+  return {
+    restaurantId,
+    cart,
+    menu,
+    drawer: cartDrawer,
+    customization,
+    restaurant: () => restaurant,
+    currency: () => currency,
+    moneyLabel,
+    showToast,
+    restaurantLoaded,
+    stop: () => stops.forEach((stop) => stop()),
+  };
+}
