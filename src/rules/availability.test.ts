@@ -39,17 +39,87 @@ describe('restaurantServiceAvailability', () => {
 
   it.each([
     ['no availability record', {}, 'delivery', rome('2024-05-13T03:00'), true, ''],
-    ['enabled as text', { availability: { enabled: 'true', weekly: {} } }, 'delivery', rome('2024-05-13T03:00'), true, ''],
-    ['takeaway switch "false"', { takeawayEnabled: 'false', ...withHours({}, { override: { mode: 'open' } }) }, 'takeaway', 0, false, 'Ritiro non disponibile.'],
+    [
+      'enabled as text',
+      { availability: { enabled: 'true', weekly: {} } },
+      'delivery',
+      rome('2024-05-13T03:00'),
+      true,
+      '',
+    ],
+    [
+      'takeaway switch "false"',
+      { takeawayEnabled: 'false', ...withHours({}, { override: { mode: 'open' } }) },
+      'takeaway',
+      0,
+      false,
+      'Ritiro non disponibile.',
+    ],
     ['delivery switch false', { deliveryEnabled: false }, undefined, 0, false, 'Consegna non disponibile.'],
-    ['pickup is delivery', { deliveryEnabled: false, takeawayEnabled: true }, 'pickup', 0, false, 'Consegna non disponibile.'],
-    ['outside hours', withHours(lunch), 'delivery', rome('2024-05-13T12:00'), false, 'Consegna non disponibile in questo orario.'],
-    ['takeaway outside hours', withHours({}), 'takeaway', rome('2024-05-13T12:00'), false, 'Ritiro non disponibile in questo orario.'],
-    ['open override, closed day, 3 am', withHours(lunch, { override: { mode: 'open' } }), 'delivery', rome('2024-05-13T03:00'), true, ''],
-    ['closed override without reason', withHours({ mon: { mode: 'always_open' } }, { override: { mode: 'closed', untilMs: 0 } }), 'delivery', rome('2024-05-13T12:00'), false, 'Ristorante temporaneamente chiuso.'],
-    ['closed override reason trimmed', withHours({}, { override: { mode: 'closed', reason: '  Ferie  ' } }), 'delivery', 0, false, 'Ferie'],
-    ['expired closed override', withHours({ mon: { mode: 'always_open' } }, { override: { mode: 'closed', untilMs: rome('2024-05-13T11:59') } }), 'delivery', rome('2024-05-13T12:00'), true, ''],
-    ['override with other mode', withHours({}, { override: { mode: 'OPEN' } }), 'delivery', rome('2024-05-13T12:00'), false, 'Consegna non disponibile in questo orario.'],
+    [
+      'pickup is delivery',
+      { deliveryEnabled: false, takeawayEnabled: true },
+      'pickup',
+      0,
+      false,
+      'Consegna non disponibile.',
+    ],
+    [
+      'outside hours',
+      withHours(lunch),
+      'delivery',
+      rome('2024-05-13T12:00'),
+      false,
+      'Consegna non disponibile in questo orario.',
+    ],
+    [
+      'takeaway outside hours',
+      withHours({}),
+      'takeaway',
+      rome('2024-05-13T12:00'),
+      false,
+      'Ritiro non disponibile in questo orario.',
+    ],
+    [
+      'open override, closed day, 3 am',
+      withHours(lunch, { override: { mode: 'open' } }),
+      'delivery',
+      rome('2024-05-13T03:00'),
+      true,
+      '',
+    ],
+    [
+      'closed override without reason',
+      withHours({ mon: { mode: 'always_open' } }, { override: { mode: 'closed', untilMs: 0 } }),
+      'delivery',
+      rome('2024-05-13T12:00'),
+      false,
+      'Ristorante temporaneamente chiuso.',
+    ],
+    [
+      'closed override reason trimmed',
+      withHours({}, { override: { mode: 'closed', reason: '  Ferie  ' } }),
+      'delivery',
+      0,
+      false,
+      'Ferie',
+    ],
+    [
+      'expired closed override',
+      withHours({ mon: { mode: 'always_open' } }, { override: { mode: 'closed', untilMs: rome('2024-05-13T11:59') } }),
+      'delivery',
+      rome('2024-05-13T12:00'),
+      true,
+      '',
+    ],
+    [
+      'override with other mode',
+      withHours({}, { override: { mode: 'OPEN' } }),
+      'delivery',
+      rome('2024-05-13T12:00'),
+      false,
+      'Consegna non disponibile in questo orario.',
+    ],
   ])('%s', (_name, data, service, moment, available, reason) => {
     expect(restaurantServiceAvailability(data, service, moment)).toEqual({ available, reason });
   });
@@ -57,7 +127,9 @@ describe('restaurantServiceAvailability', () => {
   it('reads weekday and minute on the restaurant wall clock, across the date line and both DST rules', () => {
     const weekly = { tue: { delivery: [range('00:00', '01:00')] } };
     // 23:30 UTC on Monday 15 January is 00:30 on Tuesday in Rome (winter, UTC+1).
-    expect(restaurantServiceAvailability(withHours(weekly), 'delivery', Date.parse('2024-01-15T23:30Z')).available).toBe(true);
+    expect(
+      restaurantServiceAvailability(withHours(weekly), 'delivery', Date.parse('2024-01-15T23:30Z')).available,
+    ).toBe(true);
     // Same instant in New York is Monday 18:30.
     const ny = withHours(weekly, { timeZone: 'America/New_York' });
     expect(restaurantServiceAvailability(ny, 'delivery', Date.parse('2024-01-15T23:30Z')).available).toBe(false);

@@ -47,7 +47,11 @@ export function overrideInForce(availability: Doc, moment: number): Override | n
  * Whether a service ("takeaway", otherwise delivery) is open at a moment, with the customer's message when not.
  * Example: with `takeawayEnabled: 'false'` takeaway gives `{ available: false, reason: 'Ritiro non disponibile.' }`.
  */
-export function restaurantServiceAvailability(data: unknown, service?: unknown, moment: number = Date.now()): ServiceAvailability {
+export function restaurantServiceAvailability(
+  data: unknown,
+  service?: unknown,
+  moment: number = Date.now(),
+): ServiceAvailability {
   const kind = serviceOf(service);
   const delivery = kind === 'delivery';
   if (!isServiceSwitchOn(data, kind)) {

@@ -46,7 +46,11 @@ describe('formatRating', () => {
       countWord: 'recensione',
       label: 'Valutazione 4.6 su 5',
     });
-    expect(formatRating({ ratingAverage: 7, ratingCount: 3 })).toMatchObject({ stars: '\u2605'.repeat(5), average: '5,0', countWord: 'recensioni' });
+    expect(formatRating({ ratingAverage: 7, ratingCount: 3 })).toMatchObject({
+      stars: '\u2605'.repeat(5),
+      average: '5,0',
+      countWord: 'recensioni',
+    });
     expect(formatRating({ ratingAverage: 4.25, ratingCount: 2 })?.average).toBe('4,3');
   });
 

@@ -19,7 +19,10 @@ export function deliveryArea(data: unknown, address: unknown, service: unknown =
   const location = asRecord(restaurant.location);
   const radius = toNumber(firstPresent(location.deliveryRadius, restaurant.deliveryRadiusKm));
   if (!(Number.isFinite(radius) && radius > 0)) {
-    return { available: false, reason: 'Consegna non disponibile: il ristorante deve configurare il raggio di consegna.' };
+    return {
+      available: false,
+      reason: 'Consegna non disponibile: il ristorante deve configurare il raggio di consegna.',
+    };
   }
   const place = asRecord(address);
   const from = {
@@ -30,7 +33,8 @@ export function deliveryArea(data: unknown, address: unknown, service: unknown =
   if (!isUsablePosition(from.latitude, from.longitude) || !isUsablePosition(to.latitude, to.longitude)) {
     return {
       available: false,
-      reason: "Impossibile verificare la zona di consegna. Controlla l'indirizzo completo e riprova, oppure scegli il ritiro.",
+      reason:
+        "Impossibile verificare la zona di consegna. Controlla l'indirizzo completo e riprova, oppure scegli il ritiro.",
     };
   }
   const distanceKm = haversineDistanceKm(from, to);

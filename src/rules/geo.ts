@@ -28,5 +28,7 @@ export const coordinate = toNumber;
 
 /** True for a finite latitude in [-90, 90] and a finite longitude in [-180, 180]. */
 export function isUsablePosition(latitude: number, longitude: number): boolean {
-  return Number.isFinite(latitude) && Math.abs(latitude) <= 90 && Number.isFinite(longitude) && Math.abs(longitude) <= 180;
+  return (
+    Number.isFinite(latitude) && Math.abs(latitude) <= 90 && Number.isFinite(longitude) && Math.abs(longitude) <= 180
+  );
 }

@@ -33,7 +33,13 @@ describe('restaurantFromDoc', () => {
   });
 
   it.each([
-    ['nested first', { location: { latitude: 45.07, longitude: '7.68' }, latitude: 0, longitude: 0 }, 45.07, 7.68, true],
+    [
+      'nested first',
+      { location: { latitude: 45.07, longitude: '7.68' }, latitude: 0, longitude: 0 },
+      45.07,
+      7.68,
+      true,
+    ],
     ['null coordinates', { latitude: null, longitude: null }, NaN, NaN, false],
     ['blank texts', { latitude: ' ', longitude: '' }, NaN, NaN, false],
     ['zero is a place', { latitude: 0, longitude: 0 }, 0, 0, true],
@@ -62,7 +68,13 @@ describe('restaurantFromDoc', () => {
   });
 
   it('keeps money, switches and radius as stored and takes the currency configuration', () => {
-    const raw = { location: { deliveryRadius: 0 }, deliveryRadiusKm: 5, deliveryCost: '2.5', deliveryEnabled: 'on', currency: 'eur' };
+    const raw = {
+      location: { deliveryRadius: 0 },
+      deliveryRadiusKm: 5,
+      deliveryCost: '2.5',
+      deliveryEnabled: 'on',
+      currency: 'eur',
+    };
     expect(restaurantFromDoc('x', raw)).toMatchObject({
       deliveryRadiusKm: 0,
       deliveryFee: '2.5',

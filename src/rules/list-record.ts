@@ -109,7 +109,9 @@ export function restaurantFromDoc(docId: unknown, data: unknown): RestaurantReco
     city: textOf(firstPresent(location.city, location.locality, raw.city, raw.town, raw.municipality, raw.locality)),
     postalCode: textOf(firstPresent(location.postalCode, location.zipCode, raw.postalCode, raw.zipCode, raw.cap)),
     country: textOf(firstPresent(location.country, raw.country)),
-    zone: textOf(firstPresent(location.zone, location.district, location.neighborhood, raw.zone, raw.district, raw.neighborhood)),
+    zone: textOf(
+      firstPresent(location.zone, location.district, location.neighborhood, raw.zone, raw.district, raw.neighborhood),
+    ),
     logoUrl: displayImageUrl(logo || DEFAULT_LOGO_URL),
     coverUrls,
     coverUrl: coverUrls[0]!,

@@ -27,7 +27,12 @@ describe('formatMoney', () => {
   });
 
   it('gives the same text for a record and for its own configuration', () => {
-    for (const record of [{ currency: ' eur ', currencySymbol: 'EUR' }, { currency: 'gbp' }, {}, { currency: 'CHF', currencySymbol: 'Fr.' }]) {
+    for (const record of [
+      { currency: ' eur ', currencySymbol: 'EUR' },
+      { currency: 'gbp' },
+      {},
+      { currency: 'CHF', currencySymbol: 'Fr.' },
+    ]) {
       expect(formatMoney(9.99, getRestaurantCurrency(record))).toBe(formatMoney(9.99, record));
     }
   });
@@ -47,8 +52,14 @@ describe('currency reading', () => {
 
   it('keeps a saved symbol whatever the code and falls back to the table', () => {
     expect(getRestaurantCurrency()).toEqual({ currency: 'CHF', currencySymbol: 'CHF' });
-    expect(getRestaurantCurrency({ currency: 'EUR', currencySymbol: 'EUR' })).toEqual({ currency: 'EUR', currencySymbol: 'EUR' });
-    expect(getRestaurantCurrency({ currency: 'usd', currencySymbol: '  ' })).toEqual({ currency: 'USD', currencySymbol: '$' });
+    expect(getRestaurantCurrency({ currency: 'EUR', currencySymbol: 'EUR' })).toEqual({
+      currency: 'EUR',
+      currencySymbol: 'EUR',
+    });
+    expect(getRestaurantCurrency({ currency: 'usd', currencySymbol: '  ' })).toEqual({
+      currency: 'USD',
+      currencySymbol: '$',
+    });
     expect(Object.keys(CURRENCY_OPTIONS)).toEqual(['CHF', 'EUR', 'USD', 'GBP']);
   });
 });

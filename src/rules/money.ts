@@ -60,7 +60,9 @@ export function fixedDecimals(value: number, decimals: number): string {
   // toFixed rounds the exact binary value and picks the larger magnitude on a tie; beyond 1e21 it
   // switches to exponent form, but such doubles are whole numbers anyway.
   const text =
-    Math.abs(value) < 1e21 ? value.toFixed(decimals) : BigInt(value).toString() + (decimals > 0 ? '.' + '0'.repeat(decimals) : '');
+    Math.abs(value) < 1e21
+      ? value.toFixed(decimals)
+      : BigInt(value).toString() + (decimals > 0 ? '.' + '0'.repeat(decimals) : '');
   return /^-[0.]+$/.test(text) ? text.slice(1) : text;
 }
 

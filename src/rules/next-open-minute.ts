@@ -19,7 +19,13 @@ export function scheduledOpenAt(data: unknown, service: Service, ms: number): bo
   const availability = appliedAvailability(data);
   if (!availability) return true;
   const parts = wallClock(zoneFormatter(restaurantTimeZone(data)), ms);
-  return scheduledOpen(availability.weekly, DAY_KEYS[parts.weekday]!, parts.hour * 60 + parts.minute, service, strictClockMinute);
+  return scheduledOpen(
+    availability.weekly,
+    DAY_KEYS[parts.weekday]!,
+    parts.hour * 60 + parts.minute,
+    service,
+    strictClockMinute,
+  );
 }
 
 /**

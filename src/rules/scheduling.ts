@@ -77,7 +77,12 @@ export function createOrderSchedule(findNextOpen: NextOpenSearch) {
       const day = date === today ? 'oggi' : date === tomorrow ? 'domani' : slashDate(date);
       selectionLabel = `${kind === 'delivery' ? 'Consegna' : 'Ritiro'} ${day} alle ${time}`;
     }
-    const refuse = (reason: string): ScheduleDecision => ({ available: false, reason, requestedAtMs: 0, selectionLabel });
+    const refuse = (reason: string): ScheduleDecision => ({
+      available: false,
+      reason,
+      requestedAtMs: 0,
+      selectionLabel,
+    });
 
     if (mode !== 'asap' && mode !== 'scheduled') return refuse('Scegli Appena possibile oppure un orario preciso.');
     if (mode === 'scheduled' && !time) return refuse('Seleziona un orario preciso.');
@@ -110,12 +115,16 @@ export function createOrderSchedule(findNextOpen: NextOpenSearch) {
     const from = Math.ceil(Math.max(target, moment) / MINUTE_MS) * MINUTE_MS;
     const next = findNextOpen(data, kind, from, SEARCH_MINUTES);
     if (next === null) {
-      return refuse(`Orario non disponibile. ${label} non ha fasce disponibili nei prossimi giorni. Contatta il locale.`);
+      return refuse(
+        `Orario non disponibile. ${label} non ha fasce disponibili nei prossimi giorni. Contatta il locale.`,
+      );
     }
     const parts = wallClock(zoneFormatter(zone), next);
     const nextDate = dateTextOf(parts);
     const on = nextDate === today ? '' : ` del ${slashDate(nextDate)}`;
-    return refuse(`Orario non disponibile. ${label} e disponibile dalle ${clockTextOf(parts)}${on}. Seleziona un orario valido.`);
+    return refuse(
+      `Orario non disponibile. ${label} e disponibile dalle ${clockTextOf(parts)}${on}. Seleziona un orario valido.`,
+    );
   };
 }
 
@@ -126,6 +135,9 @@ export function createOrderSchedule(findNextOpen: NextOpenSearch) {
 export const orderSchedule = createOrderSchedule(nextOpenMinute);
 
 /** The object the screens publish as `QMTOrderScheduling`. */
-export function orderSchedulingGlobal(): { orderSchedule: typeof orderSchedule; scheduleDateBounds: typeof scheduleDateBounds } {
+export function orderSchedulingGlobal(): {
+  orderSchedule: typeof orderSchedule;
+  scheduleDateBounds: typeof scheduleDateBounds;
+} {
   return { orderSchedule, scheduleDateBounds };
 }

@@ -3,17 +3,51 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { restaurantServiceAvailability, restaurantTimeZone } from './availability';
-import { deliveryInfo, deliveryTimeLabel, formatDistance, formatMoneyShort, formatRating, maxDeliveryMinutes } from './card-format';
+import {
+  deliveryInfo,
+  deliveryTimeLabel,
+  formatDistance,
+  formatMoneyShort,
+  formatRating,
+  maxDeliveryMinutes,
+} from './card-format';
 import { deliveryArea } from './delivery-area';
 import { isRestaurantActive, restaurantFromDoc } from './list-record';
 import { CURRENCY_OPTIONS, formatMoney, getRestaurantCurrency } from './money';
 import { orderSchedule, scheduleDateBounds } from './scheduling';
 
 const FIELDS = [
-  'restaurantId', 'name', 'address', 'city', 'town', 'postalCode', 'cap', 'country', 'zone', 'logoUrl', 'coverUrl', 'coverUrls',
-  'latitude', 'longitude', 'deliveryRadiusKm', 'deliveryFee', 'minimumOrder', 'currency', 'currencySymbol', 'deliveryEnabled',
-  'takeawayEnabled', 'cuisineType', 'ratingAverage', 'ratingCount', 'deliveryTimeMin', 'deliveryTimeMax', 'deliveryTimeText',
-  'status', 'removed', 'blocked', 'advanceBookingDays',
+  'restaurantId',
+  'name',
+  'address',
+  'city',
+  'town',
+  'postalCode',
+  'cap',
+  'country',
+  'zone',
+  'logoUrl',
+  'coverUrl',
+  'coverUrls',
+  'latitude',
+  'longitude',
+  'deliveryRadiusKm',
+  'deliveryFee',
+  'minimumOrder',
+  'currency',
+  'currencySymbol',
+  'deliveryEnabled',
+  'takeawayEnabled',
+  'cuisineType',
+  'ratingAverage',
+  'ratingCount',
+  'deliveryTimeMin',
+  'deliveryTimeMax',
+  'deliveryTimeText',
+  'status',
+  'removed',
+  'blocked',
+  'advanceBookingDays',
 ];
 const LOCATION_FIELDS = ['address', 'city', 'latitude', 'longitude', 'deliveryRadius', 'postalCode', 'zone'];
 const garbage = fc.oneof(
@@ -23,7 +57,13 @@ const garbage = fc.oneof(
 );
 const record = (keys: string[]) => fc.dictionary(fc.constantFrom(...keys), garbage, { maxKeys: 8 });
 const range = fc.oneof(fc.record({ start: garbage, end: garbage }), garbage);
-const day = fc.oneof(fc.record({ mode: garbage, delivery: fc.oneof(fc.array(range, { maxLength: 3 }), garbage), takeaway: garbage }, { requiredKeys: [] }), garbage);
+const day = fc.oneof(
+  fc.record(
+    { mode: garbage, delivery: fc.oneof(fc.array(range, { maxLength: 3 }), garbage), takeaway: garbage },
+    { requiredKeys: [] },
+  ),
+  garbage,
+);
 const zone = fc.oneof(fc.constantFrom('Europe/Rome', 'america/new_york', ' UTC ', '', 'Mars/Olympus', 'Rome'), garbage);
 const availability = fc.oneof(
   fc.record(
@@ -31,18 +71,32 @@ const availability = fc.oneof(
       enabled: fc.oneof(fc.constant(true), garbage),
       timeZone: zone,
       weekly: fc.oneof(fc.dictionary(fc.constantFrom('sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'), day), garbage),
-      override: fc.oneof(fc.record({ mode: fc.constantFrom('open', 'closed', 'x'), untilMs: garbage, reason: garbage }, { requiredKeys: [] }), garbage),
+      override: fc.oneof(
+        fc.record(
+          { mode: fc.constantFrom('open', 'closed', 'x'), untilMs: garbage, reason: garbage },
+          { requiredKeys: [] },
+        ),
+        garbage,
+      ),
     },
     { requiredKeys: [] },
   ),
   garbage,
 );
 const documents = fc.oneof(
-  fc.tuple(record(FIELDS), fc.oneof(record(LOCATION_FIELDS), garbage), availability).map(([doc, location, hours]) => ({ ...doc, location, availability: hours })),
+  fc
+    .tuple(record(FIELDS), fc.oneof(record(LOCATION_FIELDS), garbage), availability)
+    .map(([doc, location, hours]) => ({ ...doc, location, availability: hours })),
   fc.anything(),
 );
 const moment = fc.integer({ min: Date.parse('2020-01-01'), max: Date.parse('2035-01-01') });
-const request = fc.oneof(fc.record({ requestedDate: garbage, requestedDeliveryTime: garbage, requestedTime: garbage, deliveryTimingMode: garbage }, { requiredKeys: [] }), garbage);
+const request = fc.oneof(
+  fc.record(
+    { requestedDate: garbage, requestedDeliveryTime: garbage, requestedTime: garbage, deliveryTimingMode: garbage },
+    { requiredKeys: [] },
+  ),
+  garbage,
+);
 
 function knownZone(data: unknown): boolean {
   try {
@@ -65,7 +119,12 @@ describe('malformed documents', () => {
         expect(Object.keys(CURRENCY_OPTIONS)).toContain(item.currency);
         expect(typeof isRestaurantActive(data)).toBe('boolean');
         const withDistance = { ...item, distanceKm: distance as number };
-        for (const text of [formatMoneyShort(item.deliveryFee, item), deliveryTimeLabel(item), formatDistance(distance), deliveryInfo(withDistance, data)]) {
+        for (const text of [
+          formatMoneyShort(item.deliveryFee, item),
+          deliveryTimeLabel(item),
+          formatDistance(distance),
+          deliveryInfo(withDistance, data),
+        ]) {
           expect(typeof text).toBe('string');
         }
         formatRating(item);
@@ -93,17 +152,23 @@ describe('malformed documents', () => {
 
   it('give scheduling decisions, failing only for an unknown time zone name', () => {
     fc.assert(
-      fc.property(documents, fc.oneof(fc.constantFrom('delivery', 'takeaway'), garbage), request, moment, (data, service, ask, at) => {
-        if (!knownZone(data)) {
-          expect(() => orderSchedule(data, service, ask as object, at)).toThrow(RangeError);
-          expect(() => scheduleDateBounds(data, at)).toThrow(RangeError);
-          return;
-        }
-        const decision = orderSchedule(data, service, ask as object, at);
-        expect(decision.available === (decision.reason === '')).toBe(true);
-        expect(decision.available || decision.requestedAtMs === 0).toBe(true);
-        expect(scheduleDateBounds(data, at).today).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-      }),
+      fc.property(
+        documents,
+        fc.oneof(fc.constantFrom('delivery', 'takeaway'), garbage),
+        request,
+        moment,
+        (data, service, ask, at) => {
+          if (!knownZone(data)) {
+            expect(() => orderSchedule(data, service, ask as object, at)).toThrow(RangeError);
+            expect(() => scheduleDateBounds(data, at)).toThrow(RangeError);
+            return;
+          }
+          const decision = orderSchedule(data, service, ask as object, at);
+          expect(decision.available === (decision.reason === '')).toBe(true);
+          expect(decision.available || decision.requestedAtMs === 0).toBe(true);
+          expect(scheduleDateBounds(data, at).today).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+        },
+      ),
       { numRuns: 300 },
     );
   });

@@ -48,8 +48,29 @@ export function zoneFormatterOrDevice(zone: string): Intl.DateTimeFormat {
   }
 }
 
+// The formatted text is several times cheaper to get than the parts; its layout is checked, and any
+// other layout (another engine or ICU version) is read from the parts instead.
+const FORMATTED = /^([A-Z][a-z]{2}), (\d{2})\/(\d{2})\/(\d{4}), (\d{2}):(\d{2}):(\d{2})$/;
+
 /** Wall-clock parts of an instant (milliseconds since 1970 UTC). */
 export function wallClock(formatter: Intl.DateTimeFormat, ms: number): WallClock {
+  const match = FORMATTED.exec(formatter.format(ms));
+  const weekday = match ? WEEKDAYS[match[1]!] : undefined;
+  if (match && weekday !== undefined) {
+    return {
+      year: Number(match[4]),
+      month: Number(match[2]),
+      day: Number(match[3]),
+      weekday,
+      hour: Number(match[5]),
+      minute: Number(match[6]),
+      second: Number(match[7]),
+    };
+  }
+  return wallClockFromParts(formatter, ms);
+}
+
+function wallClockFromParts(formatter: Intl.DateTimeFormat, ms: number): WallClock {
   const parts: WallClock = { year: 0, month: 0, day: 0, weekday: 0, hour: 0, minute: 0, second: 0 };
   for (const part of formatter.formatToParts(ms)) {
     if (part.type === 'weekday') parts.weekday = WEEKDAYS[part.value] ?? 0;
@@ -108,7 +129,8 @@ export function timestamp(date: string, clock: string, zone: string): number | n
   const dateMatch = DATE_TEXT.exec(date);
   const minuteOfDay = strictClockMinute(clock);
   if (!dateMatch || minuteOfDay === null) return null;
-  const wanted = Date.UTC(Number(dateMatch[1]), Number(dateMatch[2]) - 1, Number(dateMatch[3])) + minuteOfDay * MINUTE_MS;
+  const wanted =
+    Date.UTC(Number(dateMatch[1]), Number(dateMatch[2]) - 1, Number(dateMatch[3])) + minuteOfDay * MINUTE_MS;
   if (!Number.isFinite(wanted)) return null;
   let guess = wanted;
   for (let i = 0; i < 3; i += 1) guess += wanted - asUtcMinute(wallClock(formatter, guess));
