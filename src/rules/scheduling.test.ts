@@ -147,6 +147,18 @@ describe('orderSchedule refusals', () => {
       'Il ritiro non e disponibile per questo locale.',
     );
     expect(orderSchedule(data, 'delivery', { requestedTime: '13:00' }, MON_NOON).reason).toBe('Chiuso per ferie');
+    const lastDay = { requestedDate: '2024-05-16', requestedTime: '12:00' };
+    expect(
+      orderSchedule(
+        { ...data, availability: { enabled: true, weekly: everyDay(range('00:00', '00:00')) } },
+        'delivery',
+        lastDay,
+        MON_NOON,
+      ),
+    ).toMatchObject({
+      available: true,
+      selectionLabel: 'Consegna 16/05/2024 alle 12:00',
+    });
   });
 
   it('judges a closed override at the current moment, not at the chosen one', () => {
