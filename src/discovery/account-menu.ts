@@ -2,6 +2,7 @@
 // button, the backdrop or Escape anywhere on the screen.
 import type { Unsubscribe } from '../platform/ports';
 import { deployment } from '../shell/deployment';
+import { listen, stopAll } from './listen';
 
 /** Where "Diventa Partner" leads: the maker's web site, or the partner sign-up page on the platform's hosting. */
 export function partnerAddress(kind: string | undefined): string {
@@ -31,17 +32,11 @@ export function startAccountMenu(doc: Document = document): Unsubscribe {
   const onKey = (event: KeyboardEvent) => {
     if (event.key === 'Escape' && !doc.getElementById('accountMenu')?.hidden) close();
   };
-  const button = doc.getElementById('accountMenuButton');
-  const closer = doc.getElementById('accountMenuClose');
-  const backdrop = doc.getElementById('accountMenuBackdrop');
-  button?.addEventListener('click', open);
-  closer?.addEventListener('click', close);
-  backdrop?.addEventListener('click', close);
-  doc.addEventListener('keydown', onKey);
-  return () => {
-    button?.removeEventListener('click', open);
-    closer?.removeEventListener('click', close);
-    backdrop?.removeEventListener('click', close);
-    doc.removeEventListener('keydown', onKey);
-  };
+  const stops = [listen(doc, 'keydown', onKey)];
+  const targets: [string, () => void][] = [['accountMenuButton', open], ['accountMenuClose', close], ['accountMenuBackdrop', close]];
+  for (const [id, action] of targets) {
+    const element = doc.getElementById(id);
+    if (element) stops.push(listen(element, 'click', action));
+  }
+  return () => stopAll(stops);
 }

@@ -4,6 +4,7 @@ import type { Unsubscribe } from '../platform/ports';
 import { currentPosition, geolocationPermission } from '../platform/device/geolocation';
 import { isNativeShell, nativeBridge } from '../platform/device/native';
 import { deviceStorage } from '../platform/device/storage';
+import { listen, stopAll } from './listen';
 import { GPS_USED_KEY, announceLocation, clearStoredLocation, hasStoredLocation, saveStoredLocation, type StoredLocation } from './stored-location';
 
 const MIN_REQUEST_GAP_MS = 1000;
@@ -124,12 +125,11 @@ export function startCustomerLocation(doc: Document = document, now: () => numbe
     if (doc.visibilityState === 'visible') void refresh();
   };
   const win = doc.defaultView!;
-  button?.addEventListener('click', onClick);
-  win.addEventListener('pageshow', onPageShow);
-  doc.addEventListener('visibilitychange', onVisibility);
-  let stopAppActive: Unsubscribe = () => {};
+  const stops: Unsubscribe[] = [listen(win, 'pageshow', onPageShow), listen(doc, 'visibilitychange', onVisibility)];
+  if (button) stops.push(listen(button, 'click', onClick));
   try {
-    stopAppActive = nativeBridge().appEvents?.onAppActive((active) => active && void refresh()) ?? stopAppActive;
+    const stopAppActive = nativeBridge().appEvents?.onAppActive((active) => active && void refresh());
+    if (stopAppActive) stops.push(stopAppActive);
   } catch (error) {
     console.warn('Ripresa app non disponibile', error);
   }
@@ -139,10 +139,7 @@ export function startCustomerLocation(doc: Document = document, now: () => numbe
     request,
     refresh,
     stop() {
-      button?.removeEventListener('click', onClick);
-      win.removeEventListener('pageshow', onPageShow);
-      doc.removeEventListener('visibilitychange', onVisibility);
-      stopAppActive();
+      stopAll(stops);
     },
   };
 }

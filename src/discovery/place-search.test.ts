@@ -7,7 +7,7 @@ const restaurants = [
   { address: 'Via Nassa 5', city: 'Lugano', postalCode: '6900', country: 'Svizzera' },
 ];
 
-let chosen: ReturnType<typeof vi.fn>;
+let chosen: ReturnType<typeof vi.fn<() => void>>;
 const field = () => document.getElementById('searchLocation') as HTMLInputElement;
 const options = () => Array.from(document.querySelectorAll<HTMLElement>('#locationSuggestions [role="option"]'));
 const key = (target: Element, name: string) => target.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true }));
@@ -21,7 +21,7 @@ beforeEach(() => {
   document.body.innerHTML = `
     <button id="filtersToggle">Filtri</button><p id="outside"></p>
     <section id="locationSearchPanel"><div class="place-search"><input id="searchLocation" /><ul id="locationSuggestions" hidden></ul></div></section>`;
-  chosen = vi.fn();
+  chosen = vi.fn<() => void>();
   startPlaceSearch(document, { restaurants: () => restaurants, onChoose: chosen });
 });
 

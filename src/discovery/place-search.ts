@@ -1,6 +1,7 @@
 // The place search field with its suggestion list, fully usable by keyboard, and the "Filtri" button
 // that shows or hides its panel.
 import type { Unsubscribe } from '../platform/ports';
+import { listen, stopAll } from './listen';
 import { placeSuggestions } from './place-suggestions';
 
 interface PlaceSearchOptions {
@@ -98,20 +99,15 @@ export function startPlaceSearch(doc: Document, options: PlaceSearchOptions): Un
   };
 
   field.setAttribute('aria-expanded', 'false');
-  field.addEventListener('focus', suggest);
-  field.addEventListener('input', suggest);
-  field.addEventListener('keydown', onFieldKey);
-  list.addEventListener('keydown', onListKey);
-  list.addEventListener('click', onListClick);
-  doc.addEventListener('pointerdown', onOutsidePress);
-  return () => {
-    field.removeEventListener('focus', suggest);
-    field.removeEventListener('input', suggest);
-    field.removeEventListener('keydown', onFieldKey);
-    list.removeEventListener('keydown', onListKey);
-    list.removeEventListener('click', onListClick);
-    doc.removeEventListener('pointerdown', onOutsidePress);
-  };
+  const stops = [
+    listen(field, 'focus', suggest),
+    listen(field, 'input', suggest),
+    listen(field, 'keydown', onFieldKey),
+    listen(list, 'keydown', onListKey),
+    listen(list, 'click', onListClick),
+    listen(doc, 'pointerdown', onOutsidePress),
+  ];
+  return () => stopAll(stops);
 }
 
 /** The "Filtri" button shows or hides the place search panel, hidden at start. */
@@ -125,6 +121,5 @@ export function startFiltersToggle(doc: Document): Unsubscribe {
     panel.hidden = !panel.hidden;
     button.setAttribute('aria-expanded', String(!panel.hidden));
   };
-  button.addEventListener('click', toggle);
-  return () => button.removeEventListener('click', toggle);
+  return listen(button, 'click', toggle);
 }

@@ -8,6 +8,7 @@ import { auth, db } from '../shell/backend';
 import { openScreen } from '../shell/screen-navigation';
 import { categoryParamToFilter } from './categories';
 import { startCoverSliders } from './cover-slider';
+import { listen, stopAll } from './listen';
 import { isFavorite, loadCustomerFavorites, onFavoritesChanged, publishToggleFavorite, toggleFavorite } from './favorites';
 import { readListCache, writeListCache, type ListStats } from './list-cache';
 import { RestaurantListModel, type ServiceMode } from './list-model';
@@ -300,31 +301,23 @@ export function startRestaurantList(doc: Document = document, now: () => number 
     getRestaurants: () => restaurants.map((record) => ({ ...record })),
     haversineDistanceKm,
   };
-  doc.addEventListener('click', onClick);
-  container?.addEventListener('pointerdown', onPointerDown);
-  container?.addEventListener('keydown', onKeyDown);
-  nameField?.addEventListener('input', render);
-  placeField?.addEventListener('input', render);
-  doc.addEventListener(LOCATION_EVENT, onLocation);
-  doc.addEventListener(LANGUAGE_EVENT, render);
-  const stopPlaceSearch = startPlaceSearch(doc, { restaurants: () => restaurants, onChoose: render });
+  const stops: Unsubscribe[] = [
+    listen(doc, 'click', onClick),
+    listen(doc, LOCATION_EVENT, onLocation),
+    listen(doc, LANGUAGE_EVENT, render),
+    startPlaceSearch(doc, { restaurants: () => restaurants, onChoose: render }),
+  ];
+  if (container) stops.push(listen(container, 'pointerdown', onPointerDown), listen(container, 'keydown', onKeyDown));
+  for (const field of [nameField, placeField]) if (field) stops.push(listen(field, 'input', render));
   if (doc.body.getAttribute('data-mobile-auth-ready') === 'true') void start();
-  else doc.addEventListener(AUTH_READY_EVENT, onAuthReady, { once: true });
+  else stops.push(listen(doc, AUTH_READY_EVENT, onAuthReady, { once: true }));
 
   return {
     start,
     render,
     stop() {
       stopSliders();
-      stopPlaceSearch();
-      doc.removeEventListener('click', onClick);
-      container?.removeEventListener('pointerdown', onPointerDown);
-      container?.removeEventListener('keydown', onKeyDown);
-      nameField?.removeEventListener('input', render);
-      placeField?.removeEventListener('input', render);
-      doc.removeEventListener(LOCATION_EVENT, onLocation);
-      doc.removeEventListener(LANGUAGE_EVENT, render);
-      doc.removeEventListener(AUTH_READY_EVENT, onAuthReady);
+      stopAll(stops);
     },
   };
 }
