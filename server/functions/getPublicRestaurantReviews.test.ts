@@ -31,10 +31,16 @@ describe('getPublicRestaurantReviews', () => {
       ratingAverage: 11 / 3,
       ratingCount: 3,
     });
-    expect(await getPublicRestaurantReviews({ restaurantId: 'none' }, context)).toEqual({ reviews: [], ratingAverage: 0, ratingCount: 0 });
+    expect(await getPublicRestaurantReviews({ restaurantId: 'none' }, context)).toEqual({
+      reviews: [],
+      ratingAverage: 0,
+      ratingCount: 0,
+    });
   });
 
   it.each([[undefined], [{}], [{ restaurantId: '  ' }], [{ restaurantId: 7 }]])('refuses %j', (data) => {
-    expect(() => getPublicRestaurantReviews(data, context)).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+    expect(() => getPublicRestaurantReviews(data, context)).toThrow(
+      expect.objectContaining({ code: 'invalid-argument' }),
+    );
   });
 });

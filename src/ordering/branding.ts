@@ -34,7 +34,7 @@ function createCoverSlider(doc: Document, slides: readonly string[]): CoverSlide
   const several = slides.length > 1;
   const show = (index: number) => {
     if (!slides.length) return;
-    shown = (((index % slides.length) + slides.length) % slides.length);
+    shown = ((index % slides.length) + slides.length) % slides.length;
     if (image) image.src = slides[shown] ?? '';
     dots?.replaceChildren(
       ...slides.map((_, position) => {
@@ -90,7 +90,10 @@ export function renderBranding(doc: Document, restaurant: Record<string, unknown
   const info = byId(doc, 'customerHeroInfo');
   const hours = trimmedText(restaurant.openingHours);
   const phone = trimmedText(restaurant.phone);
-  info?.replaceChildren(...(hours ? [infoLine(doc, 'Orari:', hours)] : []), ...(phone ? [infoLine(doc, 'Tel:', phone)] : []));
+  info?.replaceChildren(
+    ...(hours ? [infoLine(doc, 'Orari:', hours)] : []),
+    ...(phone ? [infoLine(doc, 'Tel:', phone)] : []),
+  );
   const banner = byId(doc, 'customerLogoBanner');
   if (banner) banner.hidden = !logoUrl;
   const logo = byId<HTMLImageElement>(doc, 'customerLogoImage');

@@ -23,7 +23,10 @@ export interface CartDrawer {
 }
 
 /** The ingredient symbols of a line: "+ Salami +€1.50 - Basilico"; empty without ingredients. */
-export function ingredientSymbols(line: Pick<CartLine, 'addedIngredients' | 'removedIngredients'>, moneyLabel: (amount: unknown) => string): string {
+export function ingredientSymbols(
+  line: Pick<CartLine, 'addedIngredients' | 'removedIngredients'>,
+  moneyLabel: (amount: unknown) => string,
+): string {
   const added = line.addedIngredients.map((ingredient) => {
     const name = `+ ${ingredient.displayName || ingredient.name}`;
     return ingredient.price !== 0 ? `${name} +${moneyLabel(ingredient.price)}` : name;

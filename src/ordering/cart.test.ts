@@ -24,7 +24,10 @@ describe('cart lines', () => {
       config({ addedIngredients: [salame, olive], notes: 'ben cotta' }),
       config({ addedIngredients: [olive, salame] }),
       config({ addedIngredients: [{ ...salame, price: 2 }, olive] }),
-      config({ addedIngredients: [salame, olive], removedIngredients: [{ name: 'Basilico', displayName: 'Basilico', price: 0 }] }),
+      config({
+        addedIngredients: [salame, olive],
+        removedIngredients: [{ name: 'Basilico', displayName: 'Basilico', price: 0 }],
+      }),
     ];
     variants.forEach((variant) => cart.addConfiguredProduct(pizza, variant));
     expect(cart.lines).toHaveLength(5);

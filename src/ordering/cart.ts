@@ -46,8 +46,13 @@ export function deliveryFee(restaurant: Record<string, unknown>, mode: ServiceMo
   return Number.isFinite(fee) ? Math.max(0, fee) : 0;
 }
 
-function lineIdentity(id: string, configuration: Pick<CartLine, 'notes' | 'addedIngredients' | 'removedIngredients'>): string {
-  const added = configuration.addedIngredients.map((ingredient) => `${ingredient.name}|${amountOf(ingredient.price).toFixed(2)}`);
+function lineIdentity(
+  id: string,
+  configuration: Pick<CartLine, 'notes' | 'addedIngredients' | 'removedIngredients'>,
+): string {
+  const added = configuration.addedIngredients.map(
+    (ingredient) => `${ingredient.name}|${amountOf(ingredient.price).toFixed(2)}`,
+  );
   const removed = configuration.removedIngredients.map((ingredient) => ingredient.name);
   return JSON.stringify([id, configuration.notes, added.join('|'), removed.join('|')]);
 }

@@ -56,7 +56,10 @@ export function setupCustomization(options: CustomizationOptions): Customization
   const quantityField = el<HTMLInputElement>('customizeQuantity');
   const notesField = el<HTMLTextAreaElement>('customizeNotes');
   const status = el('customizeStatus');
-  const panes: Record<IngredientKind, HTMLElement | null> = { added: el('addIngredientChoices'), removed: el('removeIngredientChoices') };
+  const panes: Record<IngredientKind, HTMLElement | null> = {
+    added: el('addIngredientChoices'),
+    removed: el('removeIngredientChoices'),
+  };
 
   let selected: SelectedProduct | null = null;
   const chosen: Record<IngredientKind, IngredientOption[]> = { added: [], removed: [] };
@@ -89,7 +92,10 @@ export function setupCustomization(options: CustomizationOptions): Customization
       base.replaceChildren(label, ` ${options.moneyLabel(selected.price)}`);
     }
     const total = el('customizeTotal');
-    if (total) total.textContent = options.moneyLabel(getItemTotal({ price: amountOf(selected.price), quantity, addedIngredients: chosen.added }));
+    if (total)
+      total.textContent = options.moneyLabel(
+        getItemTotal({ price: amountOf(selected.price), quantity, addedIngredients: chosen.added }),
+      );
     const addedCount = el('addedCount');
     if (addedCount) addedCount.textContent = `${chosen.added.length}/3`;
     const removedCount = el('removedCount');
@@ -97,7 +103,10 @@ export function setupCustomization(options: CustomizationOptions): Customization
   }
 
   function renderIngredientLists(): void {
-    const lists: Record<IngredientKind, HTMLElement | null> = { added: el('selectedAddedList'), removed: el('selectedRemovedList') };
+    const lists: Record<IngredientKind, HTMLElement | null> = {
+      added: el('selectedAddedList'),
+      removed: el('selectedRemovedList'),
+    };
     for (const kind of ['added', 'removed'] as const) {
       lists[kind]?.replaceChildren(
         ...chosen[kind].map((ingredient, position) => {
@@ -116,7 +125,10 @@ export function setupCustomization(options: CustomizationOptions): Customization
     updateCustomizationTotal();
   }
 
-  function addCustomIngredient(kind: IngredientKind, option: { name: string; displayName: string; price: number }): boolean {
+  function addCustomIngredient(
+    kind: IngredientKind,
+    option: { name: string; displayName: string; price: number },
+  ): boolean {
     const ingredient = normalizeIngredientOption(kind === 'removed' ? { ...option, price: 0 } : option);
     if (!ingredient) return false;
     const list = chosen[kind];
@@ -217,7 +229,10 @@ export function setupCustomization(options: CustomizationOptions): Customization
   function setIngredientMode(mode: string): void {
     setStatus('');
     const active: IngredientKind = mode === 'remove' ? 'removed' : 'added';
-    const parts: Record<IngredientKind, [string, string]> = { added: ['ingredientPaneAdd', 'ingredientTabAdd'], removed: ['ingredientPaneRemove', 'ingredientTabRemove'] };
+    const parts: Record<IngredientKind, [string, string]> = {
+      added: ['ingredientPaneAdd', 'ingredientTabAdd'],
+      removed: ['ingredientPaneRemove', 'ingredientTabRemove'],
+    };
     for (const kind of ['added', 'removed'] as const) {
       const [paneId, tabId] = parts[kind];
       const pane = el(paneId);
@@ -256,7 +271,12 @@ export function setupCustomization(options: CustomizationOptions): Customization
     for (const kind of ['added', 'removed'] as const) {
       for (const box of checkboxes(kind)) {
         const list = chosen[kind];
-        if (!box.checked || list.length >= MAX_INGREDIENT_CHOICES || list.some((entry) => entry.name === box.dataset.name)) continue;
+        if (
+          !box.checked ||
+          list.length >= MAX_INGREDIENT_CHOICES ||
+          list.some((entry) => entry.name === box.dataset.name)
+        )
+          continue;
         const ingredient = normalizeIngredientOption(kind === 'removed' ? { ...carried(box), price: 0 } : carried(box));
         if (ingredient) list.push(ingredient);
       }
@@ -297,7 +317,9 @@ export function setupCustomization(options: CustomizationOptions): Customization
       if (!selected) return;
       const config = options.menu.getCategoryConfig(selected.categoryId);
       const current = config.allowIngredientChanges ? config.ingredientOptions : [];
-      chosen.added = chosen.added.flatMap((entry) => current.filter((option) => option.name === entry.name).slice(0, 1));
+      chosen.added = chosen.added.flatMap((entry) =>
+        current.filter((option) => option.name === entry.name).slice(0, 1),
+      );
       chosen.removed = chosen.removed.filter((entry) => current.some((option) => option.name === entry.name));
       renderCategoryIngredientChoices(selected.categoryId);
       renderIngredientLists();

@@ -1,11 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { groupIngredientOptions, ingredientGroupIcon, normalizeIngredientOption, type IngredientOption } from './ingredient-groups';
+import {
+  groupIngredientOptions,
+  ingredientGroupIcon,
+  normalizeIngredientOption,
+  type IngredientOption,
+} from './ingredient-groups';
 
-const option = (name: string, group = ''): IngredientOption => ({ name, sourceName: name, displayName: name, price: 0, group });
+const option = (name: string, group = ''): IngredientOption => ({
+  name,
+  sourceName: name,
+  displayName: name,
+  price: 0,
+  group,
+});
 
 describe('ingredient groups', () => {
   it('offers the default groups, then the groups options name, then the nameless group', () => {
-    const groups = groupIngredientOptions([option('Rucola', 'verdure'), option('Tartufo', 'Speciali'), option('Uovo')], undefined);
+    const groups = groupIngredientOptions(
+      [option('Rucola', 'verdure'), option('Tartufo', 'Speciali'), option('Uovo')],
+      undefined,
+    );
     expect(groups.map((group) => [group.name, group.options.map((o) => o.name)])).toEqual([
       ['Verdure', ['Rucola']],
       ['Formaggi', []],
@@ -19,7 +33,10 @@ describe('ingredient groups', () => {
 
   it('merges names differing in case or blanks under the first spelling, and cuts them at 60 characters', () => {
     const long = 'x'.repeat(70);
-    const groups = groupIngredientOptions([option('A', ' formaggi '), option('B', long)], ['Formaggi', ' FORMAGGI', '']);
+    const groups = groupIngredientOptions(
+      [option('A', ' formaggi '), option('B', long)],
+      ['Formaggi', ' FORMAGGI', ''],
+    );
     expect(groups.map((group) => [group.name, group.options.length])).toEqual([
       ['Formaggi', 1],
       ['x'.repeat(60), 1],
@@ -28,14 +45,18 @@ describe('ingredient groups', () => {
   });
 
   it('normalises options: identity from the source name, display from the localized name, price as a number', () => {
-    expect(normalizeIngredientOption({ name: 'Basil', sourceName: ' Basilico ', price: '1.5', group: ' Verdure ' })).toEqual({
+    expect(
+      normalizeIngredientOption({ name: 'Basil', sourceName: ' Basilico ', price: '1.5', group: ' Verdure ' }),
+    ).toEqual({
       name: 'Basilico',
       sourceName: 'Basilico',
       displayName: 'Basil',
       price: 1.5,
       group: 'Verdure',
     });
-    expect(normalizeIngredientOption({ name: 'Olive', displayName: 'Olive taggiasche', price: 'gratis' })).toMatchObject({ displayName: 'Olive taggiasche', price: 0 });
+    expect(
+      normalizeIngredientOption({ name: 'Olive', displayName: 'Olive taggiasche', price: 'gratis' }),
+    ).toMatchObject({ displayName: 'Olive taggiasche', price: 0 });
     expect(normalizeIngredientOption({ name: '  ' })).toBeNull();
   });
 

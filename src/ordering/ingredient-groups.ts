@@ -55,7 +55,10 @@ function groupKey(value: unknown): string {
  * options name; trimmed, cut to 60 characters, repeats ignoring letter case dropped.
  */
 export function normalizeIngredientGroups(groups: unknown, options: readonly IngredientOption[]): string[] {
-  const names = [...(Array.isArray(groups) ? groups : DEFAULT_INGREDIENT_GROUPS), ...options.map((option) => option.group)];
+  const names = [
+    ...(Array.isArray(groups) ? groups : DEFAULT_INGREDIENT_GROUPS),
+    ...options.map((option) => option.group),
+  ];
   const seen = new Set<string>();
   const result: string[] = [];
   for (const value of names) {

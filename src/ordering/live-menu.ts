@@ -1,7 +1,12 @@
 // The restaurant's menu, followed live and kept localized. Localizations can overlap; only the one
 // started last takes effect.
 import type { DocumentsPort, DocumentSnapshot, Unsubscribe } from '../platform/ports';
-import { discardStaleMenuTranslations, localizeMenuCategory, localizeMenuProduct, type MenuLanguage } from './menu-localization';
+import {
+  discardStaleMenuTranslations,
+  localizeMenuCategory,
+  localizeMenuProduct,
+  type MenuLanguage,
+} from './menu-localization';
 import { getCategoryConfig, type CategoryConfig } from './menu-model';
 import { isValidProductName } from './menu-names';
 import type { LocalizedCategory, LocalizedProduct, MenuDoc } from './menu-types';

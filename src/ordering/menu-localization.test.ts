@@ -39,7 +39,11 @@ describe('stale translations', () => {
 
   it('keeps translations made from the current texts and drops those made from older ones', async () => {
     const translations = { en: { name: 'Pizzas' } };
-    const fresh = { ...category, translations, translationMeta: { sourceHash: sha(JSON.stringify(menuSourceEntries('category', category))) } };
+    const fresh = {
+      ...category,
+      translations,
+      translationMeta: { sourceHash: sha(JSON.stringify(menuSourceEntries('category', category))) },
+    };
     expect(await discardStaleMenuTranslations('category', fresh)).toBe(fresh);
 
     const edited = { ...fresh, name: 'Pizze rosse' };
@@ -47,16 +51,33 @@ describe('stale translations', () => {
     expect(result.translations).toEqual({});
     expect(edited.translations).toBe(translations);
 
-    const product = { id: 'p', name: 'Tè', description: 'Freddo', translations, translationMeta: { sourceHash: sha('[["name","Tè"],["description","Freddo"]]') } };
+    const product = {
+      id: 'p',
+      name: 'Tè',
+      description: 'Freddo',
+      translations,
+      translationMeta: { sourceHash: sha('[["name","Tè"],["description","Freddo"]]') },
+    };
     expect(await discardStaleMenuTranslations('product', product)).toBe(product);
   });
 
   it('keeps the translations without a stored hash, without a digest and when hashing fails', async () => {
-    const record = { id: 'p', name: 'Tè', translations: { en: { name: 'Tea' } }, translationMeta: { sourceHash: 'ab' } };
-    expect(await discardStaleMenuTranslations('product', { ...record, translationMeta: {} }, () => Promise.reject(new Error('x')))).toHaveProperty('translations.en');
+    const record = {
+      id: 'p',
+      name: 'Tè',
+      translations: { en: { name: 'Tea' } },
+      translationMeta: { sourceHash: 'ab' },
+    };
+    expect(
+      await discardStaleMenuTranslations('product', { ...record, translationMeta: {} }, () =>
+        Promise.reject(new Error('x')),
+      ),
+    ).toHaveProperty('translations.en');
     expect(await discardStaleMenuTranslations('product', record, null)).toBe(record);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    expect(await discardStaleMenuTranslations('product', record, () => Promise.reject(new Error('no digest')))).toBe(record);
+    expect(await discardStaleMenuTranslations('product', record, () => Promise.reject(new Error('no digest')))).toBe(
+      record,
+    );
     expect(warn).toHaveBeenCalledWith('Controllo traduzione menu non disponibile', expect.any(Error));
   });
 });
@@ -68,7 +89,12 @@ describe('localizing records', () => {
 
   it('translates a category and its options by position, keeping the source names', () => {
     const localized = localizeMenuCategory(
-      { id: 'c', name: 'Pizze', ingredientOptions: ['Basilico', { name: 'Olive', price: 1, group: 'Verdure' }], translations },
+      {
+        id: 'c',
+        name: 'Pizze',
+        ingredientOptions: ['Basilico', { name: 'Olive', price: 1, group: 'Verdure' }],
+        translations,
+      },
       'en',
     );
     expect(localized).toMatchObject({ name: 'Pizzas', sourceName: 'Pizze', menuLanguage: 'en' });
@@ -76,14 +102,27 @@ describe('localizing records', () => {
       { name: 'Basil', sourceName: 'Basilico' },
       { name: 'Olive', sourceName: 'Olive', price: 1, group: 'Verdure' },
     ]);
-    expect(localizeMenuCategory({ id: 'c', ingredientOptions: 'none' }, 'de')).toMatchObject({ name: '', sourceName: '', ingredientOptions: [] });
+    expect(localizeMenuCategory({ id: 'c', ingredientOptions: 'none' }, 'de')).toMatchObject({
+      name: '',
+      sourceName: '',
+      ingredientOptions: [],
+    });
   });
 
   it('shows the source texts when the record is written in the language or has no translation for it', () => {
     const product = { id: 'p', name: 'Margherita', description: 'Forno a legna', translations };
-    expect(localizeMenuProduct(product, 'en')).toMatchObject({ name: 'Pizzas', description: 'Wood oven', sourceName: 'Margherita', sourceDescription: 'Forno a legna' });
-    expect(localizeMenuProduct({ ...product, translationMeta: { sourceLanguage: 'en' } }, 'en')).toMatchObject({ name: 'Margherita' });
-    expect(localizeMenuProduct({ ...product, sourceLanguage: 'en' }, 'en')).toMatchObject({ description: 'Forno a legna' });
+    expect(localizeMenuProduct(product, 'en')).toMatchObject({
+      name: 'Pizzas',
+      description: 'Wood oven',
+      sourceName: 'Margherita',
+      sourceDescription: 'Forno a legna',
+    });
+    expect(localizeMenuProduct({ ...product, translationMeta: { sourceLanguage: 'en' } }, 'en')).toMatchObject({
+      name: 'Margherita',
+    });
+    expect(localizeMenuProduct({ ...product, sourceLanguage: 'en' }, 'en')).toMatchObject({
+      description: 'Forno a legna',
+    });
     expect(localizeMenuProduct(product, 'fr')).toMatchObject({ name: 'Margherita', menuLanguage: 'fr' });
   });
 });

@@ -3,7 +3,17 @@ import { categoryBarEntries, getCategoryConfig, visibleProductGroups } from './m
 import { localizeMenuCategory, localizeMenuProduct } from './menu-localization';
 
 const categories = [
-  localizeMenuCategory({ id: 'pizze', name: 'Pizze', menuType: 'photo', photoMode: 'single', imageUrl: '/p.jpg', allowIngredientChanges: false }, 'it'),
+  localizeMenuCategory(
+    {
+      id: 'pizze',
+      name: 'Pizze',
+      menuType: 'photo',
+      photoMode: 'single',
+      imageUrl: '/p.jpg',
+      allowIngredientChanges: false,
+    },
+    'it',
+  ),
   localizeMenuCategory({ id: 'vuota', name: 'Dolci' }, 'it'),
 ];
 const products = [
@@ -19,7 +29,8 @@ describe('menu arrangement', () => {
   });
 
   it('groups visible products by category name in the order of their first products', () => {
-    const names = (active: string) => visibleProductGroups(categories, products, active).map((group) => [group.name, group.products.map((p) => p.id)]);
+    const names = (active: string) =>
+      visibleProductGroups(categories, products, active).map((group) => [group.name, group.products.map((p) => p.id)]);
     expect(names('Tutti')).toEqual([
       ['bevande-x', ['b1', 'b2']],
       ['Pizze', ['p1']],
@@ -30,7 +41,12 @@ describe('menu arrangement', () => {
   });
 
   it('gives the category configuration, and the defaults for an unknown category', () => {
-    expect(getCategoryConfig(categories, 'pizze')).toMatchObject({ menuType: 'photo', photoMode: 'single', imageUrl: '/p.jpg', allowIngredientChanges: false });
+    expect(getCategoryConfig(categories, 'pizze')).toMatchObject({
+      menuType: 'photo',
+      photoMode: 'single',
+      imageUrl: '/p.jpg',
+      allowIngredientChanges: false,
+    });
     expect(getCategoryConfig(categories, 'nessuna')).toEqual({
       menuType: 'base',
       photoMode: 'per_product',

@@ -36,13 +36,19 @@ export function productCategoryKey(product: Record<string, unknown>): string {
 }
 
 /** The category name a product is shown under: its category's localized name, else the raw key. */
-export function productCategoryName(product: Record<string, unknown>, categories: readonly LocalizedCategory[]): string {
+export function productCategoryName(
+  product: Record<string, unknown>,
+  categories: readonly LocalizedCategory[],
+): string {
   const key = productCategoryKey(product);
   return categories.find((category) => category.id === key)?.name || key;
 }
 
 /** "Tutti", the category names in category order, then the products' category names; each once. */
-export function categoryBarEntries(categories: readonly LocalizedCategory[], products: readonly LocalizedProduct[]): string[] {
+export function categoryBarEntries(
+  categories: readonly LocalizedCategory[],
+  products: readonly LocalizedProduct[],
+): string[] {
   const names = [
     ALL_CATEGORIES,
     ...categories.map((category) => category.name).filter(Boolean),

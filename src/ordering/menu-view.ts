@@ -27,7 +27,12 @@ export function renderCategoryBar(bar: HTMLElement, entries: readonly string[], 
   );
 }
 
-function photoSlot(doc: Document, product: LocalizedProduct, name: string, options: MenuViewOptions): HTMLElement | null {
+function photoSlot(
+  doc: Document,
+  product: LocalizedProduct,
+  name: string,
+  options: MenuViewOptions,
+): HTMLElement | null {
   const config = getCategoryConfig(options.categories, product.categoryId);
   if (config.menuType !== 'photo') return null;
   const address = config.photoMode === 'single' ? config.imageUrl : textOf(product.imageUrl);
@@ -82,12 +87,19 @@ function productCard(doc: Document, product: LocalizedProduct, options: MenuView
 }
 
 /** The visible products in their groups, or the line that says there are none. */
-export function renderProductList(list: HTMLElement, groups: readonly ProductGroup[], active: string, options: MenuViewOptions): void {
+export function renderProductList(
+  list: HTMLElement,
+  groups: readonly ProductGroup[],
+  active: string,
+  options: MenuViewOptions,
+): void {
   const doc = list.ownerDocument;
   if (!groups.length) {
     const empty = doc.createElement('p');
     empty.className = 'menu-empty';
-    empty.textContent = options.t(active === ALL_CATEGORIES ? 'Nessun prodotto disponibile.' : 'Nessun prodotto in questa categoria.');
+    empty.textContent = options.t(
+      active === ALL_CATEGORIES ? 'Nessun prodotto disponibile.' : 'Nessun prodotto in questa categoria.',
+    );
     list.replaceChildren(empty);
     return;
   }

@@ -80,7 +80,8 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
   let liveMenu: LiveMenu | null = null;
   const menuAccess = {
     findProduct: (id: string) => liveMenu?.findProduct(id),
-    getCategoryConfig: (categoryId: unknown) => liveMenu?.getCategoryConfig(categoryId) ?? getCategoryConfig([], categoryId),
+    getCategoryConfig: (categoryId: unknown) =>
+      liveMenu?.getCategoryConfig(categoryId) ?? getCategoryConfig([], categoryId),
   };
   const customization = setupCustomization({ doc, menu: menuAccess, cart, moneyLabel, t, showToast });
   stops.push(() => customization.stop());
@@ -109,7 +110,8 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
     }
     const add = target?.closest<HTMLElement>('[data-add-product]');
     if (add) {
-      const shownName = add.dataset.productName || add.closest('.product-card')?.querySelector('.product-name')?.textContent || '';
+      const shownName =
+        add.dataset.productName || add.closest('.product-card')?.querySelector('.product-name')?.textContent || '';
       customization.addToCart(add.dataset.addProduct ?? '', shownName);
     }
   };
