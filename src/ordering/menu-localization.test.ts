@@ -7,6 +7,7 @@ import {
   menuLanguageOf,
   menuSourceEntries,
 } from './menu-localization';
+import type { LocalizedCategory } from './menu-types';
 
 const sha = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 
@@ -124,5 +125,34 @@ describe('localizing records', () => {
       description: 'Forno a legna',
     });
     expect(localizeMenuProduct(product, 'fr')).toMatchObject({ name: 'Margherita', menuLanguage: 'fr' });
+  });
+});
+
+describe('seeded menu translations', () => {
+  it('agree with the screen on which translations are current', async () => {
+    const { default: seedMenuCases, MENU_CASE_IDS } = await import('../../server/seed/35-menu-cases');
+    const docs = new Map<string, Record<string, unknown>>();
+    const store = {
+      set: (collection: string, id: string, data: Record<string, unknown>) => docs.set(`${collection}/${id}`, data),
+    };
+    seedMenuCases({ store, createAccount: () => '', now: 0 } as never);
+    const english = async (kind: 'category' | 'product', id: string) => {
+      const checked = await discardStaleMenuTranslations(kind, {
+        ...docs.get(`${kind === 'category' ? 'categories' : 'products'}/${id}`),
+        id,
+      });
+      return kind === 'category' ? localizeMenuCategory(checked, 'en') : localizeMenuProduct(checked, 'en');
+    };
+    expect(await english('product', MENU_CASE_IDS.translatedProduct)).toMatchObject({ name: 'Lake pizza' });
+    expect(await english('product', MENU_CASE_IDS.outdatedProduct)).toMatchObject({ name: 'Calzone farcito' });
+    const category = await english('category', MENU_CASE_IDS.houseCategory);
+    expect(category.name).toBe('House pizzas');
+    expect((category as LocalizedCategory).ingredientOptions.map((option) => option.name)).toEqual([
+      'Oregano',
+      'Buffalo mozzarella',
+      'Black truffle',
+      'Egg',
+      'Sausage',
+    ]);
   });
 });
