@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import type { DocumentData, ProjectStore } from '../store/types';
+import { parseOperatorArgs, type OperatorCommand } from './command';
+import productAdd from './commands/product-add';
+import productAvailable from './commands/product-available';
+import productPrice from './commands/product-price';
+
+function memoryStore(): ProjectStore {
+  const docs = new Map<string, DocumentData>();
+  const key = (collection: string, id: string) => `${collection}/${id}`;
+  return {
+    projectId: 'p',
+    get: (collection, id) => docs.get(key(collection, id)) ?? null,
+    query: () => [],
+    set: (collection, id, data) => void docs.set(key(collection, id), data),
+    update: (collection, id, fields) =>
+      void docs.set(key(collection, id), { ...docs.get(key(collection, id)), ...fields }),
+    delete: (collection, id) => void docs.delete(key(collection, id)),
+  };
+}
+
+function runner(store: ProjectStore) {
+  const runtime = { documents: { project: () => store } } as never;
+  return (command: OperatorCommand, ...argv: string[]) =>
+    command.run({ runtime, project: 'p', args: parseOperatorArgs(argv) });
+}
+
+describe('product commands', () => {
+  it('change the price and availability of a product and add one to a category', async () => {
+    const store = memoryStore();
+    store.set('categories', 'c1', { restaurantId: 'r1', name: 'Pizze' });
+    store.set('products', 'p1', { restaurantId: 'r1', name: 'Margherita', price: 8, available: true });
+    const run = runner(store);
+    await run(productPrice, 'p1', '9.5');
+    await run(productAvailable, 'p1', 'no');
+    expect(store.get('products', 'p1')).toMatchObject({ price: 9.5, available: false, name: 'Margherita' });
+    await run(productAdd, '--category', 'c1', '--name', ' Diavola ', '--price', '11', '--id', 'p2');
+    expect(store.get('products', 'p2')).toMatchObject({
+      restaurantId: 'r1',
+      categoryId: 'c1',
+      name: 'Diavola',
+      price: 11,
+      active: true,
+      available: true,
+    });
+  });
+
+  it.each([
+    [productPrice, ['missing', '3'], 'No product missing.'],
+    [productPrice, ['p1', '-1'], 'Give the price'],
+    [productPrice, ['p1', 'abc'], 'Give the price'],
+    [productAvailable, ['p1', 'maybe'], 'Say yes or no.'],
+    [productAdd, ['--category', 'none', '--name', 'X', '--price', '1'], 'No category none.'],
+    [productAdd, ['--category', 'c1', '--name', 'X', '--price', '1', '--id', 'p1'], 'exists already'],
+    [productAdd, ['--category', 'c1', '--price', '1'], 'Missing --name.'],
+  ] as const)('refuse bad input (%#)', async (command, argv, message) => {
+    const store = memoryStore();
+    store.set('categories', 'c1', { restaurantId: 'r1', name: 'Pizze' });
+    store.set('products', 'p1', { restaurantId: 'r1', name: 'Margherita', price: 8 });
+    await expect(async () => runner(store)(command, ...argv)).rejects.toThrow(message);
+    expect(store.get('products', 'p1')).toMatchObject({ price: 8 });
+  });
+});
