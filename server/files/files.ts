@@ -1,0 +1,101 @@
+// The file store: bytes with content type and custom metadata, read back through an address that carries
+// an unguessable token. Clients may upload only images of at most 5 MB, and only when signed in.
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import type { PlatformDatabase } from '../store/database';
+import { StoreError } from '../store/errors';
+
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+const IMAGE_TYPE = /^image\/(png|jpeg|gif|webp|heic|heif|avif)$/;
+const PATH_SEGMENT = /^[A-Za-z0-9][A-Za-z0-9._@+-]{0,199}$/;
+
+export interface StoredFile {
+  path: string;
+  contentType: string;
+  metadata: Record<string, string>;
+  size: number;
+  token: string;
+  body: Buffer;
+}
+
+export interface FileService {
+  /** A client upload: signed in, image type, size limit; answers the download token. */
+  upload(project: string, uid: string | null, path: unknown, body: Buffer, contentType: unknown, metadata: unknown): StoredFile;
+  /** The download token of a stored file, for a signed-in caller. */
+  downloadToken(project: string, uid: string | null, path: unknown): string;
+  /** The file when `token` is its download token, else null. */
+  read(project: string, path: string, token: string): StoredFile | null;
+}
+
+/** File paths are plain segments joined by "/": nothing can climb out or hide. */
+export function checkFilePath(path: unknown): string {
+  if (typeof path !== 'string' || path.length > 1024) throw new StoreError('invalid-argument', 'Invalid file path.');
+  const segments = path.split('/');
+  if (!segments.every((segment) => PATH_SEGMENT.test(segment) && segment !== '..')) {
+    throw new StoreError('invalid-argument', 'Invalid file path.');
+  }
+  return path;
+}
+
+function checkMetadata(metadata: unknown): Record<string, string> {
+  if (metadata === undefined || metadata === null) return {};
+  if (typeof metadata !== 'object' || Array.isArray(metadata)) throw new StoreError('invalid-argument', 'Invalid metadata.');
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(metadata)) {
+    if (typeof value !== 'string' || key.length > 128 || value.length > 2048) throw new StoreError('invalid-argument', 'Invalid metadata.');
+    out[key] = value;
+  }
+  return out;
+}
+
+interface FileRow {
+  path: string;
+  content_type: string;
+  metadata: string;
+  size: number;
+  token: string;
+  body: Buffer;
+}
+
+const toFile = (row: FileRow): StoredFile => ({
+  path: row.path,
+  contentType: row.content_type,
+  metadata: JSON.parse(row.metadata) as Record<string, string>,
+  size: row.size,
+  token: row.token,
+  body: row.body,
+});
+
+export function createFileService(db: PlatformDatabase, now: () => number): FileService {
+  const select = db.prepare<[string, string], FileRow>('SELECT * FROM files WHERE project = ? AND path = ?');
+  return {
+    upload(project, uid, rawPath, body, contentType, metadata) {
+      if (!uid) throw new StoreError('permission-denied', 'Sign-in required.');
+      const path = checkFilePath(rawPath);
+      if (typeof contentType !== 'string' || !IMAGE_TYPE.test(contentType)) {
+        throw new StoreError('permission-denied', 'Only images may be uploaded.');
+      }
+      if (body.length === 0 || body.length > MAX_UPLOAD_BYTES) throw new StoreError('permission-denied', 'File too large.');
+      const custom = checkMetadata(metadata);
+      const token = randomBytes(24).toString('base64url');
+      db.prepare(
+        `INSERT INTO files (project, path, content_type, metadata, size, token, body, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (project, path) DO UPDATE SET content_type = excluded.content_type, metadata = excluded.metadata,
+         size = excluded.size, token = excluded.token, body = excluded.body, created_at = excluded.created_at`,
+      ).run(project, path, contentType, JSON.stringify(custom), body.length, token, body, now());
+      return { path, contentType, metadata: custom, size: body.length, token, body };
+    },
+    downloadToken(project, uid, rawPath) {
+      if (!uid) throw new StoreError('permission-denied', 'Sign-in required.');
+      const row = select.get(project, checkFilePath(rawPath));
+      if (!row) throw new StoreError('not-found', 'No such file.');
+      return row.token;
+    },
+    read(project, path, token) {
+      const row = select.get(project, path);
+      if (!row) return null;
+      const expected = Buffer.from(row.token);
+      const given = Buffer.from(token);
+      return expected.length === given.length && timingSafeEqual(expected, given) ? toFile(row) : null;
+    },
+  };
+}

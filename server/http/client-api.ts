@@ -1,0 +1,137 @@
+// The endpoints the local adapter talks to, one project per path: /__platform/api/<project>/<area>/<op>.
+// The caller's account always comes from the session token, never from the request body.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Account } from '../accounts/accounts';
+import { MAX_UPLOAD_BYTES } from '../files/files';
+import type { PlatformRuntime } from '../runtime';
+import { asFailure } from './failures';
+import { bearerToken, HttpFailure, readBody, readJson, sendJson } from './respond';
+import { openLiveStream } from './live';
+
+const REGION = 'europe-west1';
+
+
+function publicUser(account: Account): Record<string, unknown> {
+  return { uid: account.uid, email: account.email, displayName: account.displayName, phoneNumber: null };
+}
+
+export interface ClientRequest {
+  runtime: PlatformRuntime;
+  project: string;
+  /** The rest of the path after the project: e.g. ["docs", "get"]. */
+  route: string[];
+  request: IncomingMessage;
+  response: ServerResponse;
+  clientAddress: string;
+}
+
+export async function handleClientRequest(context: ClientRequest): Promise<void> {
+  const { runtime, project, route, request, response } = context;
+  const token = bearerToken(request);
+  const account = token ? runtime.accounts.verify(project, token) : null;
+  const caller = { project, uid: account?.uid ?? null };
+  const [area, op, extra] = route;
+  try {
+    if (request.method !== 'POST' && !(area === 'files' && op === 'upload' && request.method === 'PUT')) {
+      throw new HttpFailure(405, 'invalid-argument', 'Method not allowed.');
+    }
+    if (area === 'live' && op === 'listen') {
+      openLiveStream(runtime, caller, await readJson(request), request, response);
+      return;
+    }
+    if (area === 'files' && op === 'upload') {
+      const path = new URL(request.url ?? '/', 'http://local').searchParams.get('path');
+      const metadata = parseMetadata(request.headers['x-platform-metadata']);
+      const body = await readBody(request, MAX_UPLOAD_BYTES + 1);
+      const stored = runtime.files.upload(project, caller.uid, path, body, request.headers['content-type'], metadata);
+      sendJson(response, 200, { result: { path: stored.path } });
+      return;
+    }
+    if (area === 'functions') {
+      if (op !== REGION || !extra) throw new HttpFailure(404, 'not-found', 'Funzione non trovata.');
+      const outcome = await runtime.callables.call(extra, await readJson(request), {
+        projectId: project,
+        uid: caller.uid,
+        store: runtime.documents.project(project),
+        now: runtime.now,
+      });
+      sendJson(response, 'result' in outcome ? 200 : 400, outcome);
+      return;
+    }
+    const body = await readJson(request);
+    sendJson(response, 200, { result: answer(context, area ?? '', op ?? '', body, token, account, caller) });
+  } catch (error) {
+    if (response.headersSent) {
+      response.destroy();
+      return;
+    }
+    const failure = asFailure(error);
+    sendJson(response, failure.status, { error: { code: failure.code, message: failure.message } });
+  }
+}
+
+function parseMetadata(header: string | string[] | undefined): unknown {
+  if (typeof header !== 'string' || !header) return {};
+  try {
+    return JSON.parse(decodeURIComponent(header));
+  } catch {
+    throw new HttpFailure(400, 'invalid-argument', 'Invalid metadata.');
+  }
+}
+
+function requireAccount(account: Account | null): Account {
+  if (!account) throw new HttpFailure(401, 'auth/user-token-expired', 'Firebase: Error (auth/user-token-expired).');
+  return account;
+}
+
+function answer(
+  context: ClientRequest,
+  area: string,
+  op: string,
+  body: Record<string, unknown>,
+  token: string | null,
+  account: Account | null,
+  caller: { project: string; uid: string | null },
+): unknown {
+  const { runtime, project } = context;
+  const { gateway } = runtime;
+  switch (`${area}/${op}`) {
+    case 'auth/signUp': {
+      const created = runtime.accounts.create(project, body.email, body.password, typeof body.displayName === 'string' ? body.displayName : null);
+      return { token: created.token, user: publicUser(created.account) };
+    }
+    case 'auth/signIn': {
+      const signed = runtime.accounts.signIn(project, body.email, body.password, context.clientAddress);
+      return { token: signed.token, user: publicUser(signed.account) };
+    }
+    case 'auth/me':
+      return { user: account ? publicUser(account) : null };
+    case 'auth/signOut':
+      if (token) runtime.accounts.signOut(project, token);
+      return null;
+    case 'auth/updateProfile': {
+      const name = typeof body.displayName === 'string' ? body.displayName : '';
+      return { user: publicUser(runtime.accounts.setDisplayName(project, requireAccount(account).uid, name)) };
+    }
+    case 'auth/sendPasswordReset':
+      runtime.sendPasswordReset(project, body.email);
+      return null;
+    case 'docs/get':
+      return gateway.get(caller, body.collection, body.id);
+    case 'docs/query':
+      return gateway.query(caller, body.collection, body.filters);
+    case 'docs/set':
+      gateway.set(caller, body.collection, body.id, body.data, body.merge === true);
+      return null;
+    case 'docs/update':
+      gateway.update(caller, body.collection, body.id, body.fields);
+      return null;
+    case 'files/downloadURL': {
+      const path = String(body.path ?? '');
+      const download = runtime.files.downloadToken(project, caller.uid, path);
+      return { url: `/__platform/files/${encodeURIComponent(project)}/${path.split('/').map(encodeURIComponent).join('/')}?token=${download}` };
+    }
+    default:
+      throw new HttpFailure(404, 'not-found', 'Unknown platform endpoint.');
+  }
+}

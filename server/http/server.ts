@@ -1,0 +1,86 @@
+// The local platform's HTTP server: built screens at the root, the client endpoints under /__platform/api,
+// file downloads, the reset page, demo images and the loopback-only operator endpoint.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { timingSafeEqual } from 'node:crypto';
+import { StoreError } from '../store/errors';
+import { OperatorError } from '../operator/command';
+import { runOperatorCommand } from '../operator/registry';
+import { PROJECTS } from '../projects';
+import type { PlatformRuntime } from '../runtime';
+import { handleClientRequest } from './client-api';
+import { handleResetPage, serveDemoImage } from './pages';
+import { isLoopback, readJson, sendFailure, sendJson } from './respond';
+import { serveStatic } from './static';
+import { asFailure } from './failures';
+
+export interface ServerOptions {
+  staticDir: string;
+  /** Secret that the operator command line presents; it lives in the data folder. */
+  operatorKey: string;
+}
+
+function sameSecret(given: unknown, expected: string): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+async function route(runtime: PlatformRuntime, options: ServerOptions, request: IncomingMessage, response: ServerResponse): Promise<void> {
+  const url = new URL(request.url ?? '/', 'http://local');
+  const path = url.pathname;
+  if (path === '/__platform/health') return sendJson(response, 200, { ok: true });
+  if (path.startsWith('/__platform/api/')) {
+    const [project, ...rest] = path.slice('/__platform/api/'.length).split('/');
+    if (!project || !PROJECTS.includes(project)) return sendFailure(response, 404, 'not-found', 'Unknown project.');
+    return handleClientRequest({
+      runtime,
+      project,
+      route: rest.map((part) => decodeURIComponent(part)),
+      request,
+      response,
+      clientAddress: request.socket.remoteAddress ?? '',
+    });
+  }
+  if (path.startsWith('/__platform/files/')) {
+    const [project, ...rest] = path.slice('/__platform/files/'.length).split('/');
+    const file = project && PROJECTS.includes(project) ? runtime.files.read(project, rest.map(decodeURIComponent).join('/'), url.searchParams.get('token') ?? '') : null;
+    if (!file) return sendFailure(response, 404, 'storage/object-not-found', 'No such file.');
+    response.writeHead(200, { 'content-type': file.contentType, 'content-length': file.size, 'x-content-type-options': 'nosniff', 'cache-control': 'private, max-age=3600' });
+    response.end(file.body);
+    return;
+  }
+  if (path === '/__platform/reset') return handleResetPage(runtime, request, response);
+  if (path.startsWith('/__platform/demo-images/') && path.endsWith('.svg')) {
+    if (serveDemoImage(path.slice('/__platform/demo-images/'.length, -4), response)) return;
+    return sendFailure(response, 404, 'not-found', 'Not found.');
+  }
+  if (path === '/__platform/operator') {
+    if (!isLoopback(request.socket.remoteAddress) || request.method !== 'POST' || !sameSecret(request.headers['x-operator-key'], options.operatorKey)) {
+      return sendFailure(response, 403, 'permission-denied', 'Operator access refused.');
+    }
+    const body = await readJson(request);
+    const argv = Array.isArray(body.argv) && body.argv.every((arg) => typeof arg === 'string') ? (body.argv as string[]) : null;
+    if (!argv) return sendFailure(response, 400, 'invalid-argument', 'argv must be a list of texts.');
+    try {
+      return sendJson(response, 200, { output: await runOperatorCommand(runtime, argv) });
+    } catch (error) {
+      if (error instanceof OperatorError || error instanceof StoreError) return sendFailure(response, 400, 'operator', error.message);
+      throw error;
+    }
+  }
+  if (request.method !== 'GET' && request.method !== 'HEAD') return sendFailure(response, 405, 'invalid-argument', 'Method not allowed.');
+  if (serveStatic(options.staticDir, path, response, request.method === 'HEAD')) return;
+  response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+  response.end('Not found');
+}
+
+export function createPlatformServer(runtime: PlatformRuntime, options: ServerOptions): Server {
+  return createServer((request, response) => {
+    route(runtime, options, request, response).catch((error: unknown) => {
+      const failure = asFailure(error);
+      if (!response.headersSent) sendFailure(response, failure.status, failure.code, failure.message);
+      else response.destroy();
+    });
+  });
+}

@@ -1,0 +1,68 @@
+// Serves the built screens flat from one folder. Paths are decoded, normalised and checked to stay inside
+// the folder; anything else is "not found".
+import { createReadStream, realpathSync, statSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import { extname, join, relative, resolve, sep, isAbsolute } from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+};
+
+/** The file under `root` for a URL path, or null when the path is malformed or leaves the folder. */
+export function staticFilePath(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  const wanted = decoded === '/' || decoded === '' ? '/index.html' : decoded;
+  const base = resolve(root);
+  const target = resolve(join(base, wanted));
+  const inside = relative(base, target);
+  if (inside === '' || inside.startsWith('..') || isAbsolute(inside)) return null;
+  try {
+    if (!statSync(target).isFile()) return null;
+    const real = realpathSync(target);
+    const realBase = realpathSync(base);
+    if (!real.startsWith(realBase + sep)) return null;
+    return real;
+  } catch {
+    return null;
+  }
+}
+
+export function contentTypeOf(file: string): string {
+  return TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** Answers the file, or false when there is none. */
+export function serveStatic(root: string, urlPath: string, response: ServerResponse, headOnly: boolean): boolean {
+  const file = staticFilePath(root, urlPath);
+  if (!file) return false;
+  const headers: Record<string, string | number> = {
+    'content-type': contentTypeOf(file),
+    'content-length': statSync(file).size,
+    'x-content-type-options': 'nosniff',
+    'cache-control': /\/assets\//.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache',
+  };
+  response.writeHead(200, headers);
+  if (headOnly) response.end();
+  else createReadStream(file).pipe(response);
+  return true;
+}

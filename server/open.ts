@@ -1,0 +1,23 @@
+// Opens the platform's engine on a data folder, seeding both projects when the folder is new.
+import { existsSync, mkdirSync } from 'node:fs';
+import { loadCallables } from './functions/registry';
+import { folderMailbox } from './mailbox';
+import { PROJECTS } from './projects';
+import { createRuntime, type PlatformRuntime } from './runtime';
+import { loadSeedSteps } from './seed/run';
+import { databaseFile, outboxDir } from './settings';
+import { openDatabase } from './store/database';
+
+export async function openPlatform(dataDir: string, publicAddress: string): Promise<{ runtime: PlatformRuntime; seeded: boolean }> {
+  mkdirSync(dataDir, { recursive: true });
+  const fresh = !existsSync(databaseFile(dataDir));
+  const runtime = createRuntime({
+    db: openDatabase(databaseFile(dataDir)),
+    mailbox: folderMailbox(outboxDir(dataDir)),
+    publicAddress,
+    callables: await loadCallables(),
+    seedSteps: await loadSeedSteps(),
+  });
+  if (fresh) for (const project of PROJECTS) runtime.reset(project);
+  return { runtime, seeded: fresh };
+}

@@ -1,0 +1,75 @@
+// The platform's engine as one object: documents, access-checked client gateway, accounts, files, callable
+// functions and mail. The HTTP server, the operator command line and the in-process platform all use it.
+import { createAccountService, type AccountService } from './accounts/accounts';
+import { createFileService, type FileService } from './files/files';
+import type { CallableRegistry } from './functions/registry';
+import { createDocumentGateway, type DocumentGateway } from './gateway/documents';
+import type { Mailbox } from './mailbox';
+import { PROJECTS } from './projects';
+import { runSeed, type NamedSeedStep } from './seed/run';
+import { wipeProject, type PlatformDatabase } from './store/database';
+import { createDocumentEngine, type DocumentEngine } from './store/documents';
+
+export interface PlatformRuntime {
+  db: PlatformDatabase;
+  documents: DocumentEngine;
+  gateway: DocumentGateway;
+  accounts: AccountService;
+  files: FileService;
+  callables: CallableRegistry;
+  mailbox: Mailbox;
+  now(): number;
+  /** Address under which the reset page of mails is served. */
+  publicAddress: string;
+  /** Wipes a project and seeds it again. */
+  reset(project: string): void;
+  /** Sends the password-reset mail when the address belongs to an account. */
+  sendPasswordReset(project: string, email: unknown): void;
+}
+
+export interface RuntimeOptions {
+  db: PlatformDatabase;
+  mailbox: Mailbox;
+  publicAddress: string;
+  now?: () => number;
+  callables: CallableRegistry;
+  seedSteps: readonly NamedSeedStep[];
+}
+
+export function createRuntime(options: RuntimeOptions): PlatformRuntime {
+  const now = options.now ?? Date.now;
+  const { db } = options;
+  const documents = createDocumentEngine(db, now);
+  const accounts = createAccountService(db, now);
+  const runtime: PlatformRuntime = {
+    db,
+    documents,
+    gateway: createDocumentGateway(documents, now),
+    accounts,
+    files: createFileService(db, now),
+    callables: options.callables,
+    mailbox: options.mailbox,
+    now,
+    publicAddress: options.publicAddress,
+    reset(project) {
+      if (!PROJECTS.includes(project)) throw new Error(`Unknown project ${project}`);
+      db.transaction(() => {
+        wipeProject(db, project);
+        runSeed(runtime, project, options.seedSteps);
+      })();
+    },
+    sendPasswordReset(project, email) {
+      const reset = accounts.requestReset(project, email);
+      if (!reset) return;
+      const link = `${options.publicAddress}/__platform/reset?project=${encodeURIComponent(project)}#${reset.token}`;
+      options.mailbox.send({
+        project,
+        to: reset.to,
+        subject: 'Reimposta la password di Vellino Food Brasola',
+        text: `Per scegliere una nuova password apri questo indirizzo entro un'ora:\n${link}\n\nSe non hai chiesto tu il cambio, ignora questo messaggio.`,
+        sentAtMs: now(),
+      });
+    },
+  };
+  return runtime;
+}

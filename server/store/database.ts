@@ -1,0 +1,45 @@
+// The platform's one SQLite database: documents, accounts, sessions, reset tokens and file records.
+import Database from 'better-sqlite3';
+
+export type PlatformDatabase = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS documents (
+  project TEXT NOT NULL, collection TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL,
+  PRIMARY KEY (project, collection, id)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS accounts (
+  project TEXT NOT NULL, uid TEXT NOT NULL, email TEXT NOT NULL, display_name TEXT,
+  salt TEXT NOT NULL, hash TEXT NOT NULL, created_at INTEGER NOT NULL,
+  PRIMARY KEY (project, uid), UNIQUE (project, email)
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY, project TEXT NOT NULL, uid TEXT NOT NULL, created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS password_resets (
+  token_hash TEXT PRIMARY KEY, project TEXT NOT NULL, uid TEXT NOT NULL, expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS files (
+  project TEXT NOT NULL, path TEXT NOT NULL, content_type TEXT NOT NULL, metadata TEXT NOT NULL,
+  size INTEGER NOT NULL, token TEXT NOT NULL, body BLOB NOT NULL, created_at INTEGER NOT NULL,
+  PRIMARY KEY (project, path)
+);
+`;
+
+/** Opens (or creates) the database; `':memory:'` gives a private in-memory one. */
+export function openDatabase(file: string): PlatformDatabase {
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  return db;
+}
+
+/** Removes everything of one project. */
+export function wipeProject(db: PlatformDatabase, project: string): void {
+  db.transaction(() => {
+    for (const table of ['documents', 'accounts', 'sessions', 'password_resets', 'files']) {
+      db.prepare(`DELETE FROM ${table} WHERE project = ?`).run(project);
+    }
+  })();
+}

@@ -1,0 +1,153 @@
+// The document store engine over SQLite: reads, queries by equality and `in`, merge writes, named-field
+// updates, server time stamps, and a change feed that live subscriptions follow.
+import type { PlatformDatabase } from './database';
+import { StoreError } from './errors';
+import { checkCollection, checkDocumentId, checkFieldPath } from './names';
+import type { DocumentData, FieldFilter, ProjectStore, StoredDocument } from './types';
+import { getFieldPath, isRecord, mergeDocuments, resolveSentinels, sameValue, setFieldPath } from './values';
+
+export const MAX_IN_VALUES = 30;
+const MAX_DOCUMENT_BYTES = 1_048_576;
+
+export interface DocumentChange {
+  project: string;
+  collection: string;
+  id: string;
+}
+
+export type ChangeListener = (change: DocumentChange) => void;
+
+export interface DocumentEngine {
+  project(projectId: string): ProjectStore;
+  /** Follows every write of every project; returns the way to stop. */
+  onChange(listener: ChangeListener): () => void;
+}
+
+/** Checks a query's filters: known operators, valid field paths, `in` with 1 to 30 values. */
+export function checkFilters(filters: unknown): FieldFilter[] {
+  if (filters === undefined) return [];
+  if (!Array.isArray(filters) || filters.length > 20) throw new StoreError('invalid-argument', 'Invalid filters.');
+  return filters.map((filter: unknown) => {
+    if (!isRecord(filter)) throw new StoreError('invalid-argument', 'Invalid filter.');
+    const field = checkFieldPath(filter.field);
+    if (filter.op === '==') return { field, op: '==', value: filter.value };
+    if (filter.op === 'in') {
+      if (!Array.isArray(filter.value) || filter.value.length === 0 || filter.value.length > MAX_IN_VALUES) {
+        throw new StoreError('invalid-argument', `"in" needs 1 to ${MAX_IN_VALUES} values.`);
+      }
+      return { field, op: 'in', value: filter.value };
+    }
+    throw new StoreError('invalid-argument', 'Unsupported filter operator.');
+  });
+}
+
+export function matchesFilters(data: DocumentData, filters: readonly FieldFilter[]): boolean {
+  return filters.every((filter) => {
+    const actual = getFieldPath(data, filter.field);
+    if (actual === undefined) return false;
+    return filter.op === 'in'
+      ? (filter.value as unknown[]).some((candidate) => sameValue(actual, candidate))
+      : sameValue(actual, filter.value);
+  });
+}
+
+// Only text and number values can be narrowed in SQL; everything else is filtered after reading.
+function sqlComparable(value: unknown): value is string | number {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+}
+
+function checkData(data: unknown): DocumentData {
+  if (!isRecord(data)) throw new StoreError('invalid-argument', 'Document data must be a record.');
+  return data;
+}
+
+export function createDocumentEngine(db: PlatformDatabase, now: () => number): DocumentEngine {
+  const listeners = new Set<ChangeListener>();
+  const selectOne = db.prepare<[string, string, string], { data: string }>(
+    'SELECT data FROM documents WHERE project = ? AND collection = ? AND id = ?',
+  );
+  const upsert = db.prepare(
+    'INSERT INTO documents (project, collection, id, data) VALUES (?, ?, ?, ?) ON CONFLICT (project, collection, id) DO UPDATE SET data = excluded.data',
+  );
+  const remove = db.prepare('DELETE FROM documents WHERE project = ? AND collection = ? AND id = ?');
+
+  function emit(change: DocumentChange): void {
+    for (const listener of [...listeners]) {
+      try {
+        listener(change);
+      } catch (error) {
+        console.error('Change listener failed', error);
+      }
+    }
+  }
+
+  function read(project: string, collection: string, id: string): DocumentData | null {
+    const row = selectOne.get(project, collection, id);
+    return row ? (JSON.parse(row.data) as DocumentData) : null;
+  }
+
+  function write(project: string, collection: string, id: string, data: DocumentData): void {
+    const text = JSON.stringify(data);
+    if (Buffer.byteLength(text) > MAX_DOCUMENT_BYTES) throw new StoreError('invalid-argument', 'Document too large.');
+    upsert.run(project, collection, id, text);
+    emit({ project, collection, id });
+  }
+
+  function project(projectId: string): ProjectStore {
+    return {
+      projectId,
+      get(collection, id) {
+        return read(projectId, checkCollection(collection), checkDocumentId(id));
+      },
+      query(collection, filters = []) {
+        const checked = checkFilters(filters);
+        let sql = 'SELECT id, data FROM documents WHERE project = ? AND collection = ?';
+        const params: unknown[] = [projectId, checkCollection(collection)];
+        for (const filter of checked) {
+          const values = filter.op === 'in' ? (filter.value as unknown[]) : [filter.value];
+          if (!values.every(sqlComparable)) continue;
+          sql += ` AND json_extract(data, ?) IN (${values.map(() => '?').join(', ')})`;
+          params.push(`$.${filter.field}`, ...values);
+        }
+        sql += ' ORDER BY id';
+        const rows = db.prepare<unknown[], { id: string; data: string }>(sql).all(...params);
+        const out: StoredDocument[] = [];
+        for (const row of rows) {
+          const data = JSON.parse(row.data) as DocumentData;
+          if (matchesFilters(data, checked)) out.push({ id: row.id, data });
+        }
+        return out;
+      },
+      set(collection, id, data, options) {
+        checkCollection(collection);
+        checkDocumentId(id);
+        const incoming = resolveSentinels(checkData(data), now()) as DocumentData;
+        const current = options?.merge ? read(projectId, collection, id) : null;
+        write(projectId, collection, id, current ? mergeDocuments(current, incoming) : incoming);
+      },
+      update(collection, id, fields) {
+        checkCollection(collection);
+        checkDocumentId(id);
+        const current = read(projectId, collection, id);
+        if (!current) throw new StoreError('not-found', `No document to update: ${collection}/${id}`);
+        let next = current;
+        const resolved = resolveSentinels(checkData(fields), now()) as DocumentData;
+        for (const [path, value] of Object.entries(resolved)) next = setFieldPath(next, checkFieldPath(path), value);
+        write(projectId, collection, id, next);
+      },
+      delete(collection, id) {
+        checkCollection(collection);
+        checkDocumentId(id);
+        if (remove.run(projectId, collection, id).changes > 0) emit({ project: projectId, collection, id });
+      },
+    };
+  }
+
+  return {
+    project,
+    onChange(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}

@@ -1,0 +1,22 @@
+// Builds the ports over a local backend; the local adapter and the in-process platform differ only in it.
+import type { KeyValueStorage } from '../device/storage';
+import type { EnvironmentConfig, Platform } from '../ports';
+import { createAuthPort } from './auth-port';
+import type { LocalBackend } from './backend';
+import { createDocumentsPort } from './documents-port';
+import { createFilesPort } from './files-port';
+
+export function platformOver(backend: LocalBackend, config: EnvironmentConfig, storage: KeyValueStorage): Platform {
+  const auth = createAuthPort(backend, storage, `tavrinaLocalPlatformSession:${config.projectId}`);
+  return {
+    app: {
+      options: config,
+      functions: (region) => ({
+        call: async <Result>(name: string, data?: unknown) => (await backend.call(auth.token(), region, name, data ?? null)) as Result,
+      }),
+    },
+    auth,
+    db: createDocumentsPort(backend, auth.token),
+    storage: createFilesPort(backend, auth.token),
+  };
+}

@@ -1,0 +1,44 @@
+// Requests to the local platform on the page's own origin. Answers are `{ result }` or `{ error: { code,
+// message } }`; a request that never gets an answer fails with `networkCode`.
+import { platformError, type PlatformError } from '../ports';
+
+export interface Transport {
+  readonly projectId: string;
+  /** POSTs `body` to /__platform/api/<project>/<path>; `codePrefix` is put before the platform's code. */
+  post<T>(path: string, body: unknown, options: { token: string | null; codePrefix?: string; networkCode: string }): Promise<T>;
+  url(path: string): string;
+}
+
+export function createTransport(projectId: string): Transport {
+  const url = (path: string): string => `/__platform/api/${encodeURIComponent(projectId)}/${path}`;
+  return {
+    projectId,
+    url,
+    async post<T>(path: string, body: unknown, options: { token: string | null; codePrefix?: string; networkCode: string }): Promise<T> {
+      const headers: Record<string, string> = { 'content-type': 'application/json' };
+      if (options.token) headers.authorization = `Bearer ${options.token}`;
+      let response: Response;
+      try {
+        response = await fetch(url(path), { method: 'POST', headers, body: JSON.stringify(body ?? {}), credentials: 'omit' });
+      } catch (cause) {
+        throw withCause(platformError(options.networkCode, 'Servizio non raggiungibile. Controlla la connessione.'), cause);
+      }
+      let answer: { result?: T; error?: { code?: string; message?: string } };
+      try {
+        answer = (await response.json()) as typeof answer;
+      } catch (cause) {
+        throw withCause(platformError(options.networkCode, 'Risposta del servizio non leggibile.'), cause);
+      }
+      if (answer.error || !response.ok) {
+        const code = answer.error?.code ?? 'unknown';
+        throw platformError(`${options.codePrefix ?? ''}${code}`, answer.error?.message ?? 'Errore del servizio.');
+      }
+      return answer.result as T;
+    },
+  };
+}
+
+function withCause(error: PlatformError, cause: unknown): PlatformError {
+  (error as Error & { cause?: unknown }).cause = cause;
+  return error;
+}

@@ -1,0 +1,79 @@
+// Document values between the ports and the local platform: the server time placeholder goes out as a
+// tagged record, stored time stamps come back as StoreTimestamp objects.
+import type { DocumentData, DocumentSnapshot, StoreTimestamp } from '../ports';
+
+const TIME_TAG = '__platformTime';
+const SERVER_TIME_TAG = '__platformServerTime';
+
+class LocalTimestamp implements StoreTimestamp {
+  constructor(private readonly ms: number) {}
+  toMillis(): number {
+    return this.ms;
+  }
+  toDate(): Date {
+    return new Date(this.ms);
+  }
+  get seconds(): number {
+    return Math.floor(this.ms / 1000);
+  }
+  get nanoseconds(): number {
+    return (this.ms % 1000) * 1e6;
+  }
+  /** Written into JSON caches as a plain record, like the hosted SDK's time stamps. */
+  toJSON(): { seconds: number; nanoseconds: number } {
+    return { seconds: this.seconds, nanoseconds: this.nanoseconds };
+  }
+}
+
+/** The placeholder that the store replaces by its own time. */
+export function serverTimestampSentinel(): unknown {
+  return { [SERVER_TIME_TAG]: true };
+}
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) && Object.getPrototypeOf(value) === Object.prototype;
+}
+
+/** Stored JSON as the application sees it. */
+export function decodeValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(decodeValue);
+  if (isPlainRecord(value)) {
+    const keys = Object.keys(value);
+    if (keys.length === 1 && typeof value[TIME_TAG] === 'number') return new LocalTimestamp(value[TIME_TAG]);
+    return Object.fromEntries(keys.map((key) => [key, decodeValue(value[key])]));
+  }
+  return value;
+}
+
+/** Application values as the store takes them: time stamps travel as tagged records, `undefined` is dropped. */
+export function encodeValue(value: unknown): unknown {
+  if (value instanceof LocalTimestamp) return { [TIME_TAG]: value.toMillis() };
+  if (value instanceof Date) return { [TIME_TAG]: value.getTime() };
+  if (Array.isArray(value)) return value.map(encodeValue);
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value)) if (item !== undefined) out[key] = encodeValue(item);
+    return out;
+  }
+  return value;
+}
+
+export interface WireDocument {
+  id: string;
+  exists: boolean;
+  data: DocumentData | null;
+}
+
+export function toSnapshot(doc: WireDocument): DocumentSnapshot {
+  const data = doc.exists && doc.data ? (decodeValue(doc.data) as DocumentData) : undefined;
+  return {
+    id: doc.id,
+    exists: data !== undefined,
+    data: () => (data === undefined ? undefined : structuredCloneData(data)),
+  };
+}
+
+// Each data() call gives a fresh copy, so a caller changing it cannot change what others see.
+function structuredCloneData(data: DocumentData): DocumentData {
+  return decodeValue(encodeValue(data)) as DocumentData;
+}
