@@ -1,5 +1,6 @@
 // The branding hero: logo banner with name and info lines, and the cover slider.
 import { textOf } from '../rules/read';
+import { dataElement, textElement } from './dom';
 import { trimmedText } from './text';
 
 const COVER_ADVANCE_MS = 2000;
@@ -38,9 +39,7 @@ function createCoverSlider(doc: Document, slides: readonly string[]): CoverSlide
     if (image) image.src = slides[shown] ?? '';
     dots?.replaceChildren(
       ...slides.map((_, position) => {
-        const dot = doc.createElement('span');
-        dot.className = position === shown ? 'cover-dot active' : 'cover-dot';
-        return dot;
+        return textElement(doc, 'span', position === shown ? 'cover-dot active' : 'cover-dot');
       }),
     );
   };
@@ -63,14 +62,8 @@ function createCoverSlider(doc: Document, slides: readonly string[]): CoverSlide
 }
 
 function infoLine(doc: Document, label: string, value: string): HTMLElement {
-  const line = doc.createElement('div');
-  line.className = 'hero-info-line';
-  const labelPart = doc.createElement('span');
-  labelPart.textContent = label;
-  const valuePart = doc.createElement('span');
-  valuePart.dataset.userContent = '';
-  valuePart.textContent = value;
-  line.append(labelPart, ' ', valuePart);
+  const line = textElement(doc, 'div', 'hero-info-line');
+  line.append(textElement(doc, 'span', '', label), ' ', dataElement(doc, 'span', '', value));
   return line;
 }
 

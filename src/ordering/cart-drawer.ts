@@ -1,6 +1,7 @@
 // The cart's floating button, its drawer with the lines, the delivery line and the total.
 import { fixedDecimals, type CurrencyConfig } from '../rules/money';
 import { cartSubtotal, deliveryFee, getItemTotal, type Cart, type CartLine, type ServiceMode } from './cart';
+import { dataElement, textElement } from './dom';
 import { getProductDisplayName } from './menu-names';
 
 export interface CartDrawerOptions {
@@ -40,48 +41,32 @@ export function setupCartDrawer(options: CartDrawerOptions): CartDrawer {
   const el = (id: string) => doc.getElementById(id);
 
   function lineBlock(line: CartLine, position: number): HTMLElement {
-    const block = doc.createElement('div');
-    block.className = 'cart-line';
-    const heading = doc.createElement('div');
-    heading.className = 'cart-line-title';
-    const name = doc.createElement('span');
-    name.dataset.userContent = '';
-    name.textContent = getProductDisplayName(line);
-    heading.append(`${line.quantity} x `, name);
+    const block = textElement(doc, 'div', 'cart-line');
+    const heading = textElement(doc, 'div', 'cart-line-title');
+    heading.append(`${line.quantity} x `, dataElement(doc, 'span', '', getProductDisplayName(line)));
 
-    const detail = doc.createElement('div');
-    detail.className = 'cart-line-detail';
+    const detail = textElement(doc, 'div', 'cart-line-detail');
     const symbols = ingredientSymbols(line, options.moneyLabel);
-    if (symbols) {
-      const ingredients = doc.createElement('span');
-      ingredients.dataset.userContent = '';
-      ingredients.textContent = symbols;
-      detail.append(ingredients);
-    }
-    if (line.notes) {
-      const notes = doc.createElement('span');
-      notes.dataset.userContent = '';
-      notes.textContent = line.notes;
-      detail.append(`${symbols ? ' ' : ''}${t('Note')}: `, notes);
-    }
+    if (symbols) detail.append(dataElement(doc, 'span', '', symbols));
+    if (line.notes) detail.append(`${symbols ? ' ' : ''}${t('Note')}: `, dataElement(doc, 'span', '', line.notes));
     if (!symbols && !line.notes) detail.textContent = t('normale');
 
-    const subtotal = doc.createElement('div');
-    subtotal.className = 'cart-line-subtotal';
-    subtotal.textContent = `${t('Subtotale')}: ${options.moneyLabel(getItemTotal(line))}`;
-
-    const buttons = doc.createElement('div');
-    buttons.className = 'cart-line-actions';
+    const subtotal = textElement(
+      doc,
+      'div',
+      'cart-line-subtotal',
+      `${t('Subtotale')}: ${options.moneyLabel(getItemTotal(line))}`,
+    );
+    const buttons = textElement(doc, 'div', 'cart-line-actions');
     for (const [label, action] of [
       ['-', 'decrease'],
       ['+', 'increase'],
       [t('Rimuovi'), 'remove'],
     ] as const) {
-      const button = doc.createElement('button');
-      button.type = 'button';
+      const button = textElement(doc, 'button', '', label);
+      button.setAttribute('type', 'button');
       button.dataset.cartAction = action;
       button.dataset.cartLine = String(position);
-      button.textContent = label;
       buttons.append(button);
     }
     block.append(heading, detail, subtotal, buttons);
@@ -99,20 +84,16 @@ export function setupCartDrawer(options: CartDrawerOptions): CartDrawer {
     const list = el('cartDrawerList');
     const total = el('cartDrawerTotal');
     if (!lines.length) {
-      const empty = doc.createElement('p');
-      empty.className = 'cart-empty';
-      empty.textContent = t('Carrello vuoto');
-      list?.replaceChildren(empty);
+      list?.replaceChildren(textElement(doc, 'p', 'cart-empty', t('Carrello vuoto')));
       if (total) total.textContent = '0.00';
       return;
     }
     const blocks = lines.map(lineBlock);
     const fee = deliveryFee(options.restaurant(), options.serviceMode());
     if (fee > 0) {
-      const feeBlock = doc.createElement('div');
-      feeBlock.className = 'cart-line cart-delivery-fee';
-      feeBlock.textContent = `${t('Costo consegna')}: ${options.moneyLabel(fee)}`;
-      blocks.push(feeBlock);
+      blocks.push(
+        textElement(doc, 'div', 'cart-line cart-delivery-fee', `${t('Costo consegna')}: ${options.moneyLabel(fee)}`),
+      );
     }
     list?.replaceChildren(...blocks);
     if (total) total.textContent = fixedDecimals(cartSubtotal(lines) + fee, 2);

@@ -8,6 +8,7 @@ import {
   type IngredientOption,
 } from './ingredient-groups';
 import type { LiveMenu } from './live-menu';
+import { dataElement, textElement } from './dom';
 import { getProductDisplayName } from './menu-names';
 import type { LocalizedProduct } from './menu-types';
 import { amountOf } from './text';
@@ -69,15 +70,9 @@ export function setupCustomization(options: CustomizationOptions): Customization
   };
 
   function chipLabel(ingredient: IngredientOption, kind: IngredientKind): HTMLElement[] {
-    const name = doc.createElement('span');
-    name.dataset.userContent = '';
-    name.textContent = ingredient.displayName || ingredient.name;
-    const parts = [name];
+    const parts = [dataElement(doc, 'span', '', ingredient.displayName || ingredient.name)];
     if (kind === 'added' && ingredient.price !== 0) {
-      const price = doc.createElement('span');
-      price.className = 'ingredient-price';
-      price.textContent = ` +${options.moneyLabel(ingredient.price)}`;
-      parts.push(price);
+      parts.push(textElement(doc, 'span', 'ingredient-price', ` +${options.moneyLabel(ingredient.price)}`));
     }
     return parts;
   }
@@ -87,9 +82,7 @@ export function setupCustomization(options: CustomizationOptions): Customization
     const quantity = customizationQuantity(quantityField?.value ?? '');
     const base = el('customizeBasePrice');
     if (base) {
-      const label = doc.createElement('span');
-      label.textContent = t('Prezzo base:');
-      base.replaceChildren(label, ` ${options.moneyLabel(selected.price)}`);
+      base.replaceChildren(textElement(doc, 'span', '', t('Prezzo base:')), ` ${options.moneyLabel(selected.price)}`);
     }
     const total = el('customizeTotal');
     if (total)
@@ -110,12 +103,9 @@ export function setupCustomization(options: CustomizationOptions): Customization
     for (const kind of ['added', 'removed'] as const) {
       lists[kind]?.replaceChildren(
         ...chosen[kind].map((ingredient, position) => {
-          const chip = doc.createElement('span');
-          chip.className = `selected-ingredient selected-${kind}`;
-          const remove = doc.createElement('button');
-          remove.type = 'button';
-          remove.className = 'selected-ingredient-remove';
-          remove.textContent = 'x';
+          const chip = textElement(doc, 'span', `selected-ingredient selected-${kind}`);
+          const remove = textElement(doc, 'button', 'selected-ingredient-remove', 'x');
+          remove.setAttribute('type', 'button');
           remove.addEventListener('click', () => removeSelectedIngredient(kind, position));
           chip.append(...chipLabel(ingredient, kind), remove);
           return chip;
@@ -170,15 +160,12 @@ export function setupCustomization(options: CustomizationOptions): Customization
   }
 
   function groupHeading(name: string): HTMLElement {
-    const heading = doc.createElement('p');
-    heading.className = 'ingredient-group-title';
-    const title = doc.createElement('span');
-    if (!name) title.textContent = t('Altri ingredienti');
-    else if (DEFAULT_GROUP_NAMES.has(name.toLowerCase())) title.textContent = t(name);
-    else {
-      title.dataset.userContent = '';
-      title.textContent = name;
-    }
+    const heading = textElement(doc, 'p', 'ingredient-group-title');
+    const title = !name
+      ? textElement(doc, 'span', '', t('Altri ingredienti'))
+      : DEFAULT_GROUP_NAMES.has(name.toLowerCase())
+        ? textElement(doc, 'span', '', t(name))
+        : dataElement(doc, 'span', '', name);
     heading.append(`${ingredientGroupIcon(name)} `, title);
     return heading;
   }
@@ -190,26 +177,16 @@ export function setupCustomization(options: CustomizationOptions): Customization
       const pane = panes[kind];
       if (!pane) continue;
       if (!groups.length) {
-        const none = doc.createElement('p');
-        none.className = 'ingredient-none';
-        none.textContent = t('Nessun ingrediente disponibile.');
-        pane.replaceChildren(none);
+        pane.replaceChildren(textElement(doc, 'p', 'ingredient-none', t('Nessun ingrediente disponibile.')));
         continue;
       }
       pane.replaceChildren(
         ...groups.map((group) => {
-          const section = doc.createElement('div');
-          section.className = 'ingredient-group';
+          const section = textElement(doc, 'div', 'ingredient-group');
           section.append(groupHeading(group.name));
-          if (!group.options.length) {
-            const none = doc.createElement('p');
-            none.className = 'ingredient-none';
-            none.textContent = t('Nessun ingrediente');
-            section.append(none);
-          }
+          if (!group.options.length) section.append(textElement(doc, 'p', 'ingredient-none', t('Nessun ingrediente')));
           for (const option of group.options) {
-            const chip = doc.createElement('label');
-            chip.className = 'ingredient-choice';
+            const chip = textElement(doc, 'label', 'ingredient-choice');
             const box = doc.createElement('input');
             box.type = 'checkbox';
             box.dataset.name = option.name;

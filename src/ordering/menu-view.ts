@@ -1,4 +1,5 @@
 // Drawing the category bar and the product list; every text from documents goes in as text.
+import { dataElement, textElement } from './dom';
 import { getProductDisplayName } from './menu-names';
 import { ALL_CATEGORIES, getCategoryConfig, type ProductGroup } from './menu-model';
 import type { LocalizedCategory, LocalizedProduct } from './menu-types';
@@ -37,10 +38,7 @@ function photoSlot(
   if (config.menuType !== 'photo') return null;
   const address = config.photoMode === 'single' ? config.imageUrl : textOf(product.imageUrl);
   if (!address) {
-    const placeholder = doc.createElement('div');
-    placeholder.className = 'product-photo product-photo-placeholder';
-    placeholder.textContent = 'Foto';
-    return placeholder;
+    return textElement(doc, 'div', 'product-photo product-photo-placeholder', 'Foto');
   }
   const image = doc.createElement('img');
   image.className = 'product-photo';
@@ -52,36 +50,23 @@ function photoSlot(
 
 function productCard(doc: Document, product: LocalizedProduct, options: MenuViewOptions): HTMLElement {
   const name = getProductDisplayName(product);
-  const card = doc.createElement('article');
-  card.className = 'product-card';
+  const card = textElement(doc, 'article', 'product-card');
   const photo = photoSlot(doc, product, name, options);
   if (photo) {
     card.classList.add('with-photo');
     card.append(photo);
   }
-  const body = doc.createElement('div');
-  body.className = 'product-body';
-  const head = doc.createElement('div');
-  head.className = 'product-head';
-  const title = doc.createElement('h4');
-  title.className = 'product-name';
-  title.dataset.userContent = '';
-  title.textContent = name;
-  const price = doc.createElement('span');
-  price.className = 'product-price';
-  price.textContent = options.moneyLabel(product.price);
-  head.append(title, price);
-  const description = doc.createElement('p');
-  description.className = 'product-description';
-  description.dataset.userContent = '';
-  description.textContent = product.description;
-  const add = doc.createElement('button');
-  add.type = 'button';
-  add.className = 'add-product';
+  const body = textElement(doc, 'div', 'product-body');
+  const head = textElement(doc, 'div', 'product-head');
+  head.append(
+    dataElement(doc, 'h4', 'product-name', name),
+    textElement(doc, 'span', 'product-price', options.moneyLabel(product.price)),
+  );
+  const add = textElement(doc, 'button', 'add-product', options.t('Aggiungi'));
+  add.setAttribute('type', 'button');
   add.dataset.addProduct = product.id;
   add.dataset.productName = name;
-  add.textContent = options.t('Aggiungi');
-  body.append(head, description, add);
+  body.append(head, dataElement(doc, 'p', 'product-description', product.description), add);
   card.append(body);
   return card;
 }
@@ -95,23 +80,17 @@ export function renderProductList(
 ): void {
   const doc = list.ownerDocument;
   if (!groups.length) {
-    const empty = doc.createElement('p');
-    empty.className = 'menu-empty';
-    empty.textContent = options.t(
-      active === ALL_CATEGORIES ? 'Nessun prodotto disponibile.' : 'Nessun prodotto in questa categoria.',
-    );
-    list.replaceChildren(empty);
+    const message = active === ALL_CATEGORIES ? 'Nessun prodotto disponibile.' : 'Nessun prodotto in questa categoria.';
+    list.replaceChildren(textElement(doc, 'p', 'menu-empty', options.t(message)));
     return;
   }
   list.replaceChildren(
     ...groups.map((group) => {
-      const section = doc.createElement('section');
-      section.className = 'menu-group';
-      const heading = doc.createElement('h3');
-      heading.className = 'menu-group-title';
-      heading.dataset.userContent = '';
-      heading.textContent = group.name;
-      section.append(heading, ...group.products.map((product) => productCard(doc, product, options)));
+      const section = textElement(doc, 'section', 'menu-group');
+      section.append(
+        dataElement(doc, 'h3', 'menu-group-title', group.name),
+        ...group.products.map((product) => productCard(doc, product, options)),
+      );
       return section;
     }),
   );

@@ -1,6 +1,7 @@
 // The restaurant's public reviews below the menu, loaded once; hidden when there is nothing to show.
 import type { FunctionsPort } from '../platform/ports';
 import { asRecord, isRecord, textOf } from '../rules/read';
+import { dataElement, textElement } from './dom';
 import { reviewDateText, reviewStars, reviewStarsLabel, reviewSummaryText } from './review-format';
 
 export async function loadPublicReviews(doc: Document, functions: FunctionsPort, restaurantId: string): Promise<void> {
@@ -23,44 +24,23 @@ export async function loadPublicReviews(doc: Document, functions: FunctionsPort,
 }
 
 function reviewCard(doc: Document, review: Record<string, unknown>): HTMLElement {
-  const card = doc.createElement('article');
-  card.className = 'review-card';
-  const head = doc.createElement('div');
-  head.className = 'review-head';
-  const stars = doc.createElement('span');
-  stars.className = 'review-stars';
-  stars.textContent = reviewStars(review.rating);
+  const card = textElement(doc, 'article', 'review-card');
+  const head = textElement(doc, 'div', 'review-head');
+  const stars = textElement(doc, 'span', 'review-stars', reviewStars(review.rating));
   stars.setAttribute('aria-label', reviewStarsLabel(review.rating));
   stars.setAttribute('role', 'img');
   head.append(stars);
   const date = reviewDateText(review.createdAtMs);
-  if (date) {
-    const time = doc.createElement('span');
-    time.className = 'review-date';
-    time.textContent = date;
-    head.append(time);
-  }
-  const comment = doc.createElement('p');
+  if (date) head.append(textElement(doc, 'span', 'review-date', date));
   const text = textOf(review.comment).trim();
-  if (text) {
-    comment.className = 'review-comment';
-    comment.dataset.userContent = '';
-    comment.textContent = text;
-  } else {
-    comment.className = 'review-comment muted';
-    comment.textContent = 'Valutazione senza commento.';
-  }
+  const comment = text
+    ? dataElement(doc, 'p', 'review-comment', text)
+    : textElement(doc, 'p', 'review-comment muted', 'Valutazione senza commento.');
   card.append(head, comment);
   const reply = isRecord(review.partnerReply) ? textOf(review.partnerReply.message).trim() : '';
   if (reply) {
-    const block = doc.createElement('div');
-    block.className = 'review-reply';
-    const title = doc.createElement('strong');
-    title.textContent = 'Risposta del ristorante';
-    const message = doc.createElement('p');
-    message.dataset.userContent = '';
-    message.textContent = reply;
-    block.append(title, message);
+    const block = textElement(doc, 'div', 'review-reply');
+    block.append(textElement(doc, 'strong', '', 'Risposta del ristorante'), dataElement(doc, 'p', '', reply));
     card.append(block);
   }
   return card;
