@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { setScreenAddress } from './screen-address.test-support';
 import {
   consumeMobilePostLoginTarget,
   POST_LOGIN_TARGET_KEY,
@@ -53,7 +54,7 @@ describe('validatePostLoginTarget', () => {
 
 describe('remembering and consuming', () => {
   beforeEach(() => {
-    window.happyDOM.setURL('http://127.0.0.1:4173/customer.html?restaurantId=r7#menu');
+    setScreenAddress('http://127.0.0.1:4173/customer.html?restaurantId=r7#menu');
     localStorage.clear();
   });
 
