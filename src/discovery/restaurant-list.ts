@@ -20,7 +20,7 @@ import { LOCATION_EVENT, positionFrom, readStoredPosition } from './stored-locat
 export const SERVICE_MODE_KEY = 'tavrinaCustomerServiceMode';
 const AUTH_READY_EVENT = 'tavrina:mobile-auth-ready';
 const LANGUAGE_EVENT = 'qmt:language-changed';
-/** A click that completes a press already handled at pointer-down is ignored within this time. */
+/** The click that completes a heart press handled at pointer-down is ignored when it comes within this time. */
 const PRESS_CLICK_WINDOW_MS = 1000;
 
 /** The stored service mode; anything but "takeaway" reads as delivery. */
@@ -69,7 +69,9 @@ export function startRestaurantList(doc: Document = document, now: () => number 
   let started = false;
   let failed = false;
   let stopSliders: Unsubscribe = () => {};
-  let lastPress = { id: '', at: 0 };
+  // The redraw after a heart press replaces the card under the pointer, so the click that completes the
+  // press may land on the new card or heart: the first click after such a press is swallowed.
+  let heartPressAt = 0;
   model.setPosition(position);
 
   function setList(list: RestaurantRecord[]): void {
@@ -225,15 +227,18 @@ export function startRestaurantList(doc: Document = document, now: () => number 
 
   const onClick = (event: MouseEvent) => {
     const target = event.target as Element | null;
+    if (heartPressAt && target && container?.contains(target)) {
+      const completesPress = now() - heartPressAt < PRESS_CLICK_WINDOW_MS;
+      heartPressAt = 0;
+      if (completesPress) {
+        event.preventDefault();
+        return;
+      }
+    }
     const heart = target?.closest<HTMLElement>('[data-favorite-restaurant]');
     if (heart && container?.contains(heart)) {
       event.preventDefault();
       event.stopPropagation();
-      const id = heart.dataset.favoriteRestaurant ?? '';
-      if (lastPress.id === id && now() - lastPress.at < PRESS_CLICK_WINDOW_MS) {
-        lastPress = { id: '', at: 0 };
-        return;
-      }
       toggleFromButton(heart);
       return;
     }
@@ -272,10 +277,10 @@ export function startRestaurantList(doc: Document = document, now: () => number 
 
   const onPointerDown = (event: PointerEvent) => {
     const heart = (event.target as Element | null)?.closest<HTMLElement>('[data-favorite-restaurant]');
+    heartPressAt = 0;
     if (!heart || !container?.contains(heart)) return;
     event.stopPropagation();
-    if (heart.dataset.busy === '1') return;
-    lastPress = { id: heart.dataset.favoriteRestaurant ?? '', at: now() };
+    heartPressAt = now();
     toggleFromButton(heart);
   };
 
