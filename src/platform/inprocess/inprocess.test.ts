@@ -61,6 +61,26 @@ describe('in-process platform', () => {
     project.setOffline(false);
     await expect(platform.db.getDoc('restaurants', 'x')).resolves.toMatchObject({ exists: false });
   });
+
+  it('uploads images with metadata and progress, refuses other types, and gives up after the retry limit when offline', async () => {
+    const project = inProcessProject();
+    project.seedDemo();
+    const platform = await signedInPlatform();
+    const photo = new Blob([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], { type: 'image/png' });
+    const task = platform.storage.upload('complaints/o1/photo.png', photo, { contentType: 'image/png', customMetadata: { orderId: 'o1' } });
+    const progress: number[] = [];
+    task.onProgress((sent) => progress.push(sent));
+    await expect(task.done).resolves.toEqual({ path: 'complaints/o1/photo.png' });
+    expect(progress.at(-1)).toBe(7);
+    expect(await platform.storage.getDownloadURL('complaints/o1/photo.png')).toMatch(/\/__platform\/files\/vellino-local\/complaints\/o1\/photo\.png\?token=[\w-]{20,}/);
+
+    const script = new Blob(['alert(1)'], { type: 'text/html' });
+    await expect(platform.storage.upload('complaints/o1/x.html', script, { contentType: 'text/html' }).done).rejects.toMatchObject({ code: 'storage/unauthorized' });
+
+    platform.storage.setRetryLimits({ uploadMs: 600, operationMs: 600 });
+    project.setOffline(true);
+    await expect(platform.storage.upload('complaints/o1/late.png', photo, { contentType: 'image/png' }).done).rejects.toMatchObject({ code: 'storage/retry-limit-exceeded' });
+  });
 });
 
 async function vi_waitFor(ready: () => boolean): Promise<void> {

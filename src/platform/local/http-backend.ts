@@ -1,6 +1,6 @@
 // The local backend over HTTP on the page's own origin. Live subscriptions are Server-Sent Events read with
 // fetch streaming (the token goes in a header, never in the address); a dropped stream reconnects.
-import { platformError, type AuthUser } from '../ports';
+import { platformError, type AuthUser, type PlatformError } from '../ports';
 import type { LiveHandlers, LiveTarget, LocalBackend, Session } from './backend';
 import { createTransport } from './transport';
 import type { WireDocument } from './values';
@@ -100,10 +100,24 @@ export function httpBackend(projectId: string): LocalBackend {
       }),
     upload: (token, path, data, contentType, metadata, progress, signal) => uploadWithProgress(transport.url(`files/upload?path=${encodeURIComponent(path)}`), token, data, contentType, metadata, progress, signal),
     downloadURL: async (token, path) => {
-      const { url } = await post<{ url: string }>('files/downloadURL', { path }, token, { networkCode: 'storage/unknown', codePrefix: 'storage/' });
-      return new URL(url, globalThis.location?.href ?? 'http://127.0.0.1/').href;
+      try {
+        const { url } = await post<{ url: string }>('files/downloadURL', { path }, token, { networkCode: 'storage/retry-limit-exceeded' });
+        return new URL(url, globalThis.location?.href ?? 'http://127.0.0.1/').href;
+      } catch (error) {
+        throw storageError(error as PlatformError);
+      }
     },
   };
+}
+
+const STORAGE_CODES: Record<string, string> = {
+  'not-found': 'storage/object-not-found',
+  'permission-denied': 'storage/unauthorized',
+  'invalid-argument': 'storage/invalid-argument',
+};
+
+function storageError(error: PlatformError): PlatformError {
+  return error.code.startsWith('storage/') ? error : platformError(STORAGE_CODES[error.code] ?? 'storage/unknown', error.message);
 }
 
 // Fetch cannot report upload progress; XMLHttpRequest can.

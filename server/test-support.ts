@@ -1,0 +1,17 @@
+// A platform engine in memory for the server's own tests.
+import type { CallableHandler } from './functions/types';
+import { registryOf } from './functions/registry';
+import { memoryMailbox } from './mailbox';
+import { createRuntime, type PlatformRuntime } from './runtime';
+import { openDatabase } from './store/database';
+
+export function memoryRuntime(options: { now?: () => number; callables?: Record<string, CallableHandler> } = {}): PlatformRuntime {
+  return createRuntime({
+    db: openDatabase(':memory:'),
+    mailbox: memoryMailbox(),
+    publicAddress: 'http://127.0.0.1:8080',
+    now: options.now,
+    callables: registryOf(new Map(Object.entries(options.callables ?? {}))),
+    seedSteps: [],
+  });
+}
