@@ -47,7 +47,7 @@ describe('accounts', () => {
     advance(11 * 60 * 1000);
     expect(accounts.signIn(P, 'anna@example.it', 'secret1', 'fresh-client').token).toBeTruthy();
 
-    for (let i = 0; i < 20; i += 1) expect(() => accounts.signIn(P, `guess${i}@example.it`, 'bad-one', 'attacker')).toThrow();
+    for (let i = 0; i < 100; i += 1) expect(() => accounts.signIn(P, `guess${i}@example.it`, 'bad-one', 'attacker')).toThrow();
     expect(() => accounts.signIn(P, 'anna@example.it', 'secret1', 'attacker')).toThrow(expect.objectContaining({ code: 'auth/too-many-requests' }));
   });
 

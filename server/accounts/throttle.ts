@@ -1,6 +1,7 @@
 // Sign-in throttling: after too many failures for one key within a window, that key waits out the window.
 const WINDOW_MS = 10 * 60 * 1000;
-const LIMITS: Record<string, number> = { email: 5, client: 20 };
+// The client limit is high because many people can share one address (and every journey shares loopback).
+const LIMITS: Record<string, number> = { email: 5, client: 100 };
 
 export interface Throttle {
   blocked(keys: readonly string[]): boolean;
