@@ -6,6 +6,7 @@ import { expect, uniqueEmail, type PlatformFixture } from './fixtures';
 export const CUSTOMER_PASSWORD = 'Prova-2468';
 
 export interface CustomerAccount {
+  uid: string;
   email: string;
   password: string;
 }
@@ -32,8 +33,8 @@ export async function createCustomer(platform: PlatformFixture, options: Custome
   if (options.role) args.push('--role', options.role);
   if (options.withoutProfile) args.push('--no-profile');
   if (options.testProject) args.push('--project', 'test');
-  await platform.cli(...args);
-  return { email, password };
+  const uid = (await platform.cli(...args)).trim();
+  return { uid, email, password };
 }
 
 /** Fills and submits the login form at `baseURL`, without waiting for the outcome. */
