@@ -1,6 +1,7 @@
 // The restaurant screen's menu against the real local platform: branding, live menu, translations,
 // texts from documents shown as text.
 import type { Page } from '@playwright/test';
+import { RESTAURANT_WITHOUT_REVIEWS } from '../../server/seed/40-reviews';
 import { RESTAURANT_IDS } from '../../server/seed/demo-ids';
 import { test, expect, type PlatformFixture } from './support/fixtures';
 import { createCustomer, signIn } from './support/sign-in';
@@ -97,6 +98,25 @@ test('names and descriptions with markup characters show literally and run nothi
   );
   expect(await page.evaluate(() => (window as { __menuMarkupRan?: boolean }).__menuMarkupRan)).toBeUndefined();
   expect(dialogs).toEqual([]);
+});
+
+test('public reviews show with average, replies and dates; a restaurant without reviews shows none', async ({
+  page,
+  platform,
+}) => {
+  await openRestaurant(page, platform, `restaurantId=${RESTAURANT_IDS.luganoPizzeria}`);
+  await expect(page.locator('#customerReviewsSummary')).toHaveText('4.3 / 5 (3)');
+  const first = page.locator('.review-card').first();
+  await expect(first.locator('.review-stars')).toHaveText('★★★★★');
+  await expect(first.locator('.review-date')).toHaveText(/^\d{2}\/\d{2}\/\d{4}$/);
+  await expect(first.locator('.review-reply')).toHaveText('Risposta del ristoranteGrazie mille, a presto!');
+  await expect(page.locator('.review-card').last()).toContainText('Valutazione senza commento.');
+
+  const answered = page.waitForResponse((response) => response.url().includes('getPublicRestaurantReviews'));
+  await page.goto(`${platform.baseURL}/customer.html?restaurantId=${RESTAURANT_IDS[RESTAURANT_WITHOUT_REVIEWS]}`);
+  expect((await answered).ok()).toBe(true);
+  await expect(page.locator('.product-card').first()).toBeVisible();
+  await expect(page.locator('#customerReviewsSection')).toBeHidden();
 });
 
 test('without a restaurant identifier the missing-restaurant page shows', async ({ page, platform }) => {
