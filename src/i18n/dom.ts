@@ -48,15 +48,22 @@ function translateTextNode(node: Text, translate: Translator): void {
   const current = node.data;
   const source = sourceOf(node, current);
   if (source === '') return;
-  const lead = current.length - current.trimStart().length;
-  const trail = current.length - current.trimEnd().length;
-  const rendered = current.slice(0, lead) + translate(source) + current.slice(current.length - trail);
+  const rendered = OUTER_BLANK.test(current) ? padLike(current, translate(source)) : translate(source);
   if (rendered !== current) {
     node.data = rendered;
     memory.set(node, { source, rendered });
   } else if (memory.has(node)) {
     memory.set(node, { source, rendered });
   }
+}
+
+const OUTER_BLANK = /^\s|\s$/;
+
+// The translation with the node's own leading and trailing white space.
+function padLike(current: string, text: string): string {
+  const lead = current.length - current.trimStart().length;
+  const trail = current.length - current.trimEnd().length;
+  return current.slice(0, lead) + text + current.slice(current.length - trail);
 }
 
 // A remembered source holds while the node still shows what the engine wrote; anything else is new.
@@ -122,9 +129,38 @@ export function translateRoot(root: Node, translate: Translator): boolean {
   return root.nodeType === Node.ELEMENT_NODE;
 }
 
-/** Translates a root and everything below it, whole. */
+const ATTRIBUTE_SELECTOR = ['[data-i18n]', ...ATTRIBUTES.flatMap((name) => [`[${name}]`, `[data-i18n-${name}]`])].join(',');
+
+/**
+ * Translates a root and everything below it, whole. The excluded parts and the elements with
+ * attributes to translate are found by the browser's selector engine, so that the walk itself only
+ * touches text nodes.
+ */
 export function translateTree(root: Node, translate: Translator): void {
-  if (!translateRoot(root, translate)) return;
-  const walk = treeWalk(root, translate);
-  while (walk.next());
+  if (!translateRoot(root, translate) || (root as Element).getAttribute?.('data-i18n')) return;
+  const container = root as Element | DocumentFragment;
+  const skipped = new Set<Node>(container.querySelectorAll(EXCLUDED_SELECTOR));
+  for (const element of container.querySelectorAll(ATTRIBUTE_SELECTOR)) {
+    if (element.getAttribute('data-i18n')) skipped.add(element);
+    if (element.closest(EXCLUDED_SELECTOR) === null) translateElement(element, translate);
+  }
+  const walker = root.ownerDocument!.createTreeWalker(root, SHOW_ELEMENTS_AND_TEXTS);
+  let node = walker.nextNode();
+  while (node) {
+    if (node.nodeType === Node.TEXT_NODE) translateTextNode(node as Text, translate);
+    else if (skipped.has(node)) {
+      node = nextOutside(walker);
+      continue;
+    }
+    node = walker.nextNode();
+  }
+}
+
+// The node after the current one's subtree, or null at the end of the walk.
+function nextOutside(walker: TreeWalker): Node | null {
+  for (;;) {
+    const sibling = walker.nextSibling();
+    if (sibling) return sibling;
+    if (!walker.parentNode()) return null;
+  }
 }

@@ -8,6 +8,8 @@ import { PICKER_LABEL, createPicker, installStyle, type Picker } from './picker'
 
 export const LANGUAGE_KEY = 'qmt.language';
 export const LANGUAGE_EVENT = 'qmt:language-changed';
+const OBSERVED: MutationObserverInit = { childList: true, characterData: true, subtree: true };
+
 /** Nodes translated per display frame after a language choice. */
 export const NODES_PER_FRAME = 220;
 
@@ -64,21 +66,29 @@ export function createEngine(host: Host): Engine {
     }
   }
 
-  // The engine's own writes would come back as roots with unchanged texts; they are dropped here.
-  function dropOwnRecords(): void {
-    observer?.takeRecords();
+  // The engine's own writes would only come back as roots with unchanged texts, so the observer is
+  // paused while the engine writes; reports of the screen's changes are taken over first.
+  function withoutObserver(work: () => void): void {
+    if (!observer) return work();
+    collect(observer.takeRecords());
+    observer.disconnect();
+    try {
+      work();
+    } finally {
+      observer.observe(document.body, OBSERVED);
+    }
   }
 
   function flush(): void {
     if (stopped) return;
-    if (observer) collect(observer.takeRecords());
-    const roots = queued;
-    queued = new Set();
-    framePending = false;
-    for (const root of roots) {
-      if (root.isConnected && !insideAnother(root, roots)) translateTree(root, translate);
-    }
-    dropOwnRecords();
+    withoutObserver(() => {
+      const roots = queued;
+      queued = new Set();
+      framePending = false;
+      for (const root of roots) {
+        if (root.isConnected && !insideAnother(root, roots)) translateTree(root, translate);
+      }
+    });
   }
 
   // Roots queued before their outer root are translated through it.
@@ -91,15 +101,14 @@ export function createEngine(host: Host): Engine {
     const number = ++pass;
     const body = document.body;
     if (!body) return;
-    translateRoot(body, translate);
-    dropOwnRecords();
+    withoutObserver(() => translateRoot(body, translate));
     const walk = isExcluded(body) ? null : treeWalk(body, translate);
     const frame = () => {
       if (number !== pass || stopped) return;
-      if (observer) collect(observer.takeRecords());
       let more = walk !== null;
-      for (let count = 0; more && count < NODES_PER_FRAME; count += 1) more = walk!.next();
-      dropOwnRecords();
+      withoutObserver(() => {
+        for (let count = 0; more && count < NODES_PER_FRAME; count += 1) more = walk!.next();
+      });
       if (more) host.requestFrame(frame);
       else setDocumentLanguage();
     };
@@ -125,7 +134,7 @@ export function createEngine(host: Host): Engine {
     setDocumentLanguage();
     const View = document.defaultView?.MutationObserver ?? globalThis.MutationObserver;
     observer = new View((records) => collect(records));
-    observer.observe(document.body, { childList: true, characterData: true, subtree: true });
+    observer.observe(document.body, OBSERVED);
   }
 
   return {

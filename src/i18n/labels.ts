@@ -46,3 +46,8 @@ export function translateLabel(text: string, language: TargetLanguage): string |
   }
   return null;
 }
+
+/** Whether the text is one of the field labels itself. Example: `isLabel('Stato')` is true. */
+export function isLabel(text: string): boolean {
+  return ROWS.some((row) => row[0] === text);
+}

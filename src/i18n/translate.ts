@@ -1,6 +1,6 @@
 // Turning one Italian interface text into the current language.
-import type { Language } from './languages';
-import { translateLabel } from './labels';
+import type { Language, TargetLanguage } from './languages';
+import { isLabel, translateLabel } from './labels';
 import { translatePattern } from './patterns';
 import { TABLES } from './tables/index';
 
@@ -17,4 +17,12 @@ export function translateText(value: unknown, language: Language): string {
     if (entry) return entry;
   }
   return translatePattern(text, language) ?? translateLabel(text, language) ?? text;
+}
+
+/**
+ * Whether the tables or the field labels hold the text itself, so that it has a translation in
+ * `language` even where that equals the source. Example: `hasEntry('Menu', 'en')` is true.
+ */
+export function hasEntry(text: string, language: TargetLanguage): boolean {
+  return isLabel(text) || TABLES.some((table) => table[language].has(text));
 }

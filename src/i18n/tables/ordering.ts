@@ -31,6 +31,8 @@ export const orderingRows: TableRows = {
     ["Pesce", "Fish", "Fisch", "Poisson"],
     ["Salse", "Sauces", "Saucen", "Sauces"],
     ["Prezzo base:", "Base price:", "Grundpreis:", "Prix de base :"],
+    ["Orari:", "Hours:", "Öffnungszeiten:", "Horaires :"],
+    ["Tel:", "Tel:", "Tel.:", "Tél. :"],
     ["Prodotto", "Product", "Produkt", "Produit"],
     ["Foto", "Photo", "Foto", "Photo"],
     ["Nessun prodotto disponibile.", "No products available.", "Keine Produkte verfügbar.", "Aucun produit disponible."],

@@ -32,6 +32,7 @@ export const shellRows: TableRows = {
     ["Cognome", "Last name", "Nachname", "Nom"],
     ["Citta", "City", "Stadt", "Ville"],
     ["CAP", "Postcode", "PLZ", "Code postal"],
+    ["Vellino Food Brasola", "Vellino Food Brasola", "Vellino Food Brasola", "Vellino Food Brasola"],
     ["Navigazione principale", "Main navigation", "Hauptnavigation", "Navigation principale"],
     ["Installa Vellino Food Brasola", "Install Vellino Food Brasola", "Vellino Food Brasola installieren", "Installer Vellino Food Brasola"],
     ["Installa App", "Install app", "App installieren", "Installer l'app"],

@@ -1,0 +1,51 @@
+// Every screen in English, German and French: no visible fixed text or translated attribute may
+// still show its Italian source. Document data is left out through the engine's exclusions.
+import type { Page } from '@playwright/test';
+import { PROTECTED_SCREENS, SCREENS, type ScreenName } from '../../build/screens';
+import { RESTAURANT_IDS } from '../../server/seed/demo-ids';
+import { hasEntry } from '../../src/i18n/translate';
+import type { TargetLanguage } from '../../src/i18n/languages';
+import { expect, test } from './support/fixtures';
+import { createCustomer, signIn } from './support/sign-in';
+import { shownTextsWithItalian, waitForQuietScreen } from './support/i18n-page';
+
+const LANGUAGE_KEY = 'qmt.language';
+
+// Screens that need a query to show their working content.
+const QUERY: Partial<Record<ScreenName, string>> = {
+  customer: `?restaurantId=${RESTAURANT_IDS.luganoPizzeria}`,
+  'customer-payment-success': `?restaurantId=${RESTAURANT_IDS.luganoPizzeria}&orderId=ORD-COVERAGE`,
+  'customer-payment-cancel': `?restaurantId=${RESTAURANT_IDS.luganoPizzeria}`,
+};
+
+// Numbers, amounts, distances, codes and symbols are the same in every language.
+const NEUTRAL_WORDS = /\b(?:CHF|EUR|USD|GBP|km|min|IT|EN|DE|FR)\b|ORD-[\w-]+/g;
+const languageNeutral = (text: string) => !/\p{L}/u.test(text.replace(NEUTRAL_WORDS, ''));
+
+async function checkScreen(page: Page, baseURL: string, screen: ScreenName, language: TargetLanguage): Promise<string[]> {
+  await page.goto(`${baseURL}/${screen}.html${QUERY[screen] ?? ''}`);
+  if (PROTECTED_SCREENS.includes(screen)) await expect(page.locator('body')).toHaveAttribute('data-mobile-auth-ready', 'true');
+  await page.waitForFunction(() => window.QMTI18n !== undefined);
+  await waitForQuietScreen(page);
+  expect(await page.evaluate(() => window.QMTI18n!.getLanguage()), screen).toBe(language);
+  const shown = await shownTextsWithItalian(page);
+  await page.evaluate(([key, code]) => localStorage.setItem(key!, code!), [LANGUAGE_KEY, language]);
+  return shown
+    .filter(({ text, italian }) => text === italian && !languageNeutral(text) && !hasEntry(text, language))
+    .map(({ kind, text }) => `${screen} ${kind}: ${JSON.stringify(text)}`);
+}
+
+for (const language of ['en', 'de', 'fr'] as const) {
+  test(`every screen shows no Italian source in ${language}`, async ({ page, platform }) => {
+    test.setTimeout(180_000);
+    const customer = await createCustomer(platform);
+    await page.goto(`${platform.baseURL}/login.html`);
+    await page.evaluate(([key, code]) => localStorage.setItem(key!, code!), [LANGUAGE_KEY, language]);
+    const open = SCREENS.filter((screen) => !PROTECTED_SCREENS.includes(screen));
+    const untranslated: string[] = [];
+    for (const screen of open) untranslated.push(...(await checkScreen(page, platform.baseURL, screen, language)));
+    await signIn(page, platform.baseURL, customer.email, customer.password);
+    for (const screen of PROTECTED_SCREENS) untranslated.push(...(await checkScreen(page, platform.baseURL, screen, language)));
+    expect(untranslated).toEqual([]);
+  });
+}

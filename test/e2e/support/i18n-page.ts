@@ -1,0 +1,106 @@
+// What the translation journeys read from a screen: its visible texts and translated attributes
+// outside the parts that hold document data, and the language switch through the engine.
+import type { Page } from '@playwright/test';
+import { EXCLUDED_SELECTOR } from '../../../src/i18n/dom';
+
+export interface ShownText {
+  /** Where: "text" or the attribute's name. */
+  kind: string;
+  text: string;
+  /** The same place after switching to Italian; null when the screen replaced it meanwhile. */
+  italian: string | null;
+}
+
+/** Waits until the screen has stopped changing for a moment (live data, frames of the engine). */
+export async function waitForQuietScreen(page: Page, quietMs = 400, limitMs = 5000): Promise<void> {
+  await page.evaluate(
+    ({ quietMs, limitMs }) =>
+      new Promise<void>((done) => {
+        let last = performance.now();
+        const started = last;
+        const observer = new MutationObserver(() => (last = performance.now()));
+        observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+        const check = () => {
+          const now = performance.now();
+          if (now - last >= quietMs || now - started >= limitMs) {
+            observer.disconnect();
+            done();
+          } else setTimeout(check, 50);
+        };
+        check();
+      }),
+    { quietMs, limitMs },
+  );
+}
+
+/** Makes `language` current through the engine and waits for its pass to end. */
+export async function switchLanguage(page: Page, language: string): Promise<void> {
+  await page.evaluate((code) => window.QMTI18n!.setLanguage(code), language);
+  await page.waitForFunction((code) => document.documentElement.lang === code, language);
+  await waitForQuietScreen(page, 200);
+}
+
+/**
+ * Every visible, non-excluded text and translated attribute as shown now, each with what the same
+ * place shows once the screen is switched to Italian. The screen stays in Italian afterwards.
+ */
+export async function shownTextsWithItalian(page: Page): Promise<ShownText[]> {
+  await page.evaluate((excluded) => {
+    const visible = (element: Element) => element.checkVisibility({ checkVisibilityCSS: true });
+    const places: { node: Node; kind: string; text: string }[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, {
+      acceptNode: (node) =>
+        node.nodeType === Node.ELEMENT_NODE && (node as Element).matches(excluded) ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT,
+    });
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeType === Node.TEXT_NODE) {
+        const text = (node as Text).data.trim();
+        if (text && node.parentElement && visible(node.parentElement)) places.push({ node, kind: 'text', text });
+        continue;
+      }
+      const element = node as Element;
+      if (!visible(element)) continue;
+      for (const kind of ['placeholder', 'title', 'aria-label']) {
+        const text = element.getAttribute(kind)?.trim();
+        if (text) places.push({ node, kind, text });
+      }
+    }
+    (window as unknown as { __shownTexts: typeof places }).__shownTexts = places;
+  }, EXCLUDED_SELECTOR);
+  await switchLanguage(page, 'it');
+  return page.evaluate(() =>
+    (window as unknown as { __shownTexts: { node: Node; kind: string; text: string }[] }).__shownTexts.map(({ node, kind, text }) => ({
+      kind,
+      text,
+      italian: !node.isConnected ? null : kind === 'text' ? (node as Text).data.trim() : ((node as Element).getAttribute(kind)?.trim() ?? null),
+    })),
+  );
+}
+
+export interface Place {
+  kind: string;
+  /** Text nodes as they stand, blanks included; attribute values. */
+  value: string;
+}
+
+/** The screen's non-excluded text nodes and translated attributes in document order, hidden ones too. */
+export function placesOf(page: Page): Promise<Place[]> {
+  return page.evaluate((excluded) => {
+    const places: { kind: string; value: string }[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, {
+      acceptNode: (node) =>
+        node.nodeType === Node.ELEMENT_NODE && (node as Element).matches(excluded) ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT,
+    });
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeType === Node.TEXT_NODE) {
+        if ((node as Text).data.trim()) places.push({ kind: 'text', value: (node as Text).data });
+        continue;
+      }
+      for (const kind of ['placeholder', 'title', 'aria-label']) {
+        const value = (node as Element).getAttribute(kind);
+        if (value !== null) places.push({ kind, value });
+      }
+    }
+    return places;
+  }, EXCLUDED_SELECTOR);
+}
