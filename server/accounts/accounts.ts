@@ -96,6 +96,11 @@ interface AccountRow {
   hash: string;
 }
 
+/** An account as the authentication port reports it. */
+export function publicUser(account: Account): { uid: string; email: string; displayName: string | null; phoneNumber: null } {
+  return { uid: account.uid, email: account.email, displayName: account.displayName, phoneNumber: null };
+}
+
 const toAccount = (row: AccountRow): Account => ({ uid: row.uid, email: row.email, displayName: row.display_name });
 
 export function createAccountService(db: PlatformDatabase, now: () => number): AccountService {

@@ -36,6 +36,11 @@ export function checkFilePath(path: unknown): string {
   return path;
 }
 
+/** The download address of a stored file, relative to the platform's origin. */
+export function downloadPath(project: string, path: string, token: string): string {
+  return `/__platform/files/${encodeURIComponent(project)}/${path.split('/').map(encodeURIComponent).join('/')}?token=${token}`;
+}
+
 function checkMetadata(metadata: unknown): Record<string, string> {
   if (metadata === undefined || metadata === null) return {};
   if (typeof metadata !== 'object' || Array.isArray(metadata)) throw new StoreError('invalid-argument', 'Invalid metadata.');

@@ -1,8 +1,8 @@
 // The endpoints the local adapter talks to, one project per path: /__platform/api/<project>/<area>/<op>.
 // The caller's account always comes from the session token, never from the request body.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Account } from '../accounts/accounts';
-import { MAX_UPLOAD_BYTES } from '../files/files';
+import { publicUser, type Account } from '../accounts/accounts';
+import { downloadPath, MAX_UPLOAD_BYTES } from '../files/files';
 import type { PlatformRuntime } from '../runtime';
 import { asFailure } from './failures';
 import { bearerToken, HttpFailure, readBody, readJson, sendJson } from './respond';
@@ -10,10 +10,6 @@ import { openLiveStream } from './live';
 
 const REGION = 'europe-west1';
 
-
-function publicUser(account: Account): Record<string, unknown> {
-  return { uid: account.uid, email: account.email, displayName: account.displayName, phoneNumber: null };
-}
 
 export interface ClientRequest {
   runtime: PlatformRuntime;
@@ -128,8 +124,7 @@ function answer(
       return null;
     case 'files/downloadURL': {
       const path = String(body.path ?? '');
-      const download = runtime.files.downloadToken(project, caller.uid, path);
-      return { url: `/__platform/files/${encodeURIComponent(project)}/${path.split('/').map(encodeURIComponent).join('/')}?token=${download}` };
+      return { url: downloadPath(project, path, runtime.files.downloadToken(project, caller.uid, path)) };
     }
     default:
       throw new HttpFailure(404, 'not-found', 'Unknown platform endpoint.');

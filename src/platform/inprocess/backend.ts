@@ -1,10 +1,11 @@
 // The local backend over the platform engine in this process: the same store, access rules, account rules
 // and callables as the local platform server, without HTTP. A project can be switched offline, so that
 // every call fails the way a lost network does.
-import { AccountError } from '../../../server/accounts/accounts';
+import { AccountError, publicUser } from '../../../server/accounts/accounts';
+import { downloadPath } from '../../../server/files/files';
 import type { PlatformRuntime } from '../../../server/runtime';
 import { StoreError } from '../../../server/store/errors';
-import { platformError, type AuthUser } from '../ports';
+import { platformError } from '../ports';
 import type { LocalBackend, Session } from '../local/backend';
 
 export interface ProjectLink {
@@ -13,10 +14,6 @@ export interface ProjectLink {
 }
 
 const CLIENT_ADDRESS = 'in-process';
-
-function publicUser(account: { uid: string; email: string; displayName: string | null }): AuthUser {
-  return { uid: account.uid, email: account.email, displayName: account.displayName, phoneNumber: null };
-}
 
 function asPlatformError(error: unknown, prefix = ''): Error {
   if (error instanceof AccountError) return platformError(error.code, error.message);
@@ -127,8 +124,7 @@ export function inProcessBackend(projectId: string, link: ProjectLink): LocalBac
       await Promise.resolve();
       if (link.offline()) throw platformError('storage/retry-limit-exceeded', 'Servizio non raggiungibile.');
       try {
-        const download = link.runtime().files.downloadToken(projectId, uidOf(token), path);
-        return `${link.runtime().publicAddress}/__platform/files/${encodeURIComponent(projectId)}/${path.split('/').map(encodeURIComponent).join('/')}?token=${download}`;
+        return `${link.runtime().publicAddress}${downloadPath(projectId, path, link.runtime().files.downloadToken(projectId, uidOf(token), path))}`;
       } catch (error) {
         if (error instanceof StoreError && error.code === 'not-found') throw platformError('storage/object-not-found', error.message);
         if (error instanceof StoreError && error.code === 'permission-denied') throw platformError('storage/unauthorized', error.message);
