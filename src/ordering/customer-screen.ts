@@ -1,18 +1,15 @@
-// Loading this module starts the restaurant screen with the screen's service handles.
+// Loading this module starts the restaurant screen with the screen's service handles. Module scripts
+// run once the document has been parsed, so the screen's elements are there.
 import { t } from '../i18n/index';
 import { setupCustomerPushActionListener } from '../orders/push';
 import { backendFunctions, db } from '../shell/backend';
 import { startRestaurantScreen } from './restaurant-screen';
 
-function start(): void {
-  startRestaurantScreen({
-    doc: document,
-    db,
-    functions: backendFunctions(),
-    t,
-    setupPushActionListener: setupCustomerPushActionListener,
-  });
-}
-
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
-else start();
+/** The running screen for the modules that attach to it (checkout, submission, tracking); null without a restaurant. */
+export const restaurantScreen = startRestaurantScreen({
+  doc: document,
+  db,
+  functions: backendFunctions(),
+  t,
+  setupPushActionListener: setupCustomerPushActionListener,
+});

@@ -19,6 +19,8 @@ export interface LiveMenuOptions {
   language(): MenuLanguage;
   /** Called after a localization that is still the latest has taken effect. */
   onChange(change: MenuChange): void;
+  /** The stale-translation check; its answers may arrive in any order. */
+  discardStale?: typeof discardStaleMenuTranslations;
 }
 
 export interface LiveMenu {
@@ -42,13 +44,14 @@ export function createLiveMenu(options: LiveMenuOptions): LiveMenu {
   let categories: LocalizedCategory[] = [];
   let products: LocalizedProduct[] = [];
   let revision = 0;
+  const discardStale = options.discardStale ?? discardStaleMenuTranslations;
 
   async function applyLocalizedMenu(change: MenuChange): Promise<void> {
     const noted = ++revision;
     const language = options.language();
     const [checkedCategories, checkedProducts] = await Promise.all([
-      Promise.all(sourceCategories.map((category) => discardStaleMenuTranslations('category', category))),
-      Promise.all(sourceProducts.map((product) => discardStaleMenuTranslations('product', product))),
+      Promise.all(sourceCategories.map((category) => discardStale('category', category))),
+      Promise.all(sourceProducts.map((product) => discardStale('product', product))),
     ]);
     if (noted !== revision) return;
     categories = checkedCategories.map((category) => localizeMenuCategory(category, language));
