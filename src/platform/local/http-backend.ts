@@ -17,10 +17,21 @@ export function httpBackend(projectId: string): LocalBackend {
   function listen(token: string | null, target: LiveTarget, handlers: LiveHandlers): () => void {
     const abort = new AbortController();
     let attempts = 0;
+    // A reconnected stream starts with the current state again; report it only when it changed.
+    let lastState = '';
+    const deduplicated: LiveHandlers = {
+      state(state) {
+        const text = JSON.stringify(state);
+        if (text === lastState) return;
+        lastState = text;
+        handlers.state(state);
+      },
+      failure: (error) => handlers.failure(error),
+    };
     const run = async (): Promise<void> => {
       while (!abort.signal.aborted) {
         try {
-          const ended = await readStream(token, target, handlers, abort.signal, () => (attempts = 0));
+          const ended = await readStream(token, target, deduplicated, abort.signal, () => (attempts = 0));
           if (ended) return;
         } catch {
           // dropped connection: reconnect below
