@@ -151,9 +151,8 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
   };
   cartDrawer.renderCart();
   consumeCompletedOrderCartReset(sessionStore, resetCart);
-  const onPageShow = (event: Event) => {
-    if ((event as PageTransitionEvent).persisted) consumeCompletedOrderCartReset(sessionStore, resetCart);
-  };
+  // Also when the page comes back from the browsing history with its cart still in memory.
+  const onPageShow = () => consumeCompletedOrderCartReset(sessionStore, resetCart);
   const view = doc.defaultView;
   view?.addEventListener('pageshow', onPageShow);
   stops.push(() => view?.removeEventListener('pageshow', onPageShow));
