@@ -39,11 +39,17 @@ test.describe('every screen answers at its flat address', () => {
   });
 
   test('a protected screen stays invisible until the guard admits someone', async ({ page, platform }) => {
-    await page.goto(`${platform.baseURL}/orders.html`);
-    const hidden = await page.evaluate(() => {
-      const body = document.body;
-      return body.dataset.mobileAuthReady === 'true' || getComputedStyle(body).visibility === 'hidden';
+    // Nobody is signed in, so the guard leaves for login; note what the protected screen showed before that.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const body = document.body;
+        if (body?.getAttribute('aria-busy') !== 'true') return;
+        observer.disconnect();
+        sessionStorage.setItem('e2eProtectedHidden', String(body.dataset.mobileAuthReady !== 'true' && getComputedStyle(body).visibility === 'hidden'));
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-busy'] });
     });
-    expect(hidden).toBe(true);
+    await page.goto(`${platform.baseURL}/orders.html`, { waitUntil: 'commit' });
+    await expect(page).toHaveURL(/\/login\.html$/);
+    expect(await page.evaluate(() => sessionStorage.getItem('e2eProtectedHidden'))).toBe('true');
   });
 });
