@@ -32,7 +32,14 @@ export async function handleClientRequest(context: ClientRequest): Promise<void>
       throw new HttpFailure(405, 'invalid-argument', 'Method not allowed.');
     }
     if (area === 'live' && op === 'listen') {
-      openLiveStream(runtime, caller, await readJson(request), request, response);
+      // The account is looked up again at every change, so a stream ends once its session does.
+      const liveCaller = {
+        project,
+        get uid() {
+          return token ? (runtime.accounts.verify(project, token)?.uid ?? null) : null;
+        },
+      };
+      openLiveStream(runtime, liveCaller, await readJson(request), request, response);
       return;
     }
     if (area === 'files' && op === 'upload') {

@@ -74,7 +74,13 @@ export function inProcessBackend(projectId: string, link: ProjectLink): LocalBac
         }
         try {
           stop = link.runtime().gateway.listen(
-            caller(token),
+            // The account is looked up again at every change, so a subscription ends with its session.
+            {
+              project: projectId,
+              get uid() {
+                return uidOf(token);
+              },
+            },
             structuredClone(target),
             (state) => {
               const copy = structuredClone(state);

@@ -40,11 +40,27 @@ describe('in-process platform', () => {
     await vi_waitFor(() => reports.length === 2);
     expect(reports[1]!.find((doc) => doc.id === first.id)?.data()?.price).toBe(99);
     stop();
+    project.store.update('products', first.id, { price: 100 });
+    await new Promise((done) => setTimeout(done, 20));
+    expect(reports).toHaveLength(2);
 
     const uid = platform.auth.currentUser!.uid;
     await platform.db.setDoc('users', uid, { updatedAt: platform.db.serverTimestamp() }, { merge: true });
     const stamp = (await platform.db.getDoc('users', uid)).data()?.updatedAt as { toMillis(): number };
     expect(typeof stamp.toMillis()).toBe('number');
+  });
+
+  it('ends a live subscription with a refusal once its session is signed out', async () => {
+    inProcessProject().seedDemo();
+    const platform = await signedInPlatform();
+    const uid = platform.auth.currentUser!.uid;
+    const failures: unknown[] = [];
+    platform.db.onDoc('users', uid, () => {}, (error) => failures.push(error));
+    await new Promise((done) => setTimeout(done, 10));
+    await platform.auth.signOut();
+    inProcessProject().store.set('users', uid, { name: 'changed' }, { merge: true });
+    await vi_waitFor(() => failures.length === 1);
+    expect(failures[0]).toMatchObject({ code: 'permission-denied' });
   });
 
   it('fails every call like a lost network while the project is offline, and only that project', async () => {
