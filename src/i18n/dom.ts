@@ -130,19 +130,27 @@ export function translateRoot(root: Node, translate: Translator): boolean {
 }
 
 const ATTRIBUTE_SELECTOR = ['[data-i18n]', ...ATTRIBUTES.flatMap((name) => [`[${name}]`, `[data-i18n-${name}]`])].join(',');
+const MARKED_SELECTOR = `${EXCLUDED_SELECTOR},${ATTRIBUTE_SELECTOR}`;
 
 /**
  * Translates a root and everything below it, whole. The excluded parts and the elements with
- * attributes to translate are found by the browser's selector engine, so that the walk itself only
- * touches text nodes.
+ * attributes to translate are found in one query of the browser's selector engine, so that the
+ * walk itself only touches text nodes.
  */
 export function translateTree(root: Node, translate: Translator): void {
   if (!translateRoot(root, translate) || (root as Element).getAttribute?.('data-i18n')) return;
-  const container = root as Element | DocumentFragment;
-  const skipped = new Set<Node>(container.querySelectorAll(EXCLUDED_SELECTOR));
-  for (const element of container.querySelectorAll(ATTRIBUTE_SELECTOR)) {
+  const skipped = new Set<Node>();
+  let outerExcluded: Element | null = null;
+  // Document order: an excluded element comes before everything inside it.
+  for (const element of (root as Element | DocumentFragment).querySelectorAll(MARKED_SELECTOR)) {
+    if (outerExcluded?.contains(element)) continue;
+    if (element.matches(EXCLUDED_SELECTOR)) {
+      outerExcluded = element;
+      skipped.add(element);
+      continue;
+    }
+    translateElement(element, translate);
     if (element.getAttribute('data-i18n')) skipped.add(element);
-    if (element.closest(EXCLUDED_SELECTOR) === null) translateElement(element, translate);
   }
   const walker = root.ownerDocument!.createTreeWalker(root, SHOW_ELEMENTS_AND_TEXTS);
   let node = walker.nextNode();

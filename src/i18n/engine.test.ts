@@ -42,6 +42,7 @@ const SCREEN = `
   <header><h1>  Carrello  </h1><input id="search" placeholder="Cerca"><button title="Chiudi" aria-label="Apri carrello">Svuota carrello</button></header>
   <div class="restaurant-name">Carrello</div>
   <p><span class="product-name">Pizza Margherita</span> <span data-user-content>Ritiro</span> <code>Home</code></p>
+  <div data-i18n-ignore><label title="Chiudi"><input id="ignored" placeholder="Cerca"></label></div>
   <h2 data-i18n="Tipo ordine">Tipo ordine</h2>
   <p id="phone">Telefono:079 000 00 00</p>`;
 
@@ -55,6 +56,8 @@ describe('interface translation on a screen', () => {
     expect(document.querySelector('.restaurant-name')!.textContent).toBe('Carrello');
     expect(document.querySelector('[data-user-content]')!.textContent).toBe('Ritiro');
     expect(document.querySelector('code')!.textContent).toBe('Home');
+    expect(document.querySelector('#ignored')!.getAttribute('placeholder')).toBe('Cerca');
+    expect(document.querySelector('label')!.title).toBe('Chiudi');
     expect(document.querySelector('h2')!.textContent).toBe('Bestellart');
     expect(document.querySelector('#phone')!.textContent).toBe('Telefon: 079 000 00 00');
     expect(document.documentElement.lang).toBe('de');
