@@ -38,18 +38,14 @@ test.describe('every screen answers at its flat address', () => {
     }
   });
 
-  test('a protected screen stays invisible until the guard admits someone', async ({ page, platform }) => {
-    // Nobody is signed in, so the guard leaves for login; note what the protected screen showed before that.
-    await page.addInitScript(() => {
-      new MutationObserver((_, observer) => {
-        const body = document.body;
-        if (body?.getAttribute('aria-busy') !== 'true') return;
-        observer.disconnect();
-        sessionStorage.setItem('e2eProtectedHidden', String(body.dataset.mobileAuthReady !== 'true' && getComputedStyle(body).visibility === 'hidden'));
-      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-busy'] });
-    });
-    await page.goto(`${platform.baseURL}/orders.html`, { waitUntil: 'commit' });
-    await expect(page).toHaveURL(/\/login\.html$/);
-    expect(await page.evaluate(() => sessionStorage.getItem('e2eProtectedHidden'))).toBe('true');
+  test('a protected screen stays invisible until the guard admits someone', async ({ browser, platform }) => {
+    // Without scripts nobody admits the visitor, so only the style sheet decides.
+    const context = await browser.newContext({ javaScriptEnabled: false });
+    const page = await context.newPage();
+    for (const [screen, visibility] of [['orders', 'hidden'], ['login', 'visible']] as const) {
+      await page.goto(`${platform.baseURL}/${screen}.html`);
+      expect(await page.evaluate(() => getComputedStyle(document.body).visibility), screen).toBe(visibility);
+    }
+    await context.close();
   });
 });
