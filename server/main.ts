@@ -12,6 +12,16 @@ if (!existsSync(settings.staticDir)) console.warn(`No built screens in ${setting
 const { runtime, seeded } = await openPlatform(settings.dataDir, address);
 const server = createPlatformServer(runtime, { staticDir: settings.staticDir, operatorKey: operatorKey(settings.dataDir) });
 
+server.once('error', (error: NodeJS.ErrnoException) => {
+  const reason =
+    error.code === 'EADDRINUSE'
+      ? `port ${settings.port} on ${settings.host} is already in use (set PORT to another port)`
+      : error.message;
+  console.error(`The local platform could not start: ${reason}`);
+  runtime.db.close();
+  process.exit(1);
+});
+
 server.listen(settings.port, settings.host, () => {
   const passwords = demoPasswords();
   console.log(`Vellino Food Brasola local platform at ${address}/`);
