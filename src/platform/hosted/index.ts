@@ -27,8 +27,6 @@ import {
   type DocumentSnapshot as FirestoreSnapshot,
   type Firestore,
 } from 'firebase/firestore';
-import { getFunctions, httpsCallable } from 'firebase/functions';
-import { getDownloadURL, getStorage, ref, uploadBytesResumable } from 'firebase/storage';
 import type {
   AppHandle,
   AuthPort,
@@ -39,7 +37,13 @@ import type {
   FieldFilter,
   FilesPort,
   FunctionsPort,
+  UploadTask,
 } from '../ports';
+
+// Callable functions and the file store load on first use: most screens never call them,
+// and they would otherwise double the size of every screen's script.
+const loadFunctions = () => import('firebase/functions');
+const loadStorage = () => import('firebase/storage');
 
 function toAuthUser(user: User | null): AuthUser | null {
   if (!user) return null;
@@ -86,25 +90,59 @@ function hostedDocuments(db: Firestore): DocumentsPort {
 }
 
 function hostedFiles(app: FirebaseApp): FilesPort {
-  const storage = getStorage(app);
+  const limits = { uploadMs: 0, operationMs: 0 };
+  const storage = loadStorage().then((sdk) => {
+    const handle = sdk.getStorage(app);
+    if (limits.uploadMs) handle.maxUploadRetryTime = limits.uploadMs;
+    if (limits.operationMs) handle.maxOperationRetryTime = limits.operationMs;
+    return { sdk, handle };
+  });
   return {
     setRetryLimits({ uploadMs, operationMs }) {
-      storage.maxUploadRetryTime = uploadMs;
-      storage.maxOperationRetryTime = operationMs;
-    },
-    upload(path, data, options) {
-      const task = uploadBytesResumable(ref(storage, path), data, {
-        contentType: options.contentType,
-        customMetadata: options.customMetadata,
+      limits.uploadMs = uploadMs;
+      limits.operationMs = operationMs;
+      void storage.then(({ handle }) => {
+        handle.maxUploadRetryTime = uploadMs;
+        handle.maxOperationRetryTime = operationMs;
       });
+    },
+    upload(path, data, options): UploadTask {
+      const progressListeners = new Set<(transferred: number, total: number) => void>();
+      let cancelled = false;
+      let cancelTask: (() => void) | null = null;
+      const done = storage.then(
+        ({ sdk, handle }) =>
+          new Promise<{ path: string }>((resolve, reject) => {
+            const task = sdk.uploadBytesResumable(sdk.ref(handle, path), data, {
+              contentType: options.contentType,
+              customMetadata: options.customMetadata,
+            });
+            cancelTask = () => void task.cancel();
+            if (cancelled) cancelTask();
+            task.on(
+              'state_changed',
+              (snapshot) => progressListeners.forEach((listener) => listener(snapshot.bytesTransferred, snapshot.totalBytes)),
+              reject,
+              () => resolve({ path }),
+            );
+          }),
+      );
       return {
-        done: new Promise<{ path: string }>((resolve, reject) => task.then(() => resolve({ path }), reject)),
-        onProgress: (listener) =>
-          task.on('state_changed', (snapshot) => listener(snapshot.bytesTransferred, snapshot.totalBytes)) as () => void,
-        cancel: () => void task.cancel(),
+        done,
+        onProgress(listener) {
+          progressListeners.add(listener);
+          return () => progressListeners.delete(listener);
+        },
+        cancel() {
+          cancelled = true;
+          cancelTask?.();
+        },
       };
     },
-    getDownloadURL: (path) => getDownloadURL(ref(storage, path)),
+    getDownloadURL: async (path) => {
+      const { sdk, handle } = await storage;
+      return sdk.getDownloadURL(sdk.ref(handle, path));
+    },
   };
 }
 
@@ -113,9 +151,12 @@ export const createPlatform: CreatePlatform = (config) => {
   const app: AppHandle = {
     options: config,
     functions(region): FunctionsPort {
-      const functions = getFunctions(firebaseApp, region);
+      const functions = loadFunctions().then((sdk) => ({ sdk, handle: sdk.getFunctions(firebaseApp, region) }));
       return {
-        call: async <Result>(name: string, data?: unknown) => (await httpsCallable(functions, name)(data)).data as Result,
+        async call<Result>(name: string, data?: unknown) {
+          const { sdk, handle } = await functions;
+          return (await sdk.httpsCallable(handle, name)(data)).data as Result;
+        },
       };
     },
   };
