@@ -105,7 +105,8 @@ export default async function discoveryBench(): Promise<Figure[]> {
 
     // Second opening within five minutes: the cached list, measured from the page's first paint.
     await page.addInitScript(() => {
-      const marks = ((window as unknown as { cardMarks: { cardsAt: number } }).cardMarks = { cardsAt: 0 });
+      const marks = ((window as unknown as { cardMarks: { cardsAt: number; readyAt: number } }).cardMarks = { cardsAt: 0, readyAt: 0 });
+      document.addEventListener('tavrina:mobile-auth-ready', () => (marks.readyAt = performance.now()));
       new MutationObserver((_records, observer) => {
         if (document.body?.dataset.mobileAuthReady === 'true' && document.querySelector('.restaurant-card')) {
           marks.cardsAt = performance.now();
@@ -115,14 +116,17 @@ export default async function discoveryBench(): Promise<Figure[]> {
     });
     const afterPaint: number[] = [];
     const fromStart: number[] = [];
+    const readyAfterPaint: number[] = [];
     for (let round = 0; round < 7; round += 1) {
       await openList(page, platform.baseURL);
-      const { cardsAt, firstPaint } = await page.evaluate(() => ({
+      const { cardsAt, readyAt, firstPaint } = await page.evaluate(() => ({
         cardsAt: (window as unknown as { cardMarks: { cardsAt: number } }).cardMarks.cardsAt,
+        readyAt: (window as unknown as { cardMarks: { readyAt: number } }).cardMarks.readyAt,
         firstPaint: performance.getEntriesByType('paint').find((entry) => entry.name === 'first-paint')?.startTime ?? 0,
       }));
       afterPaint.push(Math.max(0, cardsAt - firstPaint));
       fromStart.push(cardsAt);
+      readyAfterPaint.push(Math.max(0, readyAt - firstPaint));
     }
 
     const cardsPerKeystroke = median(screenKeystroke.map((sample) => sample.cards));
@@ -132,6 +136,7 @@ export default async function discoveryBench(): Promise<Figure[]> {
       { name: `discovery.screen keystroke incl. drawing (median ${cardsPerKeystroke} cards)`, median: median(screenKeystroke.map((sample) => sample.ms)), unit: 'ms' },
       { name: 'discovery.cached list after first paint', median: median(afterPaint), unit: 'ms' },
       { name: 'discovery.cached list after navigation start', median: median(fromStart), unit: 'ms' },
+      { name: 'discovery.sign-in guard ready after first paint (for comparison)', median: median(readyAfterPaint), unit: 'ms' },
     ];
   } finally {
     await browser.close();

@@ -1,5 +1,10 @@
 // The device copy of the restaurant list, drawn at once on a screen opened within five minutes.
+// Each restaurant is kept as its document data and its merged ratings, and its list record is built again
+// on reading: the whole records repeat every field of the document, and a list of some thousands of
+// restaurants in that form outgrows the device storage.
 import { deviceStorage } from '../platform/device/storage';
+import { restaurantFromDoc, type RestaurantRecord } from '../rules/list-record';
+import { isRecord } from '../rules/read';
 
 export const LIST_CACHE_KEY = 'tavrinaMobileRestaurantsCacheV2';
 export const LIST_CACHE_LIFETIME_MS = 300_000;
@@ -11,13 +16,29 @@ export interface ListStats {
   nearestDistance: number | null;
 }
 
-export interface CachedList<R> {
-  restaurants: R[];
+export interface CachedList {
+  restaurants: RestaurantRecord[];
   stats: Partial<ListStats>;
 }
 
+interface CachedRestaurant {
+  docId: string;
+  raw: Record<string, unknown>;
+  ratingAverage: number | null;
+  ratingCount: number | null;
+}
+
+function recordFromCache(entry: unknown): RestaurantRecord | null {
+  if (!isRecord(entry) || !isRecord(entry.raw)) return null;
+  const record = restaurantFromDoc(entry.docId, entry.raw);
+  if (!record.hasCoordinates) return null;
+  if (typeof entry.ratingAverage === 'number' || entry.ratingAverage === null) record.ratingAverage = entry.ratingAverage;
+  if (typeof entry.ratingCount === 'number' || entry.ratingCount === null) record.ratingCount = entry.ratingCount;
+  return record;
+}
+
 /** The cached list when it parses, holds a list and is at most five minutes old; an unparsable cache is removed. */
-export function readListCache<R>(now: number): CachedList<R> | null {
+export function readListCache(now: number): CachedList | null {
   const text = deviceStorage.get(LIST_CACHE_KEY);
   if (text === null) return null;
   let cache: { savedAt?: unknown; restaurants?: unknown; stats?: unknown } | null;
@@ -30,12 +51,14 @@ export function readListCache<R>(now: number): CachedList<R> | null {
   if (!cache || typeof cache !== 'object' || typeof cache.savedAt !== 'number') return null;
   if (now - cache.savedAt > LIST_CACHE_LIFETIME_MS || !Array.isArray(cache.restaurants)) return null;
   const stats = cache.stats && typeof cache.stats === 'object' ? (cache.stats as Partial<ListStats>) : {};
-  return { restaurants: cache.restaurants as R[], stats };
+  const restaurants = cache.restaurants.map(recordFromCache).filter((record): record is RestaurantRecord => record !== null);
+  return { restaurants, stats };
 }
 
 /** Writes the list; a refusal of the device (storage full) only warns. */
-export function writeListCache(restaurants: readonly unknown[], stats: ListStats, now: number): void {
-  if (!deviceStorage.set(LIST_CACHE_KEY, JSON.stringify({ savedAt: now, restaurants, stats }))) {
+export function writeListCache(restaurants: readonly RestaurantRecord[], stats: ListStats, now: number): void {
+  const entries: CachedRestaurant[] = restaurants.map(({ docId, raw, ratingAverage, ratingCount }) => ({ docId, raw, ratingAverage, ratingCount }));
+  if (!deviceStorage.set(LIST_CACHE_KEY, JSON.stringify({ savedAt: now, restaurants: entries, stats }))) {
     console.warn('Cache ristoranti non salvata');
   }
 }

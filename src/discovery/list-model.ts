@@ -33,17 +33,18 @@ export interface RestaurantGroup {
   restaurants: RestaurantRecord[];
 }
 
+/** One restaurant with what the filters read; the search texts are worked out the first time a filter needs them. */
 interface Entry {
   record: RestaurantRecord;
-  nameText: string;
-  placeText: string;
   categoryText: string;
-  categoryKeys: Set<string>;
   groupIndex: number;
   takeaway: boolean;
   delivery: boolean;
-  freeDelivery: boolean;
-  fast: boolean;
+  nameText?: string;
+  placeText?: string;
+  categoryKeys?: Set<string>;
+  freeDelivery?: boolean;
+  fast?: boolean;
   /** Distance from the customer for sorting; infinite without one. */
   sortDistance: number;
 }
@@ -63,20 +64,26 @@ export function restaurantSupportsServiceMode(record: Pick<RestaurantRecord, 'de
 
 function entryFor(record: RestaurantRecord): Entry {
   const categoryText = restaurantSearchText(record);
-  const maxMinutes = maxDeliveryMinutes(record);
   return {
     record,
-    nameText: normalizeText(record.name),
-    placeText: restaurantLocationSearchText(record),
     categoryText,
-    categoryKeys: restaurantCategoryKeys(record),
     groupIndex: categoryGroupIndex(categoryText),
     takeaway: isTruthyEnabled(record.takeawayEnabled),
     delivery: restaurantSupportsServiceMode(record, 'delivery'),
-    freeDelivery: isZeroFee(record.deliveryFee),
-    fast: maxMinutes !== null && maxMinutes !== undefined && maxMinutes <= 35,
     sortDistance: Number.POSITIVE_INFINITY,
   };
+}
+
+const nameTextOf = (entry: Entry) => (entry.nameText ??= normalizeText(entry.record.name));
+const placeTextOf = (entry: Entry) => (entry.placeText ??= restaurantLocationSearchText(entry.record));
+const categoryKeysOf = (entry: Entry) => (entry.categoryKeys ??= restaurantCategoryKeys(entry.record));
+const freeDeliveryOf = (entry: Entry) => (entry.freeDelivery ??= isZeroFee(entry.record.deliveryFee));
+function fastOf(entry: Entry): boolean {
+  if (entry.fast === undefined) {
+    const minutes = maxDeliveryMinutes(entry.record);
+    entry.fast = minutes !== null && minutes <= 35;
+  }
+  return entry.fast;
 }
 
 export class RestaurantListModel {
@@ -131,14 +138,17 @@ export class RestaurantListModel {
     const takeawayMode = query.serviceMode === 'takeaway';
     const passing: RestaurantRecord[] = [];
     for (const entry of this.order) {
-      if (name && !entry.nameText.includes(name)) continue;
-      if (placeWords.length && !placeWords.every((word) => entry.placeText.includes(word))) continue;
-      if (matcher && !matchesCategory(matcher, entry.categoryKeys, entry.categoryText)) continue;
       if (takeawayMode ? !entry.takeaway : !entry.delivery) continue;
-      if (freeDelivery && !entry.freeDelivery) continue;
+      if (name && !nameTextOf(entry).includes(name)) continue;
+      if (placeWords.length) {
+        const placeText = placeTextOf(entry);
+        if (!placeWords.every((word) => placeText.includes(word))) continue;
+      }
+      if (matcher && !matchesCategory(matcher, categoryKeysOf(entry), entry.categoryText)) continue;
+      if (freeDelivery && !freeDeliveryOf(entry)) continue;
       if (pickup && !entry.takeaway) continue;
       if (nearby && !isNearby(entry.record.distanceKm)) continue;
-      if (fast && !entry.fast) continue;
+      if (fast && !fastOf(entry)) continue;
       passing.push(entry.record);
     }
     return passing;

@@ -55,7 +55,8 @@ describe('restaurantCard', () => {
     expect(card({}).querySelector('[data-cover-slider]')).toBeNull();
     const slider = card({ restaurantId: 'a.b', coverUrl: 'x.jpg', coverUrls: ['y.jpg', 'z.jpg'] }).querySelector<HTMLElement>('[data-cover-slider]')!;
     expect(slider.dataset.coverSlider).toBe('cover-a-b');
-    expect(Array.from(slider.querySelectorAll('img'), (img) => img.getAttribute('loading'))).toEqual(['lazy', 'lazy', 'lazy']);
+    expect(Array.from(slider.querySelectorAll('img'), (img) => img.dataset.src)).toEqual(['x.jpg', 'y.jpg', 'z.jpg']);
+    expect(slider.querySelector('img')!.hasAttribute('src')).toBe(false);
     expect(Array.from(slider.querySelectorAll('.cover-dot'), (dot) => dot.classList.contains('active'))).toEqual([true, false, false]);
     expect(coverSliderName('ü/1_-')).toBe('cover---1_-');
   });

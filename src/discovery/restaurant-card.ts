@@ -4,6 +4,7 @@ import { deliveryInfo, deliveryTimeLabel, formatDistance, formatMoneyShort, form
 import { restaurantServiceAvailability } from '../rules/availability';
 import type { Position } from '../rules/geo';
 import type { RestaurantRecord } from '../rules/list-record';
+import { lazyPicture } from './lazy-images';
 import type { ServiceMode } from './list-model';
 import { t } from './translate';
 
@@ -23,15 +24,6 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
   return node;
 }
 
-function picture(src: string, alt: string, className: string): HTMLImageElement {
-  const image = element('img', className);
-  image.src = src;
-  image.alt = alt;
-  image.loading = 'lazy';
-  image.decoding = 'async';
-  return image;
-}
-
 /** The address of the restaurant screen for the list's service mode. */
 export function restaurantScreenAddress(id: string, mode: ServiceMode): string {
   return `customer.html?restaurantId=${encodeURIComponent(id)}&orderType=${mode}&v=deliveryrequired1`;
@@ -42,36 +34,35 @@ export function coverSliderName(id: string): string {
   return `cover-${id.replace(/[^a-zA-Z0-9_-]/g, '-')}`;
 }
 
-function coverMedia(record: RestaurantRecord): HTMLElement {
-  const media = element('div', 'restaurant-cover');
+/** Fills the cover: the single picture, or a slider in its place for two or more. */
+function fillCover(media: Element, record: RestaurantRecord): void {
   const covers = record.coverUrls.length ? record.coverUrls : [record.coverUrl];
+  const single = media.firstElementChild as HTMLImageElement;
   if (covers.length === 1) {
-    media.append(picture(covers[0]!, `Copertina ${record.name}`, 'restaurant-cover-image'));
-    return media;
+    single.alt = `Copertina ${record.name}`;
+    single.setAttribute('data-src', covers[0]!);
+    return;
   }
   const slider = element('div', 'cover-slider');
-  slider.dataset.coverSlider = coverSliderName(record.id);
+  slider.setAttribute('data-cover-slider', coverSliderName(record.id));
   const track = element('div', 'cover-track');
   const dots = element('div', 'cover-dots');
   dots.setAttribute('aria-hidden', 'true');
   covers.forEach((url, index) => {
-    track.append(picture(url, `Copertina ${record.name} ${index + 1}`, 'cover-slide'));
+    track.append(lazyPicture(url, `Copertina ${record.name} ${index + 1}`, 'cover-slide'));
     dots.append(element('span', index === 0 ? 'cover-dot active' : 'cover-dot'));
   });
   slider.append(track, dots);
-  media.append(slider);
-  return media;
+  single.replaceWith(slider);
 }
 
-function favoriteButton(id: string, active: boolean): HTMLButtonElement {
-  const button = element('button', active ? 'favorite-button active' : 'favorite-button', HEART);
-  button.type = 'button';
-  button.dataset.favoriteRestaurant = id;
-  const label = active ? 'Rimuovi dai preferiti' : 'Aggiungi ai preferiti';
-  button.setAttribute('aria-label', label);
-  button.title = label;
-  button.setAttribute('aria-pressed', String(active));
-  return button;
+function fillFavoriteButton(button: Element, id: string, active: boolean): void {
+  button.setAttribute('data-favorite-restaurant', id);
+  if (!active) return;
+  button.classList.add('active');
+  button.setAttribute('aria-label', 'Rimuovi dai preferiti');
+  button.setAttribute('title', 'Rimuovi dai preferiti');
+  button.setAttribute('aria-pressed', 'true');
 }
 
 /** "Torino - Centro", or "Zona non indicata" when city and zone are both empty. */
@@ -92,14 +83,6 @@ function ratingOrNew(record: RestaurantRecord): HTMLElement {
   return line;
 }
 
-function infoItem(icon: string, text: string): HTMLLIElement {
-  const item = element('li', 'restaurant-info-item');
-  const pictogram = element('span', 'restaurant-info-icon', icon);
-  pictogram.setAttribute('aria-hidden', 'true');
-  item.append(pictogram, element('span', 'restaurant-info-text', text));
-  return item;
-}
-
 /** The fee item: free, an amount, or a dash. */
 export function deliveryFeeText(record: Pick<RestaurantRecord, 'deliveryFee' | 'currency' | 'currencySymbol'>): string {
   if (!hasRealMoney(record.deliveryFee)) return `${t('Consegna')} -`;
@@ -116,48 +99,76 @@ function distanceText(record: RestaurantRecord, position: Position | null): stri
   return written || `${t('Distanza')} -`;
 }
 
-export function restaurantCard(record: RestaurantRecord, context: CardContext): HTMLElement {
+const INFO_ICONS = ['\u{1F4CD}', '\u{1F6F5}', '\u{1F6CD}', '\u23F1'];
+let skeleton: HTMLElement | null = null;
+
+/** The parts every card has, built once and cloned: cloning is much cheaper than building each card anew. */
+function cardSkeleton(): HTMLElement {
+  if (skeleton) return skeleton;
   const card = element('article', 'restaurant-card');
   card.tabIndex = 0;
   card.setAttribute('role', 'link');
-  card.setAttribute('aria-label', `Apri menu ${record.name}`);
-  card.dataset.href = restaurantScreenAddress(record.id, context.serviceMode);
-  card.dataset.restaurantId = record.id;
-  const availability = restaurantServiceAvailability(record.raw, context.serviceMode, context.now);
-  card.dataset.serviceAvailable = availability.available ? '1' : '0';
-  card.dataset.serviceMessage = availability.reason;
-
-  const media = coverMedia(record);
-  media.append(favoriteButton(record.id, context.favorite));
-
+  const media = element('div', 'restaurant-cover');
+  const heart = element('button', 'favorite-button', HEART);
+  heart.setAttribute('type', 'button');
+  heart.setAttribute('aria-label', 'Aggiungi ai preferiti');
+  heart.setAttribute('title', 'Aggiungi ai preferiti');
+  heart.setAttribute('aria-pressed', 'false');
+  media.append(element('img', 'restaurant-cover-image'), heart);
   const body = element('div', 'restaurant-body');
   const head = element('div', 'restaurant-head');
-  const logo = picture(record.logoUrl, record.name, 'restaurant-logo');
+  const logo = element('img', 'restaurant-logo');
   logo.setAttribute('data-user-content', '');
   const titles = element('div', 'restaurant-titles');
-  titles.append(element('h3', 'restaurant-name', record.name));
-  const place = element('p', 'restaurant-place', placeLine(record));
-  if (record.city.trim() || record.zone.trim()) place.setAttribute('data-user-content', '');
-  titles.append(place);
+  titles.append(element('h3', 'restaurant-name'), element('p', 'restaurant-place'));
   head.append(logo, titles);
+  const info = element('ul', 'restaurant-info');
+  for (const icon of INFO_ICONS) {
+    const item = element('li', 'restaurant-info-item');
+    const pictogram = element('span', 'restaurant-info-icon', icon);
+    pictogram.setAttribute('aria-hidden', 'true');
+    item.append(pictogram, element('span', 'restaurant-info-text'));
+    info.append(item);
+  }
+  body.append(head, element('div', 'restaurant-meta'), info);
+  card.append(media, body);
+  return (skeleton = card);
+}
 
-  const meta = element('div', 'restaurant-meta');
-  meta.append(ratingOrNew(record));
-  if (isTruthyEnabled(record.deliveryEnabled)) meta.append(element('span', 'service-badge', t('Consegna')));
-  if (isTruthyEnabled(record.takeawayEnabled)) meta.append(element('span', 'service-badge', t('Ritiro')));
-  body.append(head, meta);
+export function restaurantCard(record: RestaurantRecord, context: CardContext): HTMLElement {
+  const card = cardSkeleton().cloneNode(true) as HTMLElement;
+  card.setAttribute('aria-label', `Apri menu ${record.name}`);
+  card.setAttribute('data-href', restaurantScreenAddress(record.id, context.serviceMode));
+  card.setAttribute('data-restaurant-id', record.id);
+  const availability = restaurantServiceAvailability(record.raw, context.serviceMode, context.now);
+  card.setAttribute('data-service-available', availability.available ? '1' : '0');
+  card.setAttribute('data-service-message', availability.reason);
+
+  const media = card.firstElementChild!;
+  fillFavoriteButton(media.lastElementChild!, record.id, context.favorite);
+  fillCover(media, record);
+
+  const body = card.lastElementChild as HTMLElement;
+  const [head, meta, info] = Array.from(body.children) as HTMLElement[];
+  const logo = head!.firstElementChild as HTMLImageElement;
+  logo.alt = record.name;
+  logo.setAttribute('data-src', record.logoUrl);
+  const titles = logo.nextElementSibling!;
+  titles.firstElementChild!.textContent = record.name;
+  const place = titles.lastElementChild!;
+  place.textContent = placeLine(record);
+  if (record.city.trim() || record.zone.trim()) place.setAttribute('data-user-content', '');
+
+  meta!.append(ratingOrNew(record));
+  if (isTruthyEnabled(record.deliveryEnabled)) meta!.append(element('span', 'service-badge', t('Consegna')));
+  if (isTruthyEnabled(record.takeawayEnabled)) meta!.append(element('span', 'service-badge', t('Ritiro')));
 
   const badge = deliveryInfo(record, context.position);
-  if (badge) body.append(element('p', 'delivery-badge', t(badge)));
+  if (badge) meta!.after(element('p', 'delivery-badge', t(badge)));
 
-  const info = element('ul', 'restaurant-info');
-  info.append(
-    infoItem('\u{1F4CD}', distanceText(record, context.position)),
-    infoItem('\u{1F6F5}', deliveryFeeText(record)),
-    infoItem('\u{1F6CD}', minimumOrderText(record)),
-    infoItem('\u23F1', `${t('Tempo stimato')} ${deliveryTimeLabel(record)}`),
-  );
-  body.append(info);
-  card.append(media, body);
+  const texts = [distanceText(record, context.position), deliveryFeeText(record), minimumOrderText(record), `${t('Tempo stimato')} ${deliveryTimeLabel(record)}`];
+  Array.from(info!.children).forEach((item, index) => {
+    item.lastElementChild!.textContent = texts[index]!;
+  });
   return card;
 }

@@ -8,6 +8,7 @@ import { auth, db } from '../shell/backend';
 import { openScreen } from '../shell/screen-navigation';
 import { categoryParamToFilter } from './categories';
 import { startCoverSliders } from './cover-slider';
+import { startLazyImages } from './lazy-images';
 import { listen, stopAll } from './listen';
 import { isFavorite, loadCustomerFavorites, onFavoritesChanged, publishToggleFavorite, toggleFavorite } from './favorites';
 import { readListCache, writeListCache, type ListStats } from './list-cache';
@@ -20,6 +21,9 @@ import { LOCATION_EVENT, positionFrom, readStoredPosition } from './stored-locat
 export const SERVICE_MODE_KEY = 'tavrinaCustomerServiceMode';
 const AUTH_READY_EVENT = 'tavrina:mobile-auth-ready';
 const LANGUAGE_EVENT = 'qmt:language-changed';
+/** Cards drawn at once; the rest follow in steps, so that a long list never holds up the screen. */
+const FIRST_CARDS = 40;
+const CARDS_PER_STEP = 150;
 /** The click that completes a heart press handled at pointer-down is ignored when it comes within this time. */
 const PRESS_CLICK_WINDOW_MS = 1000;
 
@@ -68,7 +72,7 @@ export function startRestaurantList(doc: Document = document, now: () => number 
   let stats = emptyStats();
   let started = false;
   let failed = false;
-  let stopSliders: Unsubscribe = () => {};
+  let stopDrawing: Unsubscribe = () => {};
   // The redraw after a heart press replaces the card under the pointer, so the click that completes the
   // press may land on the new card or heart: the first click after such a press is swallowed.
   let heartPressAt = 0;
@@ -94,13 +98,43 @@ export function startRestaurantList(doc: Document = document, now: () => number 
     return paragraph;
   }
 
-  function cards(list: readonly RestaurantRecord[], at: number): HTMLElement[] {
-    return list.map((record) => restaurantCard(record, { serviceMode, position, favorite: isFavorite(record.id), now: at }));
+  /** Draws the cards into their lists, the first ones now and the others in later steps. */
+  function drawCards(queue: [HTMLElement, RestaurantRecord][]): void {
+    const at = now();
+    let next = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const live: Unsubscribe[] = [];
+    const step = (size: number) => {
+      const end = Math.min(queue.length, next + size);
+      const byList = new Map<HTMLElement, DocumentFragment>();
+      for (; next < end; next += 1) {
+        const [list, record] = queue[next]!;
+        let fragment = byList.get(list);
+        if (!fragment) byList.set(list, (fragment = doc.createDocumentFragment()));
+        fragment.append(restaurantCard(record, { serviceMode, position, favorite: isFavorite(record.id), now: at }));
+      }
+      for (const [list, fragment] of byList) {
+        live.push(startLazyImages(fragment), startCoverSliders(fragment, now));
+        list.append(fragment);
+      }
+      timer = next < queue.length ? setTimeout(() => step(CARDS_PER_STEP), 0) : undefined;
+    };
+    step(FIRST_CARDS);
+    stopDrawing = () => {
+      clearTimeout(timer);
+      stopAll(live);
+    };
+  }
+
+  function cardList(): HTMLElement {
+    const list = doc.createElement('div');
+    list.className = 'restaurant-list';
+    return list;
   }
 
   function render(): void {
-    stopSliders();
-    stopSliders = () => {};
+    stopDrawing();
+    stopDrawing = () => {};
     if (failed || !container) return;
     const passing = model.filter({ name: nameField?.value ?? '', place: placeField?.value ?? '', category, serviceMode, quickFilters });
     if (count) count.textContent = String(passing.length);
@@ -116,11 +150,10 @@ export function startRestaurantList(doc: Document = document, now: () => number 
       setStatus(position ? `Filtri attivi. Ristoranti validi con coordinate: ${stats.withCoordinates}.` : 'Filtri attivi. Senza posizione, la lista e ordinata per nome.');
       return;
     }
-    const at = now();
+    const queue: [HTMLElement, RestaurantRecord][] = [];
     if (category) {
-      const list = doc.createElement('div');
-      list.className = 'restaurant-list';
-      list.append(...cards(passing, at));
+      const list = cardList();
+      for (const record of passing) queue.push([list, record]);
       container.replaceChildren(list);
       setStatus(`${passing.length} ${passing.length === 1 ? 'locale trovato' : 'locali trovati'} nella categoria selezionata.`);
     } else {
@@ -137,16 +170,15 @@ export function startRestaurantList(doc: Document = document, now: () => number 
           size.className = 'restaurant-group-count';
           size.textContent = `${group.restaurants.length} ${group.restaurants.length === 1 ? 'locale' : 'locali'}`;
           heading.append(title, size);
-          const list = doc.createElement('div');
-          list.className = 'restaurant-list';
-          list.append(...cards(group.restaurants, at));
+          const list = cardList();
+          for (const record of group.restaurants) queue.push([list, record]);
           section.append(heading, list);
           return section;
         }),
       );
       setStatus(position ? 'Tutti i locali, divisi per categoria e ordinati per distanza.' : 'Tutti i locali, divisi per categoria e ordinati per nome.');
     }
-    stopSliders = startCoverSliders(container, now);
+    drawCards(queue);
   }
 
   function saveCache(): void {
@@ -154,7 +186,7 @@ export function startRestaurantList(doc: Document = document, now: () => number 
   }
 
   async function load(): Promise<void> {
-    const cached = readListCache<RestaurantRecord>(now());
+    const cached = readListCache(now());
     if (cached) {
       stats = { ...stats, ...cached.stats };
       setList(cached.restaurants);
@@ -171,7 +203,7 @@ export function startRestaurantList(doc: Document = document, now: () => number 
     } catch (error) {
       console.warn('Ristoranti non caricati', error);
       failed = true;
-      stopSliders();
+      stopDrawing();
       if (count) count.textContent = '0';
       setStatus('Errore caricamento ristoranti.', 'error');
       container?.replaceChildren(message('Non riesco a caricare i ristoranti. Riprova tra poco.'));
@@ -321,7 +353,7 @@ export function startRestaurantList(doc: Document = document, now: () => number 
     start,
     render,
     stop() {
-      stopSliders();
+      stopDrawing();
       stopAll(stops);
     },
   };

@@ -2,6 +2,7 @@
 
 const ACCENTS = /[\u0300-\u036f]/g;
 const NON_WORD_RUNS = /[^a-z0-9]+/g;
+const NON_ASCII = /[^ -~]/;
 
 /**
  * Search form of a value: lower case, accents removed, every run of other characters one blank.
@@ -10,7 +11,10 @@ const NON_WORD_RUNS = /[^a-z0-9]+/g;
 export function normalizeText(value: unknown): string {
   if (value === undefined || value === null || value === false) return '';
   const text = Array.isArray(value) ? value.join(',') : String(value);
-  return text.trim().toLowerCase().normalize('NFD').replace(ACCENTS, '').replace(NON_WORD_RUNS, ' ').trim();
+  const lower = text.trim().toLowerCase();
+  // Decomposing is the costly step and changes nothing in printable ASCII.
+  const bare = NON_ASCII.test(lower) ? lower.normalize('NFD').replace(ACCENTS, '') : lower;
+  return bare.replace(NON_WORD_RUNS, ' ').trim();
 }
 
 /** Category key of a value. Example: `normalizeCategoryKey("Fast Food")` is "fast-food". */
