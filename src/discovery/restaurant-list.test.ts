@@ -1,0 +1,102 @@
+// @vitest-environment happy-dom
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LIST_CACHE_KEY } from './list-cache';
+
+const NOW = Date.UTC(2024, 4, 17, 10);
+const cachedRestaurant = { docId: 'cached-1', raw: { name: 'Dal Cache', status: 'active', latitude: 45, longitude: 7 }, ratingAverage: null, ratingCount: null };
+
+/** A fresh load of the restaurants screen with the demo data and a signed-in customer. */
+async function screenLoad() {
+  vi.resetModules();
+  const html = readFileSync(resolve('src/screens/restaurants/restaurants.html'), 'utf8');
+  const page = new DOMParser().parseFromString(html.slice(html.indexOf('<body')), 'text/html');
+  document.body.replaceChildren(...[...page.body.childNodes].map((node) => document.importNode(node, true)));
+  vi.doMock('../shell/screen-navigation', () => ({ replaceScreen: vi.fn(), openScreen: vi.fn() }));
+  const { inProcessProject, resetInProcessPlatform } = await import('../platform/inprocess/index');
+  resetInProcessPlatform();
+  const project = inProcessProject();
+  project.seedDemo();
+  const uid = project.createAccount({ email: 'lista@example.test', password: 'segreta1', profile: { role: 'customer', favoriteRestaurants: ['r-old'] } });
+  const { auth } = await import('../shell/backend');
+  const user = await auth.signInWithEmailAndPassword('lista@example.test', 'segreta1');
+  const { startRestaurantList } = await import('./restaurant-list');
+  const list = startRestaurantList(document, () => NOW);
+  return { list, project, uid, user };
+}
+
+const container = () => document.getElementById('restaurantsContainer')!;
+const names = () => Array.from(container().querySelectorAll('.restaurant-name'), (node) => node.textContent);
+
+beforeEach(() => {
+  localStorage.clear();
+  sessionStorage.clear();
+});
+
+describe('restaurant list loading', () => {
+  it.each([
+    [240_000, true],
+    [300_001, false],
+  ])('a cache written %i ms ago is drawn before the store answers: %s', async (age, drawn) => {
+    localStorage.setItem(LIST_CACHE_KEY, JSON.stringify({ savedAt: NOW - age, restaurants: [cachedRestaurant], stats: { read: 1 } }));
+    const { list } = await screenLoad();
+    const loading = list.start();
+    expect(names().includes('Dal Cache')).toBe(drawn);
+    if (!drawn) expect(document.getElementById('restaurantsStatus')!.textContent).toBe('Caricamento ristoranti...');
+    await loading;
+    expect(names()).not.toContain('Dal Cache');
+    expect(names()).toContain('Pizza Brera');
+    const cache = JSON.parse(localStorage.getItem(LIST_CACHE_KEY)!);
+    expect(cache.savedAt).toBe(NOW);
+    expect(cache.restaurants.length).toBe(12);
+  });
+
+  it('replaces even a cached list with the error text when the query fails', async () => {
+    localStorage.setItem(LIST_CACHE_KEY, JSON.stringify({ savedAt: NOW, restaurants: [cachedRestaurant] }));
+    const { list, project } = await screenLoad();
+    project.setOffline(true);
+    await list.start();
+    expect(container().textContent).toBe('Non riesco a caricare i ristoranti. Riprova tra poco.');
+    expect(document.getElementById('restaurantsStatus')!.textContent).toBe('Errore caricamento ristoranti.');
+    expect(document.getElementById('restaurantCount')!.textContent).toBe('0');
+  });
+
+  it('removes a cache that does not parse', async () => {
+    localStorage.setItem(LIST_CACHE_KEY, '{broken');
+    const { list, project } = await screenLoad();
+    project.setOffline(true);
+    await list.start();
+    expect(localStorage.getItem(LIST_CACHE_KEY)).toBeNull();
+  });
+});
+
+describe('favourites', () => {
+  it('returns the heart to the stored state when the write fails', async () => {
+    const { list, project, uid, user } = await screenLoad();
+    await list.start({ user });
+    const { toggleFavorite, isFavorite } = await import('./favorites');
+    const { db } = await import('../shell/backend');
+    const heart = () => container().querySelector<HTMLElement>('[data-favorite-restaurant]')!;
+    await vi.waitFor(() => expect(heart()).not.toBeNull());
+    const id = heart().dataset.favoriteRestaurant!;
+    vi.spyOn(db, 'updateDoc').mockRejectedValueOnce(new Error('lost'));
+    const toggling = toggleFavorite(id);
+    expect(heart().classList.contains('active')).toBe(true);
+    await toggling;
+    expect(isFavorite(id)).toBe(false);
+    expect(heart().classList.contains('active')).toBe(false);
+    expect(isFavorite('r-old')).toBe(true);
+    expect(project.store.get('users', uid)!.favoriteRestaurants).toEqual(['r-old']);
+  });
+
+  it('never overwrites stored favourites it could not read', async () => {
+    const { list, project, uid, user } = await screenLoad();
+    project.setOffline(true);
+    await list.start({ user });
+    const { toggleFavorite } = await import('./favorites');
+    project.setOffline(false);
+    await toggleFavorite('r-new');
+    expect(project.store.get('users', uid)!.favoriteRestaurants).toEqual(['r-old', expect.objectContaining({ restaurantId: 'r-new' })]);
+  });
+});
