@@ -48,12 +48,10 @@ const sessionStorage: KeyValueStorage = {
   remove: (key) => void current().sessions.delete(key),
 };
 
-export const createPlatform: CreatePlatform = (config) =>
-  platformOver(
-    inProcessBackend(config.projectId, { runtime: () => current().runtime, offline: () => current().offline.has(config.projectId) }),
-    config,
-    sessionStorage,
-  );
+const backendOf = (projectId: string) =>
+  inProcessBackend(projectId, { runtime: () => current().runtime, offline: () => current().offline.has(projectId) });
+
+export const createPlatform: CreatePlatform = (config) => platformOver(backendOf(config.projectId), config, sessionStorage);
 
 export interface InProcessProject {
   /** The project's documents without access rules, as the back end sees them. */
@@ -65,6 +63,8 @@ export interface InProcessProject {
   setOffline(offline: boolean): void;
   /** Mails sent to accounts of this project (password resets). */
   outbox(): ReturnType<Mailbox['list']>;
+  /** The backend the ports of this project talk to, for building a port over it directly. */
+  backend(): ReturnType<typeof inProcessBackend>;
 }
 
 export function inProcessProject(projectId = 'vellino-local'): InProcessProject {
@@ -75,6 +75,7 @@ export function inProcessProject(projectId = 'vellino-local'): InProcessProject 
     seedDemo: () => runSeed(runtime, projectId, seedStepsFromModules(seedModules)),
     setOffline: (offline) => void (offline ? current().offline.add(projectId) : current().offline.delete(projectId)),
     outbox: () => mailbox.list(projectId),
+    backend: () => backendOf(projectId),
   };
 }
 

@@ -1,5 +1,6 @@
 // The authentication port over a local backend: the session token is kept in device storage, one key per
-// project, and checked once at start; a token the platform rejects reports signed out.
+// project. Like the hosted service, the stored sign-in is reported at once and checked in the background;
+// a token the platform rejects then reports signed out.
 import type { KeyValueStorage } from '../device/storage';
 import { platformError, type AuthPort, type AuthUser } from '../ports';
 import type { LocalBackend, Session } from './backend';
@@ -20,7 +21,6 @@ function readSession(storage: KeyValueStorage, key: string): Session | null {
 
 export function createAuthPort(backend: LocalBackend, storage: KeyValueStorage, storageKey: string): LocalAuth {
   let session: Session | null = readSession(storage, storageKey);
-  let settled = false;
   const listeners = new Set<(user: AuthUser | null) => void>();
 
   const notify = (): void => {
@@ -32,24 +32,27 @@ export function createAuthPort(backend: LocalBackend, storage: KeyValueStorage, 
     session = next;
     if (next) storage.set(storageKey, JSON.stringify(next));
     else storage.remove(storageKey);
-    if (settled) notify();
+    notify();
   };
 
-  const ready = (async () => {
-    const stored = session;
-    if (stored) {
-      try {
-        const user = await backend.me(stored.token);
-        session = user ? { token: stored.token, user } : null;
-        if (user) storage.set(storageKey, JSON.stringify(session));
-        else storage.remove(storageKey);
-      } catch {
+  const stored = session;
+  if (stored) {
+    backend.me(stored.token).then(
+      (user) => {
+        // A sign-in or sign-out since the start has its own session; leave it alone.
+        if (session?.token !== stored.token) return;
+        if (user) {
+          session = { token: stored.token, user };
+          storage.set(storageKey, JSON.stringify(session));
+        } else {
+          adopt(null);
+        }
+      },
+      () => {
         // Unreachable platform: keep the stored sign-in, as the hosted service does offline.
-      }
-    }
-    settled = true;
-    notify();
-  })();
+      },
+    );
+  }
 
   const signedIn = (): Session => {
     if (!session) throw platformError('auth/no-current-user', 'Firebase: Error (auth/no-current-user).');
@@ -58,11 +61,11 @@ export function createAuthPort(backend: LocalBackend, storage: KeyValueStorage, 
 
   return {
     get currentUser() {
-      return settled ? (session?.user ?? null) : null;
+      return session?.user ?? null;
     },
     token: () => session?.token ?? null,
     async setPersistence() {
-      await ready;
+      // The session always lives in device storage.
     },
     onAuthStateChanged(next) {
       let active = true;
@@ -70,20 +73,18 @@ export function createAuthPort(backend: LocalBackend, storage: KeyValueStorage, 
         if (active) next(user);
       };
       listeners.add(listener);
-      if (settled) queueMicrotask(() => listener(session?.user ?? null));
+      queueMicrotask(() => listener(session?.user ?? null));
       return () => {
         active = false;
         listeners.delete(listener);
       };
     },
     async signInWithEmailAndPassword(email, password) {
-      await ready;
       const next = await backend.signIn(email, password);
       adopt(next);
       return next.user;
     },
     async createUserWithEmailAndPassword(email, password) {
-      await ready;
       const next = await backend.signUp(email, password);
       adopt(next);
       return next.user;
@@ -98,7 +99,6 @@ export function createAuthPort(backend: LocalBackend, storage: KeyValueStorage, 
       await backend.sendPasswordReset(email);
     },
     async signOut() {
-      await ready;
       const current = session;
       if (!current) return;
       adopt(null);
