@@ -3,6 +3,7 @@ import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { buildDeployment } from './build/deployment';
+import { expandPartials } from './build/html-partials';
 import { SCREENS } from './build/screens';
 
 const root = dirname(fileURLToPath(import.meta.url));
@@ -25,6 +26,13 @@ function flattenScreens(): Plugin {
   };
 }
 
+function screenPartials(): Plugin {
+  return {
+    name: 'screen-partials',
+    transformIndexHtml: { order: 'pre', handler: (html) => expandPartials(html) },
+  };
+}
+
 export default defineConfig({
   root,
   publicDir: 'public',
@@ -43,5 +51,5 @@ export default defineConfig({
       input: Object.fromEntries(SCREENS.map((screen) => [screen, resolve(root, `src/screens/${screen}/${screen}.html`)])),
     },
   },
-  plugins: [flattenScreens()],
+  plugins: [screenPartials(), flattenScreens()],
 });

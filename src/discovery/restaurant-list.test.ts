@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { readScreenHtml } from '../../build/html-partials';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LIST_CACHE_KEY } from './list-cache';
 
@@ -10,7 +9,7 @@ const cachedRestaurant = { docId: 'cached-1', raw: { name: 'Dal Cache', status: 
 /** A fresh load of the restaurants screen with the demo data and a signed-in customer. */
 async function screenLoad() {
   vi.resetModules();
-  const html = readFileSync(resolve('src/screens/restaurants/restaurants.html'), 'utf8');
+  const html = readScreenHtml('restaurants');
   const page = new DOMParser().parseFromString(html.slice(html.indexOf('<body')), 'text/html');
   document.body.replaceChildren(...[...page.body.childNodes].map((node) => document.importNode(node, true)));
   vi.doMock('../shell/screen-navigation', () => ({ replaceScreen: vi.fn(), openScreen: vi.fn() }));

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { readScreenHtml } from '../../build/html-partials';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setScreenAddress } from './screen-address.test-support';
 import { OFFLINE_CACHE_PREFIX } from './offline-cache-names';
@@ -9,7 +8,7 @@ import { OFFLINE_CACHE_PREFIX } from './offline-cache-names';
 async function screenLoad(screen: 'login' | 'register' | 'orders') {
   vi.resetModules();
   setScreenAddress(`http://127.0.0.1:8080/${screen}.html`);
-  const html = readFileSync(resolve(`src/screens/${screen}/${screen}.html`), 'utf8');
+  const html = readScreenHtml(screen);
   const page = new DOMParser().parseFromString(html.slice(html.indexOf('<body')), 'text/html');
   document.body.replaceChildren(...[...page.body.childNodes].map((node) => document.importNode(node, true)));
   const navigation = { replaceScreen: vi.fn(), openScreen: vi.fn() };
