@@ -2,10 +2,10 @@
 // grouping per keystroke, drawing about 300 cards, a whole keystroke through the screen, and how soon
 // the cached list is on screen after the first paint of a second opening.
 import { build } from 'esbuild';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
-import { CHROMIUM_ARGS, findChromium } from '../test/e2e/support/chromium';
 import { operatorCommand, startLocalPlatform } from '../test/e2e/support/local-platform';
+import { launchChromium, signInThroughLogin } from './browser';
 import { median, type Figure } from './figures';
 
 const RESTAURANTS = 5000;
@@ -32,18 +32,14 @@ async function openList(page: Page, baseURL: string): Promise<void> {
 
 export default async function discoveryBench(): Promise<Figure[]> {
   const platform = await startLocalPlatform();
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const browser = await launchChromium();
   try {
     const cli = (...args: string[]) => operatorCommand(platform, args);
     await cli('restaurants-generate', '--count', String(RESTAURANTS));
     await cli('account-create', '--email', EMAIL, '--password', PASSWORD);
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'it-IT', geolocation: TORINO, permissions: ['geolocation'] });
     const page = await context.newPage();
-    await page.goto(`${platform.baseURL}/login.html`);
-    await page.locator('#loginEmail').fill(EMAIL);
-    await page.locator('#loginPassword').fill(PASSWORD);
-    await page.locator('#loginForm [type="submit"]').click();
-    await page.waitForURL((url) => !url.pathname.endsWith('/login.html'));
+    await signInThroughLogin(page, platform.baseURL, EMAIL, PASSWORD);
     await openList(page, platform.baseURL);
     await page.addScriptTag({ content: await bundle() });
 

@@ -1,9 +1,8 @@
 // The translation engine in Chromium on a generated screen: first full translation of 5,000 text
 // nodes, the longest frame of a language change, and the observer's cost for a redraw of 500 cards.
 import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
-import { CHROMIUM_ARGS, findChromium } from '../test/e2e/support/chromium';
+import { launchChromium } from './browser';
 import { median, type Figure } from './figures';
 
 const ENGINE = fileURLToPath(new URL('../src/i18n/engine.ts', import.meta.url));
@@ -48,7 +47,7 @@ declare global {
 }
 
 export default async function i18nBench(): Promise<Figure[]> {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     await page.setContent('<!doctype html><html lang="it"><head></head><body></body></html>');

@@ -2,11 +2,10 @@
 // (the command line's path: the loopback operator endpoint) to a live query report in Chromium.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import { DEMO_CUSTOMER_EMAIL, demoPasswords } from '../server/seed/demo-accounts';
 import { RESTAURANT_IDS, restaurantDocId } from '../server/seed/demo-ids';
-import { CHROMIUM_ARGS, findChromium } from '../test/e2e/support/chromium';
 import { ROOT, startLocalPlatform } from '../test/e2e/support/local-platform';
+import { launchChromium } from './browser';
 import { median, timeMedianMs, type Benchmark, type Figure } from './figures';
 
 const PROJECT = 'vellino-local';
@@ -14,7 +13,7 @@ const PROJECT = 'vellino-local';
 const platformBench: Benchmark = async () => {
   if (!existsSync(join(ROOT, 'dist', 'login.html'))) throw new Error('Build the screens first: npm run build');
   const platform = await startLocalPlatform();
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const browser = await launchChromium();
   try {
     const api = (path: string, body: unknown, headers: Record<string, string> = {}) =>
       fetch(`${platform.baseURL}/__platform/api/${PROJECT}/${path}`, {

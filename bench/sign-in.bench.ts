@@ -1,9 +1,9 @@
 // How long a protected screen stays hidden after its page has been parsed: with a cached sign-in
 // record, without one, and with a cached record while every platform request takes 200 ms more
 // (the cached path should not need a round trip).
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../test/e2e/support/chromium';
+import type { BrowserContext, Page } from 'playwright-core';
 import { operatorCommand, startLocalPlatform } from '../test/e2e/support/local-platform';
+import { launchChromium, signInThroughLogin } from './browser';
 import { median, type Figure } from './figures';
 
 const EMAIL = 'bench-sign-in@example.test';
@@ -37,7 +37,7 @@ async function slowPlatform(context: BrowserContext): Promise<void> {
 
 export default async function signInBench(): Promise<Figure[]> {
   const platform = await startLocalPlatform();
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const browser = await launchChromium();
   try {
     await operatorCommand(platform, ['account-create', '--email', EMAIL, '--password', PASSWORD]);
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'it-IT' });
@@ -47,11 +47,7 @@ export default async function signInBench(): Promise<Figure[]> {
       });
     });
     const page = await context.newPage();
-    await page.goto(`${platform.baseURL}/login.html`);
-    await page.locator('#loginEmail').fill(EMAIL);
-    await page.locator('#loginPassword').fill(PASSWORD);
-    await page.locator('#loginForm [type="submit"]').click();
-    await page.waitForURL((url) => !url.pathname.endsWith('/login.html'));
+    await signInThroughLogin(page, platform.baseURL, EMAIL, PASSWORD);
 
     const orders = `${platform.baseURL}/orders.html`;
     const cached = await samples(page, orders);
