@@ -1,33 +1,46 @@
-// The restaurant's public reviews below the menu, loaded once; hidden when there is nothing to show.
+// The restaurant's public reviews below the menu, loaded once and drawn again in a newly chosen language;
+// hidden when there is nothing to show.
 import type { FunctionsPort } from '../platform/ports';
 import { asRecord, isRecord, textOf } from '../rules/read';
 import { dataElement, textElement } from './dom';
 import { reviewDateText, reviewStars, reviewStarsLabel, reviewSummaryText } from './review-format';
 
-export async function loadPublicReviews(doc: Document, functions: FunctionsPort, restaurantId: string): Promise<void> {
+/** Loads and shows the reviews; the returned function stops following language changes. */
+export function showPublicReviews(
+  doc: Document,
+  functions: FunctionsPort,
+  restaurantId: string,
+  t: (text: string) => string,
+): () => void {
   const section = doc.getElementById('customerReviewsSection');
   const summary = doc.getElementById('customerReviewsSummary');
   const list = doc.getElementById('customerReviewsList');
-  if (!section || !summary || !list) return;
-  let result: Record<string, unknown>;
-  try {
-    result = asRecord(await functions.call('getPublicRestaurantReviews', { restaurantId }));
-  } catch (error) {
-    console.warn('Recensioni pubbliche non disponibili', error);
-    return;
-  }
-  const reviews = Array.isArray(result.reviews) ? result.reviews.map(asRecord) : [];
-  if (!reviews.length) return;
-  section.hidden = false;
-  summary.textContent = reviewSummaryText(result.ratingAverage, reviews.length);
-  list.replaceChildren(...reviews.map((review) => reviewCard(doc, review)));
+  if (!section || !summary || !list) return () => {};
+  let reviews: Record<string, unknown>[] = [];
+  const draw = () => list.replaceChildren(...reviews.map((review) => reviewCard(doc, review, t)));
+  const view = doc.defaultView;
+  view?.addEventListener('qmt:language-changed', draw);
+
+  void functions.call('getPublicRestaurantReviews', { restaurantId }).then(
+    (answer) => {
+      const result = asRecord(answer);
+      reviews = Array.isArray(result.reviews) ? result.reviews.map(asRecord) : [];
+      if (!reviews.length) return;
+      section.hidden = false;
+      summary.textContent = reviewSummaryText(result.ratingAverage, reviews.length);
+      draw();
+    },
+    (error: unknown) => console.warn('Recensioni pubbliche non disponibili', error),
+  );
+  return () => view?.removeEventListener('qmt:language-changed', draw);
 }
 
-function reviewCard(doc: Document, review: Record<string, unknown>): HTMLElement {
+function reviewCard(doc: Document, review: Record<string, unknown>, t: (text: string) => string): HTMLElement {
   const card = textElement(doc, 'article', 'review-card');
   const head = textElement(doc, 'div', 'review-head');
   const stars = textElement(doc, 'span', 'review-stars', reviewStars(review.rating));
-  stars.setAttribute('aria-label', reviewStarsLabel(review.rating));
+  // A rating such as 3.6 has no table entry, so the label is composed in the current language.
+  stars.setAttribute('aria-label', reviewStarsLabel(review.rating, t('stelle')));
   stars.setAttribute('role', 'img');
   head.append(stars);
   const date = reviewDateText(review.createdAtMs);

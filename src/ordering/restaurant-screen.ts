@@ -13,7 +13,7 @@ import { createLiveMenu, type LiveMenu, type MenuChange } from './live-menu';
 import { getMenuLanguage } from './menu-localization';
 import { ALL_CATEGORIES, categoryBarEntries, getCategoryConfig, visibleProductGroups } from './menu-model';
 import { renderCategoryBar, renderProductList } from './menu-view';
-import { loadPublicReviews } from './public-reviews';
+import { showPublicReviews } from './public-reviews';
 import { requireRestaurantId, showMissingRestaurantPage } from './restaurant-id';
 import { setupServiceMode } from './service-mode';
 import { createToast } from './toast';
@@ -173,7 +173,7 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
   liveMenu = menu;
   stops.push(() => menu.stop());
 
-  void loadPublicReviews(doc, services.functions, restaurantId);
+  stops.push(showPublicReviews(doc, services.functions, restaurantId, services.t));
 
   const onLanguage = () => {
     activeCategory = ALL_CATEGORIES;

@@ -17,9 +17,9 @@ export function reviewStars(rating: unknown): string {
   return '\u2605'.repeat(filled) + '\u2606'.repeat(5 - filled);
 }
 
-/** The stars' accessible label: the unrounded rating and "stelle". */
-export function reviewStarsLabel(rating: unknown): string {
-  return `${ratingNumber(rating)} stelle`;
+/** The stars' accessible label: the unrounded rating and the word for stars. Example: `reviewStarsLabel(3.6, "stelle")` is "3.6 stelle". */
+export function reviewStarsLabel(rating: unknown, starsWord = 'stelle'): string {
+  return `${ratingNumber(rating)} ${starsWord}`;
 }
 
 /** The review time as dd/mm/yyyy in local time; empty when missing, invalid or not after the epoch. */
