@@ -1,53 +1,74 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DocumentData, DocumentsPort, DocumentSnapshot, FunctionsPort } from '../platform/ports';
+import {
+  createPlatform,
+  inProcessProject,
+  resetInProcessPlatform,
+  type InProcessProject,
+} from '../platform/inprocess/index';
+import type { DocumentData, FunctionsPort, Platform } from '../platform/ports';
+import { deployment } from '../shell/deployment';
 import { loadCustomerPage } from './customer-page.fixture';
 import { startRestaurantScreen, type RestaurantScreen } from './restaurant-screen';
 
-type Deliver = (docs: Array<[string, DocumentData]>) => void;
+const CONFIG = {
+  apiKey: 'k',
+  authDomain: 'localhost',
+  projectId: 'vellino-local',
+  storageBucket: 'b',
+  messagingSenderId: '1',
+  appId: 'a',
+};
+const STAR_WORDS: Record<string, string> = { stelle: 'stars' };
 
-/** A document store whose live queries the test feeds by hand. */
-function fakeStore(restaurants: DocumentData[]) {
-  const feeds: Record<string, Deliver> = {};
-  const snapshot = (id: string, data: DocumentData): DocumentSnapshot => ({ id, exists: true, data: () => data });
-  const db = {
-    getDocs: vi.fn(async () => restaurants.map((data, index) => snapshot(`doc${index}`, data))),
-    onQuery: vi.fn((collection: string, _filters: unknown, next: (snapshots: DocumentSnapshot[]) => void) => {
-      feeds[collection] = (docs) => next(docs.map(([id, data]) => snapshot(id, data)));
-      return () => undefined;
-    }),
-  } as unknown as DocumentsPort;
-  return { db, feeds };
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const text = (selector: string) => Array.from(document.querySelectorAll(selector), (node) => node.textContent);
 
+let project: InProcessProject;
+let platform: Platform;
+let functions: FunctionsPort;
 let screen: RestaurantScreen | null = null;
-let reviews: FunctionsPort;
+const language = { current: 'it' };
 
-function start(search: string, db: DocumentsPort): RestaurantScreen | null {
+/** Writes the documents straight into the store, as the restaurant's own tools would. */
+function put(collection: string, docs: Array<[string, DocumentData]>, restaurantId = 'r1'): void {
+  docs.forEach(([id, data]) => project.store.set(collection, id, { restaurantId, ...data }));
+}
+
+function start(search: string): RestaurantScreen | null {
   screen = startRestaurantScreen({
     doc: document,
-    db,
-    functions: reviews,
-    t: (value) => value,
+    db: platform.db,
+    functions,
+    t: (value) => (language.current === 'en' ? (STAR_WORDS[value] ?? value) : value),
     setupPushActionListener: () => undefined,
     search,
   });
   return screen;
 }
 
-beforeEach(() => {
+function changeLanguage(next: string): void {
+  language.current = next;
+  window.dispatchEvent(new CustomEvent('qmt:language-changed', { detail: { language: next } }));
+}
+
+beforeEach(async () => {
+  resetInProcessPlatform();
   loadCustomerPage();
   localStorage.clear();
   sessionStorage.clear();
-  reviews = { call: vi.fn(async () => ({ reviews: [] })) } as unknown as FunctionsPort;
+  language.current = 'it';
+  (globalThis as { QMTI18n?: unknown }).QMTI18n = { getLanguage: () => language.current };
+  project = inProcessProject();
+  project.createAccount({ email: 'menu@example.test', password: 'segreta1', profile: { role: 'customer' } });
+  platform = createPlatform(CONFIG);
+  await platform.auth.signInWithEmailAndPassword('menu@example.test', 'segreta1');
+  functions = platform.app.functions(deployment.functionsRegion);
 });
 
 afterEach(() => {
   screen?.stop();
   screen = null;
+  vi.restoreAllMocks();
   delete (globalThis as { QMTI18n?: unknown }).QMTI18n;
 });
 
@@ -56,32 +77,38 @@ describe('opening the restaurant screen', () => {
     'shows the missing-restaurant page for %j, ignoring a stored restaurant',
     (search) => {
       localStorage.setItem('brasolaRestaurantId', 'r1');
-      const { db } = fakeStore([]);
-      expect(start(search, db)).toBeNull();
+      const onQuery = vi.spyOn(platform.db, 'onQuery');
+      expect(start(search)).toBeNull();
       expect(document.body.textContent).toContain('Accesso non collegato');
       expect(document.body.textContent).toContain('Questo sito cliente deve essere aperto dal link del ristorante.');
       expect(document.querySelector('a')?.getAttribute('href')).toBe('/login.html');
-      expect(db.onQuery).not.toHaveBeenCalled();
+      expect(onQuery).not.toHaveBeenCalled();
     },
   );
 
   it('records the trimmed identifier as the current restaurant', () => {
-    start('?restaurantId=%20r1%20', fakeStore([]).db);
+    start('?restaurantId=%20r1%20');
     expect(localStorage.getItem('brasolaRestaurantId')).toBe('r1');
     expect(sessionStorage.getItem('brasolaRestaurantId')).toBe('r1');
   });
 
   it('shows the hero with one slide per distinct cover, and no hero without logo and covers', async () => {
-    const restaurant = {
-      restaurantId: 'r1',
-      name: 'Da Gino',
-      logoUrl: '/logo.png',
-      coverUrl: '/a.jpg',
-      coverUrls: ['/b.jpg', '/a.jpg', ''],
-      openingHours: ' 11-23 ',
-      phone: '',
-    };
-    start('?restaurantId=r1', fakeStore([restaurant]).db);
+    put('restaurants', [
+      [
+        'restaurant-1',
+        {
+          name: 'Da Gino',
+          logoUrl: '/logo.png',
+          coverUrl: '/a.jpg',
+          coverUrls: ['/b.jpg', '/a.jpg', ''],
+          openingHours: ' 11-23 ',
+          phone: '',
+        },
+      ],
+    ]);
+    put('restaurants', [['restaurant-2', { coverUrl: '/only.jpg' }]], 'r2');
+
+    start('?restaurantId=r1');
     await screen!.restaurantLoaded;
     expect(document.getElementById('restaurantHero')?.hidden).toBe(false);
     expect(document.getElementById('customerHeroName')?.textContent).toBe('Da Gino');
@@ -92,14 +119,14 @@ describe('opening the restaurant screen', () => {
     screen!.stop();
 
     loadCustomerPage();
-    start('?restaurantId=r2', fakeStore([{ restaurantId: 'r2', coverUrl: '/only.jpg' }]).db);
+    start('?restaurantId=r2');
     await screen!.restaurantLoaded;
     expect(document.getElementById('customerLogoBanner')?.hidden).toBe(true);
     expect(document.getElementById('coverNext')?.hidden).toBe(true);
     screen!.stop();
 
     loadCustomerPage();
-    start('?restaurantId=r3', fakeStore([]).db);
+    start('?restaurantId=r3');
     await screen!.restaurantLoaded;
     expect(document.getElementById('restaurantHero')?.hidden).toBe(true);
     expect(document.getElementById('restaurantName')?.textContent).toBe('Vellino Food Brasola');
@@ -107,38 +134,44 @@ describe('opening the restaurant screen', () => {
 });
 
 describe('the live menu', () => {
+  // Identifier order is the order the store answers in.
   const categories: Array<[string, DocumentData]> = [
-    ['pizze', { name: 'Pizze', menuType: 'photo', photoMode: 'single', imageUrl: '/pizze.jpg' }],
-    ['focacce', { name: 'Focacce', menuType: 'photo' }],
-    ['dolci', { name: 'Dolci' }],
+    ['c1-pizze', { name: 'Pizze', menuType: 'photo', photoMode: 'single', imageUrl: '/pizze.jpg' }],
+    ['c2-focacce', { name: 'Focacce', menuType: 'photo' }],
+    ['c3-dolci', { name: 'Dolci' }],
   ];
   const products: Array<[string, DocumentData]> = [
-    ['p1', { name: 'Margherita', price: 8, categoryId: 'pizze', imageUrl: '/own.jpg' }],
+    ['p1', { name: 'Margherita', price: 8, categoryId: 'c1-pizze', imageUrl: '/own.jpg' }],
     [
       'p2',
       {
         name: '<img src=x onerror="window.__ran=1"> <b>Bold</b>',
         description: '<script>window.__ran=2</script>',
         price: 9,
-        categoryId: 'pizze',
+        categoryId: 'c1-pizze',
       },
     ],
-    ['f1', { name: 'Focaccia', price: 5, categoryId: 'focacce' }],
+    ['p3', { name: 'Focaccia', price: 5, categoryId: 'c2-focacce' }],
     ['x1', { name: 'Bibita', price: 3, categoryId: 'bevande' }],
-    ['h1', { name: 'Ritirata', price: 1, categoryId: 'pizze', active: false }],
-    ['h2', { name: 'Esaurita', price: 1, categoryId: 'pizze', available: false }],
-    ['h3', { name: '3,5', price: 1, categoryId: 'pizze' }],
+    ['h1', { name: 'Ritirata', price: 1, categoryId: 'c1-pizze', active: false }],
+    ['h2', { name: 'Esaurita', price: 1, categoryId: 'c1-pizze', available: false }],
+    ['h3', { name: '3,5', price: 1, categoryId: 'c1-pizze' }],
   ];
+  const menuShown = () =>
+    vi.waitFor(() => expect(text('#categoryBar button')).toEqual(['Tutti', 'Pizze', 'Focacce', 'Dolci', 'bevande']));
+
+  beforeEach(() => {
+    put('categories', categories);
+    put('products', products);
+  });
 
   it('shows visible products by category in the restaurant currency, texts as plain text', async () => {
-    const { db, feeds } = fakeStore([{ restaurantId: 'r1', currency: 'EUR' }]);
-    start('?restaurantId=r1', db);
+    put('restaurants', [['restaurant-1', { currency: 'EUR' }]]);
+    put('products', [['o1', { name: 'Altrove', price: 4, categoryId: 'c1-pizze' }]], 'r2');
+    start('?restaurantId=r1');
     expect(text('#menuList')).toEqual(['Caricamento menu...']);
     await screen!.restaurantLoaded;
-    feeds.categories!(categories);
-    feeds.products!(products);
-    await settle();
-    expect(text('#categoryBar button')).toEqual(['Tutti', 'Pizze', 'Focacce', 'Dolci', 'bevande']);
+    await menuShown();
     expect(text('.menu-group-title')).toEqual(['Pizze', 'Focacce', 'bevande']);
     expect(text('.product-card .product-name')).toEqual([
       'Margherita',
@@ -159,45 +192,39 @@ describe('the live menu', () => {
   });
 
   it('filters by the chosen category and falls back to all when it disappears', async () => {
-    const { db, feeds } = fakeStore([]);
-    start('?restaurantId=r1', db);
-    feeds.categories!(categories);
-    feeds.products!(products);
-    await settle();
+    start('?restaurantId=r1');
+    await menuShown();
     document.querySelector<HTMLElement>('[data-category="Dolci"]')?.click();
     expect(text('#menuList')).toEqual(['Nessun prodotto in questa categoria.']);
     document.querySelector<HTMLElement>('[data-category="Focacce"]')?.click();
     expect(text('.product-card .product-name')).toEqual(['Focaccia']);
-    feeds.categories!(categories.filter(([id]) => id !== 'focacce'));
-    feeds.products!(products.filter(([id]) => id !== 'f1'));
-    await settle();
-    expect(text('#categoryBar .active')).toEqual(['Tutti']);
-    expect(text('.product-card .product-name')).toHaveLength(3);
+    project.store.delete('categories', 'c2-focacce');
+    project.store.delete('products', 'p3');
+    await vi.waitFor(() => {
+      expect(text('#categoryBar .active')).toEqual(['Tutti']);
+      expect(text('.product-card .product-name')).toHaveLength(3);
+    });
   });
 
   it('follows the interface language with stored translations', async () => {
-    const language = { current: 'it' };
-    (globalThis as { QMTI18n?: unknown }).QMTI18n = { getLanguage: () => language.current };
-    const { db, feeds } = fakeStore([]);
-    start('?restaurantId=r1', db);
-    feeds.categories!([['pizze', { name: 'Pizze', translations: { en: { name: 'Pizzas' } } }]]);
-    feeds.products!([['p1', { name: 'Margherita', categoryId: 'pizze', translations: { en: { name: 'Daisy' } } }]]);
-    await settle();
-    expect(text('.product-card .product-name')).toEqual(['Margherita']);
-    language.current = 'en';
-    window.dispatchEvent(new CustomEvent('qmt:language-changed', { detail: { language: 'en' } }));
-    await settle();
-    expect(text('#categoryBar button')).toEqual(['Tutti', 'Pizzas']);
-    expect(text('.product-card .product-name')).toEqual(['Daisy']);
+    put('categories', [['c1-pizze', { name: 'Pizze', translations: { en: { name: 'Pizzas' } } }]]);
+    put('products', [['p1', { name: 'Margherita', categoryId: 'c1-pizze', translations: { en: { name: 'Daisy' } } }]]);
+    ['c2-focacce', 'c3-dolci'].forEach((id) => project.store.delete('categories', id));
+    ['p2', 'p3', 'x1'].forEach((id) => project.store.delete('products', id));
+    start('?restaurantId=r1');
+    await vi.waitFor(() => expect(text('.product-card .product-name')).toEqual(['Margherita']));
+    changeLanguage('en');
+    await vi.waitFor(() => {
+      expect(text('#categoryBar button')).toEqual(['Tutti', 'Pizzas']);
+      expect(text('.product-card .product-name')).toEqual(['Daisy']);
+    });
   });
 
   it('adds a product from its card through the dialog', async () => {
-    const { db, feeds } = fakeStore([{ restaurantId: 'r1', deliveryFee: 2 }]);
-    start('?restaurantId=r1&orderType=delivery', db);
+    put('restaurants', [['restaurant-1', { deliveryFee: 2 }]]);
+    start('?restaurantId=r1&orderType=delivery');
     await screen!.restaurantLoaded;
-    feeds.categories!(categories);
-    feeds.products!(products);
-    await settle();
+    await menuShown();
     document.querySelector<HTMLElement>('[data-add-product="p1"]')?.click();
     expect(document.getElementById('customizeTitle')?.textContent).toBe('Margherita');
     document.getElementById('customizeConfirm')?.click();
@@ -207,44 +234,48 @@ describe('the live menu', () => {
 });
 
 describe('public reviews', () => {
-  it('stays hidden without reviews, also when the call fails', async () => {
+  it('stays hidden without reviews of this restaurant, also when the call fails', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    reviews = { call: vi.fn(async () => ({ reviews: [], ratingAverage: 4 })) } as unknown as FunctionsPort;
-    start('?restaurantId=r1', fakeStore([]).db);
-    await settle();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    put('reviews', [['review-other', { rating: 5, comment: 'Altrove', createdAtMs: 1 }]], 'r2');
+    const call = vi.spyOn(functions, 'call');
+    start('?restaurantId=r1');
+    await call.mock.results[0]!.value;
+    await Promise.resolve();
     expect(document.getElementById('customerReviewsSection')?.hidden).toBe(true);
     screen!.stop();
 
     loadCustomerPage();
-    reviews = { call: vi.fn(async () => Promise.reject(new Error('offline'))) } as unknown as FunctionsPort;
-    start('?restaurantId=r1', fakeStore([]).db);
-    await settle();
+    project.setOffline(true);
+    start('?restaurantId=r1');
+    await expect(call.mock.results[1]!.value).rejects.toThrow();
+    await vi.waitFor(() =>
+      expect(warn).toHaveBeenCalledWith('Recensioni pubbliche non disponibili', expect.any(Error)),
+    );
     expect(document.getElementById('customerReviewsSection')?.hidden).toBe(true);
-    expect(warn).toHaveBeenCalledWith('Recensioni pubbliche non disponibili', expect.any(Error));
   });
 
-  it('shows the average, stars, dates, comments and replies', async () => {
+  it('shows the average, stars, dates, comments and replies, and labels the stars in the chosen language', async () => {
     const createdAtMs = new Date(2026, 0, 9, 12).getTime();
-    reviews = {
-      call: vi.fn(async () => ({
-        ratingAverage: 4.25,
-        reviews: [
-          { rating: 3.6, comment: '<b>Buona</b>', createdAtMs, partnerReply: { message: 'Grazie' } },
-          { rating: 5, comment: '', createdAtMs: 0, partnerReply: {} },
-          { rating: 4 },
-        ],
-      })),
-    } as unknown as FunctionsPort;
-    start('?restaurantId=r1', fakeStore([]).db);
-    await settle();
-    expect(reviews.call).toHaveBeenCalledWith('getPublicRestaurantReviews', { restaurantId: 'r1' });
-    expect(document.getElementById('customerReviewsSection')?.hidden).toBe(false);
-    expect(document.getElementById('customerReviewsSummary')?.textContent).toBe('4.3 / 5 (3)');
+    put('reviews', [
+      ['review-1', { rating: 3.6, comment: '<b>Buona</b>', createdAtMs, partnerReply: { message: 'Grazie' } }],
+      ['review-2', { rating: 5, comment: '', createdAtMs: 0, partnerReply: {} }],
+      ['review-3', { rating: 4 }],
+    ]);
+    put('reviews', [['review-other', { rating: 1, comment: 'Altrove', createdAtMs }]], 'r2');
+    const call = vi.spyOn(functions, 'call');
+    start('?restaurantId=r1');
+    await vi.waitFor(() => expect(document.getElementById('customerReviewsSection')?.hidden).toBe(false));
+    expect(call).toHaveBeenCalledWith('getPublicRestaurantReviews', { restaurantId: 'r1' });
+    expect(document.getElementById('customerReviewsSummary')?.textContent).toBe('4.2 / 5 (3)');
     expect(text('.review-card')).toEqual([
       '★★★★☆09/01/2026<b>Buona</b>Risposta del ristoranteGrazie',
       '★★★★★Valutazione senza commento.',
       '★★★★☆Valutazione senza commento.',
     ]);
-    expect(document.querySelector('.review-stars')?.getAttribute('aria-label')).toBe('3.6 stelle');
+    const starsLabel = () => document.querySelector('.review-stars')?.getAttribute('aria-label');
+    expect(starsLabel()).toBe('3.6 stelle');
+    changeLanguage('en');
+    expect(starsLabel()).toBe('3.6 stars');
   });
 });
