@@ -21,6 +21,11 @@ export function toHex(bytes: Uint8Array): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
+/** True when the device can compute SHA-256 digests (insecure origins have no subtle crypto). */
+export function sha256Available(): boolean {
+  return typeof globalThis.crypto?.subtle?.digest === 'function';
+}
+
 /** SHA-256 of the text's UTF-8 bytes, as lower-case hexadecimal. */
 export async function sha256Hex(text: string): Promise<string> {
   const digest = await globalThis.crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));

@@ -8,6 +8,11 @@ export interface DevicePosition {
 
 export type PermissionState = 'granted' | 'denied' | 'prompt' | 'unknown';
 
+/** True when the device offers a position at all. */
+export function geolocationAvailable(): boolean {
+  return typeof navigator !== 'undefined' && 'geolocation' in navigator;
+}
+
 /** Whether the device position may be read without asking; "unknown" where the browser cannot tell. */
 export async function geolocationPermission(): Promise<PermissionState> {
   try {
@@ -21,7 +26,7 @@ export async function geolocationPermission(): Promise<PermissionState> {
 /** One reading of the device position; fails with the browser's position error. */
 export function currentPosition(options: { highAccuracy: boolean; timeoutMs: number; maximumAgeMs: number }): Promise<DevicePosition> {
   return new Promise((resolve, reject) => {
-    if (!('geolocation' in navigator)) {
+    if (!geolocationAvailable()) {
       reject(new Error('Geolocation unavailable'));
       return;
     }
