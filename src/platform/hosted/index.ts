@@ -27,17 +27,20 @@ import {
   type DocumentSnapshot as FirestoreSnapshot,
   type Firestore,
 } from 'firebase/firestore';
-import type {
-  AppHandle,
-  AuthPort,
-  AuthUser,
-  CreatePlatform,
-  DocumentSnapshot,
-  DocumentsPort,
-  FieldFilter,
-  FilesPort,
-  FunctionsPort,
-  UploadTask,
+import type { Functions } from 'firebase/functions';
+import type { FirebaseStorage } from 'firebase/storage';
+import {
+  platformError,
+  type AppHandle,
+  type AuthPort,
+  type AuthUser,
+  type CreatePlatform,
+  type DocumentSnapshot,
+  type DocumentsPort,
+  type FieldFilter,
+  type FilesPort,
+  type FunctionsPort,
+  type UploadTask,
 } from '../ports';
 
 // Callable functions and the file store load on first use: most screens never call them,
@@ -67,7 +70,8 @@ function hostedAuth(app: FirebaseApp): AuthPort {
     createUserWithEmailAndPassword: async (email, password) =>
       toAuthUser((await createUserWithEmailAndPassword(auth, email, password)).user)!,
     async updateDisplayName(displayName) {
-      if (auth.currentUser) await updateProfile(auth.currentUser, { displayName });
+      if (!auth.currentUser) throw platformError('auth/no-current-user', 'No account is signed in.');
+      await updateProfile(auth.currentUser, { displayName });
     },
     sendPasswordResetEmail: (email) => sendPasswordResetEmail(auth, email),
     signOut: () => signOut(auth),
@@ -91,26 +95,28 @@ function hostedDocuments(db: Firestore): DocumentsPort {
 
 function hostedFiles(app: FirebaseApp): FilesPort {
   const limits = { uploadMs: 0, operationMs: 0 };
-  const storage = loadStorage().then((sdk) => {
-    const handle = sdk.getStorage(app);
+  let loaded: Promise<{ sdk: Awaited<ReturnType<typeof loadStorage>>; handle: FirebaseStorage }> | null = null;
+  const applyLimits = (handle: FirebaseStorage) => {
     if (limits.uploadMs) handle.maxUploadRetryTime = limits.uploadMs;
     if (limits.operationMs) handle.maxOperationRetryTime = limits.operationMs;
-    return { sdk, handle };
-  });
+  };
+  const storage = () =>
+    (loaded ??= loadStorage().then((sdk) => {
+      const handle = sdk.getStorage(app);
+      applyLimits(handle);
+      return { sdk, handle };
+    }));
   return {
     setRetryLimits({ uploadMs, operationMs }) {
       limits.uploadMs = uploadMs;
       limits.operationMs = operationMs;
-      void storage.then(({ handle }) => {
-        handle.maxUploadRetryTime = uploadMs;
-        handle.maxOperationRetryTime = operationMs;
-      });
+      void loaded?.then(({ handle }) => applyLimits(handle));
     },
     upload(path, data, options): UploadTask {
       const progressListeners = new Set<(transferred: number, total: number) => void>();
       let cancelled = false;
       let cancelTask: (() => void) | null = null;
-      const done = storage.then(
+      const done = storage().then(
         ({ sdk, handle }) =>
           new Promise<{ path: string }>((resolve, reject) => {
             const task = sdk.uploadBytesResumable(sdk.ref(handle, path), data, {
@@ -121,7 +127,8 @@ function hostedFiles(app: FirebaseApp): FilesPort {
             if (cancelled) cancelTask();
             task.on(
               'state_changed',
-              (snapshot) => progressListeners.forEach((listener) => listener(snapshot.bytesTransferred, snapshot.totalBytes)),
+              (snapshot) =>
+                progressListeners.forEach((listener) => listener(snapshot.bytesTransferred, snapshot.totalBytes)),
               reject,
               () => resolve({ path }),
             );
@@ -140,7 +147,7 @@ function hostedFiles(app: FirebaseApp): FilesPort {
       };
     },
     getDownloadURL: async (path) => {
-      const { sdk, handle } = await storage;
+      const { sdk, handle } = await storage();
       return sdk.getDownloadURL(sdk.ref(handle, path));
     },
   };
@@ -151,10 +158,13 @@ export const createPlatform: CreatePlatform = (config) => {
   const app: AppHandle = {
     options: config,
     functions(region): FunctionsPort {
-      const functions = loadFunctions().then((sdk) => ({ sdk, handle: sdk.getFunctions(firebaseApp, region) }));
+      let functions: Promise<{ sdk: Awaited<ReturnType<typeof loadFunctions>>; handle: Functions }> | null = null;
       return {
         async call<Result>(name: string, data?: unknown) {
-          const { sdk, handle } = await functions;
+          const { sdk, handle } = await (functions ??= loadFunctions().then((sdk) => ({
+            sdk,
+            handle: sdk.getFunctions(firebaseApp, region),
+          })));
           return (await sdk.httpsCallable(handle, name)(data)).data as Result;
         },
       };
