@@ -39,7 +39,10 @@ export function httpBackend(projectId: string): LocalBackend {
         if (abort.signal.aborted) return;
         const delay = RECONNECT_MS[Math.min(attempts, RECONNECT_MS.length - 1)]!;
         attempts += 1;
-        await new Promise((done) => setTimeout(done, delay));
+        await new Promise<void>((done) => {
+          const timer = setTimeout(done, delay);
+          abort.signal.addEventListener('abort', () => (clearTimeout(timer), done()), { once: true });
+        });
       }
     };
     void run();
