@@ -2,6 +2,7 @@
 // changes, options as plain texts and as priced records in groups, hidden products, stored translations
 // (one made from texts that have changed since) and a product whose texts hold markup characters.
 import { createHash } from 'node:crypto';
+import { menuSourceText, type MenuKind } from '../../src/rules/menu-source';
 import { RESTAURANT_IDS } from './demo-ids';
 import type { SeedStep } from './types';
 
@@ -21,26 +22,15 @@ export const MENU_CASE_IDS = {
   placeholderProduct: id('focaccia-rosmarino'),
 } as const;
 
-type Kind = 'category' | 'product';
 type Fields = Record<string, unknown>;
 
 /** The hash of the texts a translation is made from, as the restaurant screen checks it. */
-export function menuSourceHash(kind: Kind, record: Fields): string {
-  const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
-  const entries: Array<[string, string]> = [['name', trimmed(record.name)]];
-  if (kind === 'product') entries.push(['description', trimmed(record.description)]);
-  if (kind === 'category' && Array.isArray(record.ingredientOptions)) {
-    record.ingredientOptions.forEach((option: unknown, index) => {
-      const name = typeof option === 'string' ? option : (option as Fields | null)?.name;
-      entries.push([`ingredientOptions.${index}.name`, trimmed(name)]);
-    });
-  }
-  const json = JSON.stringify(entries.filter(([, value]) => value !== ''));
-  return createHash('sha256').update(json, 'utf8').digest('hex');
+export function menuSourceHash(kind: MenuKind, record: Fields): string {
+  return createHash('sha256').update(menuSourceText(kind, record), 'utf8').digest('hex');
 }
 
 /** The record with its translations and the hash of the texts they were made from. */
-function translated(kind: Kind, record: Fields, translations: Fields, madeFrom: Fields = record): Fields {
+function translated(kind: MenuKind, record: Fields, translations: Fields, madeFrom: Fields = record): Fields {
   return {
     ...record,
     sourceLanguage: 'it',

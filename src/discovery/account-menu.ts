@@ -2,7 +2,7 @@
 // button, the backdrop or Escape anywhere on the screen.
 import type { Unsubscribe } from '../platform/ports';
 import { deployment } from '../shell/deployment';
-import { listen, stopAll } from './listen';
+import { listen, stopAll } from '../ui/listen';
 
 /** Where "Diventa Partner" leads: the maker's web site, or the partner sign-up page on the platform's hosting. */
 export function partnerAddress(kind: string | undefined): string {

@@ -1,6 +1,7 @@
 // Categories of the list: the words that count as each category, the display groups, and the
 // category and place texts a restaurant is searched by.
-import { normalizeCategoryKey, normalizeText } from './text';
+import { normalizeText } from '../rules/normalize-text';
+import { normalizeCategoryKey } from './text';
 
 /** The words that count as each category. */
 export const CATEGORY_ALIASES: Readonly<Record<string, readonly string[]>> = {

@@ -1,6 +1,7 @@
 // Cover sliders of the cards on screen: advance every 4.5 s, pause 7 s after the customer touches them,
 // and keep the dot of the picture in view marked.
 import type { Unsubscribe } from '../platform/ports';
+import { listen, stopAll } from '../ui/listen';
 
 export const SLIDE_EVERY_MS = 4500;
 export const PAUSE_AFTER_TOUCH_MS = 7000;
@@ -31,12 +32,13 @@ function startSlider(slider: HTMLElement, now: () => number): Unsubscribe {
     markDot(dots, active);
   }, SLIDE_EVERY_MS);
   const options: AddEventListenerOptions = { passive: true };
-  for (const type of ['pointerdown', 'touchstart', 'wheel']) track.addEventListener(type, pause, options);
-  track.addEventListener('scroll', onScroll, options);
+  const stops = [
+    ...['pointerdown', 'touchstart', 'wheel'].map((type) => listen(track, type, pause, options)),
+    listen(track, 'scroll', onScroll, options),
+  ];
   return () => {
     clearInterval(timer);
-    for (const type of ['pointerdown', 'touchstart', 'wheel']) track.removeEventListener(type, pause);
-    track.removeEventListener('scroll', onScroll);
+    stopAll(stops);
   };
 }
 

@@ -4,7 +4,7 @@ import type { Unsubscribe } from '../platform/ports';
 import { currentPosition, geolocationPermission } from '../platform/device/geolocation';
 import { isNativeShell, nativeBridge } from '../platform/device/native';
 import { deviceStorage } from '../platform/device/storage';
-import { listen, stopAll } from './listen';
+import { listen, stopAll } from '../ui/listen';
 import { GPS_USED_KEY, announceLocation, clearStoredLocation, hasStoredLocation, saveStoredLocation, type StoredLocation } from './stored-location';
 
 const MIN_REQUEST_GAP_MS = 1000;

@@ -14,7 +14,7 @@ import {
   restaurantLocationSearchText,
   restaurantSearchText,
 } from './categories';
-import { normalizeText } from './text';
+import { normalizeText } from '../rules/normalize-text';
 
 export type ServiceMode = 'delivery' | 'takeaway';
 

@@ -1,7 +1,7 @@
 // The place search field with its suggestion list, fully usable by keyboard, and the "Filtri" button
 // that shows or hides its panel.
 import type { Unsubscribe } from '../platform/ports';
-import { listen, stopAll } from './listen';
+import { listen, stopAll } from '../ui/listen';
 import { placeSuggestions } from './place-suggestions';
 
 interface PlaceSearchOptions {

@@ -1,5 +1,5 @@
 // Place suggestions for the place search field: labels that the listed restaurants offer.
-import { normalizeText } from './text';
+import { normalizeText } from '../rules/normalize-text';
 
 export const MAX_PLACE_SUGGESTIONS = 7;
 

@@ -9,7 +9,7 @@ import { openScreen } from '../shell/screen-navigation';
 import { categoryParamToFilter } from './categories';
 import { startCoverSliders } from './cover-slider';
 import { startLazyImages } from './lazy-images';
-import { listen, stopAll } from './listen';
+import { listen, stopAll } from '../ui/listen';
 import { isFavorite, loadCustomerFavorites, onFavoritesChanged, publishToggleFavorite, toggleFavorite } from './favorites';
 import { readListCache, writeListCache, type ListStats } from './list-cache';
 import { RestaurantListModel, type ServiceMode } from './list-model';

@@ -1,19 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { normalizeCategoryKey, normalizeText } from './text';
-
-describe('normalizeText', () => {
-  it.each([
-    ['Caffè  Più!', 'caffe piu'],
-    ['  Élite--Bar ', 'elite bar'],
-    [['Pizza', 'Kebab'], 'pizza kebab'],
-    [undefined, ''],
-    [null, ''],
-    [false, ''],
-    [10121, '10121'],
-  ])('%j becomes %j', (value, expected) => {
-    expect(normalizeText(value)).toBe(expected);
-  });
-});
+import { normalizeCategoryKey } from './text';
 
 describe('normalizeCategoryKey', () => {
   it.each([

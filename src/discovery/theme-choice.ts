@@ -1,6 +1,7 @@
 // The theme choice of the account menu: light, dark, or the device's preference at the moment of choosing.
 import type { Unsubscribe } from '../platform/ports';
 import { deviceStorage } from '../platform/device/storage';
+import { listen } from '../ui/listen';
 
 export const THEME_KEY = 'tavrinaCustomerTheme';
 export type ThemeChoice = 'light' | 'dark' | 'system';
@@ -39,6 +40,5 @@ export function startThemeChoice(doc: Document = document): Unsubscribe {
     const chip = (event.target as Element | null)?.closest?.<HTMLElement>('[data-theme-choice]');
     if (chip) applyThemeChoice(chip.dataset.themeChoice, doc);
   };
-  doc.addEventListener('click', onClick);
-  return () => doc.removeEventListener('click', onClick);
+  return listen(doc, 'click', onClick);
 }

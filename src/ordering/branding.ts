@@ -1,16 +1,12 @@
 // The branding hero: logo banner with name and info lines, and the cover slider.
+import { restaurantCoverUrls } from '../rules/list-record';
 import { textOf } from '../rules/read';
-import { dataElement, textElement } from './dom';
+import { dataElement, textElement } from '../ui/dom';
+import { listen, stopAll } from '../ui/listen';
 import { trimmedText } from './text';
 
 const COVER_ADVANCE_MS = 2000;
 export const DEFAULT_RESTAURANT_NAME = 'Vellino Food Brasola';
-
-/** `coverUrl` then the entries of `coverUrls`, without empty values or repeats. */
-export function coverSlides(restaurant: Record<string, unknown>): string[] {
-  const extra = Array.isArray(restaurant.coverUrls) ? restaurant.coverUrls : [];
-  return [...new Set([restaurant.coverUrl, ...extra].map(trimmedText).filter(Boolean))];
-}
 
 /** The restaurant's name, or the platform's name when it has none. */
 export function restaurantDisplayName(restaurant: Record<string, unknown>): string {
@@ -45,18 +41,14 @@ function createCoverSlider(doc: Document, slides: readonly string[]): CoverSlide
   };
   if (dots) dots.hidden = !several;
   for (const arrow of arrows) if (arrow) arrow.hidden = !several;
-  const onPrev = () => show(shown - 1);
-  const onNext = () => show(shown + 1);
-  arrows[0]?.addEventListener('click', onPrev);
-  arrows[1]?.addEventListener('click', onNext);
+  const stops = [listen(arrows[0], 'click', () => show(shown - 1)), listen(arrows[1], 'click', () => show(shown + 1))];
   show(0);
   if (several) timer = setInterval(() => show(shown + 1), COVER_ADVANCE_MS);
   return {
     show,
     stop() {
       clearInterval(timer);
-      arrows[0]?.removeEventListener('click', onPrev);
-      arrows[1]?.removeEventListener('click', onNext);
+      stopAll(stops);
     },
   };
 }
@@ -72,7 +64,8 @@ export function renderBranding(doc: Document, restaurant: Record<string, unknown
   const hero = byId(doc, 'restaurantHero');
   if (!hero) return null;
   const logoUrl = trimmedText(restaurant.logoUrl);
-  const slides = coverSlides(restaurant);
+  // The hero shows every cover the restaurant names, default pictures included.
+  const slides = restaurantCoverUrls(restaurant, { skipDefaults: false });
   if (!logoUrl && !slides.length) {
     hero.hidden = true;
     return null;

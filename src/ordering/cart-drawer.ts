@@ -1,7 +1,8 @@
 // The cart's floating button, its drawer with the lines, the delivery line and the total.
 import { fixedDecimals, type CurrencyConfig } from '../rules/money';
 import { cartSubtotal, deliveryFee, getItemTotal, type Cart, type CartLine, type ServiceMode } from './cart';
-import { dataElement, textElement } from './dom';
+import { dataElement, textElement } from '../ui/dom';
+import { listen, stopAll } from '../ui/listen';
 import { getProductDisplayName } from './menu-names';
 
 export interface CartDrawerOptions {
@@ -124,23 +125,19 @@ export function setupCartDrawer(options: CartDrawerOptions): CartDrawer {
     else cart.remove(position);
   };
 
-  const listeners: Array<[HTMLElement | null, EventListener]> = [
-    [el('cartFloating'), openCart],
-    [el('closeCart'), closeCart],
-    [el('cartOverlay'), closeCart],
-    [el('clearCartDrawerBtn'), clearCart],
-    [el('cartDrawerList'), onLineAction],
+  const stops = [
+    listen(el('cartFloating'), 'click', openCart),
+    listen(el('closeCart'), 'click', closeCart),
+    listen(el('cartOverlay'), 'click', closeCart),
+    listen(el('clearCartDrawerBtn'), 'click', clearCart),
+    listen(el('cartDrawerList'), 'click', onLineAction),
+    cart.onChange(renderCart),
   ];
-  for (const [target, listener] of listeners) target?.addEventListener('click', listener);
-  const stopRendering = cart.onChange(renderCart);
 
   return {
     renderCart,
     openCart,
     closeCart,
-    stop() {
-      stopRendering();
-      for (const [target, listener] of listeners) target?.removeEventListener('click', listener);
-    },
+    stop: () => stopAll(stops),
   };
 }

@@ -1,6 +1,6 @@
 // Loading this module starts the restaurant screen with the screen's service handles. Module scripts
 // run once the document has been parsed, so the screen's elements are there.
-import { t } from '../i18n/index';
+import { getLanguage, t } from '../i18n/index';
 import { setupCustomerPushActionListener } from '../orders/push';
 import { backendFunctions, db } from '../shell/backend';
 import { startRestaurantScreen } from './restaurant-screen';
@@ -11,5 +11,6 @@ export const restaurantScreen = startRestaurantScreen({
   db,
   functions: backendFunctions(),
   t,
+  getLanguage,
   setupPushActionListener: setupCustomerPushActionListener,
 });

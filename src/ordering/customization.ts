@@ -8,7 +8,8 @@ import {
   type IngredientOption,
 } from './ingredient-groups';
 import type { LiveMenu } from './live-menu';
-import { dataElement, textElement } from './dom';
+import { dataElement, textElement } from '../ui/dom';
+import { listen, stopAll } from '../ui/listen';
 import { getProductDisplayName } from './menu-names';
 import type { LocalizedProduct } from './menu-types';
 import { amountOf } from './text';
@@ -278,15 +279,14 @@ export function setupCustomization(options: CustomizationOptions): Customization
     options.cart.addConfiguredProduct(copy, { quantity: 1, notes: '', addedIngredients: [], removedIngredients: [] });
   }
 
-  const listeners: Array<[HTMLElement | null, string, EventListener]> = [
-    [el('customizeConfirm'), 'click', confirmCustomization],
-    [el('customizeCancel'), 'click', closeCustomization],
-    [el('customizeClose'), 'click', closeCustomization],
-    [el('ingredientTabAdd'), 'click', () => setIngredientMode('add')],
-    [el('ingredientTabRemove'), 'click', () => setIngredientMode('remove')],
-    [quantityField, 'input', updateCustomizationTotal],
+  const stops = [
+    listen(el('customizeConfirm'), 'click', confirmCustomization),
+    listen(el('customizeCancel'), 'click', closeCustomization),
+    listen(el('customizeClose'), 'click', closeCustomization),
+    listen(el('ingredientTabAdd'), 'click', () => setIngredientMode('add')),
+    listen(el('ingredientTabRemove'), 'click', () => setIngredientMode('remove')),
+    listen(quantityField, 'input', updateCustomizationTotal),
   ];
-  for (const [target, type, listener] of listeners) target?.addEventListener(type, listener);
 
   return {
     addToCart,
@@ -306,8 +306,6 @@ export function setupCustomization(options: CustomizationOptions): Customization
       if (selected) renderCategoryIngredientChoices(selected.categoryId);
     },
     isOpen: () => selected !== null,
-    stop() {
-      for (const [target, type, listener] of listeners) target?.removeEventListener(type, listener);
-    },
+    stop: () => stopAll(stops),
   };
 }

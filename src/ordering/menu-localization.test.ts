@@ -5,8 +5,9 @@ import {
   localizeMenuCategory,
   localizeMenuProduct,
   menuLanguageOf,
-  menuSourceEntries,
 } from './menu-localization';
+import { menuSourceHash } from '../../server/seed/35-menu-cases';
+import { menuSourceEntries } from '../rules/menu-source';
 import type { LocalizedCategory } from './menu-types';
 
 const sha = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
@@ -31,13 +32,6 @@ describe('stale translations', () => {
     ingredientOptions: ['Mozzarella', { name: '' }, { name: ' Olive ', price: 1 }],
   };
 
-  it('serialises the source texts compactly, keeping positions of dropped options', () => {
-    expect(JSON.stringify(menuSourceEntries('category', category))).toBe(
-      '[["name","Pizze"],["ingredientOptions.0.name","Mozzarella"],["ingredientOptions.2.name","Olive"]]',
-    );
-    expect(menuSourceEntries('product', { name: 'Tè freddo', description: '  ' })).toEqual([['name', 'Tè freddo']]);
-  });
-
   it('keeps translations made from the current texts and drops those made from older ones', async () => {
     const translations = { en: { name: 'Pizzas' } };
     const fresh = {
@@ -60,6 +54,12 @@ describe('stale translations', () => {
       translationMeta: { sourceHash: sha('[["name","Tè"],["description","Freddo"]]') },
     };
     expect(await discardStaleMenuTranslations('product', product)).toBe(product);
+  });
+
+  it('keeps translations whose hash the demo data made, numeric option names included', async () => {
+    const numbered = { name: 'Bibite', ingredientOptions: [{ name: 33 }, 'Ghiaccio'], translations: { en: {} } };
+    const stored = { ...numbered, translationMeta: { sourceHash: menuSourceHash('category', numbered) } };
+    expect(await discardStaleMenuTranslations('category', stored)).toBe(stored);
   });
 
   it('keeps the translations without a stored hash, without a digest and when hashing fails', async () => {

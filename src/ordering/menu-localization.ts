@@ -1,13 +1,13 @@
 // The menu in the customer's language: stored translations, dropped when they were made from other
 // source texts than the ones the record holds now.
-import { sha256Hex } from '../platform/device/crypto';
+import { sha256Available, sha256Hex } from '../platform/device/crypto';
 import type { LocalizedCategory, LocalizedOption, LocalizedProduct, MenuDoc } from './menu-types';
+import { menuSourceText, type MenuKind } from '../rules/menu-source';
 import { asRecord, isRecord, textOf } from '../rules/read';
 import { firstText, trimmedText } from './text';
 
 export const MENU_LANGUAGES = ['it', 'en', 'de', 'fr'] as const;
 export type MenuLanguage = (typeof MENU_LANGUAGES)[number];
-export type MenuKind = 'category' | 'product';
 
 /** The menu language for a reported interface language, else the declared one. Example: `menuLanguageOf("de-CH")` is "de". */
 export function menuLanguageOf(reported: unknown, declared?: unknown): MenuLanguage {
@@ -15,38 +15,21 @@ export function menuLanguageOf(reported: unknown, declared?: unknown): MenuLangu
   return (MENU_LANGUAGES as readonly string[]).includes(raw) ? (raw as MenuLanguage) : 'it';
 }
 
-/** The interface language of the translation engine, else the page's declared language, as a menu language. */
-export function getMenuLanguage(): MenuLanguage {
+/** The reported interface language, else the page's declared language, as a menu language. */
+export function getMenuLanguage(interfaceLanguage: () => unknown): MenuLanguage {
   let reported: unknown;
   try {
-    const engine = (globalThis as { QMTI18n?: { getLanguage?: () => unknown } }).QMTI18n;
-    reported = engine?.getLanguage?.();
+    reported = interfaceLanguage();
   } catch {
     reported = undefined;
   }
   return menuLanguageOf(reported, globalThis.document?.documentElement?.lang);
 }
 
-/**
- * The texts a translation is made from, as ordered (key, value) pairs; empty values dropped.
- * Example: a product named " Pizza " with no description gives `[["name", "Pizza"]]`.
- */
-export function menuSourceEntries(kind: MenuKind, record: Record<string, unknown>): Array<[string, string]> {
-  const entries: Array<[string, string]> = [['name', trimmedText(record.name)]];
-  if (kind === 'product') entries.push(['description', trimmedText(record.description)]);
-  if (kind === 'category' && Array.isArray(record.ingredientOptions)) {
-    record.ingredientOptions.forEach((option: unknown, index) => {
-      const value = typeof option === 'string' ? option.trim() : trimmedText(asRecord(option).name);
-      entries.push([`ingredientOptions.${index}.name`, value]);
-    });
-  }
-  return entries.filter(([, value]) => value !== '');
-}
-
 type Digest = (text: string) => Promise<string>;
 
 function digestFacility(): Digest | null {
-  return globalThis.crypto?.subtle ? sha256Hex : null;
+  return sha256Available() ? sha256Hex : null;
 }
 
 /** The record, or a copy without translations when its stored source hash no longer matches its texts. */
@@ -58,7 +41,7 @@ export async function discardStaleMenuTranslations<T extends Record<string, unkn
   const storedHash = trimmedText(asRecord(record.translationMeta).sourceHash).toLowerCase();
   if (!storedHash || !digest) return record;
   try {
-    const hash = await digest(JSON.stringify(menuSourceEntries(kind, record)));
+    const hash = await digest(menuSourceText(kind, record));
     return hash === storedHash ? record : { ...record, translations: {} };
   } catch (error) {
     console.warn('Controllo traduzione menu non disponibile', error);

@@ -1,5 +1,5 @@
 // Drawing the category bar and the product list; every text from documents goes in as text.
-import { dataElement, textElement } from './dom';
+import { dataElement, textElement } from '../ui/dom';
 import { getProductDisplayName } from './menu-names';
 import { ALL_CATEGORIES, getCategoryConfig, type ProductGroup } from './menu-model';
 import type { LocalizedCategory, LocalizedProduct } from './menu-types';

@@ -1,8 +1,10 @@
 // The restaurant's public reviews below the menu, loaded once and drawn again in a newly chosen language;
 // hidden when there is nothing to show.
+import { LANGUAGE_EVENT } from '../i18n/engine';
 import type { FunctionsPort } from '../platform/ports';
 import { asRecord, isRecord, textOf } from '../rules/read';
-import { dataElement, textElement } from './dom';
+import { dataElement, textElement } from '../ui/dom';
+import { listen } from '../ui/listen';
 import { reviewDateText, reviewStars, reviewStarsLabel, reviewSummaryText } from './review-format';
 
 /** Loads and shows the reviews; the returned function stops following language changes. */
@@ -18,8 +20,7 @@ export function showPublicReviews(
   if (!section || !summary || !list) return () => {};
   let reviews: Record<string, unknown>[] = [];
   const draw = () => list.replaceChildren(...reviews.map((review) => reviewCard(doc, review, t)));
-  const view = doc.defaultView;
-  view?.addEventListener('qmt:language-changed', draw);
+  const stopFollowingLanguage = listen(doc.defaultView, LANGUAGE_EVENT, draw);
 
   void functions.call('getPublicRestaurantReviews', { restaurantId }).then(
     (answer) => {
@@ -32,7 +33,7 @@ export function showPublicReviews(
     },
     (error: unknown) => console.warn('Recensioni pubbliche non disponibili', error),
   );
-  return () => view?.removeEventListener('qmt:language-changed', draw);
+  return stopFollowingLanguage;
 }
 
 function reviewCard(doc: Document, review: Record<string, unknown>, t: (text: string) => string): HTMLElement {

@@ -40,6 +40,7 @@ function start(search: string): RestaurantScreen | null {
     db: platform.db,
     functions,
     t: (value) => (language.current === 'en' ? (STAR_WORDS[value] ?? value) : value),
+    getLanguage: () => language.current,
     setupPushActionListener: () => undefined,
     search,
   });
@@ -57,7 +58,6 @@ beforeEach(async () => {
   localStorage.clear();
   sessionStorage.clear();
   language.current = 'it';
-  (globalThis as { QMTI18n?: unknown }).QMTI18n = { getLanguage: () => language.current };
   project = inProcessProject();
   project.createAccount({ email: 'menu@example.test', password: 'segreta1', profile: { role: 'customer' } });
   platform = createPlatform(CONFIG);
@@ -69,7 +69,6 @@ afterEach(() => {
   screen?.stop();
   screen = null;
   vi.restoreAllMocks();
-  delete (globalThis as { QMTI18n?: unknown }).QMTI18n;
 });
 
 describe('opening the restaurant screen', () => {
@@ -130,6 +129,16 @@ describe('opening the restaurant screen', () => {
     await screen!.restaurantLoaded;
     expect(document.getElementById('restaurantHero')?.hidden).toBe(true);
     expect(document.getElementById('restaurantName')?.textContent).toBe('Vellino Food Brasola');
+  });
+
+  it('starts no cover slider when stopped before the restaurant arrives', async () => {
+    put('restaurants', [['restaurant-1', { coverUrl: '/a.jpg', coverUrls: ['/b.jpg'] }]]);
+    const timers = vi.spyOn(window, 'setInterval');
+    start('?restaurantId=r1');
+    screen!.stop();
+    await screen!.restaurantLoaded;
+    expect(timers).not.toHaveBeenCalled();
+    expect(document.getElementById('customerCoverImage')?.getAttribute('src') ?? '').toBe('');
   });
 });
 

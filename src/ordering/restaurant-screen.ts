@@ -3,7 +3,9 @@
 // attach to the same state in their own modules.
 import type { DocumentsPort, FunctionsPort, Unsubscribe } from '../platform/ports';
 import { sessionStore } from '../platform/device/storage';
+import { LANGUAGE_EVENT } from '../i18n/engine';
 import { formatMoney, getRestaurantCurrency, type CurrencyConfig } from '../rules/money';
+import { listen, stopAll } from '../ui/listen';
 import { renderBranding, restaurantDisplayName, type CoverSlider } from './branding';
 import { createCart, type Cart } from './cart';
 import { setupCartDrawer, type CartDrawer } from './cart-drawer';
@@ -25,6 +27,8 @@ export interface RestaurantScreenServices {
   db: DocumentsPort;
   functions: FunctionsPort;
   t(text: string): string;
+  /** The interface language of the translation engine. */
+  getLanguage(): string;
   setupPushActionListener(): void;
   search?: string;
 }
@@ -115,8 +119,7 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
       customization.addToCart(add.dataset.addProduct ?? '', shownName);
     }
   };
-  doc.addEventListener('click', onClick);
-  stops.push(() => doc.removeEventListener('click', onClick));
+  stops.push(listen(doc, 'click', onClick));
 
   let drawer: CartDrawer | null = null;
   const serviceMode = setupServiceMode(doc, orderType, () => drawer?.renderCart());
@@ -133,7 +136,10 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
   const cartDrawer = drawer;
   stops.push(() => cartDrawer.stop());
 
+  let stopped = false;
   const restaurantLoaded = readRestaurant(services.db, restaurantId).then((record) => {
+    // A screen stopped while the read was under way starts nothing, above all no cover slider.
+    if (stopped) return;
     restaurant = record;
     currency = getRestaurantCurrency(record);
     const brand = doc.getElementById('restaurantName');
@@ -154,13 +160,12 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
   // Also when the page comes back from the browsing history with its cart still in memory.
   const onPageShow = () => consumeCompletedOrderCartReset(sessionStore, resetCart);
   const view = doc.defaultView;
-  view?.addEventListener('pageshow', onPageShow);
-  stops.push(() => view?.removeEventListener('pageshow', onPageShow));
+  stops.push(listen(view, 'pageshow', onPageShow));
 
   const menu = createLiveMenu({
     db: services.db,
     restaurantId,
-    language: getMenuLanguage,
+    language: () => getMenuLanguage(services.getLanguage),
     onChange(change: MenuChange) {
       renderMenu();
       if (change === 'categories') customization.refreshCustomizationIngredients();
@@ -179,8 +184,7 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
     activeCategory = ALL_CATEGORIES;
     menu.relocalize();
   };
-  view?.addEventListener('qmt:language-changed', onLanguage);
-  stops.push(() => view?.removeEventListener('qmt:language-changed', onLanguage));
+  stops.push(listen(view, LANGUAGE_EVENT, onLanguage));
 
   return {
     restaurantId,
@@ -193,6 +197,9 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
     moneyLabel,
     showToast,
     restaurantLoaded,
-    stop: () => stops.forEach((stop) => stop()),
+    stop() {
+      stopped = true;
+      stopAll(stops);
+    },
   };
 }

@@ -1,5 +1,6 @@
 // The service mode the cart's delivery fee depends on: the `orderType` choice of the checkout,
 // preselected from the address when it names a mode.
+import { listen } from '../ui/listen';
 import type { ServiceMode } from './cart';
 
 export interface ServiceModeChoice {
@@ -11,9 +12,8 @@ export interface ServiceModeChoice {
 export function setupServiceMode(doc: Document, queryMode: string, onChange: () => void): ServiceModeChoice {
   const field = doc.getElementById('orderType') as HTMLSelectElement | null;
   if (field && (queryMode === 'delivery' || queryMode === 'takeaway')) field.value = queryMode;
-  field?.addEventListener('change', onChange);
   return {
     current: () => (field?.value === 'delivery' ? 'delivery' : 'takeaway'),
-    stop: () => field?.removeEventListener('change', onChange),
+    stop: listen(field, 'change', onChange),
   };
 }

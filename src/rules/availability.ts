@@ -44,13 +44,14 @@ export function overrideInForce(availability: Doc, moment: number): Override | n
 }
 
 /**
- * Whether a service ("takeaway", otherwise delivery) is open at a moment, with the customer's message when not.
+ * Whether a service ("takeaway", otherwise delivery) is open at a moment (milliseconds), with the customer's message
+ * when not.
  * Example: with `takeawayEnabled: 'false'` takeaway gives `{ available: false, reason: 'Ritiro non disponibile.' }`.
  */
 export function restaurantServiceAvailability(
   data: unknown,
-  service?: unknown,
-  moment: number = Date.now(),
+  service: unknown,
+  moment: number,
 ): ServiceAvailability {
   const kind = serviceOf(service);
   const delivery = kind === 'delivery';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isRestaurantActive, restaurantFromDoc } from './list-record';
+import { isRestaurantActive, restaurantCoverUrls, restaurantFromDoc } from './list-record';
 
 describe('restaurantFromDoc', () => {
   it('reads identifiers, names and places with the first-present and first-non-empty orders', () => {
@@ -58,6 +58,12 @@ describe('restaurantFromDoc', () => {
     expect(record.coverUrls).toEqual(['./images/a.jpg', 'b.jpg']);
     expect(record.coverUrl).toBe('./images/a.jpg');
     expect(record.logoUrl).toBe('./images/logo.png');
+  });
+
+  it('keeps the default covers only when asked to', () => {
+    const data = { coverUrl: ' images/default-restaurant-cover.jpg ', coverUrls: ['b.jpg', 7, 'b.jpg', null] };
+    expect(restaurantCoverUrls(data, { skipDefaults: false })).toEqual(['images/default-restaurant-cover.jpg', 'b.jpg', '7']);
+    expect(restaurantCoverUrls(data, { skipDefaults: true })).toEqual(['b.jpg', '7']);
   });
 
   it('uses the default images when the restaurant has none', () => {

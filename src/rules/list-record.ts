@@ -2,6 +2,7 @@
 import { getRestaurantCurrency } from './money';
 import { asRecord, firstNonEmpty, firstPresent, textOf, toNumber } from './read';
 import { coordinate, isUsablePosition } from './geo';
+import { normalizeText } from './normalize-text';
 
 export const DEFAULT_LOGO_URL = 'images/default-restaurant-logo.png';
 export const DEFAULT_COVER_URL = 'images/default-restaurant-cover.jpg';
@@ -51,13 +52,17 @@ export function displayImageUrl(url: string): string {
   return trimmed.startsWith('/images/') ? `.${trimmed}` : url;
 }
 
-/** The restaurant's own covers: `coverUrl` then `coverUrls`, trimmed, without empties, defaults and repeats. */
-export function ownCoverUrls(data: Record<string, unknown>): string[] {
+/**
+ * A restaurant's covers: `coverUrl` then `coverUrls`, trimmed, without empties and repeats, and without the
+ * project's default images when `skipDefaults` is set. Example: `{ coverUrl: ' a.jpg ', coverUrls: ['a.jpg', 'b.jpg'] }`
+ * gives ['a.jpg', 'b.jpg'].
+ */
+export function restaurantCoverUrls(data: Record<string, unknown>, { skipDefaults }: { skipDefaults: boolean }): string[] {
   const listed = Array.isArray(data.coverUrls) ? data.coverUrls : [];
   const covers: string[] = [];
   for (const entry of [data.coverUrl, ...listed]) {
     const url = textOf(entry).trim();
-    if (url && !isDefaultImage(url) && !covers.includes(url)) covers.push(url);
+    if (url && !(skipDefaults && isDefaultImage(url)) && !covers.includes(url)) covers.push(url);
   }
   return covers;
 }
@@ -67,24 +72,13 @@ function numberOrNull(value: unknown): number | null {
   return Number.isNaN(number) ? null : number;
 }
 
-/** Lower case, accents removed, every run of other characters than a-z and 0-9 turned into one blank. */
-function normalizedStatus(value: unknown): string {
-  return textOf(value)
-    .trim()
-    .toLowerCase()
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/[^a-z0-9]+/g, ' ')
-    .trim();
-}
-
 const HIDDEN_STATUSES = new Set(['removed', 'blocked', 'rejected']);
 
 /** False when the restaurant was removed, blocked or rejected (booleans or status); true otherwise. */
 export function isRestaurantActive(data: unknown): boolean {
   const doc = asRecord(data);
   if (doc.removed === true || doc.blocked === true || doc.rejected === true) return false;
-  return !HIDDEN_STATUSES.has(normalizedStatus(doc.status));
+  return !HIDDEN_STATUSES.has(normalizeText(textOf(doc.status)));
 }
 
 /**
@@ -98,7 +92,7 @@ export function restaurantFromDoc(docId: unknown, data: unknown): RestaurantReco
   const latitude = coordinate(firstPresent(location.latitude, raw.latitude));
   const longitude = coordinate(firstPresent(location.longitude, raw.longitude));
   const logo = textOf(raw.logoUrl).trim();
-  const covers = ownCoverUrls(raw);
+  const covers = restaurantCoverUrls(raw, { skipDefaults: true });
   const coverUrls = (covers.length ? covers : [DEFAULT_COVER_URL]).map(displayImageUrl);
   const { currency, currencySymbol } = getRestaurantCurrency(raw);
   return {

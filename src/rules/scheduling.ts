@@ -44,7 +44,7 @@ function dateIn(zone: string, ms: number): string {
 }
 
 /** Lowest and highest day of the date picker, in the restaurant's zone; throws for an unknown zone name. */
-export function scheduleDateBounds(data: unknown, moment: number = Date.now()): DateBounds {
+export function scheduleDateBounds(data: unknown, moment: number): DateBounds {
   const today = dateIn(restaurantTimeZone(data), moment);
   const advanceDays = advanceBookingDays(data);
   return { today, max: addDays(today, advanceDays), advanceDays };
@@ -57,9 +57,9 @@ const slashDate = (date: string): string => date.split('-').reverse().join('/');
 export function createOrderSchedule(findNextOpen: NextOpenSearch) {
   return function orderSchedule(
     data: unknown,
-    service?: unknown,
-    request?: ScheduleRequest | null,
-    moment: number = Date.now(),
+    service: unknown,
+    request: ScheduleRequest | null | undefined,
+    moment: number,
   ): ScheduleDecision {
     const kind = serviceOf(service);
     const label = kind === 'delivery' ? 'La consegna' : 'Il ritiro';
@@ -134,10 +134,16 @@ export function createOrderSchedule(findNextOpen: NextOpenSearch) {
  */
 export const orderSchedule = createOrderSchedule(nextOpenMinute);
 
-/** The object the screens publish as `QMTOrderScheduling`. */
-export function orderSchedulingGlobal(): {
-  orderSchedule: typeof orderSchedule;
-  scheduleDateBounds: typeof scheduleDateBounds;
-} {
-  return { orderSchedule, scheduleDateBounds };
+/** The scheduling operations as the screens publish them: the moment is optional and read from `now` when absent. */
+export interface OrderScheduling {
+  orderSchedule(data: unknown, service?: unknown, request?: ScheduleRequest | null, moment?: number): ScheduleDecision;
+  scheduleDateBounds(data: unknown, moment?: number): DateBounds;
+}
+
+/** The object the screens publish as `QMTOrderScheduling`, over the given clock. */
+export function orderSchedulingGlobal(now: () => number): OrderScheduling {
+  return {
+    orderSchedule: (data, service, request, moment = now()) => orderSchedule(data, service, request, moment),
+    scheduleDateBounds: (data, moment = now()) => scheduleDateBounds(data, moment),
+  };
 }

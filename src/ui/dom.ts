@@ -1,4 +1,4 @@
-// Small element builders for the restaurant screen. Texts always go in as text, never as markup.
+// Small element builders. Texts always go in as text, never as markup.
 
 /** An element with a class and a text. Example: `textElement(doc, "p", "menu-empty", "Nessun prodotto disponibile.")`. */
 export function textElement(doc: Document, tag: string, className: string, text = ''): HTMLElement {
