@@ -1,5 +1,6 @@
 // The file store: bytes with content type and custom metadata, read back through an address that carries
-// an unguessable token. Clients may upload only images of at most 5 MB, and only when signed in.
+// an unguessable token. Clients may upload only images of at most 5 MB, and only when signed in. Files are
+// written once; only their uploader gets their download address.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { PlatformDatabase } from '../store/database';
 import { StoreError } from '../store/errors';
@@ -15,12 +16,17 @@ export interface StoredFile {
   size: number;
   token: string;
   body: Buffer;
+  /** The account that uploaded the file; null for files stored before uploaders were recorded. */
+  uploader: string | null;
 }
 
 export interface FileService {
-  /** A client upload: signed in, image type, size limit; answers the download token. */
+  /**
+   * A client upload: signed in, image type, size limit, a path not taken yet; answers the stored file.
+   * The same account sending the same file again (a retry whose answer was lost) gets the stored one back.
+   */
   upload(project: string, uid: string | null, path: unknown, body: Buffer, contentType: unknown, metadata: unknown): StoredFile;
-  /** The download token of a stored file, for a signed-in caller. */
+  /** The download token of a stored file, for the account that uploaded it. */
   downloadToken(project: string, uid: string | null, path: unknown): string;
   /** The file when `token` is its download token, else null. */
   read(project: string, path: string, token: string): StoredFile | null;
@@ -59,6 +65,7 @@ interface FileRow {
   size: number;
   token: string;
   body: Buffer;
+  uploader: string | null;
 }
 
 const toFile = (row: FileRow): StoredFile => ({
@@ -68,10 +75,18 @@ const toFile = (row: FileRow): StoredFile => ({
   size: row.size,
   token: row.token,
   body: row.body,
+  uploader: row.uploader,
 });
+
+const sameUpload = (row: FileRow, uid: string, contentType: string, metadata: string, body: Buffer): boolean =>
+  row.uploader === uid && row.content_type === contentType && row.metadata === metadata && row.body.equals(body);
 
 export function createFileService(db: PlatformDatabase, now: () => number): FileService {
   const select = db.prepare<[string, string], FileRow>('SELECT * FROM files WHERE project = ? AND path = ?');
+  const insert = db.prepare(
+    `INSERT INTO files (project, path, content_type, metadata, size, token, body, created_at, uploader)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (project, path) DO NOTHING`,
+  );
   return {
     upload(project, uid, rawPath, body, contentType, metadata) {
       if (!uid) throw new StoreError('permission-denied', 'Sign-in required.');
@@ -81,18 +96,22 @@ export function createFileService(db: PlatformDatabase, now: () => number): File
       }
       if (body.length === 0 || body.length > MAX_UPLOAD_BYTES) throw new StoreError('permission-denied', 'File too large.');
       const custom = checkMetadata(metadata);
+      const stored = JSON.stringify(custom);
       const token = randomBytes(24).toString('base64url');
-      db.prepare(
-        `INSERT INTO files (project, path, content_type, metadata, size, token, body, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (project, path) DO UPDATE SET content_type = excluded.content_type, metadata = excluded.metadata,
-         size = excluded.size, token = excluded.token, body = excluded.body, created_at = excluded.created_at`,
-      ).run(project, path, contentType, JSON.stringify(custom), body.length, token, body, now());
-      return { path, contentType, metadata: custom, size: body.length, token, body };
+      if (insert.run(project, path, contentType, stored, body.length, token, body, now(), uid).changes === 0) {
+        const existing = select.get(project, path);
+        if (!existing || !sameUpload(existing, uid, contentType, stored, body)) {
+          throw new StoreError('permission-denied', 'A file already exists at this path.');
+        }
+        return toFile(existing);
+      }
+      return { path, contentType, metadata: custom, size: body.length, token, body, uploader: uid };
     },
     downloadToken(project, uid, rawPath) {
       if (!uid) throw new StoreError('permission-denied', 'Sign-in required.');
       const row = select.get(project, checkFilePath(rawPath));
       if (!row) throw new StoreError('not-found', 'No such file.');
+      if (row.uploader !== uid) throw new StoreError('permission-denied', 'Only the uploader may read this file.');
       return row.token;
     },
     read(project, path, token) {

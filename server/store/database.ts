@@ -21,7 +21,7 @@ CREATE TABLE IF NOT EXISTS password_resets (
 );
 CREATE TABLE IF NOT EXISTS files (
   project TEXT NOT NULL, path TEXT NOT NULL, content_type TEXT NOT NULL, metadata TEXT NOT NULL,
-  size INTEGER NOT NULL, token TEXT NOT NULL, body BLOB NOT NULL, created_at INTEGER NOT NULL,
+  size INTEGER NOT NULL, token TEXT NOT NULL, body BLOB NOT NULL, created_at INTEGER NOT NULL, uploader TEXT,
   PRIMARY KEY (project, path)
 );
 `;
@@ -32,7 +32,14 @@ export function openDatabase(file: string): PlatformDatabase {
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
+}
+
+// Data folders made before a column existed get it added; their old rows keep null there.
+function addMissingColumns(db: PlatformDatabase): void {
+  const fileColumns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('files')").all();
+  if (!fileColumns.some((column) => column.name === 'uploader')) db.exec('ALTER TABLE files ADD COLUMN uploader TEXT');
 }
 
 /** Removes everything of one project. */

@@ -78,7 +78,7 @@ describe('in-process platform', () => {
     await expect(platform.db.getDoc('restaurants', 'x')).resolves.toMatchObject({ exists: false });
   });
 
-  it('uploads images with metadata and progress, refuses other types, and gives up after the retry limit when offline', async () => {
+  it('uploads images with metadata and progress, keeps them to their uploader, refuses other types, and gives up after the retry limit when offline', async () => {
     const project = inProcessProject();
     project.seedDemo();
     const platform = await signedInPlatform();
@@ -89,6 +89,12 @@ describe('in-process platform', () => {
     await expect(task.done).resolves.toEqual({ path: 'complaints/o1/photo.png' });
     expect(progress.at(-1)).toBe(7);
     expect(await platform.storage.getDownloadURL('complaints/o1/photo.png')).toMatch(/\/__platform\/files\/vellino-local\/complaints\/o1\/photo\.png\?token=[\w-]{20,}/);
+
+    await platform.auth.signOut();
+    await platform.auth.createUserWithEmailAndPassword('other@example.it', 'secret1');
+    await expect(platform.storage.getDownloadURL('complaints/o1/photo.png')).rejects.toMatchObject({ code: 'storage/unauthorized' });
+    await expect(platform.storage.upload('complaints/o1/photo.png', photo, { contentType: 'image/png' }).done).rejects.toMatchObject({ code: 'storage/unauthorized' });
+    await expect(platform.storage.getDownloadURL('complaints/o1/missing.png')).rejects.toMatchObject({ code: 'storage/object-not-found' });
 
     const script = new Blob(['alert(1)'], { type: 'text/html' });
     await expect(platform.storage.upload('complaints/o1/x.html', script, { contentType: 'text/html' }).done).rejects.toMatchObject({ code: 'storage/unauthorized' });

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { memoryRuntime } from '../test-support';
+import { openDatabase } from '../store/database';
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { tmpdir } from 'node:os';
+
+const P = 'vellino-local';
+const PATH = 'customerComplaints/o1/1700000000000-1-photo.png';
+const png = (...bytes: number[]) => Buffer.from([137, 80, 78, 71, ...bytes]);
+const refused = (code: string) => expect.objectContaining({ code });
+
+function setup() {
+  const runtime = memoryRuntime();
+  const anna = runtime.accounts.create(P, 'anna@example.it', 'secret1').account.uid;
+  const bruno = runtime.accounts.create(P, 'bruno@example.it', 'secret1').account.uid;
+  return { files: runtime.files, anna, bruno };
+}
+
+describe('file store', () => {
+  it('writes a path once: nobody replaces a stored file or its address, the uploader may repeat the same upload', () => {
+    const { files, anna, bruno } = setup();
+    const first = files.upload(P, anna, PATH, png(1), 'image/png', { orderId: 'o1' });
+    expect(first.uploader).toBe(anna);
+
+    expect(() => files.upload(P, null, 'customerComplaints/o1/other.png', png(1), 'image/png', {})).toThrow(refused('permission-denied'));
+    expect(() => files.upload(P, bruno, PATH, png(9), 'image/png', {})).toThrow(refused('permission-denied'));
+    expect(() => files.upload(P, bruno, PATH, png(1), 'image/png', { orderId: 'o1' })).toThrow(refused('permission-denied'));
+    expect(() => files.upload(P, anna, PATH, png(2), 'image/png', { orderId: 'o1' })).toThrow(refused('permission-denied'));
+
+    // A retry whose answer was lost gets the stored file back, same address.
+    expect(files.upload(P, anna, PATH, png(1), 'image/png', { orderId: 'o1' }).token).toBe(first.token);
+    expect(files.read(P, PATH, first.token)?.body).toEqual(png(1));
+  });
+
+  it('hands the download token to the uploader only', () => {
+    const { files, anna, bruno } = setup();
+    const { token } = files.upload(P, anna, PATH, png(1), 'image/png', {});
+    expect(files.downloadToken(P, anna, PATH)).toBe(token);
+    expect(() => files.downloadToken(P, bruno, PATH)).toThrow(refused('permission-denied'));
+    expect(() => files.downloadToken(P, null, PATH)).toThrow(refused('permission-denied'));
+    expect(() => files.downloadToken(P, null, 'customerComplaints/o1/missing.png')).toThrow(refused('permission-denied'));
+    expect(() => files.downloadToken(P, bruno, 'customerComplaints/o1/missing.png')).toThrow(refused('not-found'));
+    expect(() => files.downloadToken('vellino-local-test', anna, PATH)).toThrow(refused('not-found'));
+  });
+
+  it('opens a data folder made before uploaders were recorded; its old files have no uploader', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'platform-files-'));
+    try {
+      const file = join(dir, 'platform.sqlite');
+      const old = new Database(file);
+      old.exec(`CREATE TABLE files (project TEXT NOT NULL, path TEXT NOT NULL, content_type TEXT NOT NULL, metadata TEXT NOT NULL,
+        size INTEGER NOT NULL, token TEXT NOT NULL, body BLOB NOT NULL, created_at INTEGER NOT NULL, PRIMARY KEY (project, path))`);
+      old.prepare("INSERT INTO files VALUES (?, 'a/old.png', 'image/png', '{}', 1, 't', x'01', 0)").run(P);
+      old.close();
+      const db = openDatabase(file);
+      expect(db.prepare('SELECT uploader FROM files').get()).toEqual({ uploader: null });
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
