@@ -23,8 +23,8 @@ export interface PlatformRuntime {
   publicAddress: string;
   /** Wipes a project and seeds it again. */
   reset(project: string): void;
-  /** Sends the password-reset mail when the address belongs to an account. */
-  sendPasswordReset(project: string, email: unknown): void;
+  /** Sends the password-reset mail when the address belongs to an account; throttled per address and client. */
+  sendPasswordReset(project: string, email: unknown, clientAddress: string): void;
 }
 
 export interface RuntimeOptions {
@@ -58,8 +58,8 @@ export function createRuntime(options: RuntimeOptions): PlatformRuntime {
         runSeed(runtime, project, options.seedSteps);
       })();
     },
-    sendPasswordReset(project, email) {
-      const reset = accounts.requestReset(project, email);
+    sendPasswordReset(project, email, clientAddress) {
+      const reset = accounts.requestReset(project, email, clientAddress);
       if (!reset) return;
       const link = `${options.publicAddress}/__platform/reset?project=${encodeURIComponent(project)}#${reset.token}`;
       options.mailbox.send({

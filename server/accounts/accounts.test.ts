@@ -52,8 +52,8 @@ describe('accounts', () => {
   it('resets a password with a single-use, expiring token from the outbox mail, ending old sessions', () => {
     const { runtime, accounts, advance } = setup();
     const { token: session } = accounts.create(P, 'anna@example.it', 'secret1');
-    runtime.sendPasswordReset(P, 'nobody@example.it');
-    runtime.sendPasswordReset(P, 'anna@example.it');
+    runtime.sendPasswordReset(P, 'nobody@example.it', 'c');
+    runtime.sendPasswordReset(P, 'anna@example.it', 'c');
     const mails = runtime.mailbox.list(P);
     expect(mails.map((mail) => mail.to)).toEqual(['anna@example.it']);
     const resetToken = /#([A-Za-z0-9_-]+)/.exec(mails[0]!.text)![1]!;
@@ -64,9 +64,31 @@ describe('accounts', () => {
     expect(accounts.signIn(P, 'anna@example.it', 'newpass1', 'c').token).toBeTruthy();
     expect(() => accounts.resetPassword(P, resetToken, 'again12')).toThrow(expect.objectContaining({ code: 'auth/invalid-action-code' }));
 
-    runtime.sendPasswordReset(P, 'anna@example.it');
+    runtime.sendPasswordReset(P, 'anna@example.it', 'c');
     const late = /#([A-Za-z0-9_-]+)/.exec(runtime.mailbox.list(P)[1]!.text)![1]!;
     advance(61 * 60 * 1000);
     expect(() => accounts.resetPassword(P, late, 'later12')).toThrow(expect.objectContaining({ code: 'auth/invalid-action-code' }));
+  });
+
+  it('throttles reset requests per address, known or not, and per client, without mailing the refused ones', () => {
+    const { runtime, advance } = setup();
+    runtime.accounts.create(P, 'anna@example.it', 'secret1');
+    const tooMany = expect.objectContaining({ code: 'auth/too-many-requests' });
+    for (let i = 0; i < 5; i += 1) {
+      runtime.sendPasswordReset(P, 'anna@example.it', `client-${i}`);
+      runtime.sendPasswordReset(P, 'nobody@example.it', `client-${i}`);
+    }
+    expect(() => runtime.sendPasswordReset(P, 'anna@example.it', 'fresh')).toThrow(tooMany);
+    expect(() => runtime.sendPasswordReset(P, 'nobody@example.it', 'fresh')).toThrow(tooMany);
+    expect(runtime.mailbox.list(P)).toHaveLength(5);
+
+    for (let i = 0; i < 100; i += 1) runtime.sendPasswordReset(P, `filler${i}@example.it`, 'flooder');
+    expect(() => runtime.sendPasswordReset(P, 'other@example.it', 'flooder')).toThrow(tooMany);
+    // A reset request never blocks signing in.
+    expect(runtime.accounts.signIn(P, 'anna@example.it', 'secret1', 'flooder').token).toBeTruthy();
+
+    advance(11 * 60 * 1000);
+    runtime.sendPasswordReset(P, 'anna@example.it', 'flooder');
+    expect(runtime.mailbox.list(P)).toHaveLength(6);
   });
 });

@@ -1,5 +1,6 @@
 // Accounts of one platform: e-mail and password (scrypt, per-account salt), display names, session tokens
-// (only their digests are stored), password-reset tokens (single use, expiring) and sign-in throttling.
+// (only their digests are stored), password-reset tokens (single use, expiring), and throttling of failed
+// sign-ins and of reset requests.
 import { createHash, randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { PlatformDatabase } from '../store/database';
 import { createThrottle } from './throttle';
@@ -58,8 +59,11 @@ export interface AccountService {
   verify(project: string, token: string): Account | null;
   signOut(project: string, token: string): void;
   setDisplayName(project: string, uid: string, displayName: string): Account;
-  /** Makes a reset token for a known address; unknown addresses give null (nothing is revealed). */
-  requestReset(project: string, email: unknown): ResetMail | null;
+  /**
+   * Makes a reset token for a known address; unknown addresses give null (nothing is revealed). Every request
+   * counts against the address and the client, known address or not, so nobody can fill the outbox.
+   */
+  requestReset(project: string, email: unknown, clientAddress: string): ResetMail | null;
   resetPassword(project: string, token: string, password: unknown): void;
   list(project: string): Account[];
   findByEmail(project: string, email: string): Account | null;
@@ -68,6 +72,9 @@ export interface AccountService {
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const RESET_LIFETIME_MS = 60 * 60 * 1000;
 const SCRYPT_KEY_LENGTH = 32;
+// The client limits are high because many people can share one address (and every journey shares loopback).
+const SIGN_IN_LIMITS = { email: 5, client: 100 };
+const RESET_LIMITS = { email: 5, client: 100 };
 
 function digest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -104,7 +111,8 @@ export function publicUser(account: Account): { uid: string; email: string; disp
 const toAccount = (row: AccountRow): Account => ({ uid: row.uid, email: row.email, displayName: row.display_name });
 
 export function createAccountService(db: PlatformDatabase, now: () => number): AccountService {
-  const throttle = createThrottle(now);
+  const signInThrottle = createThrottle(now, SIGN_IN_LIMITS);
+  const resetThrottle = createThrottle(now, RESET_LIMITS);
   const byEmail = db.prepare<[string, string], AccountRow>('SELECT * FROM accounts WHERE project = ? AND email = ?');
   const byUid = db.prepare<[string, string], AccountRow>('SELECT * FROM accounts WHERE project = ? AND uid = ?');
 
@@ -141,15 +149,15 @@ export function createAccountService(db: PlatformDatabase, now: () => number): A
       const address = normalEmail(email);
       if (typeof password !== 'string' || password.length === 0) throw new AccountError('auth/missing-password');
       const keys = [`email:${project}:${address}`, `client:${clientAddress}`];
-      if (throttle.blocked(keys)) throw new AccountError('auth/too-many-requests');
+      if (signInThrottle.blocked(keys)) throw new AccountError('auth/too-many-requests');
       const row = byEmail.get(project, address);
       const expected = row ? Buffer.from(row.hash, 'hex') : null;
       const actual = Buffer.from(hashPassword(password, row?.salt ?? 'no-account'), 'hex');
       if (!row || !expected || !timingSafeEqual(expected, actual)) {
-        throttle.fail(keys);
+        signInThrottle.count(keys);
         throw new AccountError('auth/invalid-credential');
       }
-      throttle.clear(keys[0]!);
+      signInThrottle.clear(keys[0]!);
       return openSession(project, toAccount(row));
     },
     verify(project, token) {
@@ -169,8 +177,12 @@ export function createAccountService(db: PlatformDatabase, now: () => number): A
       if (!row) throw new AccountError('auth/user-not-found');
       return toAccount(row);
     },
-    requestReset(project, email) {
-      const row = byEmail.get(project, normalEmail(email));
+    requestReset(project, email, clientAddress) {
+      const address = normalEmail(email);
+      const keys = [`email:${project}:${address}`, `client:${clientAddress}`];
+      if (resetThrottle.blocked(keys)) throw new AccountError('auth/too-many-requests');
+      resetThrottle.count(keys);
+      const row = byEmail.get(project, address);
       if (!row) return null;
       const token = randomBytes(24).toString('base64url');
       db.prepare('INSERT INTO password_resets (token_hash, project, uid, expires_at) VALUES (?, ?, ?, ?)').run(

@@ -1,29 +1,43 @@
-// Sign-in throttling: after too many failures for one key within a window, that key waits out the window.
+// Request throttling: after too many counted requests for one key within a window, that key waits out the
+// window. Keys are "<kind>:<value>"; each kind has its own limit. Expired keys are swept out while writing,
+// so the map stays bounded by the keys of one window without a timer.
 const WINDOW_MS = 10 * 60 * 1000;
-// The client limit is high because many people can share one address (and every journey shares loopback).
-const LIMITS: Record<string, number> = { email: 5, client: 100 };
+const SWEEP_FROM = 1024;
 
 export interface Throttle {
   blocked(keys: readonly string[]): boolean;
-  fail(keys: readonly string[]): void;
+  /** Counts one request for each key. */
+  count(keys: readonly string[]): void;
   clear(key: string): void;
+  /** How many keys are remembered. */
+  size(): number;
 }
 
-export function createThrottle(now: () => number): Throttle {
-  const failures = new Map<string, number[]>();
+/** `limits` maps a key kind to its limit per window, e.g. `{ email: 5, client: 100 }`; other kinds get 5. */
+export function createThrottle(now: () => number, limits: Readonly<Record<string, number>>): Throttle {
+  const hits = new Map<string, number[]>();
+  let sweepAt = SWEEP_FROM;
   const recent = (key: string): number[] => {
     const since = now() - WINDOW_MS;
-    const list = (failures.get(key) ?? []).filter((at) => at > since);
-    if (list.length) failures.set(key, list);
-    else failures.delete(key);
+    const list = (hits.get(key) ?? []).filter((at) => at > since);
+    if (list.length) hits.set(key, list);
+    else hits.delete(key);
     return list;
   };
-  const limit = (key: string): number => LIMITS[key.slice(0, key.indexOf(':'))] ?? 5;
+  const sweep = (): void => {
+    const since = now() - WINDOW_MS;
+    for (const [key, list] of hits) if (list.at(-1)! <= since) hits.delete(key);
+    // The next sweep waits until the map has doubled, so writes stay cheap while many keys are live.
+    sweepAt = Math.max(SWEEP_FROM, hits.size * 2);
+  };
+  const limit = (key: string): number => limits[key.slice(0, key.indexOf(':'))] ?? 5;
   return {
     blocked: (keys) => keys.some((key) => recent(key).length >= limit(key)),
-    fail(keys) {
-      for (const key of keys) failures.set(key, [...recent(key), now()]);
+    count(keys) {
+      for (const key of keys) hits.set(key, [...recent(key), now()]);
+      if (hits.size >= sweepAt) sweep();
     },
-    clear: (key) => void failures.delete(key),
+    clear: (key) => void hits.delete(key),
+    size: () => hits.size,
   };
 }
