@@ -7,9 +7,7 @@ import type { PlatformRuntime } from '../runtime';
 import { asFailure } from './failures';
 import { bearerToken, HttpFailure, readBody, readJson, sendJson } from './respond';
 import { openLiveStream } from './live';
-
-const REGION = 'europe-west1';
-
+import { BACKEND_REGION } from '../../src/shell/backend-contract';
 
 export interface ClientRequest {
   runtime: PlatformRuntime;
@@ -51,7 +49,7 @@ export async function handleClientRequest(context: ClientRequest): Promise<void>
       return;
     }
     if (area === 'functions') {
-      if (op !== REGION || !extra) throw new HttpFailure(404, 'not-found', 'Funzione non trovata.');
+      if (op !== BACKEND_REGION || !extra) throw new HttpFailure(404, 'not-found', 'Funzione non trovata.');
       const outcome = await runtime.callables.call(extra, await readJson(request), {
         projectId: project,
         uid: caller.uid,
@@ -117,7 +115,7 @@ function answer(
       return { user: publicUser(runtime.accounts.setDisplayName(project, requireAccount(account).uid, name)) };
     }
     case 'auth/sendPasswordReset':
-      runtime.sendPasswordReset(project, body.email);
+      runtime.sendPasswordReset(project, body.email, context.clientAddress);
       return null;
     case 'docs/get':
       return gateway.get(caller, body.collection, body.id);

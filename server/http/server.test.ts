@@ -56,6 +56,9 @@ describe('platform endpoints', () => {
     ['an unknown function', '/__platform/api/vellino-local/functions/europe-west1/nope', '{"data":null}', 400, 'not-found'],
     ['a crashing function', '/__platform/api/vellino-local/functions/europe-west1/boom', '{"data":null}', 400, 'internal'],
     ['an operator call without key', '/__platform/operator', '{"argv":["accounts"]}', 403, 'permission-denied'],
+    ['a malformed escape in an endpoint', '/__platform/api/vellino-local/docs/%E0%A4%A', '{}', 400, 'invalid-argument'],
+    ['a malformed escape in a file address', '/__platform/files/vellino-local/a/%zz.png?token=t', '', 404, 'storage/object-not-found'],
+    ['an unparsable request path', '//', '', 400, 'invalid-argument'],
   ])('answers %s with a clear failure', async (_name, path, body, status, code) => {
     const response = await post(path, body);
     expect(response.status).toBe(status);
@@ -73,5 +76,29 @@ describe('platform endpoints', () => {
     expect(await read.json()).toEqual({ result: { id: signUp.result.user.uid, exists: false, data: null } });
     const operator = await post('/__platform/operator', '{"argv":["accounts"]}', { 'x-operator-key': 'k'.repeat(43) });
     expect(((await operator.json()) as { output: string }).output).toContain('a@example.it');
+  });
+
+  it('keeps uploaded files and their addresses to their uploader', async () => {
+    const signUp = async (email: string) => {
+      const answer = (await (await post('/__platform/api/vellino-local/auth/signUp', JSON.stringify({ email, password: 'secret1' }))).json()) as { result: { token: string } };
+      return { authorization: `Bearer ${answer.result.token}` };
+    };
+    const [anna, bruno] = [await signUp('anna@files.it'), await signUp('bruno@files.it')];
+    const path = 'customerComplaints/o1/1-1-photo.png';
+    const upload = (auth: Record<string, string>, bytes: number[]) =>
+      fetch(`${base}/__platform/api/vellino-local/files/upload?path=${encodeURIComponent(path)}`, { method: 'PUT', body: new Uint8Array(bytes), headers: { 'content-type': 'image/png', ...auth } });
+    expect((await upload(anna, [1, 2])).status).toBe(200);
+    expect((await upload(bruno, [6, 6])).status).toBe(403);
+    expect((await post('/__platform/api/vellino-local/files/downloadURL', JSON.stringify({ path }), bruno)).status).toBe(403);
+    const { result } = (await (await post('/__platform/api/vellino-local/files/downloadURL', JSON.stringify({ path }), anna)).json()) as { result: { url: string } };
+    expect(new Uint8Array(await (await fetch(`${base}${result.url}`)).arrayBuffer())).toEqual(new Uint8Array([1, 2]));
+  });
+
+  it('throttles password-reset requests of one e-mail address', async () => {
+    const reset = () => post('/__platform/api/vellino-local/auth/sendPasswordReset', '{"email":"flood@example.it"}');
+    for (let i = 0; i < 5; i += 1) expect((await reset()).status).toBe(200);
+    const refused = await reset();
+    expect(refused.status).toBe(429);
+    expect(((await refused.json()) as { error: { code: string } }).error.code).toBe('auth/too-many-requests');
   });
 });

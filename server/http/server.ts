@@ -19,6 +19,15 @@ export interface ServerOptions {
   operatorKey: string;
 }
 
+/** Path segments decoded; null when one of them is not valid percent-encoding. */
+function decodedSegments(segments: readonly string[]): string[] | null {
+  try {
+    return segments.map((segment) => decodeURIComponent(segment));
+  } catch {
+    return null;
+  }
+}
+
 function sameSecret(given: unknown, expected: string): boolean {
   if (typeof given !== 'string') return false;
   const a = Buffer.from(given);
@@ -27,16 +36,20 @@ function sameSecret(given: unknown, expected: string): boolean {
 }
 
 async function route(runtime: PlatformRuntime, options: ServerOptions, request: IncomingMessage, response: ServerResponse): Promise<void> {
-  const url = new URL(request.url ?? '/', 'http://local');
+  const target = request.url ?? '/';
+  if (!URL.canParse(target, 'http://local')) return sendFailure(response, 400, 'invalid-argument', 'Malformed request path.');
+  const url = new URL(target, 'http://local');
   const path = url.pathname;
   if (path === '/__platform/health') return sendJson(response, 200, { ok: true });
   if (path.startsWith('/__platform/api/')) {
     const [project, ...rest] = path.slice('/__platform/api/'.length).split('/');
     if (!project || !PROJECTS.includes(project)) return sendFailure(response, 404, 'not-found', 'Unknown project.');
+    const route = decodedSegments(rest);
+    if (!route) return sendFailure(response, 400, 'invalid-argument', 'Malformed request path.');
     return handleClientRequest({
       runtime,
       project,
-      route: rest.map((part) => decodeURIComponent(part)),
+      route,
       request,
       response,
       clientAddress: request.socket.remoteAddress ?? '',
@@ -44,7 +57,8 @@ async function route(runtime: PlatformRuntime, options: ServerOptions, request: 
   }
   if (path.startsWith('/__platform/files/')) {
     const [project, ...rest] = path.slice('/__platform/files/'.length).split('/');
-    const file = project && PROJECTS.includes(project) ? runtime.files.read(project, rest.map(decodeURIComponent).join('/'), url.searchParams.get('token') ?? '') : null;
+    const filePath = decodedSegments(rest)?.join('/');
+    const file = project && PROJECTS.includes(project) && filePath ? runtime.files.read(project, filePath, url.searchParams.get('token') ?? '') : null;
     if (!file) return sendFailure(response, 404, 'storage/object-not-found', 'No such file.');
     response.writeHead(200, { 'content-type': file.contentType, 'content-length': file.size, 'x-content-type-options': 'nosniff', 'cache-control': 'private, max-age=3600' });
     response.end(file.body);

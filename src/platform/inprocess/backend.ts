@@ -3,6 +3,7 @@
 // every call fails the way a lost network does.
 import { AccountError, publicUser } from '../../../server/accounts/accounts';
 import { downloadPath } from '../../../server/files/files';
+import { BACKEND_REGION } from '../../../server/functions/registry';
 import type { PlatformRuntime } from '../../../server/runtime';
 import { StoreError } from '../../../server/store/errors';
 import { platformError } from '../ports';
@@ -54,7 +55,7 @@ export function inProcessBackend(projectId: string, link: ProjectLink): LocalBac
         if (!uid) throw new AccountError('auth/user-not-found');
         return publicUser(link.runtime().accounts.setDisplayName(projectId, uid, displayName));
       }),
-    sendPasswordReset: (email) => auth(() => link.runtime().sendPasswordReset(projectId, email)),
+    sendPasswordReset: (email) => auth(() => link.runtime().sendPasswordReset(projectId, email, CLIENT_ADDRESS)),
     getDoc: (token, collection, id) => docs(() => link.runtime().gateway.get(caller(token), collection, id)),
     query: (token, collection, filters) => docs(() => link.runtime().gateway.query(caller(token), collection, filters)),
     setDoc: (token, collection, id, data, merge) => docs(() => link.runtime().gateway.set(caller(token), collection, id, structuredClone(data), merge)),
@@ -102,7 +103,7 @@ export function inProcessBackend(projectId: string, link: ProjectLink): LocalBac
       if (link.offline()) throw platformError('functions/unavailable', 'Servizio non raggiungibile. Controlla la connessione.');
       const runtime = link.runtime();
       const outcome =
-        region === 'europe-west1'
+        region === BACKEND_REGION
           ? await runtime.callables.call(name, { data: structuredClone(data) }, {
               projectId,
               uid: uidOf(token),
