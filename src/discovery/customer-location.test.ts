@@ -3,11 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const device = vi.hoisted(() => ({
   permission: 'granted' as string,
+  available: true,
   position: vi.fn(),
   native: false,
 }));
 
 vi.mock('../platform/device/geolocation', () => ({
+  geolocationAvailable: () => device.available,
   geolocationPermission: () => Promise.resolve(device.permission),
   currentPosition: device.position,
 }));
@@ -38,6 +40,7 @@ beforeEach(() => {
   localStorage.clear();
   sessionStorage.clear();
   device.permission = 'prompt';
+  device.available = true;
   device.native = false;
   device.position.mockReset();
   announced = [];
@@ -64,6 +67,16 @@ describe('customer location', () => {
     expect(notice().hidden).toBe(true);
     expect(announced.at(-2)).toBeNull();
     expect(announced.at(-1)).toEqual(stored);
+  });
+
+  it('says so and asks nothing on a device without a position', async () => {
+    device.available = false;
+    const unit = start();
+    await flush();
+    await unit.request();
+    expect(device.position).not.toHaveBeenCalled();
+    expect(status()).toBe('Posizione non disponibile su questo dispositivo.');
+    expect(announced.at(-1)).toBeNull();
   });
 
   it('makes one request for a double tap', async () => {

@@ -1,7 +1,7 @@
 // The location pill: asks for the device position on request, or by itself only where the permission is
 // already granted, refreshes it when the application comes back to the foreground, and announces every change.
 import type { Unsubscribe } from '../platform/ports';
-import { currentPosition, geolocationPermission } from '../platform/device/geolocation';
+import { currentPosition, geolocationAvailable, geolocationPermission } from '../platform/device/geolocation';
 import { isNativeShell, nativeBridge } from '../platform/device/native';
 import { deviceStorage } from '../platform/device/storage';
 import { listen, stopAll } from '../ui/listen';
@@ -71,7 +71,7 @@ export function startCustomerLocation(doc: Document = document, now: () => numbe
 
   async function request(): Promise<void> {
     if (inFlight || now() - lastStart < MIN_REQUEST_GAP_MS) return;
-    if (!('geolocation' in doc.defaultView!.navigator)) {
+    if (!geolocationAvailable()) {
       showStatus('Posizione non disponibile su questo dispositivo.');
       announceLocation(null, doc);
       return;

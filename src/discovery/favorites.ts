@@ -35,9 +35,12 @@ interface FavoritesState {
 const state: FavoritesState = { user: null, entries: [], known: true };
 let redraw: () => void = () => {};
 
-/** Sets what runs after every change of the favourites (the list redraws). */
-export function onFavoritesChanged(listener: () => void): void {
+/** Sets what runs after every change of the favourites (the list redraws); gives the way to stop it. */
+export function onFavoritesChanged(listener: () => void): () => void {
   redraw = listener;
+  return () => {
+    if (redraw === listener) redraw = () => {};
+  };
 }
 
 export function isFavorite(id: string): boolean {

@@ -4,6 +4,8 @@ import type { AuthUser, DocumentSnapshot, Unsubscribe } from '../platform/ports'
 import { deviceStorage } from '../platform/device/storage';
 import { haversineDistanceKm, type Position } from '../rules/geo';
 import { isRestaurantActive, restaurantFromDoc, type RestaurantRecord } from '../rules/list-record';
+import { LANGUAGE_EVENT } from '../i18n/engine';
+import { MOBILE_AUTH_READY_EVENT } from '../shell/auth-ready-event';
 import { auth, db } from '../shell/backend';
 import { openScreen } from '../shell/screen-navigation';
 import { categoryParamToFilter } from './categories';
@@ -19,8 +21,6 @@ import { loadPublicReviewSummaries } from './review-summaries';
 import { LOCATION_EVENT, positionFrom, readStoredPosition } from './stored-location';
 
 export const SERVICE_MODE_KEY = 'tavrinaCustomerServiceMode';
-const AUTH_READY_EVENT = 'tavrina:mobile-auth-ready';
-const LANGUAGE_EVENT = 'qmt:language-changed';
 /** Cards drawn at once; the rest follow in steps, so that a long list never holds up the screen. */
 const FIRST_CARDS = 40;
 const CARDS_PER_STEP = 150;
@@ -331,7 +331,6 @@ export function startRestaurantList(doc: Document = document, now: () => number 
   const onAuthReady = (event: Event) => void start(((event as CustomEvent).detail ?? {}) as AuthReadyDetail);
 
   markChips();
-  onFavoritesChanged(render);
   publishToggleFavorite();
   (win as unknown as Record<string, unknown>).TavrinaRestaurantsDebug = {
     getStats: () => ({ ...stats }),
@@ -343,11 +342,12 @@ export function startRestaurantList(doc: Document = document, now: () => number 
     listen(doc, LOCATION_EVENT, onLocation),
     listen(doc, LANGUAGE_EVENT, render),
     startPlaceSearch(doc, { restaurants: () => restaurants, onChoose: render }),
+    onFavoritesChanged(render),
   ];
   if (container) stops.push(listen(container, 'pointerdown', onPointerDown), listen(container, 'keydown', onKeyDown));
   for (const field of [nameField, placeField]) if (field) stops.push(listen(field, 'input', render));
   if (doc.body.getAttribute('data-mobile-auth-ready') === 'true') void start();
-  else stops.push(listen(doc, AUTH_READY_EVENT, onAuthReady, { once: true }));
+  else stops.push(listen(doc, MOBILE_AUTH_READY_EVENT, onAuthReady, { once: true }));
 
   return {
     start,

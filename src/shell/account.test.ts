@@ -129,6 +129,15 @@ describe('the account button', () => {
     expect(localStorage.getItem('tavrinaMobileCustomerAuthV1')).toBe('{"uid":"kept"}');
     expect(navigation.openScreen).toHaveBeenCalledTimes(1);
   });
+
+  it('stops following the sign-in state once the page is left for good', async () => {
+    const { navigation } = await screenLoad('orders');
+    const button = byId('logoutBtn');
+    await vi.waitFor(() => expect(button.textContent).toBe('Accedi'));
+    window.dispatchEvent(Object.defineProperty(new Event('pagehide'), 'persisted', { value: false }));
+    button.click();
+    expect(navigation.openScreen).not.toHaveBeenCalled();
+  });
 });
 
 describe('offline cache clean-up inside the native shell', () => {

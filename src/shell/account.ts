@@ -5,6 +5,8 @@ import { disableCustomerPushNotifications, initCustomerPushNotifications, setupC
 import { isNativeShell } from '../platform/device/native';
 import { sessionStore } from '../platform/device/storage';
 import type { Unsubscribe } from '../platform/ports';
+import { LOCATION_KEY } from '../discovery/stored-location';
+import { listen, stopWhenPageLeft } from '../ui/listen';
 import { auth, authPersistenceReady } from './backend';
 import { OFFLINE_CACHE_PREFIX } from './offline-cache-names';
 import { consumeMobilePostLoginTarget } from './post-login-target';
@@ -102,7 +104,7 @@ async function sendPasswordReset(): Promise<void> {
 
 /** Signs out: forgets the session's chosen location and this device's push registration, then opens `login`. */
 export async function signOutCustomer(): Promise<void> {
-  sessionStore.remove('tavrinaCustomerLocation');
+  sessionStore.remove(LOCATION_KEY);
   await disableCustomerPushNotifications();
   await auth.signOut();
   replaceScreen('login.html');
@@ -118,20 +120,23 @@ function bindSubmit(formId: string, run: () => Promise<void>): void {
 
 /** Keeps `logoutBtn` in step with the sign-in state: "Esci" signs out, "Accedi" opens `login`. */
 function bindAccountButton(button: HTMLElement): Unsubscribe {
-  let onPress: ((event: Event) => void) | null = null;
-  return auth.onAuthStateChanged((user) => {
-    if (onPress) button.removeEventListener('click', onPress);
+  let stopPress: Unsubscribe = () => {};
+  const stopFollowing = auth.onAuthStateChanged((user) => {
+    stopPress();
     button.textContent = user ? 'Esci' : 'Accedi';
-    onPress = (event) => {
+    stopPress = listen(button, 'click', (event) => {
       event.preventDefault();
       if (!user) {
         openScreen('login.html');
         return;
       }
       signOutCustomer().catch((error: unknown) => console.warn('Uscita cliente non riuscita', error));
-    };
-    button.addEventListener('click', onPress);
+    });
   });
+  return () => {
+    stopFollowing();
+    stopPress();
+  };
 }
 
 /** Inside the native shell the offline cache is off: remove workers and caches left by a web installation. */
@@ -152,5 +157,5 @@ document.getElementById('resetPasswordBtn')?.addEventListener('click', (event) =
   void sendPasswordReset();
 });
 const accountButton = document.getElementById('logoutBtn');
-if (accountButton) bindAccountButton(accountButton);
+if (accountButton) stopWhenPageLeft(window, bindAccountButton(accountButton));
 void removeOfflineCacheInNativeShell();

@@ -4,6 +4,7 @@
 // never signs a customer out. Loading this module starts it.
 import { initCustomerPushNotifications, setupCustomerPushActionListener } from '../orders/push';
 import type { AuthUser, Unsubscribe } from '../platform/ports';
+import { MOBILE_AUTH_READY_EVENT } from './auth-ready-event';
 import { auth, authPersistenceReady } from './backend';
 import { readCachedSignIn, removeCachedSignIn, writeCachedSignIn } from './cached-sign-in';
 import { rememberMobilePostLoginTarget } from './post-login-target';
@@ -12,7 +13,7 @@ import { replaceScreen } from './screen-navigation';
 
 export { consumeMobilePostLoginTarget, rememberMobilePostLoginTarget } from './post-login-target';
 
-export const MOBILE_AUTH_READY_EVENT = 'tavrina:mobile-auth-ready';
+export { MOBILE_AUTH_READY_EVENT } from './auth-ready-event';
 
 export interface MobileAuthReadyDetail {
   user: AuthUser;
