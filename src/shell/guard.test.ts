@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { MOBILE_AUTH_READY_EVENT } from './auth-ready-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setScreenAddress } from './screen-address.test-support';
 import type { CustomerProfile } from './profile';
@@ -26,8 +27,8 @@ async function screenLoad(options: { protected?: boolean } = {}) {
   const project = inProcessProject();
   const shown: Ready[] = [];
   const onReady = (event: Event) => shown.push((event as CustomEvent<Ready>).detail);
-  window.addEventListener('tavrina:mobile-auth-ready', onReady);
-  stops.push(() => window.removeEventListener('tavrina:mobile-auth-ready', onReady));
+  window.addEventListener(MOBILE_AUTH_READY_EVENT, onReady);
+  stops.push(() => window.removeEventListener(MOBILE_AUTH_READY_EVENT, onReady));
   const signedIn = async (profile: Record<string, unknown> | null = { role: 'customer', name: 'Ada' }) => {
     const uid = project.createAccount({ email: 'ada@example.test', password: 'segreta1', profile });
     await auth.signInWithEmailAndPassword('ada@example.test', 'segreta1');
