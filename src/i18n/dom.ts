@@ -21,154 +21,156 @@ export const EXCLUDED_SELECTOR = [
 ].join(',');
 
 const ATTRIBUTES = ['placeholder', 'title', 'aria-label'] as const;
+const KEPT = ['data-i18n-placeholder', 'data-i18n-title', 'data-i18n-aria-label'] as const;
 
-interface Memory {
-  source: string;
-  rendered: string;
+// Element kinds of the excluded list, checked without the selector engine for elements without attributes.
+const EXCLUDED_KINDS = new Set(['script', 'style', 'noscript', 'code', 'pre']);
+const ATTRIBUTE_SELECTOR = ['[data-i18n]', ...ATTRIBUTES.flatMap((name) => [`[${name}]`, `[data-i18n-${name}]`])].join(',');
+const MARKED_SELECTOR = `${EXCLUDED_SELECTOR},${ATTRIBUTE_SELECTOR}`;
+
+// The memory is kept on the node itself: it disappears with the node and never keeps a removed one
+// alive, and it costs no weak table (whose upkeep showed in every redraw of a long list).
+const SOURCE = Symbol('i18nSource');
+const RENDERED = Symbol('i18nRendered');
+interface Remembered extends Text {
+  [SOURCE]?: string;
+  [RENDERED]?: string;
 }
 
-// Held weakly so that a node the screen removes is never kept alive by the engine.
-const memory = new WeakMap<Text, Memory>();
+const TEXT_NODE = 3;
+const ELEMENT_NODE = 1;
 
-const SHOW_ELEMENTS_AND_TEXTS = 0x1 | 0x4; // NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT
-
-/** Whether the node lies in an excluded part of the tree (a text without parent element counts). */
-export function isExcluded(node: Node): boolean {
-  const element = node.nodeType === Node.ELEMENT_NODE ? (node as Element) : node.parentElement;
-  if (!element || element.closest(EXCLUDED_SELECTOR) !== null) return true;
-  return node !== element && ownedByContentKey(node);
-}
-
-// The text of an element with `data-i18n` follows that attribute, not its own source.
-function ownedByContentKey(text: Node): boolean {
-  return !!text.parentElement?.getAttribute('data-i18n');
+// Whether the element or one of its ancestors is excluded; one answer per element within a batch.
+function insideExcluded(element: Element, answers: Map<Element, boolean>): boolean {
+  let answer = answers.get(element);
+  if (answer === undefined) {
+    answer = element.closest(EXCLUDED_SELECTOR) !== null;
+    answers.set(element, answer);
+  }
+  return answer;
 }
 
 function translateTextNode(node: Text, translate: Translator): void {
   const current = node.data;
-  const source = sourceOf(node, current);
-  if (source === '') return;
-  const rendered = OUTER_BLANK.test(current) ? padLike(current, translate(source)) : translate(source);
+  const trimmed = current.trim();
+  if (trimmed === '') return;
+  const remembered = node as Remembered;
+  const source = remembered[RENDERED] === current ? remembered[SOURCE]! : trimmed;
+  const translated = translate(source);
+  const rendered = trimmed.length === current.length ? translated : padLike(current, trimmed, translated);
   if (rendered !== current) {
     node.data = rendered;
-    memory.set(node, { source, rendered });
-  } else if (memory.has(node)) {
-    memory.set(node, { source, rendered });
+    remembered[SOURCE] = source;
+    remembered[RENDERED] = rendered;
+  } else if (remembered[RENDERED] !== undefined) {
+    remembered[SOURCE] = source;
+    remembered[RENDERED] = rendered;
   }
 }
 
-const OUTER_BLANK = /^\s|\s$/;
-
-// The translation with the node's own leading and trailing white space.
-function padLike(current: string, text: string): string {
-  const lead = current.length - current.trimStart().length;
-  const trail = current.length - current.trimEnd().length;
-  return current.slice(0, lead) + text + current.slice(current.length - trail);
+// The translation inside the node's own leading and trailing white space.
+function padLike(current: string, trimmed: string, text: string): string {
+  const lead = current.indexOf(trimmed);
+  return current.slice(0, lead) + text + current.slice(lead + trimmed.length);
 }
 
-// A remembered source holds while the node still shows what the engine wrote; anything else is new.
-function sourceOf(node: Text, current: string): string {
-  const remembered = memory.get(node);
-  return remembered && remembered.rendered === current ? remembered.source : current.trim();
-}
-
-function translateElement(element: Element, translate: Translator): void {
+// Attributes and `data-i18n` content; false when the content follows `data-i18n`, so nothing below needs a walk.
+function translateElement(element: Element, translate: Translator): boolean {
   const content = element.getAttribute('data-i18n');
   if (content) {
     const translated = translate(content);
     if (element.textContent !== translated) element.textContent = translated;
   }
-  for (const name of ATTRIBUTES) {
-    const keep = `data-i18n-${name}`;
-    let source = element.getAttribute(keep);
+  for (let i = 0; i < ATTRIBUTES.length; i += 1) {
+    const name = ATTRIBUTES[i]!;
+    const current = element.getAttribute(name);
+    let source = element.getAttribute(KEPT[i]!);
     if (source === null) {
-      source = element.getAttribute(name);
-      if (source === null) continue;
-      element.setAttribute(keep, source);
+      if (current === null) continue;
+      source = current;
+      element.setAttribute(KEPT[i]!, source);
     }
     const translated = translate(source);
-    if (element.getAttribute(name) !== translated) element.setAttribute(name, translated);
+    if (current !== translated) element.setAttribute(name, translated);
   }
+  return !content;
 }
 
-function translateOne(node: Node, translate: Translator): void {
-  if (node.nodeType === Node.TEXT_NODE) translateTextNode(node as Text, translate);
-  else translateElement(node as Element, translate);
-}
-
-const FILTER_ACCEPT = 1;
-const FILTER_REJECT = 2;
-
-function acceptNode(node: Node): number {
-  if (node.nodeType === Node.TEXT_NODE) return FILTER_ACCEPT;
+/**
+ * Translates one node met in a walk and tells whether the walk goes on below it. Elements without
+ * attributes are told apart by kind alone; the others ask the selector engine once when they carry
+ * nothing of interest.
+ */
+function visit(node: Node, translate: Translator): boolean {
+  const type = node.nodeType;
+  if (type === TEXT_NODE) {
+    translateTextNode(node as Text, translate);
+    return false;
+  }
+  if (type !== ELEMENT_NODE) return false;
   const element = node as Element;
-  return element.matches(EXCLUDED_SELECTOR) ? FILTER_REJECT : FILTER_ACCEPT;
+  if (!element.hasAttributes()) return !EXCLUDED_KINDS.has(element.localName);
+  if (!element.matches(MARKED_SELECTOR)) return true;
+  if (element.matches(EXCLUDED_SELECTOR)) return false;
+  return translateElement(element, translate);
+}
+
+// The node after `node` in document order below `root`, past its subtree unless `descend`.
+function following(node: Node, root: Node, descend: boolean): Node | null {
+  if (descend) {
+    const child = node.firstChild;
+    if (child) return child;
+  }
+  for (let at: Node | null = node; at && at !== root; at = at.parentNode) {
+    const sibling = at.nextSibling;
+    if (sibling) return sibling;
+  }
+  return null;
 }
 
 /**
  * Walks the tree below `root` in document order, excluded subtrees skipped; `next()` translates the
- * next node and tells whether one was left. The walk follows the live tree, so it can span frames.
+ * next node and tells whether one was left. The walk follows the live tree, so it can span frames;
+ * when the screen has removed the node it stood on, it starts over, as translated texts end without
+ * writing, instead of ending early with the rest of the screen in the old language.
  */
 export function treeWalk(root: Node, translate: Translator): { next(): boolean } {
-  const walker = root.ownerDocument!.createTreeWalker(root, SHOW_ELEMENTS_AND_TEXTS, { acceptNode });
+  let current: Node = root;
+  let descend = true;
   return {
     next() {
-      const node = walker.nextNode();
+      if (current !== root && current.isConnected !== root.isConnected) {
+        current = root;
+        descend = true;
+      }
+      const node = following(current, root, descend);
       if (!node) return false;
-      if (node.nodeType !== Node.TEXT_NODE || !ownedByContentKey(node)) translateOne(node, translate);
+      descend = visit(node, translate);
+      current = node;
       return true;
     },
   };
 }
 
-/** Translates `root` itself when it is not excluded (no walk below it). */
-export function translateRoot(root: Node, translate: Translator): boolean {
-  if (root.nodeType !== Node.TEXT_NODE && root.nodeType !== Node.ELEMENT_NODE) return root.nodeType === Node.DOCUMENT_FRAGMENT_NODE;
-  if (isExcluded(root)) return false;
-  translateOne(root, translate);
-  return root.nodeType === Node.ELEMENT_NODE;
-}
-
-const ATTRIBUTE_SELECTOR = ['[data-i18n]', ...ATTRIBUTES.flatMap((name) => [`[${name}]`, `[data-i18n-${name}]`])].join(',');
-const MARKED_SELECTOR = `${EXCLUDED_SELECTOR},${ATTRIBUTE_SELECTOR}`;
-
 /**
- * Translates a root and everything below it, whole. The excluded parts and the elements with
- * attributes to translate are found in one query of the browser's selector engine, so that the
- * walk itself only touches text nodes.
+ * Translates `root` itself when nothing excludes it and tells whether anything below it needs a walk.
+ * A text without parent element counts as excluded, and so does the text of an element with `data-i18n`.
  */
-export function translateTree(root: Node, translate: Translator): void {
-  if (!translateRoot(root, translate) || (root as Element).getAttribute?.('data-i18n')) return;
-  const skipped = new Set<Node>();
-  let outerExcluded: Element | null = null;
-  // Document order: an excluded element comes before everything inside it.
-  for (const element of (root as Element | DocumentFragment).querySelectorAll(MARKED_SELECTOR)) {
-    if (outerExcluded?.contains(element)) continue;
-    if (element.matches(EXCLUDED_SELECTOR)) {
-      outerExcluded = element;
-      skipped.add(element);
-      continue;
-    }
-    translateElement(element, translate);
-    if (element.getAttribute('data-i18n')) skipped.add(element);
-  }
-  const walker = root.ownerDocument!.createTreeWalker(root, SHOW_ELEMENTS_AND_TEXTS);
-  let node = walker.nextNode();
-  while (node) {
-    if (node.nodeType === Node.TEXT_NODE) translateTextNode(node as Text, translate);
-    else if (skipped.has(node)) {
-      node = nextOutside(walker);
-      continue;
-    }
-    node = walker.nextNode();
-  }
+export function translateRoot(root: Node, translate: Translator, answers = new Map<Element, boolean>()): boolean {
+  const type = root.nodeType;
+  if (type !== TEXT_NODE && type !== ELEMENT_NODE) return type === Node.DOCUMENT_FRAGMENT_NODE;
+  const parent = root.parentElement;
+  if (type === ELEMENT_NODE) return !(parent && insideExcluded(parent, answers)) && visit(root, translate);
+  if (parent && !insideExcluded(parent, answers) && !parent.getAttribute('data-i18n')) translateTextNode(root as Text, translate);
+  return false;
 }
 
-// The node after the current one's subtree, or null at the end of the walk.
-function nextOutside(walker: TreeWalker): Node | null {
-  for (;;) {
-    const sibling = walker.nextSibling();
-    if (sibling) return sibling;
-    if (!walker.parentNode()) return null;
+/** Translates each root and everything below it, whole; roots under one parent share its check. */
+export function translateTrees(roots: Iterable<Node>, translate: Translator): void {
+  const answers = new Map<Element, boolean>();
+  for (const root of roots) {
+    if (!translateRoot(root, translate, answers)) continue;
+    let node = following(root, root, true);
+    while (node) node = following(node, root, visit(node, translate));
   }
 }

@@ -113,6 +113,19 @@ describe('interface translation on a screen', () => {
     expect(new Set([...document.querySelectorAll('li')].map((li) => li.textContent))).toEqual(new Set(['Cart']));
   });
 
+  it('finishes a language change when the screen removes the node the pass stands on', async () => {
+    const { engine } = start(`<ul>${'<li>Carrello</li>'.repeat(600)}</ul>`);
+    engine.setLanguage('fr');
+    frames.shift()!();
+    // The pass stands on the last translated item or the one after it.
+    const last = [...document.querySelectorAll('li')].filter((li) => li.textContent === 'Panier').at(-1)!;
+    last.nextElementSibling!.remove();
+    last.remove();
+    await runFrames();
+    expect(new Set([...document.querySelectorAll('li')].map((li) => li.textContent))).toEqual(new Set(['Panier']));
+    expect(document.documentElement.lang).toBe('fr');
+  });
+
   it('translates what the screen adds or rewrites later, once per outermost root, in one frame', async () => {
     const { engine } = start('<main><ul id="list"></ul><p id="status">Carrello</p></main>', { 'qmt.language': 'en' });
     const list = document.getElementById('list')!;

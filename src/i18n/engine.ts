@@ -3,7 +3,7 @@
 import type { KeyValueStorage } from '../platform/device/storage';
 import { SUPPORTED_LANGUAGES, detectLanguage, normalizeLanguage, type Language } from './languages';
 import { translateText } from './translate';
-import { isExcluded, translateRoot, translateTree, treeWalk, type Translator } from './dom';
+import { translateRoot, translateTrees, treeWalk, type Translator } from './dom';
 import { PICKER_LABEL, createPicker, installStyle, type Picker } from './picker';
 
 export const LANGUAGE_KEY = 'qmt.language';
@@ -85,9 +85,9 @@ export function createEngine(host: Host): Engine {
       const roots = queued;
       queued = new Set();
       framePending = false;
-      for (const root of roots) {
-        if (root.isConnected && !insideAnother(root, roots)) translateTree(root, translate);
-      }
+      const outermost: Node[] = [];
+      for (const root of roots) if (root.isConnected && !insideAnother(root, roots)) outermost.push(root);
+      translateTrees(outermost, translate);
     });
   }
 
@@ -101,8 +101,10 @@ export function createEngine(host: Host): Engine {
     const number = ++pass;
     const body = document.body;
     if (!body) return;
-    withoutObserver(() => translateRoot(body, translate));
-    const walk = isExcluded(body) ? null : treeWalk(body, translate);
+    let walk: { next(): boolean } | null = null;
+    withoutObserver(() => {
+      if (translateRoot(body, translate)) walk = treeWalk(body, translate);
+    });
     const frame = () => {
       if (number !== pass || stopped) return;
       let more = walk !== null;
@@ -130,7 +132,7 @@ export function createEngine(host: Host): Engine {
     initialized = true;
     installStyle(document);
     picker = createPicker(document, language, t(PICKER_LABEL), (code) => setLanguage(code));
-    translateTree(document.body, translate);
+    translateTrees([document.body], translate);
     setDocumentLanguage();
     const View = document.defaultView?.MutationObserver ?? globalThis.MutationObserver;
     observer = new View((records) => collect(records));

@@ -4,19 +4,20 @@ import { isLabel, translateLabel } from './labels';
 import { translatePattern } from './patterns';
 import { TABLES } from './tables/index';
 
-/**
- * The text in `language`: unchanged for Italian, else the first exact table entry, else a pattern,
- * else a field label form, else unchanged. Any value is read as text; absent gives "".
- * Example: `translateText('Carrello', 'de')` is "Warenkorb".
- */
-export function translateText(value: unknown, language: Language): string {
-  const text = value === undefined || value === null ? '' : String(value);
-  if (language === 'it' || text === '') return text;
+// The three tables folded into one map per language, the first non-empty entry winning, so that a
+// text costs one lookup.
+const EXACT: Readonly<Record<TargetLanguage, ReadonlyMap<string, string>>> = {
+  en: mergedEntries('en'),
+  de: mergedEntries('de'),
+  fr: mergedEntries('fr'),
+};
+
+function mergedEntries(language: TargetLanguage): Map<string, string> {
+  const merged = new Map<string, string>();
   for (const table of TABLES) {
-    const entry = table[language].get(text);
-    if (entry) return entry;
+    for (const [italian, entry] of table[language]) if (entry && !merged.has(italian)) merged.set(italian, entry);
   }
-  return translatePattern(text, language) ?? translateLabel(text, language) ?? text;
+  return merged;
 }
 
 /**
@@ -26,3 +27,15 @@ export function translateText(value: unknown, language: Language): string {
 export function hasEntry(text: string, language: TargetLanguage): boolean {
   return isLabel(text) || TABLES.some((table) => table[language].has(text));
 }
+
+/**
+ * The text in `language`: unchanged for Italian, else the first exact table entry, else a pattern,
+ * else a field label form, else unchanged. Any value is read as text; absent gives "".
+ * Example: `translateText('Carrello', 'de')` is "Warenkorb".
+ */
+export function translateText(value: unknown, language: Language): string {
+  const text = typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+  if (language === 'it' || text === '') return text;
+  return EXACT[language].get(text) ?? translatePattern(text, language) ?? translateLabel(text, language) ?? text;
+}
+
