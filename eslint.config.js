@@ -27,30 +27,59 @@ export default tseslint.config(
   },
   {
     files: ['src/rules/**/*.ts'],
-    rules: restrict(['**/platform/**', '**/ui/**', '**/screens/**', '**/server/**', ...FEATURES.map((f) => `**/${f}/**`), '@platform-adapter', '@deployment'], 'Rules are pure: they import nothing of the application.'),
+    rules: restrict(
+      [
+        '**/platform/**',
+        '**/ui/**',
+        '**/screens/**',
+        '**/server/**',
+        ...FEATURES.map((f) => `**/${f}/**`),
+        '@platform-adapter',
+        '@deployment',
+      ],
+      'Rules are pure: they import nothing of the application.',
+    ),
   },
   {
     files: FEATURES.map((f) => `src/${f}/**/*.ts`),
     ignores: ['src/**/*.test.ts'],
-    rules: restrict([...ADAPTERS, '**/screens/**', '**/server/**'], 'Features reach services only through the ports and the handles of shell/backend.'),
+    rules: restrict(
+      [...ADAPTERS, '**/screens/**', '**/server/**'],
+      'Features reach services only through the ports and the handles of shell/backend.',
+    ),
   },
   {
     files: ['src/ui/**/*.ts'],
-    rules: restrict(['**/platform/**', '**/screens/**', '**/server/**', ...FEATURES.map((f) => `**/${f}/**`)], 'UI helpers know nothing of features or services.'),
+    rules: restrict(
+      ['**/platform/**', '**/screens/**', '**/server/**', ...FEATURES.map((f) => `**/${f}/**`)],
+      'UI helpers know nothing of features or services.',
+    ),
   },
   {
     files: ['src/platform/**/*.ts'],
     ignores: ['src/platform/inprocess/**'],
-    rules: restrict(['**/screens/**', '**/server/**', ...FEATURES.map((f) => `**/${f}/**`), '**/rules/**'], 'Adapters depend on the ports only.'),
+    rules: restrict(
+      ['**/screens/**', '**/server/**', ...FEATURES.map((f) => `**/${f}/**`), '**/rules/**'],
+      'Adapters depend on the ports only.',
+    ),
   },
   {
     files: ['src/platform/inprocess/**/*.ts'],
-    rules: restrict(['**/screens/**', ...FEATURES.map((f) => `**/${f}/**`)], 'The in-process platform is the local platform engine behind the ports.'),
+    rules: restrict(
+      ['**/screens/**', ...FEATURES.map((f) => `**/${f}/**`)],
+      'The in-process platform is the local platform engine behind the ports.',
+    ),
   },
   {
     files: ['server/**/*.ts'],
     rules: restrict(
-      ['**/src/screens/**', '**/src/platform/**', '**/src/ui/**', ...FEATURES.map((f) => `**/src/${f}/**`), '!**/src/shell/backend-contract'],
+      [
+        '**/src/screens/**',
+        '**/src/platform/**',
+        '**/src/ui/**',
+        ...FEATURES.map((f) => `**/src/${f}/**`),
+        '!**/src/shell/backend-contract',
+      ],
       'The server uses the rules and the back-end contract only.',
     ),
   },

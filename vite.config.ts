@@ -48,7 +48,9 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     rolldownOptions: {
-      input: Object.fromEntries(SCREENS.map((screen) => [screen, resolve(root, `src/screens/${screen}/${screen}.html`)])),
+      input: Object.fromEntries(
+        SCREENS.map((screen) => [screen, resolve(root, `src/screens/${screen}/${screen}.html`)]),
+      ),
     },
   },
   plugins: [screenPartials(), flattenScreens()],

@@ -21,13 +21,23 @@ import { restaurantCard } from ${source('../src/discovery/restaurant-card.ts')};
 window.listBench = { RestaurantListModel, restaurantCard };`;
 
 async function bundle(): Promise<string> {
-  const result = await build({ stdin: { contents: ENTRY, resolveDir: process.cwd(), loader: 'js' }, bundle: true, write: false, format: 'iife', target: 'es2022' });
+  const result = await build({
+    stdin: { contents: ENTRY, resolveDir: process.cwd(), loader: 'js' },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    target: 'es2022',
+  });
   return `globalThis.__name = (f) => f;\n${result.outputFiles[0]!.text}`;
 }
 
 async function openList(page: Page, baseURL: string): Promise<void> {
   await page.goto(`${baseURL}/index.html`);
-  await page.waitForFunction(() => document.body.dataset.mobileAuthReady === 'true' && document.querySelectorAll('.restaurant-card').length > 0, null, { timeout: 60_000 });
+  await page.waitForFunction(
+    () => document.body.dataset.mobileAuthReady === 'true' && document.querySelectorAll('.restaurant-card').length > 0,
+    null,
+    { timeout: 60_000 },
+  );
 }
 
 export default async function discoveryBench(): Promise<Figure[]> {
@@ -37,7 +47,12 @@ export default async function discoveryBench(): Promise<Figure[]> {
     const cli = (...args: string[]) => operatorCommand(platform, args);
     await cli('restaurants-generate', '--count', String(RESTAURANTS));
     await cli('account-create', '--email', EMAIL, '--password', PASSWORD);
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'it-IT', geolocation: TORINO, permissions: ['geolocation'] });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'it-IT',
+      geolocation: TORINO,
+      permissions: ['geolocation'],
+    });
     const page = await context.newPage();
     await signInThroughLogin(page, platform.baseURL, EMAIL, PASSWORD);
     await openList(page, platform.baseURL);
@@ -46,25 +61,62 @@ export default async function discoveryBench(): Promise<Figure[]> {
     const inPage = await page.evaluate(
       ({ position }) => {
         type Bench = {
-          RestaurantListModel: new (records: unknown[]) => { setPosition(p: unknown): void; filter(q: unknown): unknown[]; group(list: unknown[]): unknown[] };
+          RestaurantListModel: new (records: unknown[]) => {
+            setPosition(p: unknown): void;
+            filter(q: unknown): unknown[];
+            group(list: unknown[]): unknown[];
+          };
           restaurantCard(record: unknown, context: unknown): HTMLElement;
         };
         const bench = (window as unknown as { listBench: Bench }).listBench;
-        const debug = (window as unknown as { TavrinaRestaurantsDebug: { getRestaurants(): unknown[] } }).TavrinaRestaurantsDebug;
+        const debug = (window as unknown as { TavrinaRestaurantsDebug: { getRestaurants(): unknown[] } })
+          .TavrinaRestaurantsDebug;
         const records = debug.getRestaurants();
         const model = new bench.RestaurantListModel(records);
         model.setPosition(position);
-        const typed = ['p', 'pi', 'piz', 'pizz', 'pizze', 'pizzer', 'pizzeri', 'pizzeria', 'r', 'ro', 'ros', 'ross', 'rossi', 'a', 'al', '1', '12', 'caff', 'caffe'];
+        const typed = [
+          'p',
+          'pi',
+          'piz',
+          'pizz',
+          'pizze',
+          'pizzer',
+          'pizzeri',
+          'pizzeria',
+          'r',
+          'ro',
+          'ros',
+          'ross',
+          'rossi',
+          'a',
+          'al',
+          '1',
+          '12',
+          'caff',
+          'caffe',
+        ];
         const keystroke: number[] = [];
         for (let round = 0; round < 30; round += 1) {
           for (const name of typed) {
             const start = performance.now();
-            const passing = model.filter({ name, place: '', category: '', serviceMode: 'delivery', quickFilters: new Set() });
+            const passing = model.filter({
+              name,
+              place: '',
+              category: '',
+              serviceMode: 'delivery',
+              quickFilters: new Set(),
+            });
             model.group(passing);
             keystroke.push(performance.now() - start);
           }
         }
-        const all = model.filter({ name: '', place: '', category: '', serviceMode: 'delivery', quickFilters: new Set() });
+        const all = model.filter({
+          name: '',
+          place: '',
+          category: '',
+          serviceMode: 'delivery',
+          quickFilters: new Set(),
+        });
         const three = all.slice(0, 300);
         const host = document.getElementById('restaurantsContainer')!;
         const drawing: number[] = [];
@@ -73,7 +125,8 @@ export default async function discoveryBench(): Promise<Figure[]> {
           const list = document.createElement('div');
           list.className = 'restaurant-list';
           const now = Date.now();
-          for (const record of three) list.append(bench.restaurantCard(record, { serviceMode: 'delivery', position, favorite: false, now }));
+          for (const record of three)
+            list.append(bench.restaurantCard(record, { serviceMode: 'delivery', position, favorite: false, now }));
           host.replaceChildren(list);
           void host.getBoundingClientRect().height;
           drawing.push(performance.now() - start);
@@ -101,7 +154,10 @@ export default async function discoveryBench(): Promise<Figure[]> {
 
     // Second opening within five minutes: the cached list, measured from the page's first paint.
     await page.addInitScript(() => {
-      const marks = ((window as unknown as { cardMarks: { cardsAt: number; readyAt: number } }).cardMarks = { cardsAt: 0, readyAt: 0 });
+      const marks = ((window as unknown as { cardMarks: { cardsAt: number; readyAt: number } }).cardMarks = {
+        cardsAt: 0,
+        readyAt: 0,
+      });
       document.addEventListener('tavrina:mobile-auth-ready', () => (marks.readyAt = performance.now()));
       new MutationObserver((_records, observer) => {
         if (document.body?.dataset.mobileAuthReady === 'true' && document.querySelector('.restaurant-card')) {
@@ -127,12 +183,24 @@ export default async function discoveryBench(): Promise<Figure[]> {
 
     const cardsPerKeystroke = median(screenKeystroke.map((sample) => sample.cards));
     return [
-      { name: `discovery.filter-sort-group keystroke (${inPage.listed} restaurants)`, median: median(inPage.keystroke), unit: 'ms' },
+      {
+        name: `discovery.filter-sort-group keystroke (${inPage.listed} restaurants)`,
+        median: median(inPage.keystroke),
+        unit: 'ms',
+      },
       { name: 'discovery.draw 300 cards', median: median(inPage.drawing), unit: 'ms' },
-      { name: `discovery.screen keystroke incl. drawing (median ${cardsPerKeystroke} cards)`, median: median(screenKeystroke.map((sample) => sample.ms)), unit: 'ms' },
+      {
+        name: `discovery.screen keystroke incl. drawing (median ${cardsPerKeystroke} cards)`,
+        median: median(screenKeystroke.map((sample) => sample.ms)),
+        unit: 'ms',
+      },
       { name: 'discovery.cached list after first paint', median: median(afterPaint), unit: 'ms' },
       { name: 'discovery.cached list after navigation start', median: median(fromStart), unit: 'ms' },
-      { name: 'discovery.sign-in guard ready after first paint (for comparison)', median: median(readyAfterPaint), unit: 'ms' },
+      {
+        name: 'discovery.sign-in guard ready after first paint (for comparison)',
+        median: median(readyAfterPaint),
+        unit: 'ms',
+      },
     ];
   } finally {
     await browser.close();

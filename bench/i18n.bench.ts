@@ -33,7 +33,13 @@ window.bench = {
 };`;
 
 async function bundle(): Promise<string> {
-  const result = await build({ stdin: { contents: ENTRY, resolveDir: process.cwd(), loader: 'js' }, bundle: true, write: false, format: 'iife', target: 'es2022' });
+  const result = await build({
+    stdin: { contents: ENTRY, resolveDir: process.cwd(), loader: 'js' },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    target: 'es2022',
+  });
   return result.outputFiles[0]!.text;
 }
 
@@ -131,7 +137,8 @@ export default async function i18nBench(): Promise<Figure[]> {
         await settle();
         const translated = list.querySelector('span')!.textContent === 'Free delivery';
         if (!translated) throw new Error('redraw not translated');
-        if (run >= 3) redraw.push(window.bench.timing.observerMs + window.bench.timing.frames.reduce((a, b) => a + b, 0));
+        if (run >= 3)
+          redraw.push(window.bench.timing.observerMs + window.bench.timing.frames.reduce((a, b) => a + b, 0));
       }
       engine.stop();
       return { first, nodes, longest, frameCounts, redraw };
@@ -140,7 +147,11 @@ export default async function i18nBench(): Promise<Figure[]> {
     if (results.nodes < 5000) throw new Error(`generated screen has only ${results.nodes} text nodes`);
     return [
       { name: 'i18n first full translation, 5,000 text nodes', median: median(results.first), unit: 'ms' },
-      { name: 'i18n language change, longest frame (220 nodes per frame)', median: median(results.longest), unit: 'ms' },
+      {
+        name: 'i18n language change, longest frame (220 nodes per frame)',
+        median: median(results.longest),
+        unit: 'ms',
+      },
       { name: 'i18n language change, frames per pass', median: median(results.frameCounts), unit: 'frames' },
       { name: 'i18n observer, redraw of 500 cards in English', median: median(results.redraw), unit: 'ms' },
     ];

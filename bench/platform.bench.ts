@@ -26,13 +26,21 @@ const platformBench: Benchmark = async () => {
     const figures: Figure[] = [
       {
         name: 'platform.http.getDoc',
-        median: await timeMedianMs(() => api('docs/get', { collection: 'restaurants', id: restaurantDocId('comoGelato') }, auth), 300),
+        median: await timeMedianMs(
+          () => api('docs/get', { collection: 'restaurants', id: restaurantDocId('comoGelato') }, auth),
+          300,
+        ),
         unit: 'ms',
       },
       {
         name: 'platform.http.query.restaurants',
         median: await timeMedianMs(
-          () => api('docs/query', { collection: 'restaurants', filters: [{ field: 'status', op: 'in', value: ['active', 'approved'] }] }, auth),
+          () =>
+            api(
+              'docs/query',
+              { collection: 'restaurants', filters: [{ field: 'status', op: 'in', value: ['active', 'approved'] }] },
+              auth,
+            ),
           200,
         ),
         unit: 'ms',
@@ -58,7 +66,13 @@ const platformBench: Benchmark = async () => {
       },
       [DEMO_CUSTOMER_EMAIL, demoPasswords().customer, restaurantId],
     );
-    const products = (await api('docs/query', { collection: 'products', filters: [{ field: 'restaurantId', op: '==', value: restaurantId }] }, auth)).result as { id: string }[];
+    const products = (
+      await api(
+        'docs/query',
+        { collection: 'products', filters: [{ field: 'restaurantId', op: '==', value: restaurantId }] },
+        auth,
+      )
+    ).result as { id: string }[];
     const productId = products[0]!.id;
     const key = readFileSync(join(platform.dataDir, 'operator.key'), 'utf8').trim();
     const delays: number[] = [];
@@ -71,7 +85,8 @@ const platformBench: Benchmark = async () => {
         body: JSON.stringify({ argv: ['doc-set', `products/${productId}`, JSON.stringify({ price })] }),
       });
       const seenAt = await page.waitForFunction(
-        (wanted) => (globalThis as typeof globalThis & { benchSeen?: Map<number, number> }).benchSeen?.get(wanted) ?? false,
+        (wanted) =>
+          (globalThis as typeof globalThis & { benchSeen?: Map<number, number> }).benchSeen?.get(wanted) ?? false,
         price,
         { polling: 5, timeout: 5000 },
       );

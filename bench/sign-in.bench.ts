@@ -51,13 +51,19 @@ export default async function signInBench(): Promise<Figure[]> {
 
     const orders = `${platform.baseURL}/orders.html`;
     const cached = await samples(page, orders);
-    const confirmed = await samples(page, orders, () => page.evaluate(() => localStorage.removeItem('tavrinaMobileCustomerAuthV1')));
+    const confirmed = await samples(page, orders, () =>
+      page.evaluate(() => localStorage.removeItem('tavrinaMobileCustomerAuthV1')),
+    );
     await slowPlatform(context);
     const cachedSlow = await samples(page, orders);
     return [
       { name: 'guard: hidden after parsing, cached sign-in', median: cached, unit: 'ms' },
       { name: 'guard: hidden after parsing, confirmed over the network', median: confirmed, unit: 'ms' },
-      { name: `guard: hidden after parsing, cached sign-in, platform ${LATENCY_MS} ms slower`, median: cachedSlow, unit: 'ms' },
+      {
+        name: `guard: hidden after parsing, cached sign-in, platform ${LATENCY_MS} ms slower`,
+        median: cachedSlow,
+        unit: 'ms',
+      },
     ];
   } finally {
     await browser.close();

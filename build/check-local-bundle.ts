@@ -2,7 +2,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const MARKERS = ['firestore.googleapis.com', 'identitytoolkit.googleapis.com', 'firebasestorage.googleapis.com', '@firebase/'];
+const MARKERS = [
+  'firestore.googleapis.com',
+  'identitytoolkit.googleapis.com',
+  'firebasestorage.googleapis.com',
+  '@firebase/',
+];
 const dir = join(process.argv[2] ?? 'dist', 'assets');
 
 const offenders = readdirSync(dir)

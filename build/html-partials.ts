@@ -21,11 +21,14 @@ export function expandPartials(html: string, partialsDir = PARTIALS_DIR): string
         .filter(Boolean)
         .map((pair) => pair.split('=') as [string, string]),
     );
-    const block = readFileSync(resolve(partialsDir, `${name}.html`), 'utf8').replace(/\{\{([a-z]+)\}\}/g, (placeholder, key: string) => {
-      const value = values.get(key);
-      if (value === undefined) throw new Error(`${name}.html: no value for ${placeholder}`);
-      return value;
-    });
+    const block = readFileSync(resolve(partialsDir, `${name}.html`), 'utf8').replace(
+      /\{\{([a-z]+)\}\}/g,
+      (placeholder, key: string) => {
+        const value = values.get(key);
+        if (value === undefined) throw new Error(`${name}.html: no value for ${placeholder}`);
+        return value;
+      },
+    );
     return block
       .trimEnd()
       .split('\n')

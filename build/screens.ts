@@ -16,4 +16,12 @@ export const SCREENS = [
 export type ScreenName = (typeof SCREENS)[number];
 
 /** The screens that only a signed-in customer may see. */
-export const PROTECTED_SCREENS: readonly ScreenName[] = ['index', 'home', 'restaurants', 'customer', 'orders', 'review', 'profile'];
+export const PROTECTED_SCREENS: readonly ScreenName[] = [
+  'index',
+  'home',
+  'restaurants',
+  'customer',
+  'orders',
+  'review',
+  'profile',
+];

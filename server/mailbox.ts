@@ -27,7 +27,11 @@ export function folderMailbox(dir: string): Mailbox {
     send(mail) {
       mkdirSync(dir, { recursive: true });
       counter += 1;
-      writeFileSync(join(dir, `${mail.sentAtMs}-${process.pid}-${counter}.json`), `${JSON.stringify(mail, null, 2)}\n`, { mode: 0o600 });
+      writeFileSync(
+        join(dir, `${mail.sentAtMs}-${process.pid}-${counter}.json`),
+        `${JSON.stringify(mail, null, 2)}\n`,
+        { mode: 0o600 },
+      );
     },
     list(project) {
       let files: string[];

@@ -7,10 +7,14 @@ import { localAddress, operatorKey, readSettings } from './settings';
 
 const settings = readSettings();
 const address = localAddress(settings);
-if (!existsSync(settings.staticDir)) console.warn(`No built screens in ${settings.staticDir}: run \`npm run build\` first.`);
+if (!existsSync(settings.staticDir))
+  console.warn(`No built screens in ${settings.staticDir}: run \`npm run build\` first.`);
 
 const { runtime, seeded } = await openPlatform(settings.dataDir, address);
-const server = createPlatformServer(runtime, { staticDir: settings.staticDir, operatorKey: operatorKey(settings.dataDir) });
+const server = createPlatformServer(runtime, {
+  staticDir: settings.staticDir,
+  operatorKey: operatorKey(settings.dataDir),
+});
 
 server.once('error', (error: NodeJS.ErrnoException) => {
   const reason =

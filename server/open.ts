@@ -8,7 +8,10 @@ import { loadSeedSteps } from './seed/run';
 import { databaseFile, outboxDir } from './settings';
 import { openDatabase } from './store/database';
 
-export async function openPlatform(dataDir: string, publicAddress: string): Promise<{ runtime: PlatformRuntime; seeded: boolean }> {
+export async function openPlatform(
+  dataDir: string,
+  publicAddress: string,
+): Promise<{ runtime: PlatformRuntime; seeded: boolean }> {
   mkdirSync(dataDir, { recursive: true });
   const fresh = !existsSync(databaseFile(dataDir));
   const runtime = createRuntime({

@@ -5,7 +5,9 @@ import { memoryMailbox } from './mailbox';
 import { createRuntime, type PlatformRuntime } from './runtime';
 import { openDatabase } from './store/database';
 
-export function memoryRuntime(options: { now?: () => number; callables?: Record<string, CallableHandler> } = {}): PlatformRuntime {
+export function memoryRuntime(
+  options: { now?: () => number; callables?: Record<string, CallableHandler> } = {},
+): PlatformRuntime {
   return createRuntime({
     db: openDatabase(':memory:'),
     mailbox: memoryMailbox(),

@@ -25,9 +25,25 @@ describe('client access rules', () => {
     ["reading another account's profile", () => runtime.gateway.get(me, 'users', 'bob')],
     ['querying profiles', () => runtime.gateway.query(me, 'users', [{ field: 'uid', op: '==', value: 'alice' }])],
     ["writing another account's profile", () => runtime.gateway.set(me, 'users', 'bob', { name: 'x' }, true)],
-    ['creating the own profile as partner', () => runtime.gateway.set(other, 'users', 'carol', { role: 'partner' }, true)],
-    ['creating the own profile without role', () => runtime.gateway.set({ project: P, uid: 'carol' }, 'users', 'carol', { name: 'C' }, true)],
-    ['creating the own profile already unblocked', () => runtime.gateway.set({ project: P, uid: 'carol' }, 'users', 'carol', { role: 'customer', blocked: false }, false)],
+    [
+      'creating the own profile as partner',
+      () => runtime.gateway.set(other, 'users', 'carol', { role: 'partner' }, true),
+    ],
+    [
+      'creating the own profile without role',
+      () => runtime.gateway.set({ project: P, uid: 'carol' }, 'users', 'carol', { name: 'C' }, true),
+    ],
+    [
+      'creating the own profile already unblocked',
+      () =>
+        runtime.gateway.set(
+          { project: P, uid: 'carol' },
+          'users',
+          'carol',
+          { role: 'customer', blocked: false },
+          false,
+        ),
+    ],
     ['changing the own role', () => runtime.gateway.set(me, 'users', 'alice', { role: 'admin' }, true)],
     ['dropping the own role by a full write', () => runtime.gateway.set(me, 'users', 'alice', { name: 'A' }, false)],
     ['clearing blocked by update', () => runtime.gateway.update(me, 'users', 'alice', { blocked: false })],
@@ -37,10 +53,22 @@ describe('client access rules', () => {
     ["reading another account's order", () => runtime.gateway.get(me, 'orders', 'o2')],
     ['reading a missing order', () => runtime.gateway.get(me, 'orders', 'nope')],
     ['querying orders without the own filter', () => runtime.gateway.query(me, 'orders', [])],
-    ["querying another account's orders", () => runtime.gateway.query(me, 'orders', [{ field: 'customerUid', op: '==', value: 'bob' }])],
+    [
+      "querying another account's orders",
+      () => runtime.gateway.query(me, 'orders', [{ field: 'customerUid', op: '==', value: 'bob' }]),
+    ],
     ['writing the own order', () => runtime.gateway.update(me, 'orders', 'o1', { total: 0 })],
     ['reading an unknown collection', () => runtime.gateway.get(me, 'reviews', 'x')],
-    ['following another account’s profile live', () => runtime.gateway.listen(me, { kind: 'doc', collection: 'users', id: 'bob' }, () => {}, () => {})],
+    [
+      'following another account’s profile live',
+      () =>
+        runtime.gateway.listen(
+          me,
+          { kind: 'doc', collection: 'users', id: 'bob' },
+          () => {},
+          () => {},
+        ),
+    ],
   ];
 
   it.each(forbidden)('refuses %s', (_name, attempt) => {
@@ -55,14 +83,24 @@ describe('client access rules', () => {
     runtime.gateway.set({ project: P, uid: 'carol' }, 'users', 'carol', { uid: 'carol', role: 'customer' }, true);
     runtime.gateway.set(me, 'users', 'alice', { favoriteRestaurants: ['r1'], role: 'customer' }, true);
     runtime.gateway.update(me, 'users', 'alice', { updatedAt: '2026-01-01T00:00:00.000Z' });
-    expect(runtime.gateway.get(me, 'users', 'alice').data).toMatchObject({ name: 'Alice', favoriteRestaurants: ['r1'] });
+    expect(runtime.gateway.get(me, 'users', 'alice').data).toMatchObject({
+      name: 'Alice',
+      favoriteRestaurants: ['r1'],
+    });
     expect(runtime.gateway.get(me, 'orders', 'o1').data).toMatchObject({ total: 10 });
-    expect(runtime.gateway.query(me, 'orders', [{ field: 'customerUid', op: '==', value: 'alice' }]).map((d) => d.id)).toEqual(['o1']);
+    expect(
+      runtime.gateway.query(me, 'orders', [{ field: 'customerUid', op: '==', value: 'alice' }]).map((d) => d.id),
+    ).toEqual(['o1']);
   });
 
   it('ends a live order subscription with a refusal when the order stops being the caller’s', () => {
     const failures: string[] = [];
-    runtime.gateway.listen(me, { kind: 'doc', collection: 'orders', id: 'o1' }, () => {}, (failure) => failures.push(failure.code));
+    runtime.gateway.listen(
+      me,
+      { kind: 'doc', collection: 'orders', id: 'o1' },
+      () => {},
+      (failure) => failures.push(failure.code),
+    );
     runtime.documents.project(P).set('orders', 'o1', { customerUid: 'bob' }, { merge: true });
     expect(failures).toEqual(['permission-denied']);
   });

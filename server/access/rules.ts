@@ -24,12 +24,19 @@ export function checkRead(uid: string | null, collection: string, id: string, da
 export function checkQuery(uid: string | null, collection: string, filters: readonly FieldFilter[]): void {
   if (!uid) deny();
   if (PUBLIC_MENU.has(collection)) return;
-  if (collection === 'orders' && filters.some((f) => f.field === 'customerUid' && f.op === '==' && f.value === uid)) return;
+  if (collection === 'orders' && filters.some((f) => f.field === 'customerUid' && f.op === '==' && f.value === uid))
+    return;
   deny();
 }
 
 /** Allows a write of `next` over `current` (null when the document does not exist yet). */
-export function checkWrite(uid: string | null, collection: string, id: string, current: DocumentData | null, next: DocumentData): void {
+export function checkWrite(
+  uid: string | null,
+  collection: string,
+  id: string,
+  current: DocumentData | null,
+  next: DocumentData,
+): void {
   if (!uid || collection !== 'users' || id !== uid) deny();
   if (!current) {
     if (next.role !== 'customer' || 'blocked' in next || 'removed' in next) deny();

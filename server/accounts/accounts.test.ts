@@ -22,11 +22,19 @@ describe('accounts', () => {
     const { accounts } = setup();
     const created = accounts.create(P, ' Anna@Example.it ', 'secret1', 'Anna Rossi');
     expect(created.account).toMatchObject({ email: 'anna@example.it', displayName: 'Anna Rossi' });
-    expect(() => accounts.create(P, 'anna@example.it', 'other12')).toThrow(expect.objectContaining({ code: 'auth/email-already-in-use' }));
+    expect(() => accounts.create(P, 'anna@example.it', 'other12')).toThrow(
+      expect.objectContaining({ code: 'auth/email-already-in-use' }),
+    );
     expect(accounts.signIn(P, 'ANNA@example.it', 'secret1', 'c').account.uid).toBe(created.account.uid);
-    expect(() => accounts.signIn(P, 'anna@example.it', 'wrong!!', 'c')).toThrow(expect.objectContaining({ code: 'auth/invalid-credential' }));
-    expect(() => accounts.signIn(P, 'nobody@example.it', 'secret1', 'c')).toThrow(expect.objectContaining({ code: 'auth/invalid-credential' }));
-    expect(() => accounts.signIn('vellino-local-test', 'anna@example.it', 'secret1', 'c')).toThrow(expect.objectContaining({ code: 'auth/invalid-credential' }));
+    expect(() => accounts.signIn(P, 'anna@example.it', 'wrong!!', 'c')).toThrow(
+      expect.objectContaining({ code: 'auth/invalid-credential' }),
+    );
+    expect(() => accounts.signIn(P, 'nobody@example.it', 'secret1', 'c')).toThrow(
+      expect.objectContaining({ code: 'auth/invalid-credential' }),
+    );
+    expect(() => accounts.signIn('vellino-local-test', 'anna@example.it', 'secret1', 'c')).toThrow(
+      expect.objectContaining({ code: 'auth/invalid-credential' }),
+    );
   });
 
   it('keeps sessions until sign-out, and never stores the token itself', () => {
@@ -42,11 +50,13 @@ describe('accounts', () => {
   it('throttles an address after repeated failures, also for the right password, until the window passes', () => {
     const { accounts, advance } = setup();
     accounts.create(P, 'anna@example.it', 'secret1');
-    for (let i = 0; i < 5; i += 1) expect(() => accounts.signIn(P, 'anna@example.it', 'bad-one', `client-${i}`)).toThrow();
-    expect(() => accounts.signIn(P, 'anna@example.it', 'secret1', 'fresh-client')).toThrow(expect.objectContaining({ code: 'auth/too-many-requests' }));
+    for (let i = 0; i < 5; i += 1)
+      expect(() => accounts.signIn(P, 'anna@example.it', 'bad-one', `client-${i}`)).toThrow();
+    expect(() => accounts.signIn(P, 'anna@example.it', 'secret1', 'fresh-client')).toThrow(
+      expect.objectContaining({ code: 'auth/too-many-requests' }),
+    );
     advance(11 * 60 * 1000);
     expect(accounts.signIn(P, 'anna@example.it', 'secret1', 'fresh-client').token).toBeTruthy();
-
   });
 
   it('resets a password with a single-use, expiring token from the outbox mail, ending old sessions', () => {
@@ -58,16 +68,22 @@ describe('accounts', () => {
     expect(mails.map((mail) => mail.to)).toEqual(['anna@example.it']);
     const resetToken = /#([A-Za-z0-9_-]+)/.exec(mails[0]!.text)![1]!;
 
-    expect(() => accounts.resetPassword(P, resetToken, '123')).toThrow(expect.objectContaining({ code: 'auth/weak-password' }));
+    expect(() => accounts.resetPassword(P, resetToken, '123')).toThrow(
+      expect.objectContaining({ code: 'auth/weak-password' }),
+    );
     accounts.resetPassword(P, resetToken, 'newpass1');
     expect(accounts.verify(P, session)).toBeNull();
     expect(accounts.signIn(P, 'anna@example.it', 'newpass1', 'c').token).toBeTruthy();
-    expect(() => accounts.resetPassword(P, resetToken, 'again12')).toThrow(expect.objectContaining({ code: 'auth/invalid-action-code' }));
+    expect(() => accounts.resetPassword(P, resetToken, 'again12')).toThrow(
+      expect.objectContaining({ code: 'auth/invalid-action-code' }),
+    );
 
     runtime.sendPasswordReset(P, 'anna@example.it', 'c');
     const late = /#([A-Za-z0-9_-]+)/.exec(runtime.mailbox.list(P)[1]!.text)![1]!;
     advance(61 * 60 * 1000);
-    expect(() => accounts.resetPassword(P, late, 'later12')).toThrow(expect.objectContaining({ code: 'auth/invalid-action-code' }));
+    expect(() => accounts.resetPassword(P, late, 'later12')).toThrow(
+      expect.objectContaining({ code: 'auth/invalid-action-code' }),
+    );
   });
 
   it('throttles reset requests per address, known or not, and per client, without mailing the refused ones', () => {

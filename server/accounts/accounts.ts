@@ -104,7 +104,12 @@ interface AccountRow {
 }
 
 /** An account as the authentication port reports it. */
-export function publicUser(account: Account): { uid: string; email: string; displayName: string | null; phoneNumber: null } {
+export function publicUser(account: Account): {
+  uid: string;
+  email: string;
+  displayName: string | null;
+  phoneNumber: null;
+} {
   return { uid: account.uid, email: account.email, displayName: account.displayName, phoneNumber: null };
 }
 
@@ -215,7 +220,10 @@ export function createAccountService(db: PlatformDatabase, now: () => number): A
       })();
     },
     list(project) {
-      return db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE project = ? ORDER BY email').all(project).map(toAccount);
+      return db
+        .prepare<[string], AccountRow>('SELECT * FROM accounts WHERE project = ? ORDER BY email')
+        .all(project)
+        .map(toAccount);
     },
     findByEmail(project, email) {
       const row = byEmail.get(project, email.trim().toLowerCase());

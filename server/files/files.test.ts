@@ -24,10 +24,16 @@ describe('file store', () => {
     const first = files.upload(P, anna, PATH, png(1), 'image/png', { orderId: 'o1' });
     expect(first.uploader).toBe(anna);
 
-    expect(() => files.upload(P, null, 'customerComplaints/o1/other.png', png(1), 'image/png', {})).toThrow(refused('permission-denied'));
+    expect(() => files.upload(P, null, 'customerComplaints/o1/other.png', png(1), 'image/png', {})).toThrow(
+      refused('permission-denied'),
+    );
     expect(() => files.upload(P, bruno, PATH, png(9), 'image/png', {})).toThrow(refused('permission-denied'));
-    expect(() => files.upload(P, bruno, PATH, png(1), 'image/png', { orderId: 'o1' })).toThrow(refused('permission-denied'));
-    expect(() => files.upload(P, anna, PATH, png(2), 'image/png', { orderId: 'o1' })).toThrow(refused('permission-denied'));
+    expect(() => files.upload(P, bruno, PATH, png(1), 'image/png', { orderId: 'o1' })).toThrow(
+      refused('permission-denied'),
+    );
+    expect(() => files.upload(P, anna, PATH, png(2), 'image/png', { orderId: 'o1' })).toThrow(
+      refused('permission-denied'),
+    );
 
     // A retry whose answer was lost gets the stored file back, same address.
     expect(files.upload(P, anna, PATH, png(1), 'image/png', { orderId: 'o1' }).token).toBe(first.token);
@@ -40,7 +46,9 @@ describe('file store', () => {
     expect(files.downloadToken(P, anna, PATH)).toBe(token);
     expect(() => files.downloadToken(P, bruno, PATH)).toThrow(refused('permission-denied'));
     expect(() => files.downloadToken(P, null, PATH)).toThrow(refused('permission-denied'));
-    expect(() => files.downloadToken(P, null, 'customerComplaints/o1/missing.png')).toThrow(refused('permission-denied'));
+    expect(() => files.downloadToken(P, null, 'customerComplaints/o1/missing.png')).toThrow(
+      refused('permission-denied'),
+    );
     expect(() => files.downloadToken(P, bruno, 'customerComplaints/o1/missing.png')).toThrow(refused('not-found'));
     expect(() => files.downloadToken('vellino-local-test', anna, PATH)).toThrow(refused('not-found'));
   });

@@ -25,7 +25,14 @@ export interface FileService {
    * A client upload: signed in, image type, size limit, a path not taken yet; answers the stored file.
    * The same account sending the same file again (a retry whose answer was lost) gets the stored one back.
    */
-  upload(project: string, uid: string | null, path: unknown, body: Buffer, contentType: unknown, metadata: unknown): StoredFile;
+  upload(
+    project: string,
+    uid: string | null,
+    path: unknown,
+    body: Buffer,
+    contentType: unknown,
+    metadata: unknown,
+  ): StoredFile;
   /** The download token of a stored file, for the account that uploaded it. */
   downloadToken(project: string, uid: string | null, path: unknown): string;
   /** The file when `token` is its download token, else null. */
@@ -49,10 +56,12 @@ export function downloadPath(project: string, path: string, token: string): stri
 
 function checkMetadata(metadata: unknown): Record<string, string> {
   if (metadata === undefined || metadata === null) return {};
-  if (typeof metadata !== 'object' || Array.isArray(metadata)) throw new StoreError('invalid-argument', 'Invalid metadata.');
+  if (typeof metadata !== 'object' || Array.isArray(metadata))
+    throw new StoreError('invalid-argument', 'Invalid metadata.');
   const out: Record<string, string> = {};
   for (const [key, value] of Object.entries(metadata)) {
-    if (typeof value !== 'string' || key.length > 128 || value.length > 2048) throw new StoreError('invalid-argument', 'Invalid metadata.');
+    if (typeof value !== 'string' || key.length > 128 || value.length > 2048)
+      throw new StoreError('invalid-argument', 'Invalid metadata.');
     out[key] = value;
   }
   return out;
@@ -94,7 +103,8 @@ export function createFileService(db: PlatformDatabase, now: () => number): File
       if (typeof contentType !== 'string' || !IMAGE_TYPE.test(contentType)) {
         throw new StoreError('permission-denied', 'Only images may be uploaded.');
       }
-      if (body.length === 0 || body.length > MAX_UPLOAD_BYTES) throw new StoreError('permission-denied', 'File too large.');
+      if (body.length === 0 || body.length > MAX_UPLOAD_BYTES)
+        throw new StoreError('permission-denied', 'File too large.');
       const custom = checkMetadata(metadata);
       const stored = JSON.stringify(custom);
       const token = randomBytes(24).toString('base64url');

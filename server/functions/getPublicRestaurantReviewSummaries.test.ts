@@ -5,7 +5,10 @@ import type { CallableContext } from './types';
 
 function contextWith(reviews: Record<string, unknown>[]): CallableContext {
   const docs: StoredDocument[] = reviews.map((data, index) => ({ id: `r${index}`, data }));
-  const store = { projectId: 'p', query: (collection: string) => (collection === 'reviews' ? docs : []) } as unknown as ProjectStore;
+  const store = {
+    projectId: 'p',
+    query: (collection: string) => (collection === 'reviews' ? docs : []),
+  } as unknown as ProjectStore;
   return { projectId: 'p', uid: null, store, now: () => 0 };
 }
 
@@ -22,10 +25,17 @@ describe('getPublicRestaurantReviewSummaries', () => {
 
   it('averages the valid stars of the asked restaurants only', async () => {
     const result = await getPublicRestaurantReviewSummaries({ restaurantIds: ['a', 'b', 'none', 7] }, context);
-    expect(result).toEqual({ summaries: { a: { ratingAverage: 4, ratingCount: 3 }, b: { ratingAverage: 2, ratingCount: 1 } } });
+    expect(result).toEqual({
+      summaries: { a: { ratingAverage: 4, ratingCount: 3 }, b: { ratingAverage: 2, ratingCount: 1 } },
+    });
   });
 
-  it.each([[undefined], [{}], [{ restaurantIds: 'a' }], [{ restaurantIds: Array(20_001).fill('a') }]])('refuses %j', (data) => {
-    expect(() => getPublicRestaurantReviewSummaries(data, context)).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
-  });
+  it.each([[undefined], [{}], [{ restaurantIds: 'a' }], [{ restaurantIds: Array(20_001).fill('a') }]])(
+    'refuses %j',
+    (data) => {
+      expect(() => getPublicRestaurantReviewSummaries(data, context)).toThrow(
+        expect.objectContaining({ code: 'invalid-argument' }),
+      );
+    },
+  );
 });

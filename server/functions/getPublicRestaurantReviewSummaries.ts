@@ -15,11 +15,14 @@ function isRating(value: unknown): value is number {
 }
 
 const getPublicRestaurantReviewSummaries: CallableHandler = (data, context) => {
-  const ids = data !== null && typeof data === 'object' ? (data as { restaurantIds?: unknown }).restaurantIds : undefined;
+  const ids =
+    data !== null && typeof data === 'object' ? (data as { restaurantIds?: unknown }).restaurantIds : undefined;
   if (!Array.isArray(ids) || ids.length > MAX_RESTAURANT_IDS) {
     throw new CallableFailure('invalid-argument', 'Elenco ristoranti non valido.');
   }
-  const wanted = new Set(ids.filter((id): id is string => typeof id === 'string' && id.trim() !== '').map((id) => id.trim()));
+  const wanted = new Set(
+    ids.filter((id): id is string => typeof id === 'string' && id.trim() !== '').map((id) => id.trim()),
+  );
   const totals = new Map<string, { sum: number; count: number }>();
   if (wanted.size > 0) {
     for (const review of context.store.query('reviews')) {

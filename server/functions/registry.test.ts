@@ -6,12 +6,18 @@ const context = { projectId: 'vellino-local', uid: 'u1', store: {} as never, now
 
 const handlers = new Map<string, CallableHandler>([
   ['echo', (data, ctx) => ({ data, uid: ctx.uid })],
-  ['refuse', () => {
-    throw new CallableFailure('failed-precondition', 'Ristorante chiuso.');
-  }],
-  ['crash', () => {
-    throw new Error('database password is hunter2');
-  }],
+  [
+    'refuse',
+    () => {
+      throw new CallableFailure('failed-precondition', 'Ristorante chiuso.');
+    },
+  ],
+  [
+    'crash',
+    () => {
+      throw new Error('database password is hunter2');
+    },
+  ],
   ['nothing', () => undefined],
 ]);
 
@@ -19,10 +25,25 @@ describe('callable functions', () => {
   it.each([
     ['a result', 'echo', { data: { a: 1 } }, { result: { data: { a: 1 }, uid: 'u1' } }],
     ['no result as null', 'nothing', { data: null }, { result: null }],
-    ['a refusal with its code and message', 'refuse', { data: {} }, { error: { code: 'failed-precondition', message: 'Ristorante chiuso.' } }],
+    [
+      'a refusal with its code and message',
+      'refuse',
+      { data: {} },
+      { error: { code: 'failed-precondition', message: 'Ristorante chiuso.' } },
+    ],
     ['an unknown name', 'missing', { data: {} }, { error: { code: 'not-found', message: expect.any(String) } }],
-    ['a request without data', 'echo', { payload: 1 }, { error: { code: 'invalid-argument', message: expect.any(String) } }],
-    ['a request that is not a record', 'echo', [1], { error: { code: 'invalid-argument', message: expect.any(String) } }],
+    [
+      'a request without data',
+      'echo',
+      { payload: 1 },
+      { error: { code: 'invalid-argument', message: expect.any(String) } },
+    ],
+    [
+      'a request that is not a record',
+      'echo',
+      [1],
+      { error: { code: 'invalid-argument', message: expect.any(String) } },
+    ],
   ])('answers %s', async (_name, fn, request, expected) => {
     expect(await registryOf(handlers).call(fn, request, context)).toEqual(expected);
   });

@@ -16,14 +16,19 @@ export type CallOutcome = { result: unknown } | { error: { code: CallableCode; m
 
 export interface CallableRegistry {
   names(): string[];
-  call(name: string, request: unknown, context: { projectId: string; uid: string | null; store: ProjectStore; now(): number }): Promise<CallOutcome>;
+  call(
+    name: string,
+    request: unknown,
+    context: { projectId: string; uid: string | null; store: ProjectStore; now(): number },
+  ): Promise<CallOutcome>;
 }
 
 /** Loads every callable module of `dir` (default: this folder). */
 export async function loadCallables(dir = dirname(fileURLToPath(import.meta.url))): Promise<CallableRegistry> {
   const modules: Record<string, { default?: unknown }> = {};
   for (const file of readdirSync(dir).filter((name) => /\.ts$/.test(name) && !/\.(test|d)\.ts$/.test(name))) {
-    if (callableName(file)) modules[file] = (await import(pathToFileURL(join(dir, file)).href)) as { default?: unknown };
+    if (callableName(file))
+      modules[file] = (await import(pathToFileURL(join(dir, file)).href)) as { default?: unknown };
   }
   return registryFromModules(modules);
 }

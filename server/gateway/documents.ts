@@ -19,8 +19,7 @@ export interface ClientCaller {
 }
 
 export type LiveTarget =
-  | { kind: 'doc'; collection: string; id: string }
-  | { kind: 'query'; collection: string; filters: FieldFilter[] };
+  { kind: 'doc'; collection: string; id: string } | { kind: 'query'; collection: string; filters: FieldFilter[] };
 
 export interface DocumentGateway {
   get(caller: ClientCaller, collection: unknown, id: unknown): ClientDocument;
@@ -93,7 +92,9 @@ export function createDocumentGateway(engine: DocumentEngine, now: () => number)
     listen(caller, rawTarget, next, error) {
       const target = checkTarget(rawTarget);
       const read = (): ClientDocument | ClientDocument[] =>
-        target.kind === 'doc' ? get(caller, target.collection, target.id) : query(caller, target.collection, target.filters);
+        target.kind === 'doc'
+          ? get(caller, target.collection, target.id)
+          : query(caller, target.collection, target.filters);
       let last = read();
       next(last);
       let stopped = false;

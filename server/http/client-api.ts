@@ -98,7 +98,12 @@ function answer(
   const { gateway } = runtime;
   switch (`${area}/${op}`) {
     case 'auth/signUp': {
-      const created = runtime.accounts.create(project, body.email, body.password, typeof body.displayName === 'string' ? body.displayName : null);
+      const created = runtime.accounts.create(
+        project,
+        body.email,
+        body.password,
+        typeof body.displayName === 'string' ? body.displayName : null,
+      );
       return { token: created.token, user: publicUser(created.account) };
     }
     case 'auth/signIn': {

@@ -14,7 +14,8 @@ const STATUS: Record<string, number> = {
 
 export function asFailure(error: unknown): HttpFailure {
   if (error instanceof HttpFailure) return error;
-  if (error instanceof AccountError) return new HttpFailure(error.code === 'auth/too-many-requests' ? 429 : 400, error.code, error.message);
+  if (error instanceof AccountError)
+    return new HttpFailure(error.code === 'auth/too-many-requests' ? 429 : 400, error.code, error.message);
   if (error instanceof StoreError) return new HttpFailure(STATUS[error.code] ?? 400, error.code, error.message);
   console.error('Platform request failed', error);
   return new HttpFailure(500, 'internal', 'Internal error.');

@@ -27,10 +27,18 @@ export function openLiveStream(
   const pending: unknown[] = [];
   let opened = false;
   try {
-    stop = runtime.gateway.listen(caller, body.target, (state) => (opened ? send('snapshot', state) : pending.push(state)), fail);
+    stop = runtime.gateway.listen(
+      caller,
+      body.target,
+      (state) => (opened ? send('snapshot', state) : pending.push(state)),
+      fail,
+    );
   } catch (error) {
     const failure = asFailure(error);
-    response.writeHead(failure.status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+    response.writeHead(failure.status, {
+      'content-type': 'application/json; charset=utf-8',
+      'cache-control': 'no-store',
+    });
     response.end(JSON.stringify({ error: { code: failure.code, message: failure.message } }));
     return;
   }

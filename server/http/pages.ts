@@ -29,9 +29,15 @@ form.addEventListener('submit', async (event) => {
 });
 </script></body></html>`;
 
-const RESET_PAGE_HASH = `'sha256-${createHash('sha256').update(RESET_PAGE.slice(RESET_PAGE.indexOf('<script>') + 8, RESET_PAGE.indexOf('</script>'))).digest('base64')}'`;
+const RESET_PAGE_HASH = `'sha256-${createHash('sha256')
+  .update(RESET_PAGE.slice(RESET_PAGE.indexOf('<script>') + 8, RESET_PAGE.indexOf('</script>')))
+  .digest('base64')}'`;
 
-export async function handleResetPage(runtime: PlatformRuntime, request: IncomingMessage, response: ServerResponse): Promise<void> {
+export async function handleResetPage(
+  runtime: PlatformRuntime,
+  request: IncomingMessage,
+  response: ServerResponse,
+): Promise<void> {
   if (request.method === 'GET') {
     response.writeHead(200, {
       'content-type': 'text/html; charset=utf-8',
@@ -63,7 +69,11 @@ export function serveDemoImage(name: string, response: ServerResponse): boolean 
   const a = PALETTE[hash[0]! % PALETTE.length]!;
   const b = PALETTE[hash[1]! % PALETTE.length]!;
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 300"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="400" height="300" fill="url(#g)"/><circle cx="${80 + (hash[2]! % 240)}" cy="${60 + (hash[3]! % 180)}" r="${40 + (hash[4]! % 50)}" fill="#fff" fill-opacity=".25"/></svg>`;
-  response.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400', 'x-content-type-options': 'nosniff' });
+  response.writeHead(200, {
+    'content-type': 'image/svg+xml',
+    'cache-control': 'public, max-age=86400',
+    'x-content-type-options': 'nosniff',
+  });
   response.end(svg);
   return true;
 }

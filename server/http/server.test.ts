@@ -18,7 +18,13 @@ beforeAll(async () => {
   writeFileSync(join(root, 'index.html'), '<title>index</title>');
   writeFileSync(join(root, 'assets', 'app.js'), 'export {}');
   writeFileSync(join(dir, 'secret.txt'), 'outside');
-  const runtime = memoryRuntime({ callables: { boom: () => { throw new Error('secret detail'); } } });
+  const runtime = memoryRuntime({
+    callables: {
+      boom: () => {
+        throw new Error('secret detail');
+      },
+    },
+  });
   const server = createPlatformServer(runtime, { staticDir: root, operatorKey: 'k'.repeat(43) });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -30,10 +36,14 @@ beforeAll(async () => {
 afterAll(() => close());
 
 describe('static files', () => {
-  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/%00index.html', '/..\\secret.txt', '/assets'])(
-    'never serves %s',
-    (path) => expect(staticFilePath(root, path)).toBeNull(),
-  );
+  it.each([
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/%00index.html',
+    '/..\\secret.txt',
+    '/assets',
+  ])('never serves %s', (path) => expect(staticFilePath(root, path)).toBeNull());
 
   it('serves the root as index.html and assets with their content types', async () => {
     const index = await fetch(`${base}/`);
@@ -51,13 +61,43 @@ describe('platform endpoints', () => {
   it.each([
     ['malformed JSON', '/__platform/api/vellino-local/docs/get', '{', 400, 'invalid-argument'],
     ['an unknown project', '/__platform/api/other/docs/get', '{}', 404, 'not-found'],
-    ['an anonymous read', '/__platform/api/vellino-local/docs/get', '{"collection":"restaurants","id":"r"}', 403, 'permission-denied'],
-    ['a bad collection', '/__platform/api/vellino-local/docs/get', '{"collection":"a b","id":"r"}', 400, 'invalid-argument'],
-    ['an unknown function', '/__platform/api/vellino-local/functions/europe-west1/nope', '{"data":null}', 400, 'not-found'],
-    ['a crashing function', '/__platform/api/vellino-local/functions/europe-west1/boom', '{"data":null}', 400, 'internal'],
+    [
+      'an anonymous read',
+      '/__platform/api/vellino-local/docs/get',
+      '{"collection":"restaurants","id":"r"}',
+      403,
+      'permission-denied',
+    ],
+    [
+      'a bad collection',
+      '/__platform/api/vellino-local/docs/get',
+      '{"collection":"a b","id":"r"}',
+      400,
+      'invalid-argument',
+    ],
+    [
+      'an unknown function',
+      '/__platform/api/vellino-local/functions/europe-west1/nope',
+      '{"data":null}',
+      400,
+      'not-found',
+    ],
+    [
+      'a crashing function',
+      '/__platform/api/vellino-local/functions/europe-west1/boom',
+      '{"data":null}',
+      400,
+      'internal',
+    ],
     ['an operator call without key', '/__platform/operator', '{"argv":["accounts"]}', 403, 'permission-denied'],
     ['a malformed escape in an endpoint', '/__platform/api/vellino-local/docs/%E0%A4%A', '{}', 400, 'invalid-argument'],
-    ['a malformed escape in a file address', '/__platform/files/vellino-local/a/%zz.png?token=t', '', 404, 'storage/object-not-found'],
+    [
+      'a malformed escape in a file address',
+      '/__platform/files/vellino-local/a/%zz.png?token=t',
+      '',
+      404,
+      'storage/object-not-found',
+    ],
     ['an unparsable request path', '//', '', 400, 'invalid-argument'],
   ])('answers %s with a clear failure', async (_name, path, body, status, code) => {
     const response = await post(path, body);
@@ -68,11 +108,17 @@ describe('platform endpoints', () => {
   });
 
   it('signs up and reads the own profile with the session token', async () => {
-    const signUp = (await (await post('/__platform/api/vellino-local/auth/signUp', '{"email":"a@example.it","password":"secret1"}')).json()) as {
+    const signUp = (await (
+      await post('/__platform/api/vellino-local/auth/signUp', '{"email":"a@example.it","password":"secret1"}')
+    ).json()) as {
       result: { token: string; user: { uid: string } };
     };
     const auth = { authorization: `Bearer ${signUp.result.token}` };
-    const read = await post('/__platform/api/vellino-local/docs/get', JSON.stringify({ collection: 'users', id: signUp.result.user.uid }), auth);
+    const read = await post(
+      '/__platform/api/vellino-local/docs/get',
+      JSON.stringify({ collection: 'users', id: signUp.result.user.uid }),
+      auth,
+    );
     expect(await read.json()).toEqual({ result: { id: signUp.result.user.uid, exists: false, data: null } });
     const operator = await post('/__platform/operator', '{"argv":["accounts"]}', { 'x-operator-key': 'k'.repeat(43) });
     expect(((await operator.json()) as { output: string }).output).toContain('a@example.it');
@@ -80,17 +126,27 @@ describe('platform endpoints', () => {
 
   it('keeps uploaded files and their addresses to their uploader', async () => {
     const signUp = async (email: string) => {
-      const answer = (await (await post('/__platform/api/vellino-local/auth/signUp', JSON.stringify({ email, password: 'secret1' }))).json()) as { result: { token: string } };
+      const answer = (await (
+        await post('/__platform/api/vellino-local/auth/signUp', JSON.stringify({ email, password: 'secret1' }))
+      ).json()) as { result: { token: string } };
       return { authorization: `Bearer ${answer.result.token}` };
     };
     const [anna, bruno] = [await signUp('anna@files.it'), await signUp('bruno@files.it')];
     const path = 'customerComplaints/o1/1-1-photo.png';
     const upload = (auth: Record<string, string>, bytes: number[]) =>
-      fetch(`${base}/__platform/api/vellino-local/files/upload?path=${encodeURIComponent(path)}`, { method: 'PUT', body: new Uint8Array(bytes), headers: { 'content-type': 'image/png', ...auth } });
+      fetch(`${base}/__platform/api/vellino-local/files/upload?path=${encodeURIComponent(path)}`, {
+        method: 'PUT',
+        body: new Uint8Array(bytes),
+        headers: { 'content-type': 'image/png', ...auth },
+      });
     expect((await upload(anna, [1, 2])).status).toBe(200);
     expect((await upload(bruno, [6, 6])).status).toBe(403);
-    expect((await post('/__platform/api/vellino-local/files/downloadURL', JSON.stringify({ path }), bruno)).status).toBe(403);
-    const { result } = (await (await post('/__platform/api/vellino-local/files/downloadURL', JSON.stringify({ path }), anna)).json()) as { result: { url: string } };
+    expect(
+      (await post('/__platform/api/vellino-local/files/downloadURL', JSON.stringify({ path }), bruno)).status,
+    ).toBe(403);
+    const { result } = (await (
+      await post('/__platform/api/vellino-local/files/downloadURL', JSON.stringify({ path }), anna)
+    ).json()) as { result: { url: string } };
     expect(new Uint8Array(await (await fetch(`${base}${result.url}`)).arrayBuffer())).toEqual(new Uint8Array([1, 2]));
   });
 

@@ -35,9 +35,15 @@ function sameSecret(given: unknown, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-async function route(runtime: PlatformRuntime, options: ServerOptions, request: IncomingMessage, response: ServerResponse): Promise<void> {
+async function route(
+  runtime: PlatformRuntime,
+  options: ServerOptions,
+  request: IncomingMessage,
+  response: ServerResponse,
+): Promise<void> {
   const target = request.url ?? '/';
-  if (!URL.canParse(target, 'http://local')) return sendFailure(response, 400, 'invalid-argument', 'Malformed request path.');
+  if (!URL.canParse(target, 'http://local'))
+    return sendFailure(response, 400, 'invalid-argument', 'Malformed request path.');
   const url = new URL(target, 'http://local');
   const path = url.pathname;
   if (path === '/__platform/health') return sendJson(response, 200, { ok: true });
@@ -58,9 +64,17 @@ async function route(runtime: PlatformRuntime, options: ServerOptions, request: 
   if (path.startsWith('/__platform/files/')) {
     const [project, ...rest] = path.slice('/__platform/files/'.length).split('/');
     const filePath = decodedSegments(rest)?.join('/');
-    const file = project && PROJECTS.includes(project) && filePath ? runtime.files.read(project, filePath, url.searchParams.get('token') ?? '') : null;
+    const file =
+      project && PROJECTS.includes(project) && filePath
+        ? runtime.files.read(project, filePath, url.searchParams.get('token') ?? '')
+        : null;
     if (!file) return sendFailure(response, 404, 'storage/object-not-found', 'No such file.');
-    response.writeHead(200, { 'content-type': file.contentType, 'content-length': file.size, 'x-content-type-options': 'nosniff', 'cache-control': 'private, max-age=3600' });
+    response.writeHead(200, {
+      'content-type': file.contentType,
+      'content-length': file.size,
+      'x-content-type-options': 'nosniff',
+      'cache-control': 'private, max-age=3600',
+    });
     response.end(file.body);
     return;
   }
@@ -70,20 +84,27 @@ async function route(runtime: PlatformRuntime, options: ServerOptions, request: 
     return sendFailure(response, 404, 'not-found', 'Not found.');
   }
   if (path === '/__platform/operator') {
-    if (!isLoopback(request.socket.remoteAddress) || request.method !== 'POST' || !sameSecret(request.headers['x-operator-key'], options.operatorKey)) {
+    if (
+      !isLoopback(request.socket.remoteAddress) ||
+      request.method !== 'POST' ||
+      !sameSecret(request.headers['x-operator-key'], options.operatorKey)
+    ) {
       return sendFailure(response, 403, 'permission-denied', 'Operator access refused.');
     }
     const body = await readJson(request);
-    const argv = Array.isArray(body.argv) && body.argv.every((arg) => typeof arg === 'string') ? (body.argv as string[]) : null;
+    const argv =
+      Array.isArray(body.argv) && body.argv.every((arg) => typeof arg === 'string') ? (body.argv as string[]) : null;
     if (!argv) return sendFailure(response, 400, 'invalid-argument', 'argv must be a list of texts.');
     try {
       return sendJson(response, 200, { output: await runOperatorCommand(runtime, argv) });
     } catch (error) {
-      if (error instanceof OperatorError || error instanceof StoreError) return sendFailure(response, 400, 'operator', error.message);
+      if (error instanceof OperatorError || error instanceof StoreError)
+        return sendFailure(response, 400, 'operator', error.message);
       throw error;
     }
   }
-  if (request.method !== 'GET' && request.method !== 'HEAD') return sendFailure(response, 405, 'invalid-argument', 'Method not allowed.');
+  if (request.method !== 'GET' && request.method !== 'HEAD')
+    return sendFailure(response, 405, 'invalid-argument', 'Method not allowed.');
   if (serveStatic(options.staticDir, path, response, request.method === 'HEAD')) return;
   response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
   response.end('Not found');

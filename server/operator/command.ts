@@ -52,6 +52,7 @@ export function textFlag(args: OperatorArgs, name: string, required = false): st
 /** `<collection>/<id>` of a document argument. */
 export function documentPath(value: string | undefined): { collection: string; id: string } {
   const slash = value?.indexOf('/') ?? -1;
-  if (!value || slash <= 0 || slash === value.length - 1) throw new OperatorError('Give the document as <collection>/<id>.');
+  if (!value || slash <= 0 || slash === value.length - 1)
+    throw new OperatorError('Give the document as <collection>/<id>.');
   return { collection: value.slice(0, slash), id: value.slice(slash + 1) };
 }

@@ -31,7 +31,8 @@ export async function runOperatorCommand(runtime: PlatformRuntime, argv: readonl
   const commands = await loadOperatorCommands();
   const [name, ...rest] = argv;
   const command = name ? commands.get(name) : undefined;
-  if (!command) throw new OperatorError(name ? `Unknown command "${name}".\n\n${helpText(commands)}` : helpText(commands));
+  if (!command)
+    throw new OperatorError(name ? `Unknown command "${name}".\n\n${helpText(commands)}` : helpText(commands));
   const args = parseOperatorArgs(rest);
   const projectFlag = args.flags.project;
   let project: string;

@@ -33,13 +33,21 @@ export function seedStepsFromModules(modules: Record<string, { default?: unknown
 }
 
 /** Creates an account (with its `users` document when a profile is given); answers its identifier. */
-export function createSeedAccount(runtime: Pick<PlatformRuntime, 'accounts' | 'documents'>, project: string, account: SeedAccount): string {
+export function createSeedAccount(
+  runtime: Pick<PlatformRuntime, 'accounts' | 'documents'>,
+  project: string,
+  account: SeedAccount,
+): string {
   const created = runtime.accounts.register(project, account.email, account.password, account.displayName ?? null);
-  if (account.profile) runtime.documents.project(project).set('users', created.uid, { uid: created.uid, ...account.profile });
+  if (account.profile)
+    runtime.documents.project(project).set('users', created.uid, { uid: created.uid, ...account.profile });
   return created.uid;
 }
 
-export function seedContext(runtime: Pick<PlatformRuntime, 'accounts' | 'documents' | 'now'>, project: string): SeedContext {
+export function seedContext(
+  runtime: Pick<PlatformRuntime, 'accounts' | 'documents' | 'now'>,
+  project: string,
+): SeedContext {
   return {
     store: runtime.documents.project(project),
     createAccount: (account) => createSeedAccount(runtime, project, account),
@@ -47,7 +55,11 @@ export function seedContext(runtime: Pick<PlatformRuntime, 'accounts' | 'documen
   };
 }
 
-export function runSeed(runtime: Pick<PlatformRuntime, 'accounts' | 'documents' | 'now'>, project: string, steps: readonly NamedSeedStep[]): void {
+export function runSeed(
+  runtime: Pick<PlatformRuntime, 'accounts' | 'documents' | 'now'>,
+  project: string,
+  steps: readonly NamedSeedStep[],
+): void {
   const context = seedContext(runtime, project);
   if (project !== PRODUCTION_PROJECT) {
     context.createAccount(demoCustomer());
@@ -57,7 +69,9 @@ export function runSeed(runtime: Pick<PlatformRuntime, 'accounts' | 'documents' 
     try {
       step(context);
     } catch (error) {
-      throw new Error(`Seed step ${name} failed: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+      throw new Error(`Seed step ${name} failed: ${error instanceof Error ? error.message : String(error)}`, {
+        cause: error,
+      });
     }
   }
 }

@@ -25,7 +25,9 @@ describe('document store', () => {
     s.update('restaurants', 'r', { 'location.city': 'Milano', stamp: serverTime() });
     expect(s.get('restaurants', 'r')).toMatchObject({ location: { city: 'Milano', latitude: 45 }, name: 'R' });
     expect(timeMillis(s.get('restaurants', 'r')?.stamp)).toBe(1_700_000_000_000);
-    expect(() => s.update('restaurants', 'missing', { name: 'x' })).toThrow(expect.objectContaining({ code: 'not-found' }));
+    expect(() => s.update('restaurants', 'missing', { name: 'x' })).toThrow(
+      expect.objectContaining({ code: 'not-found' }),
+    );
   });
 
   it('queries by equality and `in`, comparing values by type, in identifier order', () => {
@@ -38,7 +40,12 @@ describe('document store', () => {
     expect(ids([{ field: 'price', op: '==', value: 1 }])).toEqual(['c']);
     expect(ids([{ field: 'active', op: '==', value: true }])).toEqual(['c']);
     expect(ids([{ field: 'restaurantId', op: 'in', value: ['r2', 'r9'] }])).toEqual(['a']);
-    expect(ids([{ field: 'nested.tag', op: 'in', value: ['x'] }, { field: 'restaurantId', op: '==', value: 'r1' }])).toEqual(['b']);
+    expect(
+      ids([
+        { field: 'nested.tag', op: 'in', value: ['x'] },
+        { field: 'restaurantId', op: '==', value: 'r1' },
+      ]),
+    ).toEqual(['b']);
     expect(ids([{ field: 'missing', op: '==', value: null }])).toEqual([]);
   });
 
@@ -49,7 +56,9 @@ describe('document store', () => {
     ['an empty `in`', [{ field: 'a', op: 'in', value: [] }]],
     ['an `in` of 31 values', [{ field: 'a', op: 'in', value: Array.from({ length: 31 }, (_, i) => i) }]],
   ])('refuses %s as invalid-argument', (_name, filters) => {
-    expect(() => store().query('products', filters as never)).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+    expect(() => store().query('products', filters as never)).toThrow(
+      expect.objectContaining({ code: 'invalid-argument' }),
+    );
   });
 
   it.each([

@@ -7,7 +7,8 @@ const FIELD_SEGMENT = /^[A-Za-z_][A-Za-z0-9_]{0,127}$/;
 const PROJECT = /^[a-z][a-z0-9-]{0,62}$/;
 
 export function checkCollection(name: unknown): string {
-  if (typeof name !== 'string' || !COLLECTION.test(name)) throw new StoreError('invalid-argument', 'Invalid collection name.');
+  if (typeof name !== 'string' || !COLLECTION.test(name))
+    throw new StoreError('invalid-argument', 'Invalid collection name.');
   return name;
 }
 
@@ -29,7 +30,11 @@ export function checkDocumentId(id: unknown): string {
 
 /** Field paths: dotted plain names such as `location.city`. */
 export function checkFieldPath(path: unknown): string {
-  if (typeof path !== 'string' || path.length > 512 || !path.split('.').every((segment) => FIELD_SEGMENT.test(segment))) {
+  if (
+    typeof path !== 'string' ||
+    path.length > 512 ||
+    !path.split('.').every((segment) => FIELD_SEGMENT.test(segment))
+  ) {
     throw new StoreError('invalid-argument', 'Invalid field path.');
   }
   return path;

@@ -45,7 +45,8 @@ export function mergeDocuments(base: DocumentData, patch: DocumentData): Documen
   const out: DocumentData = { ...base };
   for (const [key, value] of Object.entries(patch)) {
     const current = out[key];
-    out[key] = isRecord(value) && isRecord(current) && timeMillis(value) === null ? mergeDocuments(current, value) : value;
+    out[key] =
+      isRecord(value) && isRecord(current) && timeMillis(value) === null ? mergeDocuments(current, value) : value;
   }
   return out;
 }

@@ -18,7 +18,10 @@ describe('account menu', () => {
     for (const close of [
       () => document.getElementById('accountMenuClose')!.click(),
       () => document.getElementById('accountMenuBackdrop')!.click(),
-      () => document.getElementById('elsewhere')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+      () =>
+        document
+          .getElementById('elsewhere')!
+          .dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
     ]) {
       document.getElementById('accountMenuButton')!.click();
       expect(isOpen()).toBe(true);
@@ -33,6 +36,8 @@ describe('account menu', () => {
 
   it('points the partner link at the sign-up page of the configured host', () => {
     startAccountMenu()();
-    expect(document.querySelector('a')!.getAttribute('href')).toBe('https://partner.vellino-food.example/diventa-partner.html?new=1&source=customer-app');
+    expect(document.querySelector('a')!.getAttribute('href')).toBe(
+      'https://partner.vellino-food.example/diventa-partner.html?new=1&source=customer-app',
+    );
   });
 });

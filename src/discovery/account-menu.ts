@@ -6,7 +6,8 @@ import { listen, stopAll } from '../ui/listen';
 
 /** Where "Diventa Partner" leads: the maker's web site, or the partner sign-up page on the platform's hosting. */
 export function partnerAddress(kind: string | undefined): string {
-  if (kind === 'signup') return `https://${deployment.partnerSignupHost}/diventa-partner.html?new=1&source=customer-app`;
+  if (kind === 'signup')
+    return `https://${deployment.partnerSignupHost}/diventa-partner.html?new=1&source=customer-app`;
   return deployment.makerWebSite;
 }
 
@@ -26,14 +27,19 @@ export function setAccountMenuOpen(open: boolean, doc: Document = document): voi
 
 export function startAccountMenu(doc: Document = document): Unsubscribe {
   setAccountMenuOpen(false, doc);
-  for (const link of doc.querySelectorAll<HTMLAnchorElement>('a[data-partner-link]')) link.href = partnerAddress(link.dataset.partnerLink);
+  for (const link of doc.querySelectorAll<HTMLAnchorElement>('a[data-partner-link]'))
+    link.href = partnerAddress(link.dataset.partnerLink);
   const open = () => setAccountMenuOpen(true, doc);
   const close = () => setAccountMenuOpen(false, doc);
   const onKey = (event: KeyboardEvent) => {
     if (event.key === 'Escape' && !doc.getElementById('accountMenu')?.hidden) close();
   };
   const stops = [listen(doc, 'keydown', onKey)];
-  const targets: [string, () => void][] = [['accountMenuButton', open], ['accountMenuClose', close], ['accountMenuBackdrop', close]];
+  const targets: [string, () => void][] = [
+    ['accountMenuButton', open],
+    ['accountMenuClose', close],
+    ['accountMenuBackdrop', close],
+  ];
   for (const [id, action] of targets) {
     const element = doc.getElementById(id);
     if (element) stops.push(listen(element, 'click', action));

@@ -80,6 +80,8 @@ describe('search texts', () => {
   });
 
   it('reads the category fields of the document next to the record cuisine', () => {
-    expect(restaurantSearchText({ cuisineType: 'Sushi', raw: { category: 'Giapponese', tags: ['Poke', 'Bowl'] } })).toBe('sushi giapponese poke bowl');
+    expect(
+      restaurantSearchText({ cuisineType: 'Sushi', raw: { category: 'Giapponese', tags: ['Poke', 'Bowl'] } }),
+    ).toBe('sushi giapponese poke bowl');
   });
 });

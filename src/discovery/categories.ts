@@ -70,10 +70,52 @@ interface Placed {
   raw: Record<string, unknown>;
 }
 
-const CATEGORY_TEXT_FIELDS = ['category', 'businessType', 'restaurantCategory', 'menuCategory', 'type', 'tags', 'keywords'];
-const CATEGORY_KEY_FIELDS = ['cuisineType', 'cuisine', 'foodType', 'category', 'businessType', 'restaurantCategory', 'menuCategory', 'type'];
-const PLACE_FIELDS = ['address', 'city', 'town', 'municipality', 'locality', 'province', 'region', 'country', 'postalCode', 'zipCode', 'cap', 'zone', 'district', 'neighborhood'];
-const NESTED_PLACE_FIELDS = ['address', 'city', 'locality', 'country', 'postalCode', 'zipCode', 'zone', 'district', 'neighborhood'];
+const CATEGORY_TEXT_FIELDS = [
+  'category',
+  'businessType',
+  'restaurantCategory',
+  'menuCategory',
+  'type',
+  'tags',
+  'keywords',
+];
+const CATEGORY_KEY_FIELDS = [
+  'cuisineType',
+  'cuisine',
+  'foodType',
+  'category',
+  'businessType',
+  'restaurantCategory',
+  'menuCategory',
+  'type',
+];
+const PLACE_FIELDS = [
+  'address',
+  'city',
+  'town',
+  'municipality',
+  'locality',
+  'province',
+  'region',
+  'country',
+  'postalCode',
+  'zipCode',
+  'cap',
+  'zone',
+  'district',
+  'neighborhood',
+];
+const NESTED_PLACE_FIELDS = [
+  'address',
+  'city',
+  'locality',
+  'country',
+  'postalCode',
+  'zipCode',
+  'zone',
+  'district',
+  'neighborhood',
+];
 
 function joinNormalized(values: unknown[]): string {
   const parts: string[] = [];
@@ -86,7 +128,9 @@ function joinNormalized(values: unknown[]): string {
 
 function nestedLocation(raw: Record<string, unknown>): Record<string, unknown> {
   const location = raw.location;
-  return location && typeof location === 'object' && !Array.isArray(location) ? (location as Record<string, unknown>) : {};
+  return location && typeof location === 'object' && !Array.isArray(location)
+    ? (location as Record<string, unknown>)
+    : {};
 }
 
 /** The normalized text a restaurant's categories are searched in. */
@@ -130,7 +174,11 @@ export function categoryMatcher(filter: string): CategoryMatcher {
 }
 
 /** Whether a restaurant with these category keys and category search text passes the filter. */
-export function matchesCategory(matcher: CategoryMatcher, categoryKeys: ReadonlySet<string>, searchText: string): boolean {
+export function matchesCategory(
+  matcher: CategoryMatcher,
+  categoryKeys: ReadonlySet<string>,
+  searchText: string,
+): boolean {
   return matcher.keys.some((key) => categoryKeys.has(key)) || matcher.texts.some((text) => searchText.includes(text));
 }
 

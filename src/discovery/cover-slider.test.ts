@@ -5,13 +5,17 @@ import { startCoverSliders } from './cover-slider';
 function slider(pictures: number): HTMLElement {
   const root = document.createElement('div');
   const images = Array.from({ length: pictures }, () => '<img class="cover-slide">').join('');
-  const dots = Array.from({ length: pictures }, (_, index) => `<span class="cover-dot${index ? '' : ' active'}"></span>`).join('');
+  const dots = Array.from(
+    { length: pictures },
+    (_, index) => `<span class="cover-dot${index ? '' : ' active'}"></span>`,
+  ).join('');
   root.innerHTML = `<div data-cover-slider="cover-a"><div class="cover-track">${images}</div><div class="cover-dots">${dots}</div></div>`;
   document.body.append(root);
   return root;
 }
 
-const activeDot = (root: HTMLElement) => Array.from(root.querySelectorAll('.cover-dot')).findIndex((dot) => dot.classList.contains('active'));
+const activeDot = (root: HTMLElement) =>
+  Array.from(root.querySelectorAll('.cover-dot')).findIndex((dot) => dot.classList.contains('active'));
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 });

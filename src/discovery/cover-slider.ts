@@ -12,7 +12,7 @@ function markDot(dots: HTMLElement[], index: number): void {
 
 function startSlider(slider: HTMLElement, now: () => number): Unsubscribe {
   const track = slider.querySelector<HTMLElement>('.cover-track');
-  const slides = track ? Array.from(track.children) as HTMLElement[] : [];
+  const slides = track ? (Array.from(track.children) as HTMLElement[]) : [];
   const dots = Array.from(slider.querySelectorAll<HTMLElement>('.cover-dot'));
   if (!track || slides.length < 2) return () => {};
   let active = 0;

@@ -36,7 +36,8 @@ const status = () => document.getElementById('locationStatus')!.textContent;
 const notice = () => document.getElementById('gpsLocationNotice')!;
 
 beforeEach(() => {
-  document.body.innerHTML = '<header class="top-bar"><span id="locationStatus">Posizione non ancora richiesta.</span><button id="useLocationBtn">Cambia</button></header>';
+  document.body.innerHTML =
+    '<header class="top-bar"><span id="locationStatus">Posizione non ancora richiesta.</span><button id="useLocationBtn">Cambia</button></header>';
   localStorage.clear();
   sessionStorage.clear();
   device.permission = 'prompt';
@@ -91,8 +92,16 @@ describe('customer location', () => {
 
   it.each([
     [{ code: 1 }, 'Permesso posizione negato. Puoi cercare per citta, CAP o zona.', null],
-    [{ code: 3 }, 'Posizione attuale non rilevata in tempo. Controlla GPS e servizi di posizione, poi riprova. Le distanze non sono aggiornate.', '1'],
-    [{ code: 2 }, 'Posizione attuale non disponibile. Controlla che GPS e servizi di posizione siano attivi. Le distanze non sono aggiornate.', '1'],
+    [
+      { code: 3 },
+      'Posizione attuale non rilevata in tempo. Controlla GPS e servizi di posizione, poi riprova. Le distanze non sono aggiornate.',
+      '1',
+    ],
+    [
+      { code: 2 },
+      'Posizione attuale non disponibile. Controlla che GPS e servizi di posizione siano attivi. Le distanze non sono aggiornate.',
+      '1',
+    ],
     [new Error('boom'), 'Non riesco a leggere la posizione. Puoi usare i filtri manuali.', '1'],
   ])('a failure %j clears the position and shows its text', async (error, text, marker) => {
     localStorage.setItem(GPS_USED_KEY, '1');

@@ -5,15 +5,24 @@ import { currentPosition, geolocationAvailable, geolocationPermission } from '..
 import { isNativeShell, nativeBridge } from '../platform/device/native';
 import { deviceStorage } from '../platform/device/storage';
 import { listen, stopAll } from '../ui/listen';
-import { GPS_USED_KEY, announceLocation, clearStoredLocation, hasStoredLocation, saveStoredLocation, type StoredLocation } from './stored-location';
+import {
+  GPS_USED_KEY,
+  announceLocation,
+  clearStoredLocation,
+  hasStoredLocation,
+  saveStoredLocation,
+  type StoredLocation,
+} from './stored-location';
 
 const MIN_REQUEST_GAP_MS = 1000;
 const FOUND_PREFIX = 'Posizione rilevata:';
 
 const FAILURE_TEXTS = {
   denied: 'Permesso posizione negato. Puoi cercare per citta, CAP o zona.',
-  unavailable: 'Posizione attuale non disponibile. Controlla che GPS e servizi di posizione siano attivi. Le distanze non sono aggiornate.',
-  timeout: 'Posizione attuale non rilevata in tempo. Controlla GPS e servizi di posizione, poi riprova. Le distanze non sono aggiornate.',
+  unavailable:
+    'Posizione attuale non disponibile. Controlla che GPS e servizi di posizione siano attivi. Le distanze non sono aggiornate.',
+  timeout:
+    'Posizione attuale non rilevata in tempo. Controlla GPS e servizi di posizione, poi riprova. Le distanze non sono aggiornate.',
   other: 'Non riesco a leggere la posizione. Puoi usare i filtri manuali.',
   none: 'Posizione non disponibile. Puoi cercare per citta, CAP o zona.',
 };

@@ -57,7 +57,10 @@ function favoritesOf(profile: Record<string, unknown> | null | undefined): unkno
  * guard passes may come from its 12-hour device record, older than the document, so it is only shown when the
  * document cannot be read, and a toggle then reads the document before writing.
  */
-export async function loadCustomerFavorites(user: AuthUser | null, profile?: Record<string, unknown> | null): Promise<void> {
+export async function loadCustomerFavorites(
+  user: AuthUser | null,
+  profile?: Record<string, unknown> | null,
+): Promise<void> {
   state.user = user;
   state.entries = [];
   state.known = true;
@@ -104,6 +107,8 @@ export async function toggleFavorite(restaurantId: unknown): Promise<void> {
 }
 
 /** Publishes {@link toggleFavorite} for other scripts of the screen. */
-export function publishToggleFavorite(target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
+export function publishToggleFavorite(
+  target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>,
+): void {
   target.TavrinaToggleFavorite = (id: unknown) => toggleFavorite(id);
 }

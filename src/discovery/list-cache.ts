@@ -32,7 +32,8 @@ function recordFromCache(entry: unknown): RestaurantRecord | null {
   if (!isRecord(entry) || !isRecord(entry.raw)) return null;
   const record = restaurantFromDoc(entry.docId, entry.raw);
   if (!record.hasCoordinates) return null;
-  if (typeof entry.ratingAverage === 'number' || entry.ratingAverage === null) record.ratingAverage = entry.ratingAverage;
+  if (typeof entry.ratingAverage === 'number' || entry.ratingAverage === null)
+    record.ratingAverage = entry.ratingAverage;
   if (typeof entry.ratingCount === 'number' || entry.ratingCount === null) record.ratingCount = entry.ratingCount;
   return record;
 }
@@ -51,13 +52,20 @@ export function readListCache(now: number): CachedList | null {
   if (!cache || typeof cache !== 'object' || typeof cache.savedAt !== 'number') return null;
   if (now - cache.savedAt > LIST_CACHE_LIFETIME_MS || !Array.isArray(cache.restaurants)) return null;
   const stats = cache.stats && typeof cache.stats === 'object' ? (cache.stats as Partial<ListStats>) : {};
-  const restaurants = cache.restaurants.map(recordFromCache).filter((record): record is RestaurantRecord => record !== null);
+  const restaurants = cache.restaurants
+    .map(recordFromCache)
+    .filter((record): record is RestaurantRecord => record !== null);
   return { restaurants, stats };
 }
 
 /** Writes the list; a refusal of the device (storage full) only warns. */
 export function writeListCache(restaurants: readonly RestaurantRecord[], stats: ListStats, now: number): void {
-  const entries: CachedRestaurant[] = restaurants.map(({ docId, raw, ratingAverage, ratingCount }) => ({ docId, raw, ratingAverage, ratingCount }));
+  const entries: CachedRestaurant[] = restaurants.map(({ docId, raw, ratingAverage, ratingCount }) => ({
+    docId,
+    raw,
+    ratingAverage,
+    ratingCount,
+  }));
   if (!deviceStorage.set(LIST_CACHE_KEY, JSON.stringify({ savedAt: now, restaurants: entries, stats }))) {
     console.warn('Cache ristoranti non salvata');
   }

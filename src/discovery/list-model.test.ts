@@ -17,8 +17,19 @@ const names = (list: { name: string }[]) => list.map((record) => record.name);
 describe('restaurant list filtering', () => {
   const list = [
     restaurant('a', { name: 'Caffè Roma', cuisineType: 'Bar', city: 'Torino', postalCode: '10121', deliveryFee: 0 }),
-    restaurant('b', { name: 'Pizzeria Zeta', cuisineType: 'Pizzeria', city: 'Milano', takeawayEnabled: 'on', deliveryFee: '' }),
-    restaurant('c', { name: 'ábaco sushi', category: 'Giapponese', location: { city: 'Torino', postalCode: '10100' }, deliveryTimeText: '20-30 min' }),
+    restaurant('b', {
+      name: 'Pizzeria Zeta',
+      cuisineType: 'Pizzeria',
+      city: 'Milano',
+      takeawayEnabled: 'on',
+      deliveryFee: '',
+    }),
+    restaurant('c', {
+      name: 'ábaco sushi',
+      category: 'Giapponese',
+      location: { city: 'Torino', postalCode: '10100' },
+      deliveryTimeText: '20-30 min',
+    }),
   ];
   const model = new RestaurantListModel(list);
 

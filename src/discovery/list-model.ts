@@ -57,7 +57,10 @@ function isZeroFee(fee: unknown): boolean {
 }
 
 /** Whether a restaurant is listed in the service mode: takeaway needs its switch on, delivery its switch on or absent. */
-export function restaurantSupportsServiceMode(record: Pick<RestaurantRecord, 'deliveryEnabled' | 'takeawayEnabled' | 'raw'>, mode: ServiceMode): boolean {
+export function restaurantSupportsServiceMode(
+  record: Pick<RestaurantRecord, 'deliveryEnabled' | 'takeawayEnabled' | 'raw'>,
+  mode: ServiceMode,
+): boolean {
   if (mode === 'takeaway') return isTruthyEnabled(record.takeawayEnabled);
   return isTruthyEnabled(record.deliveryEnabled) || !Object.hasOwn(record.raw, 'deliveryEnabled');
 }

@@ -10,7 +10,8 @@ const restaurants = [
 let chosen: ReturnType<typeof vi.fn<() => void>>;
 const field = () => document.getElementById('searchLocation') as HTMLInputElement;
 const options = () => Array.from(document.querySelectorAll<HTMLElement>('#locationSuggestions [role="option"]'));
-const key = (target: Element, name: string) => target.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true }));
+const key = (target: Element, name: string) =>
+  target.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true }));
 
 function type(text: string) {
   field().value = text;
@@ -28,7 +29,11 @@ beforeEach(() => {
 describe('place search', () => {
   it('chooses the first suggestion by Enter in the field', () => {
     type('tor');
-    expect(options().map((option) => option.textContent)).toEqual(['Torino, Italia', '10121 Torino', 'Via Roma 1, Torino']);
+    expect(options().map((option) => option.textContent)).toEqual([
+      'Torino, Italia',
+      '10121 Torino',
+      'Via Roma 1, Torino',
+    ]);
     key(field(), 'Enter');
     expect(field().value).toBe('Torino, Italia');
     expect(document.getElementById('locationSuggestions')!.hidden).toBe(true);

@@ -3,7 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { restaurantFromDoc } from '../rules/list-record';
 import { coverSliderName, restaurantCard, type CardContext } from './restaurant-card';
 
-const context: CardContext = { serviceMode: 'takeaway', position: null, favorite: false, now: Date.UTC(2024, 4, 17, 10) };
+const context: CardContext = {
+  serviceMode: 'takeaway',
+  position: null,
+  favorite: false,
+  now: Date.UTC(2024, 4, 17, 10),
+};
 
 function card(data: Record<string, unknown>, overrides: Partial<CardContext> = {}, distanceKm?: number) {
   const record = restaurantFromDoc('doc1', { latitude: 45, longitude: 7, ...data });
@@ -11,7 +16,8 @@ function card(data: Record<string, unknown>, overrides: Partial<CardContext> = {
   return restaurantCard(record, { ...context, ...overrides });
 }
 
-const infoTexts = (element: HTMLElement) => Array.from(element.querySelectorAll('.restaurant-info-text'), (item) => item.textContent);
+const infoTexts = (element: HTMLElement) =>
+  Array.from(element.querySelectorAll('.restaurant-info-text'), (item) => item.textContent);
 
 describe('restaurantCard', () => {
   it('links to the restaurant screen for the list mode and carries the availability now', () => {
@@ -32,19 +38,36 @@ describe('restaurantCard', () => {
 
   it('shows the bar, the services and the rating', () => {
     const element = card(
-      { deliveryEnabled: true, takeawayEnabled: 'on', deliveryFee: 2.5, minimumOrder: 10, currency: 'EUR', deliveryRadiusKm: 5, ratingAverage: 4.25, ratingCount: 8 },
+      {
+        deliveryEnabled: true,
+        takeawayEnabled: 'on',
+        deliveryFee: 2.5,
+        minimumOrder: 10,
+        currency: 'EUR',
+        deliveryRadiusKm: 5,
+        ratingAverage: 4.25,
+        ratingCount: 8,
+      },
       { position: { latitude: 45, longitude: 7 } },
       3.44,
     );
     expect(infoTexts(element)).toEqual(['3,4 km', 'Consegna €2,50', 'Ordine minimo €10', 'Tempo stimato 30-50 min']);
-    expect(Array.from(element.querySelectorAll('.service-badge'), (badge) => badge.textContent)).toEqual(['Consegna', 'Ritiro']);
+    expect(Array.from(element.querySelectorAll('.service-badge'), (badge) => badge.textContent)).toEqual([
+      'Consegna',
+      'Ritiro',
+    ]);
     expect(element.querySelector('.delivery-badge')!.textContent).toBe('Consegna disponibile');
     expect(element.querySelector('.restaurant-rating')!.textContent).toBe('★★★★ 4,3 · 8 recensioni');
   });
 
   it('shows dashes, the new mark and no place for a sparse restaurant', () => {
     const element = card({ deliveryFee: 0 });
-    expect(infoTexts(element)).toEqual(['Distanza -', 'Consegna gratuita', 'Ordine minimo -', 'Tempo stimato 30-50 min']);
+    expect(infoTexts(element)).toEqual([
+      'Distanza -',
+      'Consegna gratuita',
+      'Ordine minimo -',
+      'Tempo stimato 30-50 min',
+    ]);
     expect(element.querySelector('.restaurant-place')!.textContent).toBe('Zona non indicata');
     expect(element.querySelector('.restaurant-new')!.getAttribute('aria-label')).toBe('Nuovo su Vellino Food Brasola');
     expect(element.querySelector('.delivery-badge')).toBeNull();
@@ -53,11 +76,19 @@ describe('restaurantCard', () => {
 
   it('has a slider only with two or more covers', () => {
     expect(card({}).querySelector('[data-cover-slider]')).toBeNull();
-    const slider = card({ restaurantId: 'a.b', coverUrl: 'x.jpg', coverUrls: ['y.jpg', 'z.jpg'] }).querySelector<HTMLElement>('[data-cover-slider]')!;
+    const slider = card({
+      restaurantId: 'a.b',
+      coverUrl: 'x.jpg',
+      coverUrls: ['y.jpg', 'z.jpg'],
+    }).querySelector<HTMLElement>('[data-cover-slider]')!;
     expect(slider.dataset.coverSlider).toBe('cover-a-b');
     expect(Array.from(slider.querySelectorAll('img'), (img) => img.dataset.src)).toEqual(['x.jpg', 'y.jpg', 'z.jpg']);
     expect(slider.querySelector('img')!.hasAttribute('src')).toBe(false);
-    expect(Array.from(slider.querySelectorAll('.cover-dot'), (dot) => dot.classList.contains('active'))).toEqual([true, false, false]);
+    expect(Array.from(slider.querySelectorAll('.cover-dot'), (dot) => dot.classList.contains('active'))).toEqual([
+      true,
+      false,
+      false,
+    ]);
     expect(coverSliderName('ü/1_-')).toBe('cover---1_-');
   });
 

@@ -1,6 +1,14 @@
 // One restaurant card: covers, favourite heart, logo, name and place, rating, services and the bar with
 // distance, fee, minimum order and time. Data reaches the card only as text and attributes.
-import { deliveryInfo, deliveryTimeLabel, formatDistance, formatMoneyShort, formatRating, hasRealMoney, isTruthyEnabled } from '../rules/card-format';
+import {
+  deliveryInfo,
+  deliveryTimeLabel,
+  formatDistance,
+  formatMoneyShort,
+  formatRating,
+  hasRealMoney,
+  isTruthyEnabled,
+} from '../rules/card-format';
 import { restaurantServiceAvailability } from '../rules/availability';
 import type { Position } from '../rules/geo';
 import type { RestaurantRecord } from '../rules/list-record';
@@ -17,7 +25,11 @@ export interface CardContext {
 
 const HEART = '\u2665';
 
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
   node.className = className;
   if (text !== undefined) node.textContent = text;
@@ -78,7 +90,11 @@ function ratingOrNew(record: RestaurantRecord): HTMLElement {
     mark.setAttribute('aria-label', t('Nuovo su Vellino Food Brasola'));
     return mark;
   }
-  const line = element('span', 'restaurant-rating', `${rating.stars} ${rating.average} \u00b7 ${rating.count} ${t(rating.countWord)}`);
+  const line = element(
+    'span',
+    'restaurant-rating',
+    `${rating.stars} ${rating.average} \u00b7 ${rating.count} ${t(rating.countWord)}`,
+  );
   line.setAttribute('aria-label', rating.label);
   return line;
 }
@@ -91,7 +107,9 @@ export function deliveryFeeText(record: Pick<RestaurantRecord, 'deliveryFee' | '
 }
 
 function minimumOrderText(record: RestaurantRecord): string {
-  return hasRealMoney(record.minimumOrder) ? `${t('Ordine minimo')} ${formatMoneyShort(record.minimumOrder, record)}` : `${t('Ordine minimo')} -`;
+  return hasRealMoney(record.minimumOrder)
+    ? `${t('Ordine minimo')} ${formatMoneyShort(record.minimumOrder, record)}`
+    : `${t('Ordine minimo')} -`;
 }
 
 function distanceText(record: RestaurantRecord, position: Position | null): string {
@@ -166,7 +184,12 @@ export function restaurantCard(record: RestaurantRecord, context: CardContext): 
   const badge = deliveryInfo(record, context.position);
   if (badge) meta!.after(element('p', 'delivery-badge', t(badge)));
 
-  const texts = [distanceText(record, context.position), deliveryFeeText(record), minimumOrderText(record), `${t('Tempo stimato')} ${deliveryTimeLabel(record)}`];
+  const texts = [
+    distanceText(record, context.position),
+    deliveryFeeText(record),
+    minimumOrderText(record),
+    `${t('Tempo stimato')} ${deliveryTimeLabel(record)}`,
+  ];
   Array.from(info!.children).forEach((item, index) => {
     item.lastElementChild!.textContent = texts[index]!;
   });

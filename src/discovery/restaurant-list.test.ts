@@ -4,7 +4,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LIST_CACHE_KEY } from './list-cache';
 
 const NOW = Date.UTC(2024, 4, 17, 10);
-const cachedRestaurant = { docId: 'cached-1', raw: { name: 'Dal Cache', status: 'active', latitude: 45, longitude: 7 }, ratingAverage: null, ratingCount: null };
+const cachedRestaurant = {
+  docId: 'cached-1',
+  raw: { name: 'Dal Cache', status: 'active', latitude: 45, longitude: 7 },
+  ratingAverage: null,
+  ratingCount: null,
+};
 
 /** A fresh load of the restaurants screen with the demo data and a signed-in customer. */
 async function screenLoad() {
@@ -17,7 +22,11 @@ async function screenLoad() {
   resetInProcessPlatform();
   const project = inProcessProject();
   project.seedDemo();
-  const uid = project.createAccount({ email: 'lista@example.test', password: 'segreta1', profile: { role: 'customer', favoriteRestaurants: ['r-old'] } });
+  const uid = project.createAccount({
+    email: 'lista@example.test',
+    password: 'segreta1',
+    profile: { role: 'customer', favoriteRestaurants: ['r-old'] },
+  });
   const { auth } = await import('../shell/backend');
   const user = await auth.signInWithEmailAndPassword('lista@example.test', 'segreta1');
   const { startRestaurantList } = await import('./restaurant-list');
@@ -38,7 +47,10 @@ describe('restaurant list loading', () => {
     [240_000, true],
     [300_001, false],
   ])('a cache written %i ms ago is drawn before the store answers: %s', async (age, drawn) => {
-    localStorage.setItem(LIST_CACHE_KEY, JSON.stringify({ savedAt: NOW - age, restaurants: [cachedRestaurant], stats: { read: 1 } }));
+    localStorage.setItem(
+      LIST_CACHE_KEY,
+      JSON.stringify({ savedAt: NOW - age, restaurants: [cachedRestaurant], stats: { read: 1 } }),
+    );
     const { list } = await screenLoad();
     const loading = list.start();
     expect(names().includes('Dal Cache')).toBe(drawn);
@@ -96,6 +108,9 @@ describe('favourites', () => {
     const { toggleFavorite } = await import('./favorites');
     project.setOffline(false);
     await toggleFavorite('r-new');
-    expect(project.store.get('users', uid)!.favoriteRestaurants).toEqual(['r-old', expect.objectContaining({ restaurantId: 'r-new' })]);
+    expect(project.store.get('users', uid)!.favoriteRestaurants).toEqual([
+      'r-old',
+      expect.objectContaining({ restaurantId: 'r-new' }),
+    ]);
   });
 });

@@ -12,7 +12,13 @@ import { categoryParamToFilter } from './categories';
 import { startCoverSliders } from './cover-slider';
 import { startLazyImages } from './lazy-images';
 import { listen, stopAll } from '../ui/listen';
-import { isFavorite, loadCustomerFavorites, onFavoritesChanged, publishToggleFavorite, toggleFavorite } from './favorites';
+import {
+  isFavorite,
+  loadCustomerFavorites,
+  onFavoritesChanged,
+  publishToggleFavorite,
+  toggleFavorite,
+} from './favorites';
 import { readListCache, writeListCache, type ListStats } from './list-cache';
 import { RestaurantListModel, type ServiceMode } from './list-model';
 import { startPlaceSearch } from './place-search';
@@ -136,18 +142,34 @@ export function startRestaurantList(doc: Document = document, now: () => number 
     stopDrawing();
     stopDrawing = () => {};
     if (failed || !container) return;
-    const passing = model.filter({ name: nameField?.value ?? '', place: placeField?.value ?? '', category, serviceMode, quickFilters });
+    const passing = model.filter({
+      name: nameField?.value ?? '',
+      place: placeField?.value ?? '',
+      category,
+      serviceMode,
+      quickFilters,
+    });
     if (count) count.textContent = String(passing.length);
-    const nearest = passing.find((record) => typeof record.distanceKm === 'number' && Number.isFinite(record.distanceKm));
+    const nearest = passing.find(
+      (record) => typeof record.distanceKm === 'number' && Number.isFinite(record.distanceKm),
+    );
     stats.nearestDistance = nearest ? (nearest.distanceKm as number) : null;
     if (restaurants.length === 0) {
       container.replaceChildren(message('Nessun ristorante attivo con coordinate valide.'));
-      setStatus(stats.read > 0 ? `Letti ${stats.read} ristoranti. Nessun ristorante valido con coordinate.` : 'Nessun ristorante trovato.');
+      setStatus(
+        stats.read > 0
+          ? `Letti ${stats.read} ristoranti. Nessun ristorante valido con coordinate.`
+          : 'Nessun ristorante trovato.',
+      );
       return;
     }
     if (passing.length === 0) {
       container.replaceChildren(message('Nessun ristorante corrisponde ai filtri inseriti.'));
-      setStatus(position ? `Filtri attivi. Ristoranti validi con coordinate: ${stats.withCoordinates}.` : 'Filtri attivi. Senza posizione, la lista e ordinata per nome.');
+      setStatus(
+        position
+          ? `Filtri attivi. Ristoranti validi con coordinate: ${stats.withCoordinates}.`
+          : 'Filtri attivi. Senza posizione, la lista e ordinata per nome.',
+      );
       return;
     }
     const queue: [HTMLElement, RestaurantRecord][] = [];
@@ -155,7 +177,9 @@ export function startRestaurantList(doc: Document = document, now: () => number 
       const list = cardList();
       for (const record of passing) queue.push([list, record]);
       container.replaceChildren(list);
-      setStatus(`${passing.length} ${passing.length === 1 ? 'locale trovato' : 'locali trovati'} nella categoria selezionata.`);
+      setStatus(
+        `${passing.length} ${passing.length === 1 ? 'locale trovato' : 'locali trovati'} nella categoria selezionata.`,
+      );
     } else {
       container.replaceChildren(
         ...model.group(passing).map((group) => {
@@ -176,7 +200,11 @@ export function startRestaurantList(doc: Document = document, now: () => number 
           return section;
         }),
       );
-      setStatus(position ? 'Tutti i locali, divisi per categoria e ordinati per distanza.' : 'Tutti i locali, divisi per categoria e ordinati per nome.');
+      setStatus(
+        position
+          ? 'Tutti i locali, divisi per categoria e ordinati per distanza.'
+          : 'Tutti i locali, divisi per categoria e ordinati per nome.',
+      );
     }
     drawCards(queue);
   }
@@ -196,9 +224,13 @@ export function startRestaurantList(doc: Document = document, now: () => number 
     }
     let records: RestaurantRecord[];
     try {
-      const snapshots: DocumentSnapshot[] = await db.getDocs('restaurants', [{ field: 'status', op: 'in', value: ['active', 'approved'] }]);
+      const snapshots: DocumentSnapshot[] = await db.getDocs('restaurants', [
+        { field: 'status', op: 'in', value: ['active', 'approved'] },
+      ]);
       const active = snapshots.filter((snapshot) => isRestaurantActive(snapshot.data()));
-      records = active.map((snapshot) => restaurantFromDoc(snapshot.id, snapshot.data())).filter((record: RestaurantRecord) => record.hasCoordinates);
+      records = active
+        .map((snapshot) => restaurantFromDoc(snapshot.id, snapshot.data()))
+        .filter((record: RestaurantRecord) => record.hasCoordinates);
       stats = { ...stats, read: snapshots.length, valid: active.length, withCoordinates: records.length };
     } catch (error) {
       console.warn('Ristoranti non caricati', error);

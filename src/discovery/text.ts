@@ -3,5 +3,7 @@ import { normalizeText } from '../rules/normalize-text';
 
 /** Category key of a value. Example: `normalizeCategoryKey("Fast Food")` is "fast-food". */
 export function normalizeCategoryKey(value: unknown): string {
-  return normalizeText(value).replace(/ /g, '-').replace(/^-+|-+$/g, '');
+  return normalizeText(value)
+    .replace(/ /g, '-')
+    .replace(/^-+|-+$/g, '');
 }

@@ -6,11 +6,14 @@ function prefersDark(dark: boolean) {
   vi.spyOn(window, 'matchMedia').mockReturnValue({ matches: dark } as MediaQueryList);
 }
 
-const activeChips = () => Array.from(document.querySelectorAll<HTMLElement>('[data-theme-choice].active'), (chip) => chip.dataset.themeChoice);
+const activeChips = () =>
+  Array.from(document.querySelectorAll<HTMLElement>('[data-theme-choice].active'), (chip) => chip.dataset.themeChoice);
 
 beforeEach(() => {
   localStorage.clear();
-  document.body.innerHTML = ['light', 'dark', 'system'].map((value) => `<button data-theme-choice="${value}"></button>`).join('');
+  document.body.innerHTML = ['light', 'dark', 'system']
+    .map((value) => `<button data-theme-choice="${value}"></button>`)
+    .join('');
 });
 
 describe('theme choice', () => {

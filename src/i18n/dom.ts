@@ -25,7 +25,9 @@ const KEPT = ['data-i18n-placeholder', 'data-i18n-title', 'data-i18n-aria-label'
 
 // Element kinds of the excluded list, checked without the selector engine for elements without attributes.
 const EXCLUDED_KINDS = new Set(['script', 'style', 'noscript', 'code', 'pre']);
-const ATTRIBUTE_SELECTOR = ['[data-i18n]', ...ATTRIBUTES.flatMap((name) => [`[${name}]`, `[data-i18n-${name}]`])].join(',');
+const ATTRIBUTE_SELECTOR = ['[data-i18n]', ...ATTRIBUTES.flatMap((name) => [`[${name}]`, `[data-i18n-${name}]`])].join(
+  ',',
+);
 const MARKED_SELECTOR = `${EXCLUDED_SELECTOR},${ATTRIBUTE_SELECTOR}`;
 
 // The memory is kept on the node itself: it disappears with the node and never keeps a removed one
@@ -161,7 +163,8 @@ export function translateRoot(root: Node, translate: Translator, answers = new M
   if (type !== TEXT_NODE && type !== ELEMENT_NODE) return type === Node.DOCUMENT_FRAGMENT_NODE;
   const parent = root.parentElement;
   if (type === ELEMENT_NODE) return !(parent && insideExcluded(parent, answers)) && visit(root, translate);
-  if (parent && !insideExcluded(parent, answers) && !parent.getAttribute('data-i18n')) translateTextNode(root as Text, translate);
+  if (parent && !insideExcluded(parent, answers) && !parent.getAttribute('data-i18n'))
+    translateTextNode(root as Text, translate);
   return false;
 }
 

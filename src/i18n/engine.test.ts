@@ -5,7 +5,12 @@ import type { KeyValueStorage } from '../platform/device/storage';
 
 function memoryStorage(initial: Record<string, string> = {}): KeyValueStorage & { data: Record<string, string> } {
   const data = { ...initial };
-  return { data, get: (key) => data[key] ?? null, set: (key, value) => ((data[key] = value), true), remove: (key) => void delete data[key] };
+  return {
+    data,
+    get: (key) => data[key] ?? null,
+    set: (key, value) => ((data[key] = value), true),
+    remove: (key) => void delete data[key],
+  };
 }
 
 let frames: (() => void)[] = [];
@@ -17,7 +22,13 @@ function start(body: string, stored: Record<string, string> = {}, preferred: str
   document.body.innerHTML = body;
   frames = [];
   const storage = memoryStorage(stored);
-  engine = createEngine({ document, storage, preferredLanguages: preferred, primaryLanguage: preferred[0], requestFrame: (f) => frames.push(f) });
+  engine = createEngine({
+    document,
+    storage,
+    preferredLanguages: preferred,
+    primaryLanguage: preferred[0],
+    requestFrame: (f) => frames.push(f),
+  });
   engine.initializeI18n();
   return { engine, storage };
 }
@@ -89,7 +100,8 @@ describe('interface translation on a screen', () => {
     const cards = Array.from({ length: 600 }, () => '<li>Carrello</li>').join('');
     const { engine } = start(`<ul>${cards}</ul>`);
     const announced: string[] = [];
-    const listener = (event: Event) => announced.push(`${(event as CustomEvent).detail.language}:${document.querySelector('li')!.textContent}`);
+    const listener = (event: Event) =>
+      announced.push(`${(event as CustomEvent).detail.language}:${document.querySelector('li')!.textContent}`);
     window.addEventListener(LANGUAGE_EVENT, listener);
     engine.setLanguage('fr');
     window.removeEventListener(LANGUAGE_EVENT, listener);
@@ -130,7 +142,8 @@ describe('interface translation on a screen', () => {
     const { engine } = start('<main><ul id="list"></ul><p id="status">Carrello</p></main>', { 'qmt.language': 'en' });
     const list = document.getElementById('list')!;
     const card = document.createElement('li');
-    card.innerHTML = '<h3 class="restaurant-name">Ritiro</h3><span>Consegna gratuita</span><button aria-label="Rimuovi dai preferiti">♥</button>';
+    card.innerHTML =
+      '<h3 class="restaurant-name">Ritiro</h3><span>Consegna gratuita</span><button aria-label="Rimuovi dai preferiti">♥</button>';
     list.append(card);
     card.querySelector('span')!.append(' ');
     document.getElementById('status')!.firstChild!.textContent = 'Invio ordine...';
@@ -151,7 +164,12 @@ describe('interface translation on a screen', () => {
     expect(row.hasAttribute('data-qmt-language-slot')).toBe(true);
     expect(row.querySelector('strong')).toBeNull();
     const select = row.querySelector('[data-qmt-language-picker] select') as HTMLSelectElement;
-    expect([...select.options].map((o) => `${o.value}:${o.textContent}:${o.title}`)).toEqual(['it:IT:Italiano', 'en:EN:English', 'de:DE:Deutsch', 'fr:FR:Français']);
+    expect([...select.options].map((o) => `${o.value}:${o.textContent}:${o.title}`)).toEqual([
+      'it:IT:Italiano',
+      'en:EN:English',
+      'de:DE:Deutsch',
+      'fr:FR:Français',
+    ]);
     expect(select.value).toBe('fr');
     expect(select.getAttribute('aria-label')).toBe('Choisir la langue');
     select.value = 'de';

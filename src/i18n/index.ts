@@ -21,7 +21,8 @@ const api: I18nApi = Object.freeze({
 });
 Object.defineProperty(window, 'QMTI18n', { value: api, writable: false, configurable: false, enumerable: true });
 
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => engine.initializeI18n(), { once: true });
+if (document.readyState === 'loading')
+  document.addEventListener('DOMContentLoaded', () => engine.initializeI18n(), { once: true });
 else engine.initializeI18n();
 
 /** The text in the current interface language. Example: `t('Carrello')` gives "Cart" in English. */

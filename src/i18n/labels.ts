@@ -19,7 +19,12 @@ const ROWS: readonly LabelRow[] = [
   ['Totale', 'Total', 'Gesamt', 'Total'],
   ['Pagamento', 'Payment', 'Zahlung', 'Paiement'],
   ['Orario desiderato', 'Requested time', 'Gewünschte Zeit', 'Heure souhaitée'],
-  ['Tempo selezionato', 'Selected preparation time', 'Ausgewählte Vorbereitungszeit', 'Temps de préparation sélectionné'],
+  [
+    'Tempo selezionato',
+    'Selected preparation time',
+    'Ausgewählte Vorbereitungszeit',
+    'Temps de préparation sélectionné',
+  ],
   ['Orario programmato', 'Scheduled time', 'Geplante Zeit', 'Heure programmée'],
   ['Codice ritiro', 'Pickup code', 'Abholcode', 'Code de retrait'],
   ['Rimosso il', 'Removed on', 'Entfernt am', 'Retiré le'],

@@ -18,7 +18,11 @@ export const LANGUAGE_CODES = Object.freeze(Object.keys(SUPPORTED_LANGUAGES) as 
  * `supportedCode('es')` is null.
  */
 export function supportedCode(value: unknown): Language | null {
-  const code = String(value ?? '').trim().toLowerCase().split(/[-_]/)[0] ?? '';
+  const code =
+    String(value ?? '')
+      .trim()
+      .toLowerCase()
+      .split(/[-_]/)[0] ?? '';
   return (LANGUAGE_CODES as readonly string[]).includes(code) ? (code as Language) : null;
 }
 
@@ -32,7 +36,11 @@ export function normalizeLanguage(value: unknown): Language {
  * (preferred ones in order, then the primary one), else Italian.
  * Example: `detectLanguage(null, ['es', 'en-GB'], 'es')` is "en".
  */
-export function detectLanguage(stored: string | null, preferred: readonly string[], primary: string | undefined): Language {
+export function detectLanguage(
+  stored: string | null,
+  preferred: readonly string[],
+  primary: string | undefined,
+): Language {
   for (const candidate of [stored, ...preferred, primary]) {
     const code = supportedCode(candidate);
     if (code) return code;

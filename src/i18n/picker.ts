@@ -37,7 +37,12 @@ export interface Picker {
  * Creates the picker once per screen (none when one exists) in the first language slot, else at the
  * end of the body. Choosing an option calls `choose` with its code.
  */
-export function createPicker(document: Document, language: Language, label: string, choose: (code: string) => void): Picker | null {
+export function createPicker(
+  document: Document,
+  language: Language,
+  label: string,
+  choose: (code: string) => void,
+): Picker | null {
   if (document.querySelector('[data-qmt-language-picker]')) return null;
   automaticSlot(document);
   const wrapper = document.createElement('div');

@@ -38,4 +38,3 @@ export function translateText(value: unknown, language: Language): string {
   if (language === 'it' || text === '') return text;
   return EXACT[language].get(text) ?? translatePattern(text, language) ?? translateLabel(text, language) ?? text;
 }
-

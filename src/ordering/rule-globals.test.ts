@@ -18,5 +18,4 @@ describe('ordering rule globals', () => {
     expect(asap.reason).toMatch(/^Orario non disponibile\./);
     expect(window.QMTDeliveryArea.deliveryArea(restaurant, { latitude: 45.01, longitude: 9.0 }).available).toBe(true);
   });
-
 });

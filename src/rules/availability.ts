@@ -48,11 +48,7 @@ export function overrideInForce(availability: Doc, moment: number): Override | n
  * when not.
  * Example: with `takeawayEnabled: 'false'` takeaway gives `{ available: false, reason: 'Ritiro non disponibile.' }`.
  */
-export function restaurantServiceAvailability(
-  data: unknown,
-  service: unknown,
-  moment: number,
-): ServiceAvailability {
+export function restaurantServiceAvailability(data: unknown, service: unknown, moment: number): ServiceAvailability {
   const kind = serviceOf(service);
   const delivery = kind === 'delivery';
   if (!isServiceSwitchOn(data, kind)) {

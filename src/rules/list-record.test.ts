@@ -62,7 +62,11 @@ describe('restaurantFromDoc', () => {
 
   it('keeps the default covers only when asked to', () => {
     const data = { coverUrl: ' images/default-restaurant-cover.jpg ', coverUrls: ['b.jpg', 7, 'b.jpg', null] };
-    expect(restaurantCoverUrls(data, { skipDefaults: false })).toEqual(['images/default-restaurant-cover.jpg', 'b.jpg', '7']);
+    expect(restaurantCoverUrls(data, { skipDefaults: false })).toEqual([
+      'images/default-restaurant-cover.jpg',
+      'b.jpg',
+      '7',
+    ]);
     expect(restaurantCoverUrls(data, { skipDefaults: true })).toEqual(['b.jpg', '7']);
   });
 

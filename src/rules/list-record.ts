@@ -57,7 +57,10 @@ export function displayImageUrl(url: string): string {
  * project's default images when `skipDefaults` is set. Example: `{ coverUrl: ' a.jpg ', coverUrls: ['a.jpg', 'b.jpg'] }`
  * gives ['a.jpg', 'b.jpg'].
  */
-export function restaurantCoverUrls(data: Record<string, unknown>, { skipDefaults }: { skipDefaults: boolean }): string[] {
+export function restaurantCoverUrls(
+  data: Record<string, unknown>,
+  { skipDefaults }: { skipDefaults: boolean },
+): string[] {
   const listed = Array.isArray(data.coverUrls) ? data.coverUrls : [];
   const covers: string[] = [];
   for (const entry of [data.coverUrl, ...listed]) {

@@ -3,7 +3,10 @@ import { menuSourceEntries, menuSourceText } from './menu-source';
 
 describe('menu source texts', () => {
   it('serialises the source texts compactly, keeping positions of dropped options', () => {
-    const category = { name: ' Pizze ', ingredientOptions: ['Mozzarella', { name: '' }, { name: ' Olive ', price: 1 }, 7] };
+    const category = {
+      name: ' Pizze ',
+      ingredientOptions: ['Mozzarella', { name: '' }, { name: ' Olive ', price: 1 }, 7],
+    };
     expect(menuSourceText('category', category)).toBe(
       '[["name","Pizze"],["ingredientOptions.0.name","Mozzarella"],["ingredientOptions.2.name","Olive"]]',
     );

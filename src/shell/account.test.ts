@@ -74,8 +74,17 @@ describe('registration', () => {
   it('keeps the account signed in when the profile write fails', async () => {
     const { auth, navigation } = await screenLoad('register');
     const { db } = await import('./backend');
-    vi.spyOn(db, 'setDoc').mockRejectedValueOnce(Object.assign(new Error('Servizio non raggiungibile.'), { code: 'unavailable' }));
-    fill({ registerName: 'A', registerSurname: 'B', registerEmail: 'write-fails@example.test', registerPassword: 'segreta1', registerConfirmPassword: 'segreta1', registerPhone: '1' });
+    vi.spyOn(db, 'setDoc').mockRejectedValueOnce(
+      Object.assign(new Error('Servizio non raggiungibile.'), { code: 'unavailable' }),
+    );
+    fill({
+      registerName: 'A',
+      registerSurname: 'B',
+      registerEmail: 'write-fails@example.test',
+      registerPassword: 'segreta1',
+      registerConfirmPassword: 'segreta1',
+      registerPhone: '1',
+    });
     submit('registerForm');
     await vi.waitFor(() => expect(status()).toEqual({ text: 'Servizio non raggiungibile.', type: 'error' }));
     expect(auth.currentUser?.email).toBe('write-fails@example.test');
@@ -142,10 +151,18 @@ describe('the account button', () => {
 
 describe('offline cache clean-up inside the native shell', () => {
   function stubWorkersAndCaches() {
-    const registrations = [{ unregister: vi.fn().mockRejectedValue(new Error('busy')) }, { unregister: vi.fn().mockResolvedValue(true) }];
+    const registrations = [
+      { unregister: vi.fn().mockRejectedValue(new Error('busy')) },
+      { unregister: vi.fn().mockResolvedValue(true) },
+    ];
     const names = [`${OFFLINE_CACHE_PREFIX}v52`, `${OFFLINE_CACHE_PREFIX}v53`, 'another-app-v1'];
-    const deleteCache = vi.fn((name: string) => (name.endsWith('v52') ? Promise.reject(new Error('locked')) : Promise.resolve(true)));
-    Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: { getRegistrations: async () => registrations } });
+    const deleteCache = vi.fn((name: string) =>
+      name.endsWith('v52') ? Promise.reject(new Error('locked')) : Promise.resolve(true),
+    );
+    Object.defineProperty(navigator, 'serviceWorker', {
+      configurable: true,
+      value: { getRegistrations: async () => registrations },
+    });
     vi.stubGlobal('caches', { keys: async () => names, delete: deleteCache });
     return { registrations, deleteCache };
   }
@@ -156,7 +173,10 @@ describe('offline cache clean-up inside the native shell', () => {
     vi.stubGlobal('TavrinaNativeBridge', { isNativePlatform: () => true, platformName: () => 'android' });
     await account.removeOfflineCacheInNativeShell();
     registrations.forEach((registration) => expect(registration.unregister).toHaveBeenCalled());
-    expect(deleteCache.mock.calls.map(([name]) => name)).toEqual([`${OFFLINE_CACHE_PREFIX}v52`, `${OFFLINE_CACHE_PREFIX}v53`]);
+    expect(deleteCache.mock.calls.map(([name]) => name)).toEqual([
+      `${OFFLINE_CACHE_PREFIX}v52`,
+      `${OFFLINE_CACHE_PREFIX}v53`,
+    ]);
   });
 
   it('touches nothing in a browser', async () => {

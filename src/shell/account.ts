@@ -1,7 +1,11 @@
 // The account module: password sign-in, registration and password reset on the login and
 // register screens, the account button `logoutBtn` elsewhere, and sign-out with its clean-up.
 // It binds only what the screen has.
-import { disableCustomerPushNotifications, initCustomerPushNotifications, setupCustomerPushActionListener } from '../orders/push';
+import {
+  disableCustomerPushNotifications,
+  initCustomerPushNotifications,
+  setupCustomerPushActionListener,
+} from '../orders/push';
 import { isNativeShell } from '../platform/device/native';
 import { sessionStore } from '../platform/device/storage';
 import type { Unsubscribe } from '../platform/ports';
@@ -146,7 +150,9 @@ export async function removeOfflineCacheInNativeShell(): Promise<void> {
   await Promise.all(registrations.map((registration) => registration.unregister().catch(() => false)));
   if (typeof caches === 'undefined') return;
   const names = await caches.keys().catch(() => [] as string[]);
-  await Promise.all(names.filter((name) => name.startsWith(OFFLINE_CACHE_PREFIX)).map((name) => caches.delete(name).catch(() => false)));
+  await Promise.all(
+    names.filter((name) => name.startsWith(OFFLINE_CACHE_PREFIX)).map((name) => caches.delete(name).catch(() => false)),
+  );
 }
 
 setupCustomerPushActionListener();

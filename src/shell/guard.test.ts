@@ -42,7 +42,11 @@ async function screenLoad(options: { protected?: boolean } = {}) {
   return { auth, project, replaceScreen, shown, signedIn, startGuard };
 }
 
-function cache(uid: string, savedAt: number, profile: Record<string, unknown> = { uid, role: 'customer', name: 'Cached' }): void {
+function cache(
+  uid: string,
+  savedAt: number,
+  profile: Record<string, unknown> = { uid, role: 'customer', name: 'Cached' },
+): void {
   localStorage.setItem(CACHE_KEY, JSON.stringify({ uid, savedAt, profile }));
 }
 
@@ -80,7 +84,11 @@ describe('the sign-in guard', () => {
     const before = Date.now();
     await screen.startGuard();
     await vi.waitFor(() => expect(screen.shown).toHaveLength(1));
-    expect(screen.shown[0]).toMatchObject({ user: { uid }, profile: { role: 'customer', name: 'Ada' }, degraded: false });
+    expect(screen.shown[0]).toMatchObject({
+      user: { uid },
+      profile: { role: 'customer', name: 'Ada' },
+      degraded: false,
+    });
     expect(body().getAttribute('data-mobile-auth-ready')).toBe('true');
     expect(body().getAttribute('data-mobile-auth-degraded')).toBe('false');
     expect(body().hasAttribute('aria-busy')).toBe(false);

@@ -31,12 +31,32 @@ describe('loadOrRecoverCustomerProfile', () => {
 
   it('rebuilds and stores a missing profile from the account', async () => {
     const user = await signedInWith(null, '  Ada   Maria  Rossi ');
-    const profile = await loadOrRecoverCustomerProfile({ ...user, email: ` ${user.email?.toUpperCase()} `, phoneNumber: ' 0311 ' });
-    expect(profile).toMatchObject({ uid: user.uid, role: 'customer', name: 'Ada', surname: 'Maria Rossi', email: user.email, phone: '0311' });
+    const profile = await loadOrRecoverCustomerProfile({
+      ...user,
+      email: ` ${user.email?.toUpperCase()} `,
+      phoneNumber: ' 0311 ',
+    });
+    expect(profile).toMatchObject({
+      uid: user.uid,
+      role: 'customer',
+      name: 'Ada',
+      surname: 'Maria Rossi',
+      email: user.email,
+      phone: '0311',
+    });
     expect(profile.updatedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
 
     const stored = project.store.get('users', user.uid);
-    expect(stored).toMatchObject({ uid: user.uid, role: 'customer', name: 'Ada', surname: 'Maria Rossi', address: '', city: '', postalCode: '', favoriteRestaurants: [] });
+    expect(stored).toMatchObject({
+      uid: user.uid,
+      role: 'customer',
+      name: 'Ada',
+      surname: 'Maria Rossi',
+      address: '',
+      city: '',
+      postalCode: '',
+      favoriteRestaurants: [],
+    });
     expect(stored?.recoveredAt).toBeTruthy();
     expect(stored?.createdAt).toBeTruthy();
     // The next sign-in reads what recovery wrote.
@@ -64,18 +84,31 @@ describe('loadOrRecoverCustomerProfile', () => {
     expect(await refusal(await signedInWith(profile))).toEqual({ code: 'invalid-customer-role', message });
   });
 
-  it.each([[true], [1], ['0'], ['si'], [{}]])('refuses a customer whose blocked or removed flag is %j', async (flag) => {
-    expect(await refusal(await signedInWith({ role: 'customer', blocked: flag }))).toEqual({ code: 'customer-disabled', message: DISABLED });
-    expect(await refusal(await signedInWith({ role: 'customer', removed: flag }))).toEqual({ code: 'customer-disabled', message: DISABLED });
-  });
+  it.each([[true], [1], ['0'], ['si'], [{}]])(
+    'refuses a customer whose blocked or removed flag is %j',
+    async (flag) => {
+      expect(await refusal(await signedInWith({ role: 'customer', blocked: flag }))).toEqual({
+        code: 'customer-disabled',
+        message: DISABLED,
+      });
+      expect(await refusal(await signedInWith({ role: 'customer', removed: flag }))).toEqual({
+        code: 'customer-disabled',
+        message: DISABLED,
+      });
+    },
+  );
 
   it.each([[false], [0], [''], [null]])('admits a customer whose flags are %j', async (flag) => {
-    await expect(loadOrRecoverCustomerProfile(await signedInWith({ role: 'customer', blocked: flag, removed: flag }))).resolves.toBeTruthy();
+    await expect(
+      loadOrRecoverCustomerProfile(await signedInWith({ role: 'customer', blocked: flag, removed: flag })),
+    ).resolves.toBeTruthy();
   });
 
   it('refuses a missing account or one without identifier', async () => {
     expect(await refusal(null)).toEqual({ code: 'missing-auth-user', message: 'Accesso cliente non disponibile.' });
-    expect(await refusal({ uid: '', email: 'x@example.test', displayName: null, phoneNumber: null })).toMatchObject({ code: 'missing-auth-user' });
+    expect(await refusal({ uid: '', email: 'x@example.test', displayName: null, phoneNumber: null })).toMatchObject({
+      code: 'missing-auth-user',
+    });
   });
 
   it('passes store failures through without a profile code and writes nothing', async () => {

@@ -91,7 +91,10 @@ export async function loadOrRecoverCustomerProfile(user: AuthUser | null | undef
   const role = trimmed(stored.role).toLowerCase();
   if (role !== 'customer') {
     throw RESERVED_ROLES.has(role)
-      ? profileError('invalid-customer-role', 'Questo accesso e riservato ai clienti. Usa il percorso corretto per partner o gestori.')
+      ? profileError(
+          'invalid-customer-role',
+          'Questo accesso e riservato ai clienti. Usa il percorso corretto per partner o gestori.',
+        )
       : profileError('invalid-customer-role', "Account non autorizzato per l'app cliente.");
   }
   if (isFlagSet(stored.blocked) || isFlagSet(stored.removed)) {

@@ -4,11 +4,36 @@
 export type Stop = () => void;
 
 /** Adds the listener and gives the function that removes it; a missing target gives a stop that does nothing. */
-export function listen<K extends keyof DocumentEventMap>(target: Document | null | undefined, type: K, handler: (event: DocumentEventMap[K]) => void, options?: AddEventListenerOptions): Stop;
-export function listen<K extends keyof WindowEventMap>(target: Window | null | undefined, type: K, handler: (event: WindowEventMap[K]) => void, options?: AddEventListenerOptions): Stop;
-export function listen<K extends keyof HTMLElementEventMap>(target: HTMLElement | null | undefined, type: K, handler: (event: HTMLElementEventMap[K]) => void, options?: AddEventListenerOptions): Stop;
-export function listen(target: EventTarget | null | undefined, type: string, handler: (event: Event) => void, options?: AddEventListenerOptions): Stop;
-export function listen(target: EventTarget | null | undefined, type: string, handler: (event: Event) => void, options?: AddEventListenerOptions): Stop {
+export function listen<K extends keyof DocumentEventMap>(
+  target: Document | null | undefined,
+  type: K,
+  handler: (event: DocumentEventMap[K]) => void,
+  options?: AddEventListenerOptions,
+): Stop;
+export function listen<K extends keyof WindowEventMap>(
+  target: Window | null | undefined,
+  type: K,
+  handler: (event: WindowEventMap[K]) => void,
+  options?: AddEventListenerOptions,
+): Stop;
+export function listen<K extends keyof HTMLElementEventMap>(
+  target: HTMLElement | null | undefined,
+  type: K,
+  handler: (event: HTMLElementEventMap[K]) => void,
+  options?: AddEventListenerOptions,
+): Stop;
+export function listen(
+  target: EventTarget | null | undefined,
+  type: string,
+  handler: (event: Event) => void,
+  options?: AddEventListenerOptions,
+): Stop;
+export function listen(
+  target: EventTarget | null | undefined,
+  type: string,
+  handler: (event: Event) => void,
+  options?: AddEventListenerOptions,
+): Stop {
   if (!target) return () => {};
   target.addEventListener(type, handler, options);
   return () => target.removeEventListener(type, handler, options);

@@ -13,15 +13,44 @@ const EMAIL = 'discovery-journeys@example.test';
 
 const OWN_RESTAURANTS: Record<string, Record<string, unknown>> = {
   'disc-caffe-roma': {
-    name: 'Caffè Roma', status: 'active', cuisineType: 'Bar', deliveryEnabled: true, takeawayEnabled: true, deliveryFee: 0,
-    location: { address: 'Via Roma 1', city: 'Torino', postalCode: '10121', country: 'Italia', zone: 'Centro', latitude: 45.0686, longitude: 7.6826, deliveryRadius: 5 },
+    name: 'Caffè Roma',
+    status: 'active',
+    cuisineType: 'Bar',
+    deliveryEnabled: true,
+    takeawayEnabled: true,
+    deliveryFee: 0,
+    location: {
+      address: 'Via Roma 1',
+      city: 'Torino',
+      postalCode: '10121',
+      country: 'Italia',
+      zone: 'Centro',
+      latitude: 45.0686,
+      longitude: 7.6826,
+      deliveryRadius: 5,
+    },
   },
   'disc-pizza-po': {
-    name: 'Pizzeria sul Po', status: 'approved', cuisineType: 'Pizzeria', deliveryEnabled: true, takeawayEnabled: false, deliveryFee: 2.5,
-    location: { address: 'Lungo Po Cadorna 3', city: 'Torino', postalCode: '10124', country: 'Italia', latitude: 45.0659, longitude: 7.6993 },
+    name: 'Pizzeria sul Po',
+    status: 'approved',
+    cuisineType: 'Pizzeria',
+    deliveryEnabled: true,
+    takeawayEnabled: false,
+    deliveryFee: 2.5,
+    location: {
+      address: 'Lungo Po Cadorna 3',
+      city: 'Torino',
+      postalCode: '10124',
+      country: 'Italia',
+      latitude: 45.0659,
+      longitude: 7.6993,
+    },
   },
   'disc-far-pizza': {
-    name: 'Pizza Lontana', status: 'active', cuisineType: 'Pizzeria', takeawayEnabled: 'on',
+    name: 'Pizza Lontana',
+    status: 'active',
+    cuisineType: 'Pizzeria',
+    takeawayEnabled: 'on',
     location: { city: 'Cuneo', postalCode: '12100', country: 'Italia', latitude: 44.3845, longitude: 7.5427 },
   },
 };
@@ -31,7 +60,8 @@ let platform: RunningPlatform;
 test.beforeAll(async () => {
   platform = await startLocalPlatform();
   const cli = (...args: string[]) => operatorCommand(platform, args);
-  for (const [id, data] of Object.entries(OWN_RESTAURANTS)) await cli('doc-set', `restaurants/${id}`, JSON.stringify(data));
+  for (const [id, data] of Object.entries(OWN_RESTAURANTS))
+    await cli('doc-set', `restaurants/${id}`, JSON.stringify(data));
   await cli('account-create', '--email', EMAIL, '--password', CUSTOMER_PASSWORD);
 });
 
@@ -51,7 +81,10 @@ async function groupsOf(page: Page): Promise<{ names: string[]; distances: strin
   return page.locator('.restaurant-group').evaluateAll((groups) =>
     groups.map((group) => ({
       names: Array.from(group.querySelectorAll('.restaurant-name'), (node) => node.textContent ?? ''),
-      distances: Array.from(group.querySelectorAll('.restaurant-info-item:first-child .restaurant-info-text'), (node) => node.textContent ?? ''),
+      distances: Array.from(
+        group.querySelectorAll('.restaurant-info-item:first-child .restaurant-info-text'),
+        (node) => node.textContent ?? '',
+      ),
     })),
   );
 }
@@ -120,7 +153,8 @@ test('"Ritiro" on restaurants keeps only takeaway restaurants, on index as well'
   expect(names).toEqual(expect.arrayContaining(['Caffè Roma', 'Pizza Lontana']));
   expect(names).not.toContain('Pizzeria sul Po');
   const cards = page.locator('.restaurant-card');
-  for (const card of await cards.all()) await expect(card.locator('.service-badge', { hasText: 'Ritiro' })).toHaveCount(1);
+  for (const card of await cards.all())
+    await expect(card.locator('.service-badge', { hasText: 'Ritiro' })).toHaveCount(1);
   await expect(cards.first()).toHaveAttribute('data-href', /orderType=takeaway/);
 
   await openList(page, 'index');
@@ -140,12 +174,20 @@ test('a category chip writes the filter into the address without a new history e
   expect(await cardNames(page)).not.toContain('Caffè Roma');
 });
 
-test('the heart keeps a favourite in the profile document across a reload, and a second tap removes it', async ({ page }) => {
+test('the heart keeps a favourite in the profile document across a reload, and a second tap removes it', async ({
+  page,
+}) => {
   await openList(page);
   const heart = () => page.locator('[data-favorite-restaurant="disc-caffe-roma"]');
   const stored = async () => {
-    const uid = await page.evaluate(() => (globalThis as unknown as { TavrinaLocalPlatform: { auth: { currentUser: { uid: string } } } }).TavrinaLocalPlatform.auth.currentUser.uid);
-    const profile = JSON.parse(await operatorCommand(platform, ['doc-get', `users/${uid}`])) as { favoriteRestaurants?: { restaurantId: string }[] };
+    const uid = await page.evaluate(
+      () =>
+        (globalThis as unknown as { TavrinaLocalPlatform: { auth: { currentUser: { uid: string } } } })
+          .TavrinaLocalPlatform.auth.currentUser.uid,
+    );
+    const profile = JSON.parse(await operatorCommand(platform, ['doc-get', `users/${uid}`])) as {
+      favoriteRestaurants?: { restaurantId: string }[];
+    };
     return (profile.favoriteRestaurants ?? []).map((entry) => entry.restaurantId);
   };
   await heart().tap();
@@ -170,10 +212,13 @@ test('a tap on a card opens the restaurant screen for the list mode', async ({ p
 test('blocked, pending and coordinate-less restaurants never appear', async ({ page }) => {
   await openList(page);
   const listed = await page.evaluate(() =>
-    (globalThis as unknown as { TavrinaRestaurantsDebug: { getRestaurants(): { id: string }[] } }).TavrinaRestaurantsDebug.getRestaurants().map((record) => record.id),
+    (
+      globalThis as unknown as { TavrinaRestaurantsDebug: { getRestaurants(): { id: string }[] } }
+    ).TavrinaRestaurantsDebug.getRestaurants().map((record) => record.id),
   );
   expect(listed).toEqual(expect.arrayContaining(DEMO_LISTED_RESTAURANTS.map((key) => RESTAURANT_IDS[key])));
-  for (const id of [RESTAURANT_IDS.blocked, RESTAURANT_IDS.pending, RESTAURANT_IDS.noCoordinates]) expect(listed).not.toContain(id);
+  for (const id of [RESTAURANT_IDS.blocked, RESTAURANT_IDS.pending, RESTAURANT_IDS.noCoordinates])
+    expect(listed).not.toContain(id);
   const names = await cardNames(page);
   for (const name of ['Osteria Bloccata', 'Bistrot in Attesa', 'Cucina senza Mappa']) expect(names).not.toContain(name);
 });

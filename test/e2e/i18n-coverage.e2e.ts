@@ -22,9 +22,15 @@ const QUERY: Partial<Record<ScreenName, string>> = {
 const NEUTRAL_WORDS = /\b(?:CHF|EUR|USD|GBP|km|min|IT|EN|DE|FR)\b|ORD-[\w-]+/g;
 const languageNeutral = (text: string) => !/\p{L}/u.test(text.replace(NEUTRAL_WORDS, ''));
 
-async function checkScreen(page: Page, baseURL: string, screen: ScreenName, language: TargetLanguage): Promise<string[]> {
+async function checkScreen(
+  page: Page,
+  baseURL: string,
+  screen: ScreenName,
+  language: TargetLanguage,
+): Promise<string[]> {
   await page.goto(`${baseURL}/${screen}.html${QUERY[screen] ?? ''}`);
-  if (PROTECTED_SCREENS.includes(screen)) await expect(page.locator('body')).toHaveAttribute('data-mobile-auth-ready', 'true');
+  if (PROTECTED_SCREENS.includes(screen))
+    await expect(page.locator('body')).toHaveAttribute('data-mobile-auth-ready', 'true');
   await page.waitForFunction(() => window.QMTI18n !== undefined);
   await waitForQuietScreen(page);
   expect(await page.evaluate(() => window.QMTI18n!.getLanguage()), screen).toBe(language);
@@ -45,7 +51,8 @@ for (const language of ['en', 'de', 'fr'] as const) {
     const untranslated: string[] = [];
     for (const screen of open) untranslated.push(...(await checkScreen(page, platform.baseURL, screen, language)));
     await signIn(page, platform.baseURL, customer.email, customer.password);
-    for (const screen of PROTECTED_SCREENS) untranslated.push(...(await checkScreen(page, platform.baseURL, screen, language)));
+    for (const screen of PROTECTED_SCREENS)
+      untranslated.push(...(await checkScreen(page, platform.baseURL, screen, language)));
     expect(untranslated).toEqual([]);
   });
 }

@@ -23,16 +23,23 @@ function expected(place: Place, language: Language): string {
   return place.value.slice(0, at) + translateText(source, language) + place.value.slice(at + source.length);
 }
 
-test('the login screen follows every language of the picker and returns to its Italian texts', async ({ page, platform }) => {
+test('the login screen follows every language of the picker and returns to its Italian texts', async ({
+  page,
+  platform,
+}) => {
   await page.goto(`${platform.baseURL}/login.html`);
   await waitForQuietScreen(page);
   await expect(picker(page)).toHaveValue('it');
   const italian = await placesOf(page);
-  expect(italian.map((place) => place.value.trim())).toEqual(expect.arrayContaining(['Accedi', 'Ho dimenticato la password', 'Non hai un account?']));
+  expect(italian.map((place) => place.value.trim())).toEqual(
+    expect.arrayContaining(['Accedi', 'Ho dimenticato la password', 'Non hai un account?']),
+  );
 
   for (const language of ['en', 'de', 'fr'] as const) {
     await choose(page, language);
-    expect(await placesOf(page), language).toEqual(italian.map((place) => ({ kind: place.kind, value: expected(place, language) })));
+    expect(await placesOf(page), language).toEqual(
+      italian.map((place) => ({ kind: place.kind, value: expected(place, language) })),
+    );
     expect(await page.evaluate(() => localStorage.getItem('qmt.language'))).toBe(language);
     await expect(picker(page)).toHaveAttribute('aria-label', translateText('Seleziona lingua', language));
   }
@@ -44,7 +51,10 @@ test('the login screen follows every language of the picker and returns to its I
   expect(await placesOf(page)).toEqual(italian);
 });
 
-test('a stored choice opens the restaurant list in it, names stay as written, and Italian is restored', async ({ page, platform }) => {
+test('a stored choice opens the restaurant list in it, names stay as written, and Italian is restored', async ({
+  page,
+  platform,
+}) => {
   const customer = await createCustomer(platform);
   await signIn(page, platform.baseURL, customer.email, customer.password);
   await page.evaluate(() => localStorage.setItem('qmt.language', 'de'));

@@ -29,7 +29,9 @@ async function signIn(page: Page, email: string, password: string): Promise<stri
 
 const listedRestaurantIds = (page: Page) =>
   page.evaluate(async () => {
-    const docs = await globalThis.TavrinaLocalPlatform!.db.getDocs('restaurants', [{ field: 'status', op: 'in', value: ['active', 'approved'] }]);
+    const docs = await globalThis.TavrinaLocalPlatform!.db.getDocs('restaurants', [
+      { field: 'status', op: 'in', value: ['active', 'approved'] },
+    ]);
     return docs.map((doc) => String(doc.data()?.restaurantId));
   });
 
@@ -41,7 +43,10 @@ test('a query through the local adapter returns the seeded restaurants', async (
   expect(ids).not.toContain(RESTAURANT_IDS.pending);
 });
 
-test('a live query in the page sees a change made by the operator command line, without reload', async ({ page, platform }) => {
+test('a live query in the page sees a change made by the operator command line, without reload', async ({
+  page,
+  platform,
+}) => {
   await openAdapter(page, platform.baseURL);
   expect(await signIn(page, DEMO_CUSTOMER_EMAIL, demoPasswords().customer)).not.toMatch(/^failed/);
   const restaurantId = RESTAURANT_IDS.milanoVegan;

@@ -33,7 +33,13 @@ test.describe('every screen answers at its flat address', () => {
   test('the root is the index screen and the shared files are served', async ({ request, platform }) => {
     const root = await request.get(`${platform.baseURL}/`);
     expect(await root.text()).toContain(`<title>${TITLES.index}</title>`);
-    for (const file of ['/manifest.webmanifest', '/icons/icon-192.png', '/icons/icon-512.png', '/images/default-restaurant-logo.png', '/images/default-restaurant-cover.jpg']) {
+    for (const file of [
+      '/manifest.webmanifest',
+      '/icons/icon-192.png',
+      '/icons/icon-512.png',
+      '/images/default-restaurant-logo.png',
+      '/images/default-restaurant-cover.jpg',
+    ]) {
       expect((await request.get(`${platform.baseURL}${file}`)).status(), file).toBe(200);
     }
   });
@@ -42,7 +48,10 @@ test.describe('every screen answers at its flat address', () => {
     // Without scripts nobody admits the visitor, so only the style sheet decides.
     const context = await browser.newContext({ javaScriptEnabled: false });
     const page = await context.newPage();
-    for (const [screen, visibility] of [['orders', 'hidden'], ['login', 'visible']] as const) {
+    for (const [screen, visibility] of [
+      ['orders', 'hidden'],
+      ['login', 'visible'],
+    ] as const) {
       await page.goto(`${platform.baseURL}/${screen}.html`);
       expect(await page.evaluate(() => getComputedStyle(document.body).visibility), screen).toBe(visibility);
     }

@@ -18,7 +18,10 @@ async function expectStatus(page: Page, text: string, type: '' | 'error' | 'succ
 }
 
 test.describe('registration and sign-in', () => {
-  test('a new customer registers, lands on the restaurants, signs out and signs in again', async ({ page, platform }) => {
+  test('a new customer registers, lands on the restaurants, signs out and signs in again', async ({
+    page,
+    platform,
+  }) => {
     const email = uniqueEmail('register');
     await page.goto(`${platform.baseURL}/register.html`);
     await page.locator('#registerName').fill(' Ada ');
@@ -44,7 +47,11 @@ test.describe('registration and sign-in', () => {
 
   test('the seeded partner account is refused and left signed out', async ({ page, platform }) => {
     await submitLogin(page, platform.baseURL, DEMO_PARTNER_EMAIL, demoPasswords().partner);
-    await expectStatus(page, 'Questo accesso e riservato ai clienti. Usa il percorso corretto per partner o gestori.', 'error');
+    await expectStatus(
+      page,
+      'Questo accesso e riservato ai clienti. Usa il percorso corretto per partner o gestori.',
+      'error',
+    );
     await page.goto(`${platform.baseURL}/orders.html`);
     await page.waitForURL(/\/login\.html$/);
   });
@@ -93,7 +100,9 @@ test('a password reset mail lands in the outbox and its link sets a new password
   await page.goto(link ?? '');
   await page.locator('#password').fill('nuova-segreta');
   await page.getByRole('button', { name: 'Salva password' }).click();
-  await expect(page.locator('#resetStatus')).toHaveText('Password aggiornata. Ora puoi accedere con la nuova password.');
+  await expect(page.locator('#resetStatus')).toHaveText(
+    'Password aggiornata. Ora puoi accedere con la nuova password.',
+  );
 
   await signIn(page, platform.baseURL, customer.email, 'nuova-segreta');
 });
@@ -108,15 +117,28 @@ test('a signed-out visitor is brought back to exactly the address it opened', as
   expect(`${url.pathname}${url.search}${url.hash}`).toBe(wanted);
 });
 
-test('an account without profile document signs in and gets a recovered customer profile', async ({ page, platform }) => {
+test('an account without profile document signs in and gets a recovered customer profile', async ({
+  page,
+  platform,
+}) => {
   const customer = await createCustomer(platform, { withoutProfile: true, name: 'Elena Maria Conti' });
   await signIn(page, platform.baseURL, customer.email, customer.password);
   const profile = JSON.parse(await platform.cli('doc-get', `users/${customer.uid}`)) as Record<string, unknown>;
-  expect(profile).toMatchObject({ uid: customer.uid, role: 'customer', name: 'Elena', surname: 'Maria Conti', email: customer.email, favoriteRestaurants: [] });
+  expect(profile).toMatchObject({
+    uid: customer.uid,
+    role: 'customer',
+    name: 'Elena',
+    surname: 'Maria Conti',
+    email: customer.email,
+    favoriteRestaurants: [],
+  });
   expect(profile.recoveredAt).toBeTruthy();
 });
 
-test('a customer blocked after the last confirmation sees the cached screen, then is signed out', async ({ page, platform }) => {
+test('a customer blocked after the last confirmation sees the cached screen, then is signed out', async ({
+  page,
+  platform,
+}) => {
   const customer = await createCustomer(platform);
   await signIn(page, platform.baseURL, customer.email, customer.password);
   await platform.cli('account-block', '--email', customer.email);
@@ -160,19 +182,29 @@ async function servicesUnreachable(context: BrowserContext): Promise<void> {
     if (!file.startsWith(dist)) return route.abort();
     try {
       const body = await readFile(file);
-      return route.fulfill({ status: 200, body, contentType: CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' });
+      return route.fulfill({
+        status: 200,
+        body,
+        contentType: CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+      });
     } catch {
       return route.fulfill({ status: 404, body: '' });
     }
   });
 }
 
-test('with the platform gone after a first sign-in, the cached record opens screens; without it they open degraded', async ({ browser }) => {
+test('with the platform gone after a first sign-in, the cached record opens screens; without it they open degraded', async ({
+  browser,
+}) => {
   const own = await startLocalPlatform();
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
-    const customer = await createCustomer({ baseURL: own.baseURL, testBaseURL: own.testBaseURL, cli: (...args) => operatorCommand(own, args) });
+    const customer = await createCustomer({
+      baseURL: own.baseURL,
+      testBaseURL: own.testBaseURL,
+      cli: (...args) => operatorCommand(own, args),
+    });
     await signIn(page, own.baseURL, customer.email, customer.password);
     await own.stop();
     await servicesUnreachable(context);

@@ -18,7 +18,14 @@ const accountCreate: OperatorCommand = {
         displayName,
         profile: args.flags['no-profile']
           ? null
-          : { role, name, surname: surname.join(' '), email: email.trim().toLowerCase(), favoriteRestaurants: [], createdAt: serverTime() },
+          : {
+              role,
+              name,
+              surname: surname.join(' '),
+              email: email.trim().toLowerCase(),
+              favoriteRestaurants: [],
+              createdAt: serverTime(),
+            },
       });
       return uid;
     } catch (error) {

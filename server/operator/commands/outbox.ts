@@ -7,7 +7,10 @@ const outbox: OperatorCommand = {
     const mails = runtime.mailbox.list(project);
     if (!mails.length) return 'Outbox is empty.';
     return mails
-      .map((mail) => `To: ${mail.to}\nDate: ${new Date(mail.sentAtMs).toISOString()}\nSubject: ${mail.subject}\n\n${mail.text}`)
+      .map(
+        (mail) =>
+          `To: ${mail.to}\nDate: ${new Date(mail.sentAtMs).toISOString()}\nSubject: ${mail.subject}\n\n${mail.text}`,
+      )
       .join('\n\n----\n\n');
   },
 };

@@ -24,7 +24,11 @@ export async function geolocationPermission(): Promise<PermissionState> {
 }
 
 /** One reading of the device position; fails with the browser's position error. */
-export function currentPosition(options: { highAccuracy: boolean; timeoutMs: number; maximumAgeMs: number }): Promise<DevicePosition> {
+export function currentPosition(options: {
+  highAccuracy: boolean;
+  timeoutMs: number;
+  maximumAgeMs: number;
+}): Promise<DevicePosition> {
   return new Promise((resolve, reject) => {
     if (!geolocationAvailable()) {
       reject(new Error('Geolocation unavailable'));

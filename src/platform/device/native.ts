@@ -21,7 +21,9 @@ export interface PushComponent {
   onRegistration(listener: (token: string) => void): Unsubscribe;
   onRegistrationError(listener: (error: unknown) => void): Unsubscribe;
   /** A push arrived while the application is in front. */
-  onReceived(listener: (notification: { title?: string; body?: string; data?: unknown; extra?: unknown }) => void): Unsubscribe;
+  onReceived(
+    listener: (notification: { title?: string; body?: string; data?: unknown; extra?: unknown }) => void,
+  ): Unsubscribe;
   /** A push was tapped; the event carries the tapped notification. */
   onActionPerformed(listener: (event: Record<string, unknown>) => void): Unsubscribe;
 }

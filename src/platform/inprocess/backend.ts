@@ -34,15 +34,20 @@ async function answer<T>(link: ProjectLink, networkCode: string, work: () => T, 
 }
 
 export function inProcessBackend(projectId: string, link: ProjectLink): LocalBackend {
-  const uidOf = (token: string | null): string | null => (token ? (link.runtime().accounts.verify(projectId, token)?.uid ?? null) : null);
+  const uidOf = (token: string | null): string | null =>
+    token ? (link.runtime().accounts.verify(projectId, token)?.uid ?? null) : null;
   const caller = (token: string | null) => ({ project: projectId, uid: uidOf(token) });
   const auth = <T>(work: () => T) => answer(link, 'auth/network-request-failed', work);
   const docs = <T>(work: () => T) => answer(link, 'unavailable', work);
-  const session = (signed: { token: string; account: Parameters<typeof publicUser>[0] }): Session => ({ token: signed.token, user: publicUser(signed.account) });
+  const session = (signed: { token: string; account: Parameters<typeof publicUser>[0] }): Session => ({
+    token: signed.token,
+    user: publicUser(signed.account),
+  });
 
   return {
     signUp: (email, password) => auth(() => session(link.runtime().accounts.create(projectId, email, password))),
-    signIn: (email, password) => auth(() => session(link.runtime().accounts.signIn(projectId, email, password, CLIENT_ADDRESS))),
+    signIn: (email, password) =>
+      auth(() => session(link.runtime().accounts.signIn(projectId, email, password, CLIENT_ADDRESS))),
     me: (token) =>
       auth(() => {
         const account = link.runtime().accounts.verify(projectId, token);
@@ -58,8 +63,10 @@ export function inProcessBackend(projectId: string, link: ProjectLink): LocalBac
     sendPasswordReset: (email) => auth(() => link.runtime().sendPasswordReset(projectId, email, CLIENT_ADDRESS)),
     getDoc: (token, collection, id) => docs(() => link.runtime().gateway.get(caller(token), collection, id)),
     query: (token, collection, filters) => docs(() => link.runtime().gateway.query(caller(token), collection, filters)),
-    setDoc: (token, collection, id, data, merge) => docs(() => link.runtime().gateway.set(caller(token), collection, id, structuredClone(data), merge)),
-    updateDoc: (token, collection, id, fields) => docs(() => link.runtime().gateway.update(caller(token), collection, id, structuredClone(fields))),
+    setDoc: (token, collection, id, data, merge) =>
+      docs(() => link.runtime().gateway.set(caller(token), collection, id, structuredClone(data), merge)),
+    updateDoc: (token, collection, id, fields) =>
+      docs(() => link.runtime().gateway.update(caller(token), collection, id, structuredClone(fields))),
     listen(token, target, handlers) {
       let stop: (() => void) | null = null;
       let active = true;
@@ -100,16 +107,21 @@ export function inProcessBackend(projectId: string, link: ProjectLink): LocalBac
     },
     async call(token, region, name, data) {
       await Promise.resolve();
-      if (link.offline()) throw platformError('functions/unavailable', 'Servizio non raggiungibile. Controlla la connessione.');
+      if (link.offline())
+        throw platformError('functions/unavailable', 'Servizio non raggiungibile. Controlla la connessione.');
       const runtime = link.runtime();
       const outcome =
         region === BACKEND_REGION
-          ? await runtime.callables.call(name, { data: structuredClone(data) }, {
-              projectId,
-              uid: uidOf(token),
-              store: runtime.documents.project(projectId),
-              now: runtime.now,
-            })
+          ? await runtime.callables.call(
+              name,
+              { data: structuredClone(data) },
+              {
+                projectId,
+                uid: uidOf(token),
+                store: runtime.documents.project(projectId),
+                now: runtime.now,
+              },
+            )
           : ({ error: { code: 'not-found', message: 'Funzione non trovata.' } } as const);
       if ('error' in outcome) throw platformError(`functions/${outcome.error.code}`, outcome.error.message);
       return structuredClone(outcome.result);
@@ -123,7 +135,8 @@ export function inProcessBackend(projectId: string, link: ProjectLink): LocalBac
         progress(body.length, body.length);
         return { path: stored.path };
       } catch (error) {
-        if (error instanceof StoreError && error.code === 'permission-denied') throw platformError('storage/unauthorized', error.message);
+        if (error instanceof StoreError && error.code === 'permission-denied')
+          throw platformError('storage/unauthorized', error.message);
         throw asPlatformError(error, 'storage/');
       }
     },
@@ -133,8 +146,10 @@ export function inProcessBackend(projectId: string, link: ProjectLink): LocalBac
       try {
         return `${link.runtime().publicAddress}${downloadPath(projectId, path, link.runtime().files.downloadToken(projectId, uidOf(token), path))}`;
       } catch (error) {
-        if (error instanceof StoreError && error.code === 'not-found') throw platformError('storage/object-not-found', error.message);
-        if (error instanceof StoreError && error.code === 'permission-denied') throw platformError('storage/unauthorized', error.message);
+        if (error instanceof StoreError && error.code === 'not-found')
+          throw platformError('storage/object-not-found', error.message);
+        if (error instanceof StoreError && error.code === 'permission-denied')
+          throw platformError('storage/unauthorized', error.message);
         throw asPlatformError(error, 'storage/');
       }
     },

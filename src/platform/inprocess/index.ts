@@ -12,8 +12,12 @@ import type { CreatePlatform } from '../ports';
 import { platformOver } from '../local/platform';
 import { inProcessBackend } from './backend';
 
-const functionModules = import.meta.glob<{ default?: unknown }>(['../../../server/functions/*.ts', '!**/*.test.ts'], { eager: true });
-const seedModules = import.meta.glob<{ default?: unknown }>(['../../../server/seed/[0-9]*-*.ts', '!**/*.test.ts'], { eager: true });
+const functionModules = import.meta.glob<{ default?: unknown }>(['../../../server/functions/*.ts', '!**/*.test.ts'], {
+  eager: true,
+});
+const seedModules = import.meta.glob<{ default?: unknown }>(['../../../server/seed/[0-9]*-*.ts', '!**/*.test.ts'], {
+  eager: true,
+});
 
 interface World {
   runtime: PlatformRuntime;
@@ -51,7 +55,8 @@ const sessionStorage: KeyValueStorage = {
 const backendOf = (projectId: string) =>
   inProcessBackend(projectId, { runtime: () => current().runtime, offline: () => current().offline.has(projectId) });
 
-export const createPlatform: CreatePlatform = (config) => platformOver(backendOf(config.projectId), config, sessionStorage);
+export const createPlatform: CreatePlatform = (config) =>
+  platformOver(backendOf(config.projectId), config, sessionStorage);
 
 export interface InProcessProject {
   /** The project's documents without access rules, as the back end sees them. */

@@ -5,7 +5,14 @@ import { RESTAURANT_IDS } from '../../../server/seed/demo-ids';
 import { DEMO_CUSTOMER_EMAIL, demoPasswords } from '../../../server/seed/demo-accounts';
 import type { DocumentSnapshot } from '../ports';
 
-const config = (projectId: string) => ({ apiKey: 'k', authDomain: 'localhost', projectId, storageBucket: 'b', messagingSenderId: '1', appId: 'a' });
+const config = (projectId: string) => ({
+  apiKey: 'k',
+  authDomain: 'localhost',
+  projectId,
+  storageBucket: 'b',
+  messagingSenderId: '1',
+  appId: 'a',
+});
 
 async function signedInPlatform(projectId = 'vellino-local') {
   const platform = createPlatform(config(projectId));
@@ -20,7 +27,9 @@ describe('in-process platform', () => {
   it('serves the seeded demo through the ports and keeps the sign-in for the next platform of the project', async () => {
     inProcessProject().seedDemo();
     const platform = await signedInPlatform();
-    const listed = await platform.db.getDocs('restaurants', [{ field: 'status', op: 'in', value: ['active', 'approved'] }]);
+    const listed = await platform.db.getDocs('restaurants', [
+      { field: 'status', op: 'in', value: ['active', 'approved'] },
+    ]);
     expect(listed.map((doc) => doc.data()?.restaurantId)).toContain(RESTAURANT_IDS.torinoAlwaysOpen);
 
     const again = createPlatform(config('vellino-local'));
@@ -33,7 +42,11 @@ describe('in-process platform', () => {
     project.seedDemo();
     const platform = await signedInPlatform();
     const reports: DocumentSnapshot[][] = [];
-    const stop = platform.db.onQuery('products', [{ field: 'restaurantId', op: '==', value: RESTAURANT_IDS.comoGelato }], (docs) => reports.push(docs));
+    const stop = platform.db.onQuery(
+      'products',
+      [{ field: 'restaurantId', op: '==', value: RESTAURANT_IDS.comoGelato }],
+      (docs) => reports.push(docs),
+    );
     await vi_waitFor(() => reports.length === 1);
     const first = reports[0]![0]!;
     project.store.update('products', first.id, { price: 99 });
@@ -55,7 +68,12 @@ describe('in-process platform', () => {
     const platform = await signedInPlatform();
     const uid = platform.auth.currentUser!.uid;
     const failures: unknown[] = [];
-    platform.db.onDoc('users', uid, () => {}, (error) => failures.push(error));
+    platform.db.onDoc(
+      'users',
+      uid,
+      () => {},
+      (error) => failures.push(error),
+    );
     await new Promise((done) => setTimeout(done, 10));
     await platform.auth.signOut();
     inProcessProject().store.set('users', uid, { name: 'changed' }, { merge: true });
@@ -71,8 +89,12 @@ describe('in-process platform', () => {
     const other = await signedInPlatform('vellino-local-test');
     project.setOffline(true);
     await expect(platform.db.getDoc('restaurants', 'x')).rejects.toMatchObject({ code: 'unavailable' });
-    await expect(platform.app.functions('europe-west1').call('anything')).rejects.toMatchObject({ code: 'functions/unavailable' });
-    await expect(platform.auth.signInWithEmailAndPassword('a@b.it', 'secret1')).rejects.toMatchObject({ code: 'auth/network-request-failed' });
+    await expect(platform.app.functions('europe-west1').call('anything')).rejects.toMatchObject({
+      code: 'functions/unavailable',
+    });
+    await expect(platform.auth.signInWithEmailAndPassword('a@b.it', 'secret1')).rejects.toMatchObject({
+      code: 'auth/network-request-failed',
+    });
     await expect(other.db.getDocs('restaurants', [])).resolves.toEqual([]);
     project.setOffline(false);
     await expect(platform.db.getDoc('restaurants', 'x')).resolves.toMatchObject({ exists: false });
@@ -83,25 +105,40 @@ describe('in-process platform', () => {
     project.seedDemo();
     const platform = await signedInPlatform();
     const photo = new Blob([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], { type: 'image/png' });
-    const task = platform.storage.upload('complaints/o1/photo.png', photo, { contentType: 'image/png', customMetadata: { orderId: 'o1' } });
+    const task = platform.storage.upload('complaints/o1/photo.png', photo, {
+      contentType: 'image/png',
+      customMetadata: { orderId: 'o1' },
+    });
     const progress: number[] = [];
     task.onProgress((sent) => progress.push(sent));
     await expect(task.done).resolves.toEqual({ path: 'complaints/o1/photo.png' });
     expect(progress.at(-1)).toBe(7);
-    expect(await platform.storage.getDownloadURL('complaints/o1/photo.png')).toMatch(/\/__platform\/files\/vellino-local\/complaints\/o1\/photo\.png\?token=[\w-]{20,}/);
+    expect(await platform.storage.getDownloadURL('complaints/o1/photo.png')).toMatch(
+      /\/__platform\/files\/vellino-local\/complaints\/o1\/photo\.png\?token=[\w-]{20,}/,
+    );
 
     await platform.auth.signOut();
     await platform.auth.createUserWithEmailAndPassword('other@example.it', 'secret1');
-    await expect(platform.storage.getDownloadURL('complaints/o1/photo.png')).rejects.toMatchObject({ code: 'storage/unauthorized' });
-    await expect(platform.storage.upload('complaints/o1/photo.png', photo, { contentType: 'image/png' }).done).rejects.toMatchObject({ code: 'storage/unauthorized' });
-    await expect(platform.storage.getDownloadURL('complaints/o1/missing.png')).rejects.toMatchObject({ code: 'storage/object-not-found' });
+    await expect(platform.storage.getDownloadURL('complaints/o1/photo.png')).rejects.toMatchObject({
+      code: 'storage/unauthorized',
+    });
+    await expect(
+      platform.storage.upload('complaints/o1/photo.png', photo, { contentType: 'image/png' }).done,
+    ).rejects.toMatchObject({ code: 'storage/unauthorized' });
+    await expect(platform.storage.getDownloadURL('complaints/o1/missing.png')).rejects.toMatchObject({
+      code: 'storage/object-not-found',
+    });
 
     const script = new Blob(['alert(1)'], { type: 'text/html' });
-    await expect(platform.storage.upload('complaints/o1/x.html', script, { contentType: 'text/html' }).done).rejects.toMatchObject({ code: 'storage/unauthorized' });
+    await expect(
+      platform.storage.upload('complaints/o1/x.html', script, { contentType: 'text/html' }).done,
+    ).rejects.toMatchObject({ code: 'storage/unauthorized' });
 
     platform.storage.setRetryLimits({ uploadMs: 600, operationMs: 600 });
     project.setOffline(true);
-    await expect(platform.storage.upload('complaints/o1/late.png', photo, { contentType: 'image/png' }).done).rejects.toMatchObject({ code: 'storage/retry-limit-exceeded' });
+    await expect(
+      platform.storage.upload('complaints/o1/late.png', photo, { contentType: 'image/png' }).done,
+    ).rejects.toMatchObject({ code: 'storage/retry-limit-exceeded' });
   });
 });
 

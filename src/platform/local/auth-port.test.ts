@@ -8,7 +8,11 @@ const KEY = 'session';
 
 function memoryStorage(initial: Record<string, string> = {}): KeyValueStorage {
   const values = new Map(Object.entries(initial));
-  return { get: (key) => values.get(key) ?? null, set: (key, value) => (values.set(key, value), true), remove: (key) => void values.delete(key) };
+  return {
+    get: (key) => values.get(key) ?? null,
+    set: (key, value) => (values.set(key, value), true),
+    remove: (key) => void values.delete(key),
+  };
 }
 
 function reports(port: ReturnType<typeof createAuthPort>): Array<string | null> {
@@ -39,7 +43,12 @@ describe('stored sign-in', () => {
 
   it('reports signed out once the platform rejects the stored token', async () => {
     const project = inProcessProject();
-    const storage = memoryStorage({ [KEY]: JSON.stringify({ token: 'ended', user: { uid: 'gone', email: null, displayName: null, phoneNumber: null } }) });
+    const storage = memoryStorage({
+      [KEY]: JSON.stringify({
+        token: 'ended',
+        user: { uid: 'gone', email: null, displayName: null, phoneNumber: null },
+      }),
+    });
     const port = createAuthPort(project.backend(), storage, KEY);
     const seen = reports(port);
     await settle();

@@ -10,8 +10,7 @@ export interface Session {
 }
 
 export type LiveTarget =
-  | { kind: 'doc'; collection: string; id: string }
-  | { kind: 'query'; collection: string; filters: FieldFilter[] };
+  { kind: 'doc'; collection: string; id: string } | { kind: 'query'; collection: string; filters: FieldFilter[] };
 
 export interface LiveHandlers {
   state(state: WireDocument | WireDocument[]): void;

@@ -6,7 +6,9 @@ import { createFilesPort } from './files-port';
 // A connection that never answers: the attempt only ends when it is aborted.
 function hangingBackend(): LocalBackend {
   const hang = (signal?: AbortSignal) =>
-    new Promise<never>((_, reject) => signal?.addEventListener('abort', () => reject(platformError('storage/unknown', 'aborted'))));
+    new Promise<never>((_, reject) =>
+      signal?.addEventListener('abort', () => reject(platformError('storage/unknown', 'aborted'))),
+    );
   return {
     upload: (_token, _path, _data, _type, _meta, _progress, signal) => hang(signal),
     downloadURL: () => Promise.reject(platformError('storage/unknown', 'network')),
@@ -37,7 +39,9 @@ describe('file store limits', () => {
     vi.useFakeTimers();
     const files = createFilesPort(hangingBackend(), () => 't');
     files.setRetryLimits({ uploadMs: 60_000, operationMs: 30_000 });
-    const outcome = expect(files.getDownloadURL('complaints/o1/a.png')).rejects.toMatchObject({ code: 'storage/retry-limit-exceeded' });
+    const outcome = expect(files.getDownloadURL('complaints/o1/a.png')).rejects.toMatchObject({
+      code: 'storage/retry-limit-exceeded',
+    });
     await vi.advanceTimersByTimeAsync(30_000);
     await outcome;
   });

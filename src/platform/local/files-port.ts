@@ -30,10 +30,22 @@ export function createFilesPort(backend: LocalBackend, token: () => string | nul
         try {
           for (;;) {
             try {
-              return await backend.upload(token(), path, data, options.contentType, options.customMetadata ?? {}, progress, abort.signal);
+              return await backend.upload(
+                token(),
+                path,
+                data,
+                options.contentType,
+                options.customMetadata ?? {},
+                progress,
+                abort.signal,
+              );
             } catch (error) {
               if (timedOut) throw retryLimitExceeded();
-              if (abort.signal.aborted) throw platformError('storage/canceled', 'Firebase Storage: User canceled the upload/download. (storage/canceled)');
+              if (abort.signal.aborted)
+                throw platformError(
+                  'storage/canceled',
+                  'Firebase Storage: User canceled the upload/download. (storage/canceled)',
+                );
               if (!TRANSIENT.has((error as PlatformError).code)) throw error;
               if (Date.now() + RETRY_DELAY_MS >= deadline) throw retryLimitExceeded();
               await pause(RETRY_DELAY_MS);
@@ -71,5 +83,8 @@ export function createFilesPort(backend: LocalBackend, token: () => string | nul
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 function retryLimitExceeded(): PlatformError {
-  return platformError('storage/retry-limit-exceeded', 'Firebase Storage: Max retry time for operation exceeded, please try again. (storage/retry-limit-exceeded)');
+  return platformError(
+    'storage/retry-limit-exceeded',
+    'Firebase Storage: Max retry time for operation exceeded, please try again. (storage/retry-limit-exceeded)',
+  );
 }

@@ -11,8 +11,12 @@ const RECONNECT_MS = [250, 500, 1000, 2000, 5000];
 
 export function httpBackend(projectId: string): LocalBackend {
   const transport = createTransport(projectId);
-  const post = <T>(path: string, body: unknown, token: string | null, options: { networkCode: string; codePrefix?: string }) =>
-    transport.post<T>(path, body, { token, ...options });
+  const post = <T>(
+    path: string,
+    body: unknown,
+    token: string | null,
+    options: { networkCode: string; codePrefix?: string },
+  ) => transport.post<T>(path, body, { token, ...options });
 
   function listen(token: string | null, target: LiveTarget, handlers: LiveHandlers): () => void {
     const abort = new AbortController();
@@ -59,11 +63,19 @@ export function httpBackend(projectId: string): LocalBackend {
   ): Promise<boolean> {
     const headers: Record<string, string> = { 'content-type': 'application/json', accept: 'text/event-stream' };
     if (token) headers.authorization = `Bearer ${token}`;
-    const response = await fetch(transport.url('live/listen'), { method: 'POST', headers, body: JSON.stringify({ target }), signal, credentials: 'omit' });
+    const response = await fetch(transport.url('live/listen'), {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ target }),
+      signal,
+      credentials: 'omit',
+    });
     if (!response.ok || !response.body) {
       const answer = (await response.json().catch(() => ({}))) as { error?: { code?: string; message?: string } };
       if (response.status >= 500) throw new Error(`live stream answered ${response.status}`);
-      handlers.failure(platformError(answer.error?.code ?? 'unknown', answer.error?.message ?? 'Subscription refused.'));
+      handlers.failure(
+        platformError(answer.error?.code ?? 'unknown', answer.error?.message ?? 'Subscription refused.'),
+      );
       return true;
     }
     connected();
@@ -100,22 +112,36 @@ export function httpBackend(projectId: string): LocalBackend {
     signIn: (email, password) => post<Session>('auth/signIn', { email, password }, null, AUTH),
     me: async (token) => (await post<{ user: AuthUser | null }>('auth/me', {}, token, AUTH)).user,
     signOut: async (token) => void (await post('auth/signOut', {}, token, AUTH)),
-    updateDisplayName: async (token, displayName) => (await post<{ user: AuthUser }>('auth/updateProfile', { displayName }, token, AUTH)).user,
+    updateDisplayName: async (token, displayName) =>
+      (await post<{ user: AuthUser }>('auth/updateProfile', { displayName }, token, AUTH)).user,
     sendPasswordReset: async (email) => void (await post('auth/sendPasswordReset', { email }, null, AUTH)),
     getDoc: (token, collection, id) => post<WireDocument>('docs/get', { collection, id }, token, DOCS),
     query: (token, collection, filters) => post<WireDocument[]>('docs/query', { collection, filters }, token, DOCS),
-    setDoc: async (token, collection, id, data, merge) => void (await post('docs/set', { collection, id, data, merge }, token, DOCS)),
-    updateDoc: async (token, collection, id, fields) => void (await post('docs/update', { collection, id, fields }, token, DOCS)),
+    setDoc: async (token, collection, id, data, merge) =>
+      void (await post('docs/set', { collection, id, data, merge }, token, DOCS)),
+    updateDoc: async (token, collection, id, fields) =>
+      void (await post('docs/update', { collection, id, fields }, token, DOCS)),
     listen,
     call: (token, region, name, data) =>
       post(`functions/${encodeURIComponent(region)}/${encodeURIComponent(name)}`, { data }, token, {
         networkCode: 'functions/unavailable',
         codePrefix: 'functions/',
       }),
-    upload: (token, path, data, contentType, metadata, progress, signal) => uploadWithProgress(transport.url(`files/upload?path=${encodeURIComponent(path)}`), token, data, contentType, metadata, progress, signal),
+    upload: (token, path, data, contentType, metadata, progress, signal) =>
+      uploadWithProgress(
+        transport.url(`files/upload?path=${encodeURIComponent(path)}`),
+        token,
+        data,
+        contentType,
+        metadata,
+        progress,
+        signal,
+      ),
     downloadURL: async (token, path) => {
       try {
-        const { url } = await post<{ url: string }>('files/downloadURL', { path }, token, { networkCode: 'storage/retry-limit-exceeded' });
+        const { url } = await post<{ url: string }>('files/downloadURL', { path }, token, {
+          networkCode: 'storage/retry-limit-exceeded',
+        });
         return new URL(url, globalThis.location?.href ?? 'http://127.0.0.1/').href;
       } catch (error) {
         throw storageError(error as PlatformError);
@@ -131,7 +157,9 @@ const STORAGE_CODES: Record<string, string> = {
 };
 
 function storageError(error: PlatformError): PlatformError {
-  return error.code.startsWith('storage/') ? error : platformError(STORAGE_CODES[error.code] ?? 'storage/unknown', error.message);
+  return error.code.startsWith('storage/')
+    ? error
+    : platformError(STORAGE_CODES[error.code] ?? 'storage/unknown', error.message);
 }
 
 // Fetch cannot report upload progress; XMLHttpRequest can.
@@ -168,7 +196,12 @@ function uploadWithProgress(
       } else if (request.status >= 500 || !answer.error) {
         reject(platformError('storage/unknown', 'Upload failed.'));
       } else {
-        reject(platformError(request.status === 413 ? 'storage/unauthorized' : 'storage/invalid-argument', answer.error.message ?? 'Upload refused.'));
+        reject(
+          platformError(
+            request.status === 413 ? 'storage/unauthorized' : 'storage/invalid-argument',
+            answer.error.message ?? 'Upload refused.',
+          ),
+        );
       }
     };
     signal.addEventListener('abort', () => request.abort(), { once: true });

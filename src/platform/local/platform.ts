@@ -12,7 +12,8 @@ export function platformOver(backend: LocalBackend, config: EnvironmentConfig, s
     app: {
       options: config,
       functions: (region) => ({
-        call: async <Result>(name: string, data?: unknown) => (await backend.call(auth.token(), region, name, data ?? null)) as Result,
+        call: async <Result>(name: string, data?: unknown) =>
+          (await backend.call(auth.token(), region, name, data ?? null)) as Result,
       }),
     },
     auth,

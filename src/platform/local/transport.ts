@@ -5,7 +5,11 @@ import { platformError, type PlatformError } from '../ports';
 export interface Transport {
   readonly projectId: string;
   /** POSTs `body` to /__platform/api/<project>/<path>; `codePrefix` is put before the platform's code. */
-  post<T>(path: string, body: unknown, options: { token: string | null; codePrefix?: string; networkCode: string }): Promise<T>;
+  post<T>(
+    path: string,
+    body: unknown,
+    options: { token: string | null; codePrefix?: string; networkCode: string },
+  ): Promise<T>;
   url(path: string): string;
 }
 
@@ -14,14 +18,26 @@ export function createTransport(projectId: string): Transport {
   return {
     projectId,
     url,
-    async post<T>(path: string, body: unknown, options: { token: string | null; codePrefix?: string; networkCode: string }): Promise<T> {
+    async post<T>(
+      path: string,
+      body: unknown,
+      options: { token: string | null; codePrefix?: string; networkCode: string },
+    ): Promise<T> {
       const headers: Record<string, string> = { 'content-type': 'application/json' };
       if (options.token) headers.authorization = `Bearer ${options.token}`;
       let response: Response;
       try {
-        response = await fetch(url(path), { method: 'POST', headers, body: JSON.stringify(body ?? {}), credentials: 'omit' });
+        response = await fetch(url(path), {
+          method: 'POST',
+          headers,
+          body: JSON.stringify(body ?? {}),
+          credentials: 'omit',
+        });
       } catch (cause) {
-        throw withCause(platformError(options.networkCode, 'Servizio non raggiungibile. Controlla la connessione.'), cause);
+        throw withCause(
+          platformError(options.networkCode, 'Servizio non raggiungibile. Controlla la connessione.'),
+          cause,
+        );
       }
       let answer: { result?: T; error?: { code?: string; message?: string } };
       try {

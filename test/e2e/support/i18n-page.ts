@@ -50,7 +50,9 @@ export async function shownTextsWithItalian(page: Page): Promise<ShownText[]> {
     const places: { node: Node; kind: string; text: string }[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, {
       acceptNode: (node) =>
-        node.nodeType === Node.ELEMENT_NODE && (node as Element).matches(excluded) ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT,
+        node.nodeType === Node.ELEMENT_NODE && (node as Element).matches(excluded)
+          ? NodeFilter.FILTER_REJECT
+          : NodeFilter.FILTER_ACCEPT,
     });
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       if (node.nodeType === Node.TEXT_NODE) {
@@ -69,11 +71,17 @@ export async function shownTextsWithItalian(page: Page): Promise<ShownText[]> {
   }, EXCLUDED_SELECTOR);
   await switchLanguage(page, 'it');
   return page.evaluate(() =>
-    (window as unknown as { __shownTexts: { node: Node; kind: string; text: string }[] }).__shownTexts.map(({ node, kind, text }) => ({
-      kind,
-      text,
-      italian: !node.isConnected ? null : kind === 'text' ? (node as Text).data.trim() : ((node as Element).getAttribute(kind)?.trim() ?? null),
-    })),
+    (window as unknown as { __shownTexts: { node: Node; kind: string; text: string }[] }).__shownTexts.map(
+      ({ node, kind, text }) => ({
+        kind,
+        text,
+        italian: !node.isConnected
+          ? null
+          : kind === 'text'
+            ? (node as Text).data.trim()
+            : ((node as Element).getAttribute(kind)?.trim() ?? null),
+      }),
+    ),
   );
 }
 
@@ -89,7 +97,9 @@ export function placesOf(page: Page): Promise<Place[]> {
     const places: { kind: string; value: string }[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, {
       acceptNode: (node) =>
-        node.nodeType === Node.ELEMENT_NODE && (node as Element).matches(excluded) ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT,
+        node.nodeType === Node.ELEMENT_NODE && (node as Element).matches(excluded)
+          ? NodeFilter.FILTER_REJECT
+          : NodeFilter.FILTER_ACCEPT,
     });
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       if (node.nodeType === Node.TEXT_NODE) {

@@ -25,7 +25,10 @@ export interface CustomerOptions {
 }
 
 /** Creates an account on the running platform. */
-export async function createCustomer(platform: PlatformFixture, options: CustomerOptions = {}): Promise<CustomerAccount> {
+export async function createCustomer(
+  platform: PlatformFixture,
+  options: CustomerOptions = {},
+): Promise<CustomerAccount> {
   const email = options.email ?? uniqueEmail('customer');
   const password = options.password ?? CUSTOMER_PASSWORD;
   const args = ['account-create', '--email', email, '--password', password];
