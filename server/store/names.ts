@@ -4,7 +4,6 @@ import { StoreError } from './errors';
 
 const COLLECTION = /^[A-Za-z][A-Za-z0-9_-]{0,63}$/;
 const FIELD_SEGMENT = /^[A-Za-z_][A-Za-z0-9_]{0,127}$/;
-const PROJECT = /^[a-z][a-z0-9-]{0,62}$/;
 
 export function checkCollection(name: unknown): string {
   if (typeof name !== 'string' || !COLLECTION.test(name))
@@ -38,9 +37,4 @@ export function checkFieldPath(path: unknown): string {
     throw new StoreError('invalid-argument', 'Invalid field path.');
   }
   return path;
-}
-
-export function checkProjectId(id: unknown): string {
-  if (typeof id !== 'string' || !PROJECT.test(id)) throw new StoreError('invalid-argument', 'Invalid project.');
-  return id;
 }
