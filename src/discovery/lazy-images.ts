@@ -4,19 +4,22 @@ import type { Unsubscribe } from '../platform/ports';
 
 const NEAR_SCREEN = '300px';
 
-/** A picture whose address is set by {@link startLazyImages}. */
-export function lazyPicture(src: string, alt: string, className: string): HTMLImageElement {
-  const image = document.createElement('img');
-  image.className = className;
-  image.alt = alt;
-  image.dataset.src = src;
-  return image;
+/**
+ * Prepares a picture for {@link startLazyImages}: its address and its alternative text wait until it nears the
+ * screen. Until then it is hidden, and an alternative text on a picture without address would make the browser
+ * build the text's stand-in box for nothing.
+ */
+export function deferPicture(image: HTMLImageElement, src: string, alt: string): void {
+  image.setAttribute('data-src', src);
+  image.setAttribute('data-alt', alt);
 }
 
 function reveal(image: HTMLImageElement): void {
-  const src = image.dataset.src;
-  if (src === undefined) return;
-  delete image.dataset.src;
+  const src = image.getAttribute('data-src');
+  if (src === null) return;
+  image.removeAttribute('data-src');
+  image.alt = image.getAttribute('data-alt') ?? '';
+  image.removeAttribute('data-alt');
   image.decoding = 'async';
   image.src = src;
 }

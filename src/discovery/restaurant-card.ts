@@ -12,7 +12,7 @@ import {
 import { restaurantServiceAvailability } from '../rules/availability';
 import type { Position } from '../rules/geo';
 import type { RestaurantRecord } from '../rules/list-record';
-import { lazyPicture } from './lazy-images';
+import { deferPicture } from './lazy-images';
 import type { ServiceMode } from './list-model';
 import { t } from './translate';
 
@@ -36,6 +36,13 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
+/** An element holding one empty text node, the slot its text is written into. */
+function textSlot(tag: keyof HTMLElementTagNameMap, className: string): HTMLElement {
+  const node = element(tag, className);
+  node.append(document.createTextNode(''));
+  return node;
+}
+
 /** The address of the restaurant screen for the list's service mode. */
 export function restaurantScreenAddress(id: string, mode: ServiceMode): string {
   return `customer.html?restaurantId=${encodeURIComponent(id)}&orderType=${mode}&v=deliveryrequired1`;
@@ -44,28 +51,6 @@ export function restaurantScreenAddress(id: string, mode: ServiceMode): string {
 /** The slider name of a restaurant: "cover-" and the identifier with every other character than a-z, A-Z, 0-9, _ and - as "-". */
 export function coverSliderName(id: string): string {
   return `cover-${id.replace(/[^a-zA-Z0-9_-]/g, '-')}`;
-}
-
-/** Fills the cover: the single picture, or a slider in its place for two or more. */
-function fillCover(media: Element, record: RestaurantRecord): void {
-  const covers = record.coverUrls.length ? record.coverUrls : [record.coverUrl];
-  const single = media.firstElementChild as HTMLImageElement;
-  if (covers.length === 1) {
-    single.alt = `Copertina ${record.name}`;
-    single.setAttribute('data-src', covers[0]!);
-    return;
-  }
-  const slider = element('div', 'cover-slider');
-  slider.setAttribute('data-cover-slider', coverSliderName(record.id));
-  const track = element('div', 'cover-track');
-  const dots = element('div', 'cover-dots');
-  dots.setAttribute('aria-hidden', 'true');
-  covers.forEach((url, index) => {
-    track.append(lazyPicture(url, `Copertina ${record.name} ${index + 1}`, 'cover-slide'));
-    dots.append(element('span', index === 0 ? 'cover-dot active' : 'cover-dot'));
-  });
-  slider.append(track, dots);
-  single.replaceWith(slider);
 }
 
 function fillFavoriteButton(button: Element, id: string, active: boolean): void {
@@ -81,22 +66,6 @@ function fillFavoriteButton(button: Element, id: string, active: boolean): void 
 export function placeLine(record: Pick<RestaurantRecord, 'city' | 'zone'>): string {
   const parts = [record.city, record.zone].map((part) => String(part ?? '').trim()).filter(Boolean);
   return parts.length ? parts.join(' - ') : 'Zona non indicata';
-}
-
-function ratingOrNew(record: RestaurantRecord): HTMLElement {
-  const rating = formatRating(record);
-  if (!rating) {
-    const mark = element('span', 'restaurant-new', `\u2605 ${t('Nuovo')}`);
-    mark.setAttribute('aria-label', t('Nuovo su Vellino Food Brasola'));
-    return mark;
-  }
-  const line = element(
-    'span',
-    'restaurant-rating',
-    `${rating.stars} ${rating.average} \u00b7 ${rating.count} ${t(rating.countWord)}`,
-  );
-  line.setAttribute('aria-label', rating.label);
-  return line;
 }
 
 /** The fee item: free, an amount, or a dash. */
@@ -118,11 +87,42 @@ function distanceText(record: RestaurantRecord, position: Position | null): stri
 }
 
 const INFO_ICONS = ['\u{1F4CD}', '\u{1F6F5}', '\u{1F6CD}', '\u23F1'];
-let skeleton: HTMLElement | null = null;
+/** What a prepared card holds besides the common parts: cover pictures and the badges in their current texts. */
+interface CardShape {
+  pictures: number;
+  /** Service badge texts, empty when the service is off. */
+  delivery: string;
+  takeaway: string;
+  /** Delivery badge text, empty when not granted. */
+  badge: string;
+}
 
-/** The parts every card has, built once and cloned: cloning is much cheaper than building each card anew. */
-function cardSkeleton(): HTMLElement {
-  if (skeleton) return skeleton;
+const skeletons = new Map<string, HTMLElement>();
+
+function coverSkeleton(pictures: number): HTMLElement {
+  if (pictures === 1) return element('img', 'restaurant-cover-image');
+  const slider = element('div', 'cover-slider');
+  const track = element('div', 'cover-track');
+  const dots = element('div', 'cover-dots');
+  dots.setAttribute('aria-hidden', 'true');
+  for (let index = 0; index < pictures; index += 1) {
+    track.append(element('img', 'cover-slide'));
+    dots.append(element('span', index === 0 ? 'cover-dot active' : 'cover-dot'));
+  }
+  slider.append(track, dots);
+  return slider;
+}
+
+/**
+ * The parts every card of this shape has, built once and cloned: one clone is much cheaper than building each card
+ * anew. The badges come with their texts (the shape holds them, so another language gets its own skeleton); the
+ * other text slots are empty text nodes, filled in place.
+ */
+function cardSkeleton(shape: CardShape): HTMLElement {
+  const key = `${shape.pictures}\n${shape.delivery}\n${shape.takeaway}\n${shape.badge}`;
+  const known = skeletons.get(key);
+  if (known) return known;
+  const { pictures } = shape;
   const card = element('article', 'restaurant-card');
   card.tabIndex = 0;
   card.setAttribute('role', 'link');
@@ -132,29 +132,71 @@ function cardSkeleton(): HTMLElement {
   heart.setAttribute('aria-label', 'Aggiungi ai preferiti');
   heart.setAttribute('title', 'Aggiungi ai preferiti');
   heart.setAttribute('aria-pressed', 'false');
-  media.append(element('img', 'restaurant-cover-image'), heart);
+  media.append(coverSkeleton(pictures), heart);
   const body = element('div', 'restaurant-body');
   const head = element('div', 'restaurant-head');
   const logo = element('img', 'restaurant-logo');
   logo.setAttribute('data-user-content', '');
   const titles = element('div', 'restaurant-titles');
-  titles.append(element('h3', 'restaurant-name'), element('p', 'restaurant-place'));
+  titles.append(textSlot('h3', 'restaurant-name'), textSlot('p', 'restaurant-place'));
   head.append(logo, titles);
+  const meta = element('div', 'restaurant-meta');
+  meta.append(textSlot('span', 'restaurant-rating'));
+  for (const service of [shape.delivery, shape.takeaway]) {
+    if (service) meta.append(element('span', 'service-badge', service));
+  }
   const info = element('ul', 'restaurant-info');
   for (const icon of INFO_ICONS) {
     const item = element('li', 'restaurant-info-item');
     const pictogram = element('span', 'restaurant-info-icon', icon);
     pictogram.setAttribute('aria-hidden', 'true');
-    item.append(pictogram, element('span', 'restaurant-info-text'));
+    item.append(pictogram, textSlot('span', 'restaurant-info-text'));
     info.append(item);
   }
-  body.append(head, element('div', 'restaurant-meta'), info);
+  body.append(head, meta);
+  if (shape.badge) body.append(element('p', 'delivery-badge', shape.badge));
+  body.append(info);
   card.append(media, body);
-  return (skeleton = card);
+  skeletons.set(key, card);
+  return card;
+}
+
+/** Gives the pictures their alternative texts and (lazy) addresses. */
+function fillCover(cover: Element, record: RestaurantRecord, covers: string[]): void {
+  if (covers.length === 1) {
+    deferPicture(cover as HTMLImageElement, covers[0]!, `Copertina ${record.name}`);
+    return;
+  }
+  cover.setAttribute('data-cover-slider', coverSliderName(record.id));
+  let slide = cover.firstElementChild!.firstElementChild as HTMLImageElement;
+  covers.forEach((url, index) => {
+    deferPicture(slide, url, `Copertina ${record.name} ${index + 1}`);
+    slide = slide.nextElementSibling as HTMLImageElement;
+  });
+}
+
+/** The rating, or the "new" mark when the restaurant has none, into the prepared slot. */
+function fillRating(slot: Element, record: RestaurantRecord): void {
+  const rating = formatRating(record);
+  if (!rating) {
+    slot.className = 'restaurant-new';
+    (slot.firstChild as Text).data = `\u2605 ${t('Nuovo')}`;
+    slot.setAttribute('aria-label', t('Nuovo su Vellino Food Brasola'));
+    return;
+  }
+  (slot.firstChild as Text).data = `${rating.stars} ${rating.average} \u00b7 ${rating.count} ${t(rating.countWord)}`;
+  slot.setAttribute('aria-label', rating.label);
 }
 
 export function restaurantCard(record: RestaurantRecord, context: CardContext): HTMLElement {
-  const card = cardSkeleton().cloneNode(true) as HTMLElement;
+  const covers = record.coverUrls.length ? record.coverUrls : [record.coverUrl];
+  const badge = deliveryInfo(record, context.position);
+  const card = cardSkeleton({
+    pictures: covers.length,
+    delivery: isTruthyEnabled(record.deliveryEnabled) ? t('Consegna') : '',
+    takeaway: isTruthyEnabled(record.takeawayEnabled) ? t('Ritiro') : '',
+    badge: badge && t(badge),
+  }).cloneNode(true) as HTMLElement;
   card.setAttribute('aria-label', `Apri menu ${record.name}`);
   card.setAttribute('data-href', restaurantScreenAddress(record.id, context.serviceMode));
   card.setAttribute('data-restaurant-id', record.id);
@@ -162,36 +204,31 @@ export function restaurantCard(record: RestaurantRecord, context: CardContext): 
   card.setAttribute('data-service-available', availability.available ? '1' : '0');
   card.setAttribute('data-service-message', availability.reason);
 
+  // Walk the known structure by siblings: no queries and no child lists on a card that is not yet on screen.
   const media = card.firstElementChild!;
+  fillCover(media.firstElementChild!, record, covers);
   fillFavoriteButton(media.lastElementChild!, record.id, context.favorite);
-  fillCover(media, record);
 
-  const body = card.lastElementChild as HTMLElement;
-  const [head, meta, info] = Array.from(body.children) as HTMLElement[];
-  const logo = head!.firstElementChild as HTMLImageElement;
-  logo.alt = record.name;
-  logo.setAttribute('data-src', record.logoUrl);
-  const titles = logo.nextElementSibling!;
-  titles.firstElementChild!.textContent = record.name;
-  const place = titles.lastElementChild!;
-  place.textContent = placeLine(record);
+  const head = media.nextElementSibling!.firstElementChild!;
+  const logo = head.firstElementChild as HTMLImageElement;
+  deferPicture(logo, record.logoUrl, record.name);
+  const name = logo.nextElementSibling!.firstElementChild!;
+  (name.firstChild as Text).data = record.name;
+  const place = name.nextElementSibling!;
+  (place.firstChild as Text).data = placeLine(record);
   if (record.city.trim() || record.zone.trim()) place.setAttribute('data-user-content', '');
 
-  meta!.append(ratingOrNew(record));
-  if (isTruthyEnabled(record.deliveryEnabled)) meta!.append(element('span', 'service-badge', t('Consegna')));
-  if (isTruthyEnabled(record.takeawayEnabled)) meta!.append(element('span', 'service-badge', t('Ritiro')));
+  fillRating(head.nextElementSibling!.firstElementChild!, record);
 
-  const badge = deliveryInfo(record, context.position);
-  if (badge) meta!.after(element('p', 'delivery-badge', t(badge)));
-
-  const texts = [
+  let item = head.parentElement!.lastElementChild!.firstElementChild!;
+  for (const text of [
     distanceText(record, context.position),
     deliveryFeeText(record),
     minimumOrderText(record),
     `${t('Tempo stimato')} ${deliveryTimeLabel(record)}`,
-  ];
-  Array.from(info!.children).forEach((item, index) => {
-    item.lastElementChild!.textContent = texts[index]!;
-  });
+  ]) {
+    (item.lastElementChild!.firstChild as Text).data = text;
+    item = item.nextElementSibling!;
+  }
   return card;
 }
