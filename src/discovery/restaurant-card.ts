@@ -188,6 +188,7 @@ function fillRating(slot: Element, record: RestaurantRecord): void {
   slot.setAttribute('aria-label', rating.label);
 }
 
+/** The card of one list record, cloned from its prepared shape; data reach it only as text nodes and attributes. */
 export function restaurantCard(record: RestaurantRecord, context: CardContext): HTMLElement {
   const covers = record.coverUrls.length ? record.coverUrls : [record.coverUrl];
   const badge = deliveryInfo(record, context.position);
