@@ -1,0 +1,112 @@
+// Audits every screen of the local build: axe-core (WCAG 2 A/AA) and Lighthouse (mobile) in a signed-in
+// browser. Prints figures as `name<TAB>value<TAB>unit`, then the axe findings by rule. Findings never fail
+// the run; only a crash does.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { AxeBuilder } from '@axe-core/playwright';
+import lighthouse from 'lighthouse';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { SCREENS, PROTECTED_SCREENS, type ScreenName } from '../build/screens';
+import { RESTAURANT_IDS } from '../server/seed/demo-ids';
+import { signInThroughLogin } from '../bench/browser';
+import { CHROMIUM_ARGS, findChromium } from '../test/e2e/support/chromium';
+import {
+  freePort,
+  operatorCommand,
+  startLocalPlatform,
+  type RunningPlatform,
+} from '../test/e2e/support/local-platform';
+import { LIGHTHOUSE_CATEGORIES, figureLines, violationsByRule, type ScreenAudit } from './report';
+
+const EMAIL = 'audit@example.test';
+const PASSWORD = 'Audit-2468';
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+function screenAddress(baseURL: string, screen: ScreenName): string {
+  const query = screen === 'customer' ? `?restaurantId=${RESTAURANT_IDS.luganoPizzeria}` : '';
+  return `${baseURL}/${screen}.html${query}`;
+}
+
+/** Opens the screen and lets it finish its start-up (admission for protected screens, first data). */
+async function openSettled(page: Page, address: string, screen: ScreenName): Promise<void> {
+  await page.goto(address, { waitUntil: 'load' });
+  if (PROTECTED_SCREENS.includes(screen)) {
+    await page
+      .locator('body[data-mobile-auth-ready="true"]')
+      .waitFor({ state: 'attached', timeout: 10_000 })
+      .catch(() => console.error(`${screen}: not admitted within 10 s; auditing it as it stands`));
+  }
+  await page.waitForTimeout(1_000);
+}
+
+async function lighthouseScores(address: string, port: number): Promise<ScreenAudit['scores']> {
+  const result = await lighthouse(address, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: [...LIGHTHOUSE_CATEGORIES],
+    formFactor: 'mobile',
+    // Keeps the signed-in session the audit browser holds.
+    disableStorageReset: true,
+  });
+  if (!result) throw new Error(`Lighthouse gave no result for ${address}`);
+  return Object.fromEntries(
+    LIGHTHOUSE_CATEGORIES.map((category) => [category, result.lhr.categories[category]?.score]),
+  );
+}
+
+async function auditScreens(platform: RunningPlatform, context: BrowserContext, port: number): Promise<ScreenAudit[]> {
+  const page = context.pages()[0] ?? (await context.newPage());
+  await signInThroughLogin(page, platform.baseURL, EMAIL, PASSWORD);
+  const audits: ScreenAudit[] = [];
+  for (const screen of SCREENS) {
+    const address = screenAddress(platform.baseURL, screen);
+    await openSettled(page, address, screen);
+    const { violations } = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+    const audit = { screen, violations, scores: await lighthouseScores(address, port) };
+    for (const line of figureLines(audit)) console.log(line);
+    audits.push(audit);
+  }
+  return audits;
+}
+
+let platform: RunningPlatform | undefined;
+let context: BrowserContext | undefined;
+const profileDir = mkdtempSync(join(tmpdir(), 'vellino-audit-'));
+let failed = false;
+try {
+  platform = await startLocalPlatform();
+  await operatorCommand(platform, [
+    'account-create',
+    '--email',
+    EMAIL,
+    '--password',
+    PASSWORD,
+    '--name',
+    'Audit Cliente',
+  ]);
+  const port = await freePort();
+  // A persistent context so the tabs Lighthouse opens share the signed-in storage.
+  context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`],
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'it-IT',
+  });
+  const audits = await auditScreens(platform, context, port);
+  const findings = violationsByRule(audits);
+  console.log(findings.length ? '\naxe violations by rule:' : '\nno axe violations');
+  for (const line of findings) console.log(line);
+} catch (error) {
+  failed = true;
+  console.error(error instanceof Error ? error.stack : String(error));
+} finally {
+  await context?.close().catch(() => undefined);
+  await platform?.stop().catch(() => undefined);
+  rmSync(profileDir, { recursive: true, force: true });
+}
+process.exit(failed ? 1 : 0);
