@@ -9,6 +9,8 @@ export interface ScreenAudit {
   screen: string;
   violations: AxeResults['violations'];
   scores: LighthouseScores;
+  /** Lighthouse audits of the accessibility and best-practices categories that failed, by id. */
+  failedAudits: string[];
 }
 
 /** One `name<TAB>value<TAB>unit` line per figure; a category Lighthouse could not score prints `NaN`. */
@@ -51,4 +53,13 @@ export function violationsByRule(audits: readonly ScreenAudit[]): string[] {
     `${rule} (${impact}): ${help}`,
     ...hits.map((hit) => `  ${hit}`),
   ]);
+}
+
+/** Each failed Lighthouse audit with the screens it failed on. */
+export function failedAuditsByName(audits: readonly ScreenAudit[]): string[] {
+  const screensByAudit = new Map<string, string[]>();
+  for (const { screen, failedAudits } of audits) {
+    for (const id of failedAudits) screensByAudit.set(id, [...(screensByAudit.get(id) ?? []), screen]);
+  }
+  return [...screensByAudit].map(([id, screens]) => `${id}: ${screens.join(', ')}`);
 }

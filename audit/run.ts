@@ -17,7 +17,7 @@ import {
   startLocalPlatform,
   type RunningPlatform,
 } from '../test/e2e/support/local-platform';
-import { LIGHTHOUSE_CATEGORIES, figureLines, violationsByRule, type ScreenAudit } from './report';
+import { LIGHTHOUSE_CATEGORIES, failedAuditsByName, figureLines, violationsByRule, type ScreenAudit } from './report';
 
 const EMAIL = 'audit@example.test';
 const PASSWORD = 'Audit-2468';
@@ -40,7 +40,10 @@ async function openSettled(page: Page, address: string, screen: ScreenName): Pro
   await page.waitForTimeout(1_000);
 }
 
-async function lighthouseScores(address: string, port: number): Promise<ScreenAudit['scores']> {
+/** Categories whose failed audits are findings; performance audits are measurements, not faults. */
+const FINDING_CATEGORIES = ['accessibility', 'best-practices'];
+
+async function lighthouseAudit(address: string, port: number): Promise<Pick<ScreenAudit, 'scores' | 'failedAudits'>> {
   const result = await lighthouse(address, {
     port,
     output: 'json',
@@ -51,9 +54,12 @@ async function lighthouseScores(address: string, port: number): Promise<ScreenAu
     disableStorageReset: true,
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${address}`);
-  return Object.fromEntries(
-    LIGHTHOUSE_CATEGORIES.map((category) => [category, result.lhr.categories[category]?.score]),
-  );
+  const { categories, audits } = result.lhr;
+  const failedAudits = FINDING_CATEGORIES.flatMap((category) => categories[category]?.auditRefs ?? [])
+    .map((ref) => ref.id)
+    .filter((id) => audits[id]?.score === 0);
+  const scores = Object.fromEntries(LIGHTHOUSE_CATEGORIES.map((category) => [category, categories[category]?.score]));
+  return { scores, failedAudits };
 }
 
 async function auditScreens(platform: RunningPlatform, context: BrowserContext, port: number): Promise<ScreenAudit[]> {
@@ -64,7 +70,7 @@ async function auditScreens(platform: RunningPlatform, context: BrowserContext, 
     const address = screenAddress(platform.baseURL, screen);
     await openSettled(page, address, screen);
     const { violations } = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
-    const audit = { screen, violations, scores: await lighthouseScores(address, port) };
+    const audit = { screen, violations, ...(await lighthouseAudit(address, port)) };
     for (const line of figureLines(audit)) console.log(line);
     audits.push(audit);
   }
@@ -101,6 +107,9 @@ try {
   const findings = violationsByRule(audits);
   console.log(findings.length ? '\naxe violations by rule:' : '\nno axe violations');
   for (const line of findings) console.log(line);
+  const lighthouseFindings = failedAuditsByName(audits);
+  console.log(lighthouseFindings.length ? '\nfailed Lighthouse audits:' : '\nno failed Lighthouse audits');
+  for (const line of lighthouseFindings) console.log(line);
 } catch (error) {
   failed = true;
   console.error(error instanceof Error ? error.stack : String(error));

@@ -123,7 +123,7 @@ function cardSkeleton(shape: CardShape): HTMLElement {
   const known = skeletons.get(key);
   if (known) return known;
   const { pictures } = shape;
-  const card = element('article', 'restaurant-card');
+  const card = element('div', 'restaurant-card');
   card.tabIndex = 0;
   card.setAttribute('role', 'link');
   const media = element('div', 'restaurant-cover');
