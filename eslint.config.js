@@ -79,6 +79,7 @@ export default tseslint.config(
         '**/src/ui/**',
         ...FEATURES.map((f) => `**/src/${f}/**`),
         '!**/src/shell/backend-contract',
+        '!**/src/shell/order-contract',
       ],
       'The server uses the rules and the back-end contract only.',
     ),
