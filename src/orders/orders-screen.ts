@@ -1,0 +1,304 @@
+// The orders screen: the account's orders, its live query and the orders saved on this device, merged into
+// one card per order; saved orders are followed until they are final.
+import type { OrderCallables } from '../shell/order-contract';
+import type { AuthPort, DocumentsPort, FunctionsPort } from '../platform/ports';
+import { textOf, type Doc } from '../rules/read';
+import { listen, stopWhenPageLeft, type Stop } from '../ui/listen';
+import { buildOrderCard, type OrderCardBlocks, type OrderView, type RestaurantDetails } from './order-card';
+import { startStatusTracker } from './status-tracker';
+
+/** A saved order as this screen reads it from the device registry. */
+export interface SavedOrderEntry {
+  orderId: string;
+  customerAccessToken: string;
+  customerOrderToken: string;
+  trackingVersion: number;
+}
+
+/** The device registry of sent orders and the hidden-orders list. */
+export interface SavedOrdersAccess<Entry extends SavedOrderEntry = SavedOrderEntry> {
+  readLocalOrders(): Entry[];
+  saveLocalOrders(entries: Entry[]): void;
+  readHiddenOrderIds(): Set<string>;
+}
+
+export interface OrdersScreenDeps {
+  doc: Document;
+  view: Window;
+  auth: AuthPort;
+  db: DocumentsPort;
+  functions: FunctionsPort;
+  savedOrders: SavedOrdersAccess;
+  replaceScreen(address: string): void;
+  /** After-sales blocks of the cards. */
+  blocks?: OrderCardBlocks;
+}
+
+type StatusKind = 'success' | 'error' | 'neutral';
+
+const FOCUS_RETRIES = 12;
+const FOCUS_RETRY_MS = 300;
+const HIGHLIGHT_MS = 1800;
+export const OPEN_ORDER_FROM_PUSH_EVENT = 'tavrina:open-order-from-push';
+
+/** Restaurant details from its document: name, logo and cover (the first of the covers when none is set). */
+export function restaurantDetailsOf(id: string, data: Doc | undefined): RestaurantDetails {
+  if (!data) return { name: id, logoUrl: '', coverUrl: '' };
+  const covers = Array.isArray(data.coverUrls) ? data.coverUrls.map(textOf).filter(Boolean) : [];
+  return {
+    name: textOf(data.name) || textOf(data.restaurantName) || id,
+    logoUrl: textOf(data.logoUrl),
+    coverUrl: textOf(data.coverUrl) || covers[0] || '',
+  };
+}
+
+/** Starts the screen on its fixed content; gives the way to stop everything it started. */
+export function startOrdersScreen(deps: OrdersScreenDeps): Stop {
+  const { doc, view, auth, db, functions, savedOrders } = deps;
+  const list = doc.getElementById('activeOrders');
+  const statusLine = doc.getElementById('ordersStatus');
+  const views = new Map<string, OrderView>();
+  const restaurants = new Map<string, Promise<RestaurantDetails>>();
+  const trackers = new Map<string, Stop>();
+  const remoteHidden = new Set<string>();
+  const stops: Stop[] = [];
+  let accountUid = '';
+  let accountQuery: Stop | null = null;
+  let accountRequest = 0;
+  let followingSaved = false;
+  let focusedId = '';
+  let focusTimer: ReturnType<typeof setTimeout> | null = null;
+  let stopped = false;
+
+  const setStatus = (text: string, kind: StatusKind) => {
+    if (!statusLine) return;
+    statusLine.textContent = text;
+    statusLine.dataset.type = kind;
+  };
+  const putView = (id: string, data: Doc) => views.set(id, { ...data, id });
+
+  function restaurantDetails(id: string): Promise<RestaurantDetails> {
+    let details = restaurants.get(id);
+    if (!details) {
+      details = (async () => {
+        try {
+          const snapshot = await db.getDoc('restaurants', id);
+          if (snapshot.exists) return restaurantDetailsOf(id, snapshot.data());
+          const [first] = await db.getDocs('restaurants', [{ field: 'restaurantId', op: '==', value: id }]);
+          return restaurantDetailsOf(id, first?.data());
+        } catch (error) {
+          console.warn('Dati ristorante non disponibili', error);
+          return restaurantDetailsOf(id, undefined);
+        }
+      })();
+      restaurants.set(id, details);
+    }
+    return details;
+  }
+
+  const detailsNow = new Map<string, RestaurantDetails>();
+
+  async function refresh(): Promise<void> {
+    const ids = new Set([...views.values()].map((order) => textOf(order.restaurantId).trim()).filter(Boolean));
+    await Promise.all(
+      [...ids].map(async (id) => {
+        detailsNow.set(id, await restaurantDetails(id));
+      }),
+    );
+    render();
+  }
+
+  function render(): void {
+    if (stopped || !list) return;
+    const hidden = new Set([...savedOrders.readHiddenOrderIds(), ...remoteHidden]);
+    const shown = [...views.values()]
+      .filter((order) => !hidden.has(order.id))
+      .map((order, index) => ({ order, index, at: Number(order.createdAtMs) || 0 }))
+      .sort((a, b) => b.at - a.at || a.index - b.index)
+      .map(({ order }) => order);
+    list.replaceChildren(
+      ...shown.map((order) =>
+        buildOrderCard(doc, order, detailsNow.get(textOf(order.restaurantId).trim()) ?? null, deps.blocks),
+      ),
+    );
+    if (!shown.length) {
+      const empty = doc.createElement('p');
+      empty.className = 'orders-empty';
+      empty.textContent = 'Nessun ordine da mostrare.';
+      list.append(empty);
+      setStatus('Nessun ordine trovato su questo dispositivo.', 'neutral');
+    } else {
+      setStatus(`${shown.length} ${shown.length === 1 ? 'ordine collegato' : 'ordini collegati'}.`, 'success');
+    }
+    focusAddressedOrder(0);
+  }
+
+  function addressedOrderId(): string {
+    return new URL(view.location.href).searchParams.get('orderId')?.trim() ?? '';
+  }
+
+  function focusAddressedOrder(attempt: number): void {
+    const id = addressedOrderId();
+    if (!id || id === focusedId || !list) return;
+    const card = [...list.querySelectorAll<HTMLElement>('[data-order-card-id]')].find(
+      (element) => element.dataset.orderCardId === id,
+    );
+    if (!card) {
+      if (attempt < FOCUS_RETRIES && focusTimer === null) {
+        focusTimer = view.setTimeout(() => {
+          focusTimer = null;
+          focusAddressedOrder(attempt + 1);
+        }, FOCUS_RETRY_MS);
+      }
+      return;
+    }
+    focusedId = id;
+    cancelFocusRetry();
+    card.scrollIntoView?.({ behavior: 'smooth', block: 'center' });
+    card.classList.add('order-card-focused');
+    view.setTimeout(() => card.classList.remove('order-card-focused'), HIGHLIGHT_MS);
+  }
+
+  function cancelFocusRetry(): void {
+    if (focusTimer !== null) view.clearTimeout(focusTimer);
+    focusTimer = null;
+  }
+
+  function followAccount(uid: string): void {
+    accountQuery?.();
+    accountQuery = null;
+    if (!uid) return;
+    const request = ++accountRequest;
+    functions
+      .call<OrderCallables['listCustomerOrders']['result']>('listCustomerOrders')
+      .then(async (answer) => {
+        if (request !== accountRequest || accountUid !== uid || stopped) return;
+        remoteHidden.clear();
+        const hiddenIds = Array.isArray(answer?.hiddenOrderIds) ? answer.hiddenOrderIds : [];
+        for (const id of hiddenIds.map(textOf).filter(Boolean)) remoteHidden.add(id);
+        for (const order of Array.isArray(answer?.orders) ? answer.orders : []) {
+          const id = textOf((order as Doc)?.orderId);
+          if (id) putView(id, { ...(order as Doc), customerUid: uid });
+        }
+        await refresh();
+      })
+      .catch((error: unknown) => console.warn('Storico ordini account non disponibile', error));
+    accountQuery = db.onQuery(
+      'orders',
+      [{ field: 'customerUid', op: '==', value: uid }],
+      (snapshots) => {
+        for (const snapshot of snapshots) putView(snapshot.id, snapshot.data() ?? {});
+        void refresh();
+      },
+      () =>
+        setStatus(
+          "Gli ordini dell'account non sono disponibili. Mostro gli ordini salvati su questo dispositivo.",
+          'error',
+        ),
+    );
+  }
+
+  /** Starts the status tracker of one saved order that carries its access token. */
+  function trackCallableLocalOrder(entry: SavedOrderEntry): void {
+    if (trackers.has(entry.orderId)) return;
+    const stopTracker = startStatusTracker({
+      doc,
+      view,
+      fetchStatus: async () => {
+        const answer = await functions.call<OrderCallables['getCustomerOrderStatus']['result']>(
+          'getCustomerOrderStatus',
+          { orderId: entry.orderId, customerAccessToken: entry.customerAccessToken },
+        );
+        return (answer?.order as Doc | undefined) ?? null;
+      },
+      onOrder: (order) => {
+        putView(entry.orderId, order);
+        return refresh();
+      },
+      onGiveUp: () =>
+        setStatus(
+          'Alcuni ordini salvati su questo telefono non sono leggibili. Gli ordini leggibili restano visibili.',
+          'error',
+        ),
+      onStop: () => trackers.delete(entry.orderId),
+    });
+    trackers.set(entry.orderId, stopTracker);
+  }
+
+  function followLegacyOrder(entry: SavedOrderEntry): void {
+    const unsubscribe = db.onDoc(
+      'orders',
+      entry.orderId,
+      (snapshot) => {
+        if (!snapshot.exists) {
+          views.delete(entry.orderId);
+          savedOrders.saveLocalOrders(savedOrders.readLocalOrders().filter((saved) => saved.orderId !== entry.orderId));
+        } else {
+          const data = snapshot.data() ?? {};
+          const token = textOf(data.customerOrderToken);
+          if (token ? entry.customerOrderToken === token : !entry.customerOrderToken) putView(entry.orderId, data);
+          else {
+            views.delete(entry.orderId);
+            console.warn('Ordine locale ignorato: token cliente non compatibile');
+          }
+        }
+        void refresh();
+      },
+      () =>
+        setStatus(
+          'Alcuni ordini ospite salvati su questo telefono non sono leggibili con le regole attuali. Gli ordini leggibili restano visibili.',
+          'error',
+        ),
+    );
+    trackers.set(entry.orderId, unsubscribe);
+  }
+
+  function followSavedOrders(): void {
+    for (const entry of savedOrders.readLocalOrders()) {
+      if (trackers.has(entry.orderId)) continue;
+      if (entry.trackingVersion === 2 && entry.customerAccessToken) trackCallableLocalOrder(entry);
+      else followLegacyOrder(entry);
+    }
+    render();
+  }
+
+  stops.push(
+    auth.onAuthStateChanged((user) => {
+      if (user) {
+        accountUid = user.uid;
+        if (!followingSaved) {
+          followingSaved = true;
+          followSavedOrders();
+        }
+        followAccount(user.uid);
+      } else {
+        accountUid = '';
+        deps.replaceScreen('login.html');
+      }
+      render();
+    }),
+    listen(view, OPEN_ORDER_FROM_PUSH_EVENT, (event) => {
+      focusedId = '';
+      cancelFocusRetry();
+      const orderId = textOf((event as CustomEvent<Doc | null>).detail?.orderId).trim();
+      if (orderId) {
+        const address = new URL(view.location.href);
+        address.searchParams.set('orderId', orderId);
+        view.history.replaceState(view.history.state, '', address.toString());
+      }
+      focusAddressedOrder(0);
+    }),
+  );
+
+  function stop(): void {
+    if (stopped) return;
+    stopped = true;
+    cancelFocusRetry();
+    accountQuery?.();
+    for (const stopTracker of [...trackers.values()]) stopTracker();
+    trackers.clear();
+    for (const unsubscribe of stops.splice(0)) unsubscribe();
+  }
+  stops.push(stopWhenPageLeft(view, stop));
+  return stop;
+}
