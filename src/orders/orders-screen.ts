@@ -1,6 +1,6 @@
 // The orders screen: the account's orders, its live query and the orders saved on this device, merged into
 // one card per order; saved orders are followed until they are final.
-import type { OrderCallables } from '../shell/order-contract';
+import type { OrderCallables } from '../app/order-contract';
 import type { AuthPort, DocumentsPort, FunctionsPort } from '../platform/ports';
 import { textOf, type Doc } from '../rules/read';
 import { listen, stopWhenPageLeft, type Stop } from '../ui/listen';

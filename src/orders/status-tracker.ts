@@ -1,5 +1,5 @@
 // Follows one saved order by asking the back end for its status while the screen is visible.
-import { bareCallableCode } from '../shell/backend-contract';
+import { bareCallableCode } from '../app/backend-contract';
 import { shouldContinueTrackingOrder, orderStatus } from '../rules/order-view';
 import type { Doc } from '../rules/read';
 import { listen, stopWhenPageLeft, type Stop } from '../ui/listen';

@@ -1,8 +1,8 @@
-import '../../shell/guard';
+import '../../app/guard';
 import '../../i18n/index';
-import '../../shell/account';
-import { auth, backendFunctions, db } from '../../shell/backend';
-import { replaceScreen } from '../../shell/screen-navigation';
+import '../../account/account';
+import { auth, backendFunctions, db } from '../../app/backend';
+import { replaceScreen } from '../../app/screen-navigation';
 import { startOrdersScreen } from '../../orders/orders-screen';
 import { savedOrdersAccess } from '../../app/saved-orders';
 
