@@ -5,6 +5,7 @@ import type { AuthPort, DocumentsPort, FunctionsPort } from '../platform/ports';
 import { textOf, type Doc } from '../rules/read';
 import { listen, stopWhenPageLeft, type Stop } from '../ui/listen';
 import { buildOrderCard, type OrderCardBlocks, type OrderView, type RestaurantDetails } from './order-card';
+import { orderActions, verificationBlock } from './order-actions';
 import { startStatusTracker } from './status-tracker';
 
 /** A saved order as this screen reads it from the device registry. */
@@ -20,6 +21,8 @@ export interface SavedOrdersAccess<Entry extends SavedOrderEntry = SavedOrderEnt
   readLocalOrders(): Entry[];
   saveLocalOrders(entries: Entry[]): void;
   readHiddenOrderIds(): Set<string>;
+  /** False when the storage refused. */
+  saveHiddenOrderIds(ids: Set<string>): boolean;
 }
 
 export interface OrdersScreenDeps {
@@ -30,8 +33,11 @@ export interface OrdersScreenDeps {
   functions: FunctionsPort;
   savedOrders: SavedOrdersAccess;
   replaceScreen(address: string): void;
-  /** After-sales blocks of the cards. */
-  blocks?: OrderCardBlocks;
+  copyText(text: string): Promise<boolean>;
+  /** Opens the complaint dialog of an order, once complaints exist on this screen. */
+  onOpenComplaint?(orderId: string): void;
+  /** After-sales blocks of the cards besides verification. */
+  blocks?: Omit<OrderCardBlocks, 'verification'>;
 }
 
 type StatusKind = 'success' | 'error' | 'neutral';
@@ -67,7 +73,7 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Stop {
   let accountRequest = 0;
   let followingSaved = false;
   let focusedId = '';
-  let focusTimer: ReturnType<typeof setTimeout> | null = null;
+  let focusTimer: number | null = null;
   let stopped = false;
 
   const setStatus = (text: string, kind: StatusKind) => {
@@ -97,6 +103,20 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Stop {
   }
 
   const detailsNow = new Map<string, RestaurantDetails>();
+  const blocks: OrderCardBlocks = { ...deps.blocks, verification: verificationBlock };
+  const actions = orderActions({
+    functions,
+    tokenOf: (orderId) =>
+      savedOrders.readLocalOrders().find((entry) => entry.orderId === orderId)?.customerAccessToken ?? '',
+    signedIn: () => Boolean(accountUid),
+    views,
+    remoteHidden,
+    readHiddenOrderIds: () => savedOrders.readHiddenOrderIds(),
+    saveHiddenOrderIds: (ids) => savedOrders.saveHiddenOrderIds(ids),
+    copyText: deps.copyText,
+    render: () => render(),
+    setStatus,
+  });
 
   async function refresh(): Promise<void> {
     const ids = new Set([...views.values()].map((order) => textOf(order.restaurantId).trim()).filter(Boolean));
@@ -118,7 +138,7 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Stop {
       .map(({ order }) => order);
     list.replaceChildren(
       ...shown.map((order) =>
-        buildOrderCard(doc, order, detailsNow.get(textOf(order.restaurantId).trim()) ?? null, deps.blocks),
+        buildOrderCard(doc, order, detailsNow.get(textOf(order.restaurantId).trim()) ?? null, blocks),
       ),
     );
     if (!shown.length) {
@@ -176,10 +196,15 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Stop {
         remoteHidden.clear();
         const hiddenIds = Array.isArray(answer?.hiddenOrderIds) ? answer.hiddenOrderIds : [];
         for (const id of hiddenIds.map(textOf).filter(Boolean)) remoteHidden.add(id);
+        const listed = new Set<string>();
         for (const order of Array.isArray(answer?.orders) ? answer.orders : []) {
-          const id = textOf((order as Doc)?.orderId);
-          if (id) putView(id, { ...(order as Doc), customerUid: uid });
+          const record = order as unknown as Doc;
+          const id = textOf(record?.orderId);
+          if (!id) continue;
+          listed.add(id);
+          putView(id, { ...record, customerUid: uid });
         }
+        actions.syncDeviceHidden(listed);
         await refresh();
       })
       .catch((error: unknown) => console.warn('Storico ordini account non disponibile', error));
@@ -276,6 +301,17 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Stop {
         deps.replaceScreen('login.html');
       }
       render();
+    }),
+    listen(doc, 'click', (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      const complaint = target?.closest<HTMLElement>('[data-open-order-complaint]');
+      if (complaint) return deps.onOpenComplaint?.(complaint.dataset.openOrderComplaint ?? '');
+      const hide = target?.closest<HTMLElement>('[data-hide-order]');
+      if (hide) return void actions.hideOrder(hide.dataset.hideOrder ?? '');
+      const copy = target?.closest<HTMLElement>('[data-copy-assistance-code]');
+      if (copy) return void actions.copyCode(copy.dataset.copyAssistanceCode ?? '');
+      const answer = target?.closest<HTMLElement>('[data-order-verification]');
+      if (answer) void actions.answerVerification(answer.dataset.orderId ?? '', answer.dataset.orderVerification ?? '');
     }),
     listen(view, OPEN_ORDER_FROM_PUSH_EVENT, (event) => {
       focusedId = '';

@@ -19,7 +19,7 @@ function tracker(answers: (() => unknown)[]) {
     fetchStatus: async () => {
       calls.push(Date.now());
       const answer = answers[Math.min(calls.length - 1, answers.length - 1)];
-      return answer() as Record<string, unknown> | null;
+      return answer!() as Record<string, unknown> | null;
     },
     onOrder: () => {},
     onGiveUp,

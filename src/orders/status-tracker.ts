@@ -39,7 +39,7 @@ export function startStatusTracker(deps: StatusTrackerDeps): Stop {
   let stopped = false;
   let inFlight = false;
   let failures = 0;
-  let timer: ReturnType<typeof setTimeout> | null = null;
+  let timer: number | null = null;
   const hidden = () => doc.visibilityState === 'hidden';
 
   const cancelTimer = () => {

@@ -65,7 +65,7 @@ export function orderStateText(order: Doc): string {
   if (refund) return refund;
   const status = orderStatus(order);
   if (status === 'completed') return isTakeaway(order) ? 'Ordine ritirato.' : 'Ordine consegnato.';
-  return Object.prototype.hasOwnProperty.call(STATE_TEXTS, status) ? STATE_TEXTS[status] : 'Ordine aggiornato.';
+  return (Object.prototype.hasOwnProperty.call(STATE_TEXTS, status) && STATE_TEXTS[status]) || 'Ordine aggiornato.';
 }
 
 const two = (value: number) => String(value).padStart(2, '0');
