@@ -1,6 +1,15 @@
 // The orders screen: the account's orders, its live query and the orders saved on this device, merged into
 // one card per order; saved orders are followed until they are final.
 import type { OrderCallables } from '../app/order-contract';
+import {
+  readHiddenOrderIds,
+  readLocalOrders,
+  saveHiddenOrderIds,
+  saveLocalOrders,
+  savedAccessToken,
+  type SavedOrder,
+} from '../app/saved-orders';
+import type { KeyValueStorage } from '../platform/device/storage';
 import type { AuthPort, DocumentsPort, FunctionsPort } from '../platform/ports';
 import { textOf, type Doc } from '../rules/read';
 import { listen, stopWhenPageLeft, type Stop } from '../ui/listen';
@@ -8,30 +17,14 @@ import { buildOrderCard, type OrderCardBlocks, type OrderView, type RestaurantDe
 import { orderActions, verificationBlock } from './order-actions';
 import { startStatusTracker } from './status-tracker';
 
-/** A saved order as this screen reads it from the device registry. */
-export interface SavedOrderEntry {
-  orderId: string;
-  customerAccessToken: string;
-  customerOrderToken: string;
-  trackingVersion: number;
-}
-
-/** The device registry of sent orders and the hidden-orders list. */
-export interface SavedOrdersAccess<Entry extends SavedOrderEntry = SavedOrderEntry> {
-  readLocalOrders(): Entry[];
-  saveLocalOrders(entries: Entry[]): void;
-  readHiddenOrderIds(): Set<string>;
-  /** False when the storage refused. */
-  saveHiddenOrderIds(ids: Set<string>): boolean;
-}
-
 export interface OrdersScreenDeps {
   doc: Document;
   view: Window;
   auth: AuthPort;
   db: DocumentsPort;
   functions: FunctionsPort;
-  savedOrders: SavedOrdersAccess;
+  /** The device storage that holds the saved orders and the hidden list. */
+  storage: KeyValueStorage;
   replaceScreen(address: string): void;
   copyText(text: string): Promise<boolean>;
   /** Opens the complaint dialog of an order, once complaints exist on this screen. */
@@ -60,7 +53,7 @@ export function restaurantDetailsOf(id: string, data: Doc | undefined): Restaura
 
 /** Starts the screen on its fixed content; gives the way to stop everything it started. */
 export function startOrdersScreen(deps: OrdersScreenDeps): Stop {
-  const { doc, view, auth, db, functions, savedOrders } = deps;
+  const { doc, view, auth, db, functions, storage } = deps;
   const list = doc.getElementById('activeOrders');
   const statusLine = doc.getElementById('ordersStatus');
   const views = new Map<string, OrderView>();
@@ -106,13 +99,12 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Stop {
   const blocks: OrderCardBlocks = { ...deps.blocks, verification: verificationBlock };
   const actions = orderActions({
     functions,
-    tokenOf: (orderId) =>
-      savedOrders.readLocalOrders().find((entry) => entry.orderId === orderId)?.customerAccessToken ?? '',
+    tokenOf: (orderId) => savedAccessToken(readLocalOrders(storage), orderId),
     signedIn: () => Boolean(accountUid),
     views,
     remoteHidden,
-    readHiddenOrderIds: () => savedOrders.readHiddenOrderIds(),
-    saveHiddenOrderIds: (ids) => savedOrders.saveHiddenOrderIds(ids),
+    readHiddenOrderIds: () => readHiddenOrderIds(storage),
+    saveHiddenOrderIds: (ids) => saveHiddenOrderIds(storage, ids),
     copyText: deps.copyText,
     render: () => render(),
     setStatus,
@@ -130,7 +122,7 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Stop {
 
   function render(): void {
     if (stopped || !list) return;
-    const hidden = new Set([...savedOrders.readHiddenOrderIds(), ...remoteHidden]);
+    const hidden = new Set([...readHiddenOrderIds(storage), ...remoteHidden]);
     const shown = [...views.values()]
       .filter((order) => !hidden.has(order.id))
       .map((order, index) => ({ order, index, at: Number(order.createdAtMs) || 0 }))
@@ -224,7 +216,7 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Stop {
   }
 
   /** Starts the status tracker of one saved order that carries its access token. */
-  function trackCallableLocalOrder(entry: SavedOrderEntry): void {
+  function trackCallableLocalOrder(entry: SavedOrder): void {
     if (trackers.has(entry.orderId)) return;
     const stopTracker = startStatusTracker({
       doc,
@@ -250,14 +242,17 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Stop {
     trackers.set(entry.orderId, stopTracker);
   }
 
-  function followLegacyOrder(entry: SavedOrderEntry): void {
+  function followLegacyOrder(entry: SavedOrder): void {
     const unsubscribe = db.onDoc(
       'orders',
       entry.orderId,
       (snapshot) => {
         if (!snapshot.exists) {
           views.delete(entry.orderId);
-          savedOrders.saveLocalOrders(savedOrders.readLocalOrders().filter((saved) => saved.orderId !== entry.orderId));
+          saveLocalOrders(
+            storage,
+            readLocalOrders(storage).filter((saved) => saved.orderId !== entry.orderId),
+          );
         } else {
           const data = snapshot.data() ?? {};
           const token = textOf(data.customerOrderToken);
@@ -279,7 +274,7 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Stop {
   }
 
   function followSavedOrders(): void {
-    for (const entry of savedOrders.readLocalOrders()) {
+    for (const entry of readLocalOrders(storage)) {
       if (trackers.has(entry.orderId)) continue;
       if (entry.trackingVersion === 2 && entry.customerAccessToken) trackCallableLocalOrder(entry);
       else followLegacyOrder(entry);

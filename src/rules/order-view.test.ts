@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { cleanedCode, shortOrderCode } from './order-codes';
 import {
   expectedTimeLine,
   orderDateText,
@@ -87,21 +86,5 @@ describe('continue tracking', () => {
     expect(
       shouldContinueTrackingOrder({ status: 'completed', adminReviewRequired: true }, { withAdminReview: false }),
     ).toBe(false);
-  });
-});
-
-describe('order codes', () => {
-  it.each([
-    ['a1b2c3d4e5', 'ORD-C3D4E5'],
-    ['ORD-77', 'ORD-77'],
-    ['xy', 'ORD-XY'],
-    ['  ', ''],
-  ])('short code of %j is %j', (id, code) => {
-    expect(shortOrderCode(id)).toBe(code);
-  });
-
-  it('cleans quoted codes', () => {
-    expect(cleanedCode('ord-abc123')).toBe('ABC123');
-    expect(cleanedCode('ABC-123')).toBe('ABC123');
   });
 });

@@ -4,7 +4,8 @@ import '../../account/account';
 import { auth, backendFunctions, db } from '../../app/backend';
 import { replaceScreen } from '../../app/screen-navigation';
 import { startOrdersScreen } from '../../orders/orders-screen';
-import { savedOrdersAccess } from '../../app/saved-orders';
+import { copyText } from '../../platform/device/clipboard';
+import { deviceStorage } from '../../platform/device/storage';
 
 startOrdersScreen({
   doc: document,
@@ -12,6 +13,7 @@ startOrdersScreen({
   auth,
   db,
   functions: backendFunctions(),
-  savedOrders: savedOrdersAccess(),
+  storage: deviceStorage,
+  copyText,
   replaceScreen,
 });
