@@ -140,7 +140,14 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Stop {
       list.append(empty);
       setStatus('Nessun ordine trovato su questo dispositivo.', 'neutral');
     } else {
-      setStatus(`${shown.length} ${shown.length === 1 ? 'ordine collegato' : 'ordini collegati'}.`, 'success');
+      setStatus('', 'success');
+      // The count and its words apart, so the words are translated and the number left alone.
+      const count = doc.createElement('span');
+      count.dataset.userContent = '';
+      count.textContent = String(shown.length);
+      const words = doc.createElement('span');
+      words.textContent = shown.length === 1 ? 'ordine collegato' : 'ordini collegati';
+      statusLine?.append(count, ' ', words, '.');
     }
     focusAddressedOrder(0);
   }
