@@ -1,19 +1,12 @@
 // The orders screen's small after-sales actions: verification answers, hiding an order, copying a code.
 import { bareCallableCode, callableMessage } from '../app/backend-contract';
-import type { VerificationResponse } from '../app/order-contract';
 import type { FunctionsPort } from '../platform/ports';
+import { VERIFICATION_ANSWERS } from '../rules/order-view';
 import { textOf, type Doc } from '../rules/read';
 import { textElement } from '../ui/dom';
 import type { OrderView } from './order-card';
 
 type StatusKind = 'success' | 'error' | 'neutral';
-
-/** The three answers of a verification, with their labels and the status the order takes locally. */
-export const VERIFICATION_ANSWERS: readonly { answer: VerificationResponse; label: string; status: string }[] = [
-  { answer: 'received_paid', label: 'Si, ricevuto e pagato', status: 'customer_confirmed_received' },
-  { answer: 'not_received', label: 'No, non ricevuto', status: 'customer_confirmed_not_received' },
-  { answer: 'assist', label: 'Ho bisogno di assistenza', status: 'customer_disputed' },
-];
 
 /** True while the order asks the customer whether it was received and paid. */
 export function asksForVerification(order: Doc): boolean {

@@ -15,7 +15,7 @@ import { textOf, type Doc } from '../rules/read';
 import { listen, stopWhenPageLeft, type Stop } from '../ui/listen';
 import { buildOrderCard, type OrderCardBlocks, type OrderView, type RestaurantDetails } from './order-card';
 import { orderActions, verificationBlock } from './order-actions';
-import { startStatusTracker } from './status-tracker';
+import { startStatusTracker } from '../app/status-polling';
 
 export interface OrdersScreenDeps {
   doc: Document;

@@ -181,3 +181,14 @@ export function shouldContinueTrackingOrder(order: Doc, options: { withAdminRevi
   const refund = normalizeRefundStatus(order.refundStatus);
   return order.refundRequired === true && (refund === 'requested' || refund === 'pending');
 }
+
+/** The three answers of a verification, with their labels and the status the order takes locally. */
+export const VERIFICATION_ANSWERS: readonly {
+  answer: 'received_paid' | 'not_received' | 'assist';
+  label: string;
+  status: string;
+}[] = [
+  { answer: 'received_paid', label: 'Si, ricevuto e pagato', status: 'customer_confirmed_received' },
+  { answer: 'not_received', label: 'No, non ricevuto', status: 'customer_confirmed_not_received' },
+  { answer: 'assist', label: 'Ho bisogno di assistenza', status: 'customer_disputed' },
+];

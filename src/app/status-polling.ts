@@ -1,5 +1,5 @@
 // Follows one saved order by asking the back end for its status while the screen is visible.
-import { bareCallableCode } from '../app/backend-contract';
+import { bareCallableCode } from './backend-contract';
 import { shouldContinueTrackingOrder, orderStatus } from '../rules/order-view';
 import type { Doc } from '../rules/read';
 import { listen, stopWhenPageLeft, type Stop } from '../ui/listen';
@@ -19,7 +19,11 @@ export interface StatusTrackerDeps {
   /** Takes a reported order; the tracker waits for it before deciding on the next poll. */
   onOrder(order: Doc): Promise<void> | void;
   /** The tracker gave up: access ended or too many failures in a row. */
-  onGiveUp(): void;
+  onGiveUp?(): void;
+  /** Whether to poll again after a reported order (default: until it is final). */
+  continueTracking?(order: Doc): boolean;
+  /** Failures in a row after which the tracker gives up (default 5). */
+  maxFailures?: number;
   /** The tracker stopped for any reason. */
   onStop?(): void;
 }
@@ -31,11 +35,13 @@ export function failureDelayMs(failures: number): number {
 
 /**
  * Polls at once (or once the screen is shown), then every 7 s (15 s for a rejected order) until the order
- * is final, access ends or five calls in a row failed. Pauses while the screen is hidden; stops when the page
+ * is final, access ends or `maxFailures` calls in a row failed. Pauses while the screen is hidden; stops when the page
  * is left. Gives the way to stop it.
  */
 export function startStatusTracker(deps: StatusTrackerDeps): Stop {
   const { doc, view } = deps;
+  const continueTracking = deps.continueTracking ?? ((order: Doc) => shouldContinueTrackingOrder(order));
+  const maxFailures = deps.maxFailures ?? MAX_FAILURES;
   let stopped = false;
   let inFlight = false;
   let failures = 0;
@@ -64,7 +70,7 @@ export function startStatusTracker(deps: StatusTrackerDeps): Stop {
       if (order) {
         failures = 0;
         await deps.onOrder(order);
-        if (!shouldContinueTrackingOrder(order)) stop();
+        if (!continueTracking(order)) stop();
         else schedule(orderStatus(order) === 'rejected' ? REJECTED_POLL_DELAY_MS : POLL_DELAY_MS);
       } else {
         schedule(POLL_DELAY_MS);
@@ -72,11 +78,11 @@ export function startStatusTracker(deps: StatusTrackerDeps): Stop {
     } catch (error) {
       failures += 1;
       const code = bareCallableCode(error);
-      if (code !== 'permission-denied' && code !== 'unauthenticated' && failures < MAX_FAILURES) {
+      if (code !== 'permission-denied' && code !== 'unauthenticated' && failures < maxFailures) {
         schedule(failureDelayMs(failures));
       } else {
         stop();
-        deps.onGiveUp();
+        deps.onGiveUp?.();
       }
     } finally {
       inFlight = false;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platformError } from '../platform/ports';
-import { startStatusTracker } from './status-tracker';
+import { startStatusTracker } from './status-polling';
 
 let visibility: DocumentVisibilityState = 'visible';
 
