@@ -3,6 +3,7 @@ import { fixedDecimals, type CurrencyConfig } from '../rules/money';
 import { cartSubtotal, deliveryFee, getItemTotal, type Cart, type CartLine, type ServiceMode } from './cart';
 import { dataElement, textElement } from '../ui/dom';
 import { listen, stopAll } from '../ui/listen';
+import { createModal } from '../ui/modal';
 import { getProductDisplayName } from './menu-names';
 
 export interface CartDrawerOptions {
@@ -107,6 +108,8 @@ export function setupCartDrawer(options: CartDrawerOptions): CartDrawer {
     sidebar?.classList.toggle('open', open);
     sidebar?.setAttribute('aria-hidden', String(!open));
     doc.body.classList.toggle('cart-open', open);
+    if (open) modal?.open();
+    else modal?.close();
   }
 
   const openCart = () => {
@@ -114,6 +117,10 @@ export function setupCartDrawer(options: CartDrawerOptions): CartDrawer {
     setOpen(true);
   };
   const closeCart = () => setOpen(false);
+  const sidebar = el('cartSidebar');
+  const modal = sidebar
+    ? createModal({ element: sidebar, onDismiss: closeCart, keepActive: [el('cartOverlay')], closeOnBack: true })
+    : null;
   const clearCart = () => void cart.clear();
 
   const onLineAction = (event: Event) => {
@@ -138,6 +145,9 @@ export function setupCartDrawer(options: CartDrawerOptions): CartDrawer {
     renderCart,
     openCart,
     closeCart,
-    stop: () => stopAll(stops),
+    stop: () => {
+      modal?.stop();
+      stopAll(stops);
+    },
   };
 }
