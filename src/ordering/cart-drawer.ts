@@ -13,6 +13,8 @@ export interface CartDrawerOptions {
   currency(): CurrencyConfig;
   serviceMode(): ServiceMode;
   moneyLabel(amount: unknown): string;
+  /** False while the restaurant's currency is not known yet: the total and its symbol stay empty. */
+  currencyKnown?(): boolean;
   t(text: string): string;
   /** Runs before the drawer opens (the checkout refreshes its schedule summary there). */
   beforeOpen?(): void;
@@ -79,8 +81,9 @@ export function setupCartDrawer(options: CartDrawerOptions): CartDrawer {
     const lines = cart.lines;
     const badge = el('cartBadge');
     if (badge) badge.textContent = String(lines.reduce((sum, line) => sum + line.quantity, 0));
+    const known = options.currencyKnown?.() ?? true;
     const currency = el('cartDrawerCurrency');
-    if (currency) currency.textContent = options.currency().currencySymbol;
+    if (currency) currency.textContent = known ? options.currency().currencySymbol : '';
     const clear = el('clearCartDrawerBtn');
     if (clear) clear.hidden = lines.length === 0;
     const list = el('cartDrawerList');
@@ -98,7 +101,7 @@ export function setupCartDrawer(options: CartDrawerOptions): CartDrawer {
       );
     }
     list?.replaceChildren(...blocks);
-    if (total) total.textContent = fixedDecimals(cartSubtotal(lines) + fee, 2);
+    if (total) total.textContent = known ? fixedDecimals(cartSubtotal(lines) + fee, 2) : '';
   }
 
   function setOpen(open: boolean): void {
