@@ -4,7 +4,9 @@ import type { Unsubscribe } from '../platform/ports';
 import { currentPosition, geolocationAvailable, geolocationPermission } from '../platform/device/geolocation';
 import { isNativeShell, nativeBridge } from '../platform/device/native';
 import { deviceStorage } from '../platform/device/storage';
+import { LANGUAGE_EVENT } from '../i18n/engine';
 import { listen, stopAll } from '../ui/listen';
+import { t } from './translate';
 import {
   GPS_USED_KEY,
   announceLocation,
@@ -57,7 +59,11 @@ export function startCustomerLocation(doc: Document = document, now: () => numbe
   let checkingPermission = false;
   let lastStart = 0;
 
-  function showStatus(text: string): void {
+  // The found position's line is composed here, so it is composed again after a language change.
+  let found: StoredLocation | null = null;
+
+  function showStatus(text: string, isFound = false): void {
+    if (!isFound) found = null;
     if (statusText) statusText.textContent = text;
     if (!notice) {
       notice = doc.createElement('p');
@@ -69,7 +75,12 @@ export function startCustomerLocation(doc: Document = document, now: () => numbe
       else doc.body.prepend(notice);
     }
     notice.textContent = text;
-    notice.hidden = text.startsWith(FOUND_PREFIX);
+    notice.hidden = isFound;
+  }
+
+  function showFound(location: StoredLocation): void {
+    found = location;
+    showStatus(`${t(FOUND_PREFIX)} ${location.latitude.toFixed(5)}, ${location.longitude.toFixed(5)}`, true);
   }
 
   function forget(text: string): void {
@@ -101,7 +112,7 @@ export function startCustomerLocation(doc: Document = document, now: () => numbe
         updatedAt: new Date(now()).toISOString(),
       };
       saveStoredLocation(location);
-      showStatus(`${FOUND_PREFIX} ${location.latitude.toFixed(5)}, ${location.longitude.toFixed(5)}`);
+      showFound(location);
       announceLocation(location, doc);
     } catch (error) {
       inFlight = false;
@@ -134,7 +145,12 @@ export function startCustomerLocation(doc: Document = document, now: () => numbe
     if (doc.visibilityState === 'visible') void refresh();
   };
   const win = doc.defaultView!;
-  const stops: Unsubscribe[] = [listen(win, 'pageshow', onPageShow), listen(doc, 'visibilitychange', onVisibility)];
+  const onLanguage = () => found && showFound(found);
+  const stops: Unsubscribe[] = [
+    listen(win, 'pageshow', onPageShow),
+    listen(doc, 'visibilitychange', onVisibility),
+    listen(doc, LANGUAGE_EVENT, onLanguage),
+  ];
   if (button) stops.push(listen(button, 'click', onClick));
   try {
     const stopAppActive = nativeBridge().appEvents?.onAppActive((active) => active && void refresh());

@@ -198,7 +198,7 @@ export function restaurantCard(record: RestaurantRecord, context: CardContext): 
     takeaway: isTruthyEnabled(record.takeawayEnabled) ? t('Ritiro') : '',
     badge: badge && t(badge),
   }).cloneNode(true) as HTMLElement;
-  card.setAttribute('aria-label', `Apri menu ${record.name}`);
+  card.setAttribute('aria-label', `${t('Apri menu')} ${record.name}`);
   card.setAttribute('data-href', restaurantScreenAddress(record.id, context.serviceMode));
   card.setAttribute('data-restaurant-id', record.id);
   const availability = restaurantServiceAvailability(record.raw, context.serviceMode, context.now);

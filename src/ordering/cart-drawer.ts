@@ -3,6 +3,7 @@ import { fixedDecimals, type CurrencyConfig } from '../rules/money';
 import { cartSubtotal, deliveryFee, getItemTotal, type Cart, type CartLine, type ServiceMode } from './cart';
 import { dataElement, textElement } from '../ui/dom';
 import { listen, stopAll } from '../ui/listen';
+import { createModal } from '../ui/modal';
 import { getProductDisplayName } from './menu-names';
 
 export interface CartDrawerOptions {
@@ -12,6 +13,8 @@ export interface CartDrawerOptions {
   currency(): CurrencyConfig;
   serviceMode(): ServiceMode;
   moneyLabel(amount: unknown): string;
+  /** False while the restaurant's currency is not known yet: the total and its symbol stay empty. */
+  currencyKnown?(): boolean;
   t(text: string): string;
   /** Runs before the drawer opens (the checkout refreshes its schedule summary there). */
   beforeOpen?(): void;
@@ -78,8 +81,9 @@ export function setupCartDrawer(options: CartDrawerOptions): CartDrawer {
     const lines = cart.lines;
     const badge = el('cartBadge');
     if (badge) badge.textContent = String(lines.reduce((sum, line) => sum + line.quantity, 0));
+    const known = options.currencyKnown?.() ?? true;
     const currency = el('cartDrawerCurrency');
-    if (currency) currency.textContent = options.currency().currencySymbol;
+    if (currency) currency.textContent = known ? options.currency().currencySymbol : '';
     const clear = el('clearCartDrawerBtn');
     if (clear) clear.hidden = lines.length === 0;
     const list = el('cartDrawerList');
@@ -97,7 +101,7 @@ export function setupCartDrawer(options: CartDrawerOptions): CartDrawer {
       );
     }
     list?.replaceChildren(...blocks);
-    if (total) total.textContent = fixedDecimals(cartSubtotal(lines) + fee, 2);
+    if (total) total.textContent = known ? fixedDecimals(cartSubtotal(lines) + fee, 2) : '';
   }
 
   function setOpen(open: boolean): void {
@@ -107,6 +111,8 @@ export function setupCartDrawer(options: CartDrawerOptions): CartDrawer {
     sidebar?.classList.toggle('open', open);
     sidebar?.setAttribute('aria-hidden', String(!open));
     doc.body.classList.toggle('cart-open', open);
+    if (open) modal?.open();
+    else modal?.close();
   }
 
   const openCart = () => {
@@ -114,6 +120,10 @@ export function setupCartDrawer(options: CartDrawerOptions): CartDrawer {
     setOpen(true);
   };
   const closeCart = () => setOpen(false);
+  const sidebar = el('cartSidebar');
+  const modal = sidebar
+    ? createModal({ element: sidebar, onDismiss: closeCart, keepActive: [el('cartOverlay')], closeOnBack: true })
+    : null;
   const clearCart = () => void cart.clear();
 
   const onLineAction = (event: Event) => {
@@ -138,6 +148,9 @@ export function setupCartDrawer(options: CartDrawerOptions): CartDrawer {
     renderCart,
     openCart,
     closeCart,
-    stop: () => stopAll(stops),
+    stop: () => {
+      modal?.stop();
+      stopAll(stops);
+    },
   };
 }

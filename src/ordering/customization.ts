@@ -10,6 +10,7 @@ import {
 import type { LiveMenu } from './live-menu';
 import { dataElement, textElement } from '../ui/dom';
 import { listen, stopAll } from '../ui/listen';
+import { createModal } from '../ui/modal';
 import { getProductDisplayName } from './menu-names';
 import type { LocalizedProduct } from './menu-types';
 import { amountOf } from './text';
@@ -236,13 +237,16 @@ export function setupCustomization(options: CustomizationOptions): Customization
     setStatus('');
     if (panel) panel.hidden = false;
     panel?.classList.add('open');
+    modal?.open();
   }
 
   function closeCustomization(): void {
     selected = null;
     if (panel) panel.hidden = true;
     panel?.classList.remove('open');
+    modal?.close();
   }
+  const modal = panel ? createModal({ element: panel, onDismiss: closeCustomization, closeOnBack: true }) : null;
 
   function confirmCustomization(): void {
     if (!selected) return;
@@ -306,6 +310,9 @@ export function setupCustomization(options: CustomizationOptions): Customization
       if (selected) renderCategoryIngredientChoices(selected.categoryId);
     },
     isOpen: () => selected !== null,
-    stop: () => stopAll(stops),
+    stop: () => {
+      modal?.stop();
+      stopAll(stops);
+    },
   };
 }

@@ -40,48 +40,58 @@ export async function switchLanguage(page: Page, language: string): Promise<void
   await waitForQuietScreen(page, 200);
 }
 
+/** Every visible, non-excluded text node and translated attribute of the screen, with the place it stands. */
+function collectShown(excluded: string): { node: Node; kind: string; text: string }[] {
+  const visible = (element: Element) => element.checkVisibility({ checkVisibilityCSS: true });
+  const places: { node: Node; kind: string; text: string }[] = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, {
+    acceptNode: (node) =>
+      node.nodeType === Node.ELEMENT_NODE && (node as Element).matches(excluded)
+        ? NodeFilter.FILTER_REJECT
+        : NodeFilter.FILTER_ACCEPT,
+  });
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (node.nodeType === Node.TEXT_NODE) {
+      const text = (node as Text).data.trim();
+      if (text && node.parentElement && visible(node.parentElement)) places.push({ node, kind: 'text', text });
+      continue;
+    }
+    const element = node as Element;
+    if (!visible(element)) continue;
+    for (const kind of ['placeholder', 'title', 'aria-label']) {
+      const text = element.getAttribute(kind)?.trim();
+      if (text) places.push({ node, kind, text });
+    }
+  }
+  if (document.title.trim()) places.push({ node: document, kind: 'window title', text: document.title.trim() });
+  return places;
+}
+
 /**
- * Every visible, non-excluded text and translated attribute as shown now, each with what the same
- * place shows once the screen is switched to Italian. The screen stays in Italian afterwards.
+ * Every visible, non-excluded text, translated attribute and the window title as shown now, each with
+ * what the same place shows once the screen is switched to Italian. A place the screen drew anew on
+ * the switch counts as showing the same text when the Italian screen shows that text in a place of
+ * the same kind. The screen stays in Italian afterwards.
  */
 export async function shownTextsWithItalian(page: Page): Promise<ShownText[]> {
-  await page.evaluate((excluded) => {
-    const visible = (element: Element) => element.checkVisibility({ checkVisibilityCSS: true });
-    const places: { node: Node; kind: string; text: string }[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, {
-      acceptNode: (node) =>
-        node.nodeType === Node.ELEMENT_NODE && (node as Element).matches(excluded)
-          ? NodeFilter.FILTER_REJECT
-          : NodeFilter.FILTER_ACCEPT,
-    });
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.nodeType === Node.TEXT_NODE) {
-        const text = (node as Text).data.trim();
-        if (text && node.parentElement && visible(node.parentElement)) places.push({ node, kind: 'text', text });
-        continue;
-      }
-      const element = node as Element;
-      if (!visible(element)) continue;
-      for (const kind of ['placeholder', 'title', 'aria-label']) {
-        const text = element.getAttribute(kind)?.trim();
-        if (text) places.push({ node, kind, text });
-      }
-    }
-    (window as unknown as { __shownTexts: typeof places }).__shownTexts = places;
-  }, EXCLUDED_SELECTOR);
+  const shown = await page.evaluateHandle(collectShown, EXCLUDED_SELECTOR);
   await switchLanguage(page, 'it');
-  return page.evaluate(() =>
-    (window as unknown as { __shownTexts: { node: Node; kind: string; text: string }[] }).__shownTexts.map(
-      ({ node, kind, text }) => ({
+  const italian = await page.evaluateHandle(collectShown, EXCLUDED_SELECTOR);
+  return page.evaluate(
+    ([shown, italian]) => {
+      const italianTexts = new Set(italian.map(({ kind, text }) => `${kind}\n${text}`));
+      const now = (node: Node, kind: string): string | null => {
+        if (kind === 'window title') return document.title.trim();
+        if (kind === 'text') return (node as Text).data.trim();
+        return (node as Element).getAttribute(kind)?.trim() ?? null;
+      };
+      return shown.map(({ node, kind, text }) => ({
         kind,
         text,
-        italian: !node.isConnected
-          ? null
-          : kind === 'text'
-            ? (node as Text).data.trim()
-            : ((node as Element).getAttribute(kind)?.trim() ?? null),
-      }),
-    ),
+        italian: node.isConnected ? now(node, kind) : italianTexts.has(`${kind}\n${text}`) ? text : null,
+      }));
+    },
+    [shown, italian] as const,
   );
 }
 
