@@ -1,11 +1,14 @@
 import '../../app/guard';
 import '../../i18n/index';
 import '../../account/account';
-import { auth, backendFunctions, db } from '../../app/backend';
+import { auth, backendFunctions, db, selectedConfig, storage } from '../../app/backend';
+import { deployment } from '../../app/deployment';
+import { fileStoreAddressCheck } from '../../app/file-store-address';
 import { replaceScreen } from '../../app/screen-navigation';
 import { startOrdersScreen } from '../../orders/orders-screen';
 import { copyText } from '../../platform/device/clipboard';
 import { deviceStorage } from '../../platform/device/storage';
+import { createModal } from '../../ui/modal';
 
 startOrdersScreen({
   doc: document,
@@ -14,6 +17,9 @@ startOrdersScreen({
   db,
   functions: backendFunctions(),
   storage: deviceStorage,
+  files: storage,
+  isFileStoreAddress: fileStoreAddressCheck(deployment.fileStoreDownloadAddress, selectedConfig, location.origin),
+  modalFor: (element, onDismiss) => createModal({ element, onDismiss, closeOnBack: true }),
   copyText,
   replaceScreen,
 });
