@@ -8,6 +8,7 @@ import { runOperatorCommand } from '../operator/registry';
 import { PROJECTS } from '../projects';
 import type { PlatformRuntime } from '../runtime';
 import { handleClientRequest } from './client-api';
+import { handleCheckoutRoutes } from '../outside/checkout/routes';
 import { serveDemoImage } from './demo-images';
 import { handleResetPage } from './pages';
 import { isLoopback, readJson, sendFailure, sendJson } from './respond';
@@ -104,6 +105,7 @@ async function route(
       throw error;
     }
   }
+  if (await handleCheckoutRoutes(runtime, path, request, response)) return;
   if (request.method !== 'GET' && request.method !== 'HEAD')
     return sendFailure(response, 405, 'invalid-argument', 'Method not allowed.');
   if (serveStatic(options.staticDir, path, response, request.method === 'HEAD')) return;
