@@ -2,6 +2,7 @@
 // functions and mail. The HTTP server, the operator command line and the in-process platform all use it.
 import { createAccountService, type AccountService } from './accounts/accounts';
 import { createFileService, type FileService } from './files/files';
+import { admitComplaintUpload, recordComplaintUpload } from './orders/complaint-uploads';
 import type { CallableRegistry } from './functions/registry';
 import { createDocumentGateway, type DocumentGateway } from './gateway/documents';
 import type { Mailbox } from './mailbox';
@@ -46,7 +47,10 @@ export function createRuntime(options: RuntimeOptions): PlatformRuntime {
     documents,
     gateway: createDocumentGateway(documents, now),
     accounts,
-    files: createFileService(db, now),
+    files: createFileService(db, now, {
+      admit: (project, uid, path, metadata) => admitComplaintUpload(documents.project(project), uid, path, metadata),
+      stored: (project, uid, path) => recordComplaintUpload(documents.project(project), uid, path),
+    }),
     callables: options.callables,
     mailbox: options.mailbox,
     now,

@@ -90,7 +90,13 @@ const toFile = (row: FileRow): StoredFile => ({
 const sameUpload = (row: FileRow, uid: string, contentType: string, metadata: string, body: Buffer): boolean =>
   row.uploader === uid && row.content_type === contentType && row.metadata === metadata && row.body.equals(body);
 
-export function createFileService(db: PlatformDatabase, now: () => number): FileService {
+/** Where client uploads may go: admits an upload (giving the metadata to store) and learns of stored ones. */
+export interface UploadPolicy {
+  admit(project: string, uid: string, path: string, metadata: Record<string, string>): Record<string, string>;
+  stored(project: string, uid: string, path: string): void;
+}
+
+export function createFileService(db: PlatformDatabase, now: () => number, policy?: UploadPolicy): FileService {
   const select = db.prepare<[string, string], FileRow>('SELECT * FROM files WHERE project = ? AND path = ?');
   const insert = db.prepare(
     `INSERT INTO files (project, path, content_type, metadata, size, token, body, created_at, uploader)
@@ -105,7 +111,8 @@ export function createFileService(db: PlatformDatabase, now: () => number): File
       }
       if (body.length === 0 || body.length > MAX_UPLOAD_BYTES)
         throw new StoreError('permission-denied', 'File too large.');
-      const custom = checkMetadata(metadata);
+      const checked = checkMetadata(metadata);
+      const custom = policy ? policy.admit(project, uid, path, checked) : checked;
       const stored = JSON.stringify(custom);
       const token = randomBytes(24).toString('base64url');
       if (insert.run(project, path, contentType, stored, body.length, token, body, now(), uid).changes === 0) {
@@ -115,6 +122,7 @@ export function createFileService(db: PlatformDatabase, now: () => number): File
         }
         return toFile(existing);
       }
+      policy?.stored(project, uid, path);
       return { path, contentType, metadata: custom, size: body.length, token, body, uploader: uid };
     },
     downloadToken(project, uid, rawPath) {
