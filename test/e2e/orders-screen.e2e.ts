@@ -147,3 +147,55 @@ test('a complaint with a photo, its refusals, and the staff decision with a refu
   await expect(order.locator('.complaint-result-label')).toHaveText('Accettato');
   await expect(order.locator('.complaint-result-refund')).toHaveText('Rimborso: Rimborso completato - €12.50');
 });
+
+test('a hidden order stays hidden in a second browser, and one hidden before signing in reaches the account', async ({
+  page,
+  browser,
+  platform,
+}) => {
+  const customer = await createCustomer(platform);
+  await placeOrder(platform, customer, 'e2ehiddenold01', { status: 'completed' });
+  await placeOrder(platform, customer, 'e2ehiddennew01', { status: 'completed' });
+  await page.goto(`${platform.baseURL}/login.html`);
+  await page.evaluate(() => localStorage.setItem('tavrinaHiddenCustomerOrders', JSON.stringify(['e2ehiddenold01'])));
+  await openOrders(page, platform, customer);
+  await expect(card(page, 'e2ehiddennew01')).toBeVisible();
+  await expect(card(page, 'e2ehiddenold01')).toHaveCount(0);
+  await card(page, 'e2ehiddennew01').getByRole('button', { name: 'Elimina ordine' }).click();
+  await expect(card(page, 'e2ehiddennew01')).toHaveCount(0);
+
+  const other = await browser.newPage();
+  await openOrders(other, platform, customer);
+  await expect(other.locator('#ordersStatus')).toHaveText('Nessun ordine trovato su questo dispositivo.');
+  await expect(other.locator('[data-order-card-id]')).toHaveCount(0);
+  await other.close();
+});
+
+test('a busy back end is retried for a complaint, which is stored once', async ({ page, platform }) => {
+  const customer = await createCustomer(platform);
+  await placeOrder(platform, customer, 'e2ecomplbusy01', { status: 'completed' });
+  let refused = 0;
+  await page.route('**/functions/europe-west1/submitCustomerOrderComplaint', async (route) => {
+    if (refused >= 2) return route.continue();
+    refused += 1;
+    await route.fulfill({
+      status: 400,
+      contentType: 'application/json',
+      body: JSON.stringify({ error: { code: 'unavailable', message: 'Servizio non disponibile.' } }),
+    });
+  });
+  await openOrders(page, platform, customer);
+  await card(page, 'e2ecomplbusy01').locator('[data-open-order-complaint]').click();
+  const dialog = page.getByRole('dialog', { name: 'Apri reclamo' });
+  await dialog.locator('#complaintMessage').fill('Mancava la bibita');
+  await dialog.getByRole('button', { name: 'Invia segnalazione' }).click();
+  await expect(page.locator('#ordersStatus')).toHaveText('Servizio occupato. Riprovo automaticamente...');
+  await expect(dialog.locator('#complaintStatus')).toHaveText(
+    'Segnalazione inviata. Vellino Food Brasola controllera la richiesta.',
+  );
+  expect(refused).toBe(2);
+  expect(JSON.parse(await platform.cli('doc-get', 'orders/e2ecomplbusy01'))).toMatchObject({
+    customerComplaintStatus: 'admin_review_required',
+    customerComplaintMessage: 'Mancava la bibita',
+  });
+});
