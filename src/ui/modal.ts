@@ -3,7 +3,13 @@
 // the back action dismiss it, and closing gives the focus back to the control that opened it.
 // The panels stay in the page's own stacking order, so toasts and the fixed language picker keep
 // showing above them as before.
-import { listen, stopAll, type Stop } from './listen';
+import { listen } from './listen';
+
+type Stop = () => void;
+
+const stopEach = (stops: Stop[]) => {
+  for (const stop of stops.splice(0)) stop();
+};
 
 export interface ModalOptions {
   /** The panel; it should carry `role="dialog"` (or an equivalent) and a label. */
@@ -139,7 +145,7 @@ export function createModal(options: ModalOptions): Modal {
   function close(): void {
     if (!open) return;
     open = false;
-    stopAll(stops);
+    stopEach(stops);
     for (const node of madeInert.splice(0)) node.inert = false;
     if (historyEntry) {
       historyEntry = false;
@@ -169,7 +175,7 @@ export function createModal(options: ModalOptions): Modal {
     isOpen: () => open,
     stop() {
       close();
-      stopAll(pageStops);
+      stopEach(pageStops);
     },
   };
 }
