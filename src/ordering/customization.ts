@@ -9,7 +9,8 @@ import {
 } from './ingredient-groups';
 import type { LiveMenu } from './live-menu';
 import { dataElement, textElement } from '../ui/dom';
-import { listen, stopAll } from '../ui/listen';
+import { disposableStore } from '../ui/disposable';
+import { listen } from '../ui/listen';
 import { getProductDisplayName } from './menu-names';
 import type { LocalizedProduct } from './menu-types';
 import { amountOf } from './text';
@@ -279,14 +280,15 @@ export function setupCustomization(options: CustomizationOptions): Customization
     options.cart.addConfiguredProduct(copy, { quantity: 1, notes: '', addedIngredients: [], removedIngredients: [] });
   }
 
-  const stops = [
+  const owned = disposableStore();
+  owned.add(
     listen(el('customizeConfirm'), 'click', confirmCustomization),
     listen(el('customizeCancel'), 'click', closeCustomization),
     listen(el('customizeClose'), 'click', closeCustomization),
     listen(el('ingredientTabAdd'), 'click', () => setIngredientMode('add')),
     listen(el('ingredientTabRemove'), 'click', () => setIngredientMode('remove')),
     listen(quantityField, 'input', updateCustomizationTotal),
-  ];
+  );
 
   return {
     addToCart,
@@ -306,6 +308,6 @@ export function setupCustomization(options: CustomizationOptions): Customization
       if (selected) renderCategoryIngredientChoices(selected.categoryId);
     },
     isOpen: () => selected !== null,
-    stop: () => stopAll(stops),
+    stop: owned.stop,
   };
 }

@@ -1,8 +1,10 @@
 // The application's view of the platform services. Features depend on these shapes only;
 // the hosted adapter (Firebase) and the local adapter (the local platform over HTTP) implement them.
 
-/** Stops a subscription (listener, live query, observer, timer). Calling it twice is harmless. */
-export type Unsubscribe = () => void;
+import type { Disposable } from '../ui/disposable';
+
+/** Every subscription of the ports gives back the application's one disposable type. */
+export type { Disposable };
 
 /** A failure of a platform service: `code` is in the hosted service's form ("auth/...", "functions/...", "permission-denied", "storage/..."). */
 export interface PlatformError extends Error {
@@ -44,7 +46,7 @@ export interface AuthPort {
   /** Keep the signed-in state in persistent device storage. */
   setPersistence(): Promise<void>;
   /** Reports the current state at once, then every change. */
-  onAuthStateChanged(next: (user: AuthUser | null) => void, error?: (error: unknown) => void): Unsubscribe;
+  onAuthStateChanged(next: (user: AuthUser | null) => void, error?: (error: unknown) => void): Disposable;
   signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;
   createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;
   /** Sets the display name of the signed-in account. */
@@ -87,14 +89,14 @@ export interface DocumentsPort {
     id: string,
     next: (snapshot: DocumentSnapshot) => void,
     error?: (error: unknown) => void,
-  ): Unsubscribe;
+  ): Disposable;
   /** Reports the matching documents at once, then after every change. */
   onQuery(
     collection: string,
     filters: FieldFilter[],
     next: (snapshots: DocumentSnapshot[]) => void,
     error?: (error: unknown) => void,
-  ): Unsubscribe;
+  ): Disposable;
   /** Writes the document; with `merge` the given fields are merged into the stored ones. */
   setDoc(collection: string, id: string, data: DocumentData, options?: { merge?: boolean }): Promise<void>;
   /** Replaces the named top-level fields of an existing document. */
@@ -126,7 +128,7 @@ export interface UploadOptions {
 export interface UploadTask {
   /** Completes with the stored path; fails with a {@link PlatformError} ("storage/..."). */
   readonly done: Promise<{ path: string }>;
-  onProgress(listener: (bytesTransferred: number, totalBytes: number) => void): Unsubscribe;
+  onProgress(listener: (bytesTransferred: number, totalBytes: number) => void): Disposable;
   cancel(): void;
 }
 
