@@ -29,7 +29,7 @@ const ALIASES = {
 };
 
 /** The back-end contract modules the server shares with the screens. */
-const CONTRACT = /^src\/app\/(backend-contract|order-contract|callable-map)\.ts$/;
+const CONTRACT = /^src\/app\/(backend-contract|order-contract)\.ts$/;
 
 /** The layer of a file given by its path from the project root, or null when it belongs to none. */
 export function layerOf(path) {

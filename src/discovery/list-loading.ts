@@ -1,5 +1,6 @@
 // Loading the restaurant list: the device copy first when it is fresh, then the store's active
 // restaurants, then the review summaries. Each stage hands the whole list on; nothing is fetched twice.
+import type { BackendFunctions } from '../app/backend';
 import type { DocumentsPort, DocumentSnapshot } from '../platform/ports';
 import { isRestaurantActive, restaurantFromDoc, type RestaurantRecord } from '../rules/list-record';
 import { readListCache, writeListCache, type ListStats } from './list-cache';
@@ -7,6 +8,7 @@ import { loadPublicReviewSummaries } from './review-summaries';
 
 export interface ListLoadingDeps {
   db: DocumentsPort;
+  functions: BackendFunctions;
   now: () => number;
   /** The figures of the current list; the loader fills `read`, `valid` and `withCoordinates`. */
   stats: ListStats;
@@ -55,7 +57,7 @@ export async function loadRestaurantList(deps: ListLoadingDeps): Promise<void> {
   };
   publish();
   try {
-    await loadPublicReviewSummaries(records);
+    await loadPublicReviewSummaries(deps.functions, records);
   } catch (error) {
     console.warn('Riepilogo recensioni non disponibile', error);
     return;

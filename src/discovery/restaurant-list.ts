@@ -1,7 +1,7 @@
 // The restaurant list of the list screens: it waits for the sign-in guard, loads (list-loading), follows
 // the controls, the position, the language and the favourites, and redraws from memory (list-drawing).
 import { MOBILE_AUTH_READY_EVENT } from '../app/auth-ready-event';
-import { auth, db } from '../app/backend';
+import { auth, backendFunctions, db } from '../app/backend';
 import type { Translator } from '../i18n/dom';
 import { LANGUAGE_EVENT } from '../i18n/engine';
 import type { AuthUser } from '../platform/ports';
@@ -86,6 +86,7 @@ export function startRestaurantList({ doc, t, now = Date.now }: RestaurantListDe
     const user = detail.user ?? auth.currentUser;
     const loading = loadRestaurantList({
       db,
+      functions: backendFunctions(),
       now,
       stats,
       onList: setList,

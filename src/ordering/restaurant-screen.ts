@@ -1,7 +1,8 @@
 // Set-up of the restaurant screen: the restaurant from the address, its branding, the live menu, the
 // customization dialog, the cart and the public reviews. Checkout, submission and order tracking
 // attach to the same state in their own modules.
-import type { DocumentsPort, FunctionsPort } from '../platform/ports';
+import type { BackendFunctions } from '../app/backend';
+import type { DocumentsPort } from '../platform/ports';
 import { sessionStore } from '../platform/device/storage';
 import { LANGUAGE_EVENT } from '../i18n/engine';
 import { formatMoney, getRestaurantCurrency, type CurrencyConfig } from '../rules/money';
@@ -26,7 +27,7 @@ export const MISSING_RESTAURANT_MESSAGE = 'Questo sito cliente deve essere apert
 export interface RestaurantScreenServices {
   doc: Document;
   db: DocumentsPort;
-  functions: FunctionsPort;
+  functions: BackendFunctions;
   t(text: string): string;
   /** The interface language of the translation engine. */
   getLanguage(): string;

@@ -107,15 +107,26 @@ export interface DocumentsPort {
 
 // ---------------------------------------------------------------- callable functions
 
-export interface FunctionsPort {
+/** A back end's contract: the request and result of each callable function, by name. */
+export type CallableShapes<Contract> = { [Name in keyof Contract]: { request: unknown; result: unknown } };
+
+/** Any callable function; what an adapter serves before a contract gives the names their types. */
+export type AnyCallables = Record<string, { request: unknown; result: unknown }>;
+
+/** The callable functions of a back end whose contract is `Contract`. */
+export interface FunctionsPort<Contract extends CallableShapes<Contract> = AnyCallables> {
   /** Calls a named back-end function; fails with a {@link PlatformError} whose code is "functions/<code>". */
-  call<Result = unknown>(name: string, data?: unknown): Promise<Result>;
+  call<Name extends keyof Contract & string>(
+    name: Name,
+    data: Contract[Name]['request'],
+  ): Promise<Contract[Name]['result']>;
 }
 
 /** The application handle: the selected configuration and access to the callable functions. */
 export interface AppHandle {
   readonly options: EnvironmentConfig;
-  functions(region: string): FunctionsPort;
+  /** The callable functions in `region`, typed by the back end's contract. */
+  functions<Contract extends CallableShapes<Contract> = AnyCallables>(region: string): FunctionsPort<Contract>;
 }
 
 // ---------------------------------------------------------------- files
