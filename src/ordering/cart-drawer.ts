@@ -14,7 +14,7 @@ export interface CartDrawerOptions {
   serviceMode(): ServiceMode;
   moneyLabel(amount: unknown): string;
   t(text: string): string;
-  /** Runs before the drawer opens (the checkout refreshes its schedule summary there). */
+  /** Runs before the drawer opens, to bring what the drawer shows up to date. */
   beforeOpen?(): void;
 }
 

@@ -10,7 +10,7 @@ export interface CustomerScreenDeps {
   getLanguage(): string;
 }
 
-/** Starts the screen; the running screen is what checkout, submission and tracking attach to (null without a restaurant). */
+/** Starts the screen; gives the running screen's state (null without a restaurant). */
 export function start({ doc, t, getLanguage }: CustomerScreenDeps): RestaurantScreen | null {
   return startRestaurantScreen({
     doc,

@@ -1,6 +1,6 @@
 // Set-up of the restaurant screen: the restaurant from the address, its branding, the live menu, the
-// customization dialog, the cart and the public reviews. Checkout, submission and order tracking
-// attach to the same state in their own modules.
+// customization dialog, the cart and the public reviews. It gives back its state, so that what is built
+// on the screen later reads the same cart and restaurant.
 import type { BackendFunctions } from '../app/backend';
 import type { DocumentsPort } from '../platform/ports';
 import { sessionStore } from '../platform/device/storage';

@@ -1,4 +1,4 @@
-// The ordering rules the checkout scripts reach through globals:
+// The ordering rules that page scripts reach through globals:
 // `QMTOrderScheduling` (on the device clock) and `QMTDeliveryArea`.
 import { deliveryAreaGlobal } from '../rules/delivery-area';
 import { orderSchedulingGlobal, type OrderScheduling } from '../rules/scheduling';

@@ -1,7 +1,5 @@
 // Event listeners that come with their own way to stop.
-
-/** Removes what was added. */
-export type Disposable = () => void;
+import type { Disposable } from './disposable';
 
 /** Adds the listener and gives the function that removes it; a missing target gives a stop that does nothing. */
 export function listen<K extends keyof DocumentEventMap>(
@@ -37,11 +35,6 @@ export function listen(
   if (!target) return () => {};
   target.addEventListener(type, handler, options);
   return () => target.removeEventListener(type, handler, options);
-}
-
-/** Stops every subscription of the list and empties it, so that a second call stops nothing twice. */
-export function stopAll(stops: Disposable[]): void {
-  for (const stop of stops.splice(0)) stop();
 }
 
 /**
