@@ -57,6 +57,7 @@ export function startRestaurantList({ doc, t, now = Date.now }: RestaurantListDe
   model.setPosition(position);
   let started = false;
   let failed = false;
+  const controls = startListControls(doc, now, () => render());
 
   function render(): void {
     if (failed) return;
@@ -71,7 +72,6 @@ export function startRestaurantList({ doc, t, now = Date.now }: RestaurantListDe
       isFavorite,
     });
   }
-  const controls = startListControls(doc, now, render);
 
   function setList(list: RestaurantRecord[]): void {
     restaurants = list;
