@@ -2,5 +2,20 @@ import { screenLifetime } from '../../app/screen-lifetime';
 import * as guard from '../../app/guard';
 import '../../i18n/index';
 import * as account from '../../account/account';
+import { auth, backendFunctions, db } from '../../app/backend';
+import { replaceScreen } from '../../app/screen-navigation';
+import { startOrdersScreen } from '../../orders/orders-screen';
+import { copyText } from '../../platform/device/clipboard';
+import { deviceStorage } from '../../platform/device/storage';
 
 screenLifetime(window).add(guard.start({ doc: document }), account.start({ doc: document }));
+startOrdersScreen({
+  doc: document,
+  view: window,
+  auth,
+  db,
+  functions: backendFunctions(),
+  storage: deviceStorage,
+  copyText,
+  replaceScreen,
+});
