@@ -25,6 +25,11 @@ const RATING: Readonly<Record<TargetLanguage, [string, string]>> = {
   de: ['Bewertung', 'von 5'],
   fr: ['Note', 'sur 5'],
 };
+const READ_NONE_VALID: Readonly<Record<TargetLanguage, [string, string]>> = {
+  en: ['Read', 'restaurants. No valid restaurant with coordinates.'],
+  de: ['', 'Lokale gelesen. Kein gültiges Lokal mit Koordinaten.'],
+  fr: ['', 'établissements lus. Aucun établissement valide avec coordonnées.'],
+};
 const FILTERED: Words = {
   en: 'Filters on. Valid restaurants with coordinates:',
   de: 'Filter aktiv. Gültige Lokale mit Koordinaten:',
@@ -44,6 +49,10 @@ const PATTERNS: readonly [RegExp, (match: RegExpExecArray, language: TargetLangu
   ],
   [/^Valutazione (\d+(?:\.\d+)?) su 5$/, (m, l) => `${RATING[l][0]} ${m[1]} ${RATING[l][1]}`],
   [/^Filtri attivi\. Ristoranti validi con coordinate: (\d+)\.$/, (m, l) => `${FILTERED[l]} ${m[1]}.`],
+  [
+    /^Letti (\d+) ristoranti\. Nessun ristorante valido con coordinate\.$/,
+    (m, l) => [READ_NONE_VALID[l][0], m[1], READ_NONE_VALID[l][1]].filter(Boolean).join(' '),
+  ],
 ];
 
 /**

@@ -23,6 +23,11 @@ describe('translateText', () => {
     ['4 locali', 'de', '4 Lokale'],
     ['1 locale trovato nella categoria selezionata.', 'fr', '1 établissement trouvé dans la catégorie choisie.'],
     ['Valutazione 4.3 su 5', 'en', 'Rating 4.3 out of 5'],
+    [
+      'Letti 3 ristoranti. Nessun ristorante valido con coordinate.',
+      'de',
+      '3 Lokale gelesen. Kein gültiges Lokal mit Koordinaten.',
+    ],
     ['Filtri attivi. Ristoranti validi con coordinate: 12.', 'de', 'Filter aktiv. Gültige Lokale mit Koordinaten: 12.'],
     ['Telefono:079 123 45 67', 'en', 'Phone: 079 123 45 67'],
     ['Codice ordine - ORD-7F3K', 'en', 'Order code - ORD-7F3K'],
