@@ -1,0 +1,166 @@
+// Live fan-out under a burst: 200 streams follow one product (100 on the document, 100 on the query of its
+// restaurant's products) while 60 writes reach that product at once through the operator endpoint. Each
+// write adds a field of its own, so a snapshot shows exactly which writes it carries; a write's delay at a
+// stream is from its sending to the first snapshot there that carries it. Also the same with spaced writes.
+import { request as httpRequest, Agent, type IncomingMessage } from 'node:http';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { DEMO_CUSTOMER_EMAIL, demoPasswords } from '../server/seed/demo-accounts';
+import { RESTAURANT_IDS } from '../server/seed/demo-ids';
+import { startLocalPlatform, type RunningPlatform } from '../test/e2e/support/local-platform';
+import { median, type Figure } from './figures';
+
+const PROJECT = 'vellino-local';
+const STREAMS = 200;
+const WRITES = 60;
+const SPACED_WRITES = 20;
+const SPACING_MS = 50;
+
+function percentile(samples: readonly number[], share: number): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? Number.NaN;
+}
+
+interface Stream {
+  /** Arrival time of each burst field name, the first time a snapshot carried it. */
+  seen: Map<string, number>;
+  close(): void;
+}
+
+function openStream(
+  platform: RunningPlatform,
+  agent: Agent,
+  token: string,
+  target: unknown,
+  ready: () => void,
+): Stream {
+  const seen = new Map<string, number>();
+  let buffer = '';
+  const body = JSON.stringify({ target });
+  const req = httpRequest(
+    {
+      host: '127.0.0.1',
+      port: platform.port,
+      path: `/__platform/api/${PROJECT}/live/listen`,
+      method: 'POST',
+      agent,
+      headers: {
+        'content-type': 'application/json',
+        'content-length': Buffer.byteLength(body),
+        authorization: `Bearer ${token}`,
+      },
+    },
+    (response: IncomingMessage) => {
+      response.setEncoding('utf8');
+      let first = true;
+      response.on('data', (chunk: string) => {
+        const at = performance.now();
+        buffer += chunk;
+        let end = buffer.indexOf('\n\n');
+        while (end >= 0) {
+          const event = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          for (const match of event.matchAll(/"(burst\d+)"/g)) if (!seen.has(match[1]!)) seen.set(match[1]!, at);
+          if (first && event.startsWith('event: snapshot')) {
+            first = false;
+            ready();
+          }
+          end = buffer.indexOf('\n\n');
+        }
+      });
+      response.on('error', () => {});
+    },
+  );
+  req.on('error', () => {});
+  req.end(body);
+  return { seen, close: () => req.destroy() };
+}
+
+async function api(platform: RunningPlatform, path: string, body: unknown, token?: string): Promise<unknown> {
+  const response = await fetch(`${platform.baseURL}/__platform/api/${PROJECT}/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  return ((await response.json()) as { result: unknown }).result;
+}
+
+/** Delays of every write at every stream, in milliseconds; `spacing` 0 sends them all at once. */
+async function measure(
+  platform: RunningPlatform,
+  streams: Stream[],
+  productId: string,
+  from: number,
+  count: number,
+  spacing: number,
+): Promise<number[]> {
+  const key = readFileSync(join(platform.dataDir, 'operator.key'), 'utf8').trim();
+  const sentAt = new Map<string, number>();
+  const writes: Promise<unknown>[] = [];
+  for (let i = from; i < from + count; i += 1) {
+    const field = `burst${i}`;
+    sentAt.set(field, performance.now());
+    writes.push(
+      fetch(`${platform.baseURL}/__platform/operator`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-operator-key': key },
+        body: JSON.stringify({ argv: ['doc-set', `products/${productId}`, JSON.stringify({ [field]: true })] }),
+      }).then((response) => response.text()),
+    );
+    if (spacing) await new Promise((done) => setTimeout(done, spacing));
+  }
+  await Promise.all(writes);
+  const deadline = Date.now() + 30_000;
+  while (streams.some((stream) => [...sentAt.keys()].some((field) => !stream.seen.has(field)))) {
+    if (Date.now() > deadline) throw new Error('Some streams never got every write.');
+    await new Promise((done) => setTimeout(done, 20));
+  }
+  const delays: number[] = [];
+  for (const stream of streams)
+    for (const [field, sent] of sentAt) delays.push(Math.max(0, stream.seen.get(field)! - sent));
+  return delays;
+}
+
+export default async function fanoutBench(): Promise<Figure[]> {
+  const platform = await startLocalPlatform();
+  const agent = new Agent({ keepAlive: true, maxSockets: STREAMS + 10 });
+  const streams: Stream[] = [];
+  try {
+    const signed = (await api(platform, 'auth/signIn', {
+      email: DEMO_CUSTOMER_EMAIL,
+      password: demoPasswords().customer,
+    })) as { token: string };
+    const restaurantId = RESTAURANT_IDS.comoGelato;
+    const filters = [{ field: 'restaurantId', op: '==', value: restaurantId }];
+    const products = (await api(platform, 'docs/query', { collection: 'products', filters }, signed.token)) as {
+      id: string;
+    }[];
+    const productId = products[0]!.id;
+    let opened = 0;
+    await new Promise<void>((allOpen) => {
+      for (let i = 0; i < STREAMS; i += 1) {
+        const target =
+          i % 2 === 0
+            ? { kind: 'doc', collection: 'products', id: productId }
+            : { kind: 'query', collection: 'products', filters };
+        streams.push(
+          openStream(platform, agent, signed.token, target, () => {
+            opened += 1;
+            if (opened === STREAMS) allOpen();
+          }),
+        );
+      }
+    });
+    const spaced = await measure(platform, streams, productId, 0, SPACED_WRITES, SPACING_MS);
+    const burst = await measure(platform, streams, productId, SPACED_WRITES, WRITES, 0);
+    return [
+      { name: 'platform.live.fanout.burst.p99', median: percentile(burst, 0.99), unit: 'ms' },
+      { name: 'platform.live.fanout.burst.median', median: median(burst), unit: 'ms' },
+      { name: 'platform.live.fanout.spaced.p99', median: percentile(spaced, 0.99), unit: 'ms' },
+    ];
+  } finally {
+    for (const stream of streams) stream.close();
+    agent.destroy();
+    await platform.stop();
+  }
+}
