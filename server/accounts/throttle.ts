@@ -9,6 +9,8 @@ export interface Throttle {
   /** Counts one request for each key. */
   count(keys: readonly string[]): void;
   clear(key: string): void;
+  /** How many requests were counted for the key within the window. */
+  hits(key: string): number;
   /** How many keys are remembered. */
   size(): number;
 }
@@ -38,6 +40,7 @@ export function createThrottle(now: () => number, limits: Readonly<Record<string
       if (hits.size >= sweepAt) sweep();
     },
     clear: (key) => void hits.delete(key),
+    hits: (key) => recent(key).length,
     size: () => hits.size,
   };
 }
