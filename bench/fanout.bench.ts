@@ -23,7 +23,7 @@ function percentile(samples: readonly number[], share: number): number {
 
 interface Stream {
   /** Arrival time of each burst field name, the first time a snapshot carried it. */
-  seen: Map<string, number>;
+  seen(): Map<string, number>;
   close(): void;
 }
 
@@ -34,8 +34,8 @@ function openStream(
   target: unknown,
   ready: () => void,
 ): Stream {
-  const seen = new Map<string, number>();
-  let buffer = '';
+  const chunks: [number, Buffer][] = [];
+  let opened = false;
   const body = JSON.stringify({ target });
   const req = httpRequest(
     {
@@ -51,21 +51,12 @@ function openStream(
       },
     },
     (response: IncomingMessage) => {
-      response.setEncoding('utf8');
-      let first = true;
-      response.on('data', (chunk: string) => {
-        const at = performance.now();
-        buffer += chunk;
-        let end = buffer.indexOf('\n\n');
-        while (end >= 0) {
-          const event = buffer.slice(0, end);
-          buffer = buffer.slice(end + 2);
-          for (const match of event.matchAll(/"(burst\d+)"/g)) if (!seen.has(match[1]!)) seen.set(match[1]!, at);
-          if (first && event.startsWith('event: snapshot')) {
-            first = false;
-            ready();
-          }
-          end = buffer.indexOf('\n\n');
+      // Chunks are only kept here; they are read once the burst is over, so the reading costs the server nothing.
+      response.on('data', (chunk: Buffer) => {
+        chunks.push([performance.now(), chunk]);
+        if (!opened && chunk.includes('event: snapshot')) {
+          opened = true;
+          ready();
         }
       });
       response.on('error', () => {});
@@ -73,7 +64,16 @@ function openStream(
   );
   req.on('error', () => {});
   req.end(body);
-  return { seen, close: () => req.destroy() };
+  return {
+    seen() {
+      const seen = new Map<string, number>();
+      for (const [at, chunk] of chunks)
+        for (const match of chunk.toString('latin1').matchAll(/"(burst\d+)"/g))
+          if (!seen.has(match[1]!)) seen.set(match[1]!, at);
+      return seen;
+    },
+    close: () => req.destroy(),
+  };
 }
 
 async function api(platform: RunningPlatform, path: string, body: unknown, token?: string): Promise<unknown> {
@@ -85,9 +85,32 @@ async function api(platform: RunningPlatform, path: string, body: unknown, token
   return ((await response.json()) as { result: unknown }).result;
 }
 
+/** Sends `body` as POST over `agent`; resolves with the status once the answer has been read. */
+function post(platform: RunningPlatform, agent: Agent, path: string, body: string, headers = {}): Promise<number> {
+  return new Promise((done, fail) => {
+    const req = httpRequest(
+      {
+        host: '127.0.0.1',
+        port: platform.port,
+        path,
+        method: 'POST',
+        agent,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body), ...headers },
+      },
+      (response) => {
+        response.resume();
+        response.on('end', () => done(response.statusCode ?? 0));
+      },
+    );
+    req.on('error', fail);
+    req.end(body);
+  });
+}
+
 /** Delays of every write at every stream, in milliseconds; `spacing` 0 sends them all at once. */
 async function measure(
   platform: RunningPlatform,
+  writer: Agent,
   streams: Stream[],
   productId: string,
   from: number,
@@ -99,31 +122,37 @@ async function measure(
   const writes: Promise<unknown>[] = [];
   for (let i = from; i < from + count; i += 1) {
     const field = `burst${i}`;
+    const argv = ['doc-set', `products/${productId}`, JSON.stringify({ [field]: true })];
     sentAt.set(field, performance.now());
-    writes.push(
-      fetch(`${platform.baseURL}/__platform/operator`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'x-operator-key': key },
-        body: JSON.stringify({ argv: ['doc-set', `products/${productId}`, JSON.stringify({ [field]: true })] }),
-      }).then((response) => response.text()),
-    );
+    writes.push(post(platform, writer, '/__platform/operator', JSON.stringify({ argv }), { 'x-operator-key': key }));
     if (spacing) await new Promise((done) => setTimeout(done, spacing));
   }
   await Promise.all(writes);
+  const fields = [...sentAt.keys()];
+  const last = fields.at(-1)!;
   const deadline = Date.now() + 30_000;
-  while (streams.some((stream) => [...sentAt.keys()].some((field) => !stream.seen.has(field)))) {
+  // Every stream gets the last write's field at last; a quiet moment then lets the final chunks arrive.
+  while (streams.some((stream) => !stream.seen().has(last))) {
     if (Date.now() > deadline) throw new Error('Some streams never got every write.');
-    await new Promise((done) => setTimeout(done, 20));
+    await new Promise((done) => setTimeout(done, 50));
   }
+  await new Promise((done) => setTimeout(done, 200));
   const delays: number[] = [];
-  for (const stream of streams)
-    for (const [field, sent] of sentAt) delays.push(Math.max(0, stream.seen.get(field)! - sent));
+  for (const stream of streams) {
+    const seen = stream.seen();
+    for (const [field, sent] of sentAt) {
+      const at = seen.get(field);
+      if (at === undefined) throw new Error(`A stream never got ${field}.`);
+      delays.push(Math.max(0, at - sent));
+    }
+  }
   return delays;
 }
 
 export default async function fanoutBench(): Promise<Figure[]> {
   const platform = await startLocalPlatform();
   const agent = new Agent({ keepAlive: true, maxSockets: STREAMS + 10 });
+  const writer = new Agent({ keepAlive: true, maxSockets: WRITES });
   const streams: Stream[] = [];
   try {
     const signed = (await api(platform, 'auth/signIn', {
@@ -151,8 +180,13 @@ export default async function fanoutBench(): Promise<Figure[]> {
         );
       }
     });
-    const spaced = await measure(platform, streams, productId, 0, SPACED_WRITES, SPACING_MS);
-    const burst = await measure(platform, streams, productId, SPACED_WRITES, WRITES, 0);
+    // The writes go over connections opened beforehand, so that the figure is the platform's, not the
+    // handshakes'.
+    await Promise.all(
+      Array.from({ length: WRITES }, () => post(platform, writer, `/__platform/api/${PROJECT}/auth/me`, '{}')),
+    );
+    const spaced = await measure(platform, writer, streams, productId, 0, SPACED_WRITES, SPACING_MS);
+    const burst = await measure(platform, writer, streams, productId, SPACED_WRITES, WRITES, 0);
     return [
       { name: 'platform.live.fanout.burst.p99', median: percentile(burst, 0.99), unit: 'ms' },
       { name: 'platform.live.fanout.burst.median', median: median(burst), unit: 'ms' },
@@ -161,6 +195,7 @@ export default async function fanoutBench(): Promise<Figure[]> {
   } finally {
     for (const stream of streams) stream.close();
     agent.destroy();
+    writer.destroy();
     await platform.stop();
   }
 }

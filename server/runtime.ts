@@ -44,7 +44,11 @@ export function createRuntime(options: RuntimeOptions): PlatformRuntime {
   const now = options.now ?? Date.now;
   const { db } = options;
   const documents = createDocumentEngine(db, now);
-  const accounts = createAccountService(db, now, options.accounts);
+  let gateway: DocumentGateway | null = null;
+  const accounts = createAccountService(db, now, {
+    ...options.accounts,
+    sessionsEnded: (project) => gateway?.sessionsEnded(project),
+  });
   // Blocking or removing an account ends its sessions, whoever writes the profile.
   documents.onChange((change) => {
     if (change.collection !== 'users') return;
@@ -55,7 +59,7 @@ export function createRuntime(options: RuntimeOptions): PlatformRuntime {
   const runtime: PlatformRuntime = {
     db,
     documents,
-    gateway: createDocumentGateway(documents, now, { deferLive: options.deferLive ?? queueMicrotask }),
+    gateway: (gateway = createDocumentGateway(documents, now, { deferLive: options.deferLive ?? queueMicrotask })),
     accounts,
     files: createFileService(db, now, barred),
     callables: options.callables,

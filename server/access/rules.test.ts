@@ -228,6 +228,37 @@ describe('blocked and removed accounts', () => {
     expect(await call('echo', 'bob')).toEqual({ result: 1 });
   });
 
+  it('a stream ends once its session does, and others go on with one read and encoding for all', async () => {
+    const signed = await Promise.all(
+      ['a', 'b', 'c'].map((name) => runtime.accounts.create(P, `${name}@example.it`, 'secret1', null, 'c')),
+    );
+    const seen: { json: string; state: unknown }[][] = signed.map(() => []);
+    const ended: string[][] = signed.map(() => []);
+    for (const [i, { token }] of signed.entries())
+      runtime.gateway.listen(
+        {
+          project: P,
+          get uid() {
+            return runtime.accounts.verify(P, token)?.uid ?? null;
+          },
+        },
+        { kind: 'doc', collection: 'restaurants', id: 'r1' },
+        (snapshot) => seen[i]!.push(snapshot),
+        (failure) => ended[i]!.push(failure.code),
+      );
+    runtime.accounts.signOut(P, signed[0]!.token);
+    await settled();
+    expect(ended).toEqual([['permission-denied'], [], []]);
+    const store = runtime.documents.project(P);
+    for (let price = 0; price < 5; price += 1) store.set('restaurants', 'r1', { price }, { merge: true });
+    await settled();
+    expect(seen[1]!.map((snapshot) => (snapshot.state as { data: { price?: number } }).data.price)).toEqual([
+      undefined,
+      4,
+    ]);
+    expect(seen[1]![1]).toBe(seen[2]![1]);
+  });
+
   it('see their open streams end at the next change, and lose their sessions', async () => {
     const { token } = await runtime.accounts.create(P, 'alice@example.it', 'secret1', null, 'c');
     const uid = runtime.accounts.verify(P, token)!.uid;

@@ -154,6 +154,8 @@ const toAccount = (row: AccountRow): Account => ({ uid: row.uid, email: row.emai
 export interface AccountOptions {
   /** Waits `ms` before a throttled sign-in goes on (tests pass their own clock). */
   wait?: (ms: number) => Promise<void>;
+  /** Told when sessions of a project end (sign-out, expiry, new password, block). */
+  sessionsEnded?: (project: string) => void;
 }
 
 const sleep = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
@@ -164,6 +166,7 @@ export function createAccountService(
   options: AccountOptions = {},
 ): AccountService {
   const wait = options.wait ?? sleep;
+  const ended = (project: string): void => options.sessionsEnded?.(project);
   const signInThrottle = createThrottle(now, SIGN_IN_LIMITS);
   const resetThrottle = createThrottle(now, RESET_LIMITS);
   const signUpThrottle = createThrottle(now, SIGN_UP_LIMITS);
@@ -250,6 +253,7 @@ export function createAccountService(
       const usedAt = session.last_used_at ?? session.created_at;
       if (now() - usedAt > SESSION_IDLE_MS) {
         deleteSession.run(hash, project);
+        ended(project);
         return null;
       }
       if (now() - usedAt > SESSION_RENEW_MS) renewSession.run(now(), hash, project);
@@ -257,10 +261,10 @@ export function createAccountService(
       return row ? toAccount(row) : null;
     },
     signOut(project, token) {
-      deleteSession.run(digest(token), project);
+      if (deleteSession.run(digest(token), project).changes) ended(project);
     },
     endSessions(project, uid) {
-      db.prepare('DELETE FROM sessions WHERE project = ? AND uid = ?').run(project, uid);
+      if (db.prepare('DELETE FROM sessions WHERE project = ? AND uid = ?').run(project, uid).changes) ended(project);
     },
     setDisplayName(project, uid, displayName) {
       const name = displayName.trim() || null;
@@ -307,6 +311,7 @@ export function createAccountService(
         // A new password ends the sessions opened with the old one.
         db.prepare('DELETE FROM sessions WHERE project = ? AND uid = ?').run(project, reset.uid);
       })();
+      ended(project);
     },
     list(project) {
       return db

@@ -23,7 +23,8 @@ export interface DocumentGateway {
   update(caller: ClientCaller, collection: unknown, id: unknown, fields: unknown): void;
   /**
    * Checks the target; `next` gets the initial state at once and then the changes; fails the same way as a
-   * read. `caller.uid` is read again at every delivery, so a subscription ends with its session.
+   * read. `caller.uid` is read again when sessions or profiles change, so a subscription ends with its
+   * session.
    */
   listen(
     caller: ClientCaller,
@@ -31,6 +32,8 @@ export interface DocumentGateway {
     next: (snapshot: LiveSnapshot) => void,
     error: (failure: StoreError) => void,
   ): () => void;
+  /** Sessions of the project ended (sign-out, password change, block): open subscriptions are judged again. */
+  sessionsEnded(project: string): void;
 }
 
 function checkTarget(target: unknown): LiveTarget {
@@ -71,7 +74,7 @@ export function createDocumentGateway(
     else checkRead(asker, target.collection, target.id, (state as ClientDocument).data);
   }
 
-  const hub = createLiveHub(engine, { read: readTarget, check: checkTargetRead, defer: options.deferLive });
+  const hub = createLiveHub(engine, { read: readTarget, check: checkTargetRead, defer: options.deferLive, now });
 
   return {
     get(caller, collection, id) {
@@ -116,5 +119,6 @@ export function createDocumentGateway(
         error,
       });
     },
+    sessionsEnded: (project) => hub.accessChanged(project),
   };
 }

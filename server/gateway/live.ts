@@ -1,6 +1,8 @@
 // Live subscriptions grouped by target: one change feed listener for all of them, and after a burst of
-// changes one read and one encoding per target, shared by every subscriber of it. Each subscriber is still
-// judged by the access rules at every delivery, and gets a state only when it differs from its last one.
+// changes one read and one encoding per target, shared by every subscriber of it. Each subscriber is judged
+// by the access rules at every delivery, and gets a state only when it differs from its last one. Who a
+// subscriber is (its session and profile) is looked up again when profiles or sessions change, and at
+// least every `ASKER_FRESH_MS`.
 import type { Asker } from '../access/rules';
 import type { DocumentChange, DocumentEngine } from '../store/documents';
 import { StoreError } from '../store/errors';
@@ -30,15 +32,14 @@ export interface LiveSubscriber {
   error(failure: StoreError): void;
 }
 
-export interface LiveHub {
-  /** Registers `subscriber` on `target`; throws like a read when it may not read it; returns the way to stop. */
-  subscribe(target: LiveTarget, subscriber: LiveSubscriber): () => void;
-}
-
 interface Entry {
   subscriber: LiveSubscriber;
   last: string | null;
+  asker: Asker | null;
+  askedAt: number;
 }
+
+const ASKER_FRESH_MS = 60_000;
 
 interface Group {
   key: string;
@@ -55,6 +56,14 @@ export interface LiveHubOptions {
   check(asker: Asker, target: LiveTarget, state: ClientDocument | ClientDocument[]): void;
   /** Runs the delivery of pending changes later; changes until then are delivered together. */
   defer(run: () => void): void;
+  now(): number;
+}
+
+export interface LiveHub {
+  /** Registers `subscriber` on `target`; throws like a read when it may not read it; returns the way to stop. */
+  subscribe(target: LiveTarget, subscriber: LiveSubscriber): () => void;
+  /** Sessions of the project ended: every subscriber there is judged again now. */
+  accessChanged(project: string): void;
 }
 
 const groupKey = (project: string, target: LiveTarget): string =>
@@ -72,6 +81,12 @@ export function createLiveHub(engine: DocumentEngine, options: LiveHubOptions): 
   let scheduled = false;
   let stopFeed: (() => void) | null = null;
 
+  function schedule(): void {
+    if (scheduled || !(dirty.size || rejudge.size)) return;
+    scheduled = true;
+    options.defer(flush);
+  }
+
   function onChange(change: DocumentChange): void {
     for (const group of groups.values()) {
       if (group.project !== change.project || group.target.collection !== change.collection) continue;
@@ -79,10 +94,15 @@ export function createLiveHub(engine: DocumentEngine, options: LiveHubOptions): 
       dirty.add(group);
     }
     if (change.collection === 'users') rejudge.add(change.project);
-    if (!scheduled && (dirty.size || rejudge.size)) {
-      scheduled = true;
-      options.defer(flush);
+    schedule();
+  }
+
+  function askerOf(entry: Entry): Asker {
+    if (!entry.asker || options.now() - entry.askedAt > ASKER_FRESH_MS) {
+      entry.asker = entry.subscriber.asker();
+      entry.askedAt = options.now();
     }
+    return entry.asker;
   }
 
   function drop(group: Group, entry: Entry): void {
@@ -98,7 +118,7 @@ export function createLiveHub(engine: DocumentEngine, options: LiveHubOptions): 
 
   function deliver(group: Group, entry: Entry, snapshot: LiveSnapshot): void {
     try {
-      options.check(entry.subscriber.asker(), group.target, snapshot.state);
+      options.check(askerOf(entry), group.target, snapshot.state);
     } catch (failure) {
       drop(group, entry);
       entry.subscriber.error(
@@ -128,8 +148,12 @@ export function createLiveHub(engine: DocumentEngine, options: LiveHubOptions): 
       }
     }
     for (const group of [...groups.values()]) {
-      if (!group.snapshot || (!changed.has(group) && !projects.has(group.project))) continue;
-      for (const entry of [...group.entries]) deliver(group, entry, group.snapshot);
+      const rejudged = projects.has(group.project);
+      if (!group.snapshot || (!changed.has(group) && !rejudged)) continue;
+      for (const entry of [...group.entries]) {
+        if (rejudged) entry.asker = null;
+        deliver(group, entry, group.snapshot);
+      }
     }
   }
 
@@ -141,7 +165,8 @@ export function createLiveHub(engine: DocumentEngine, options: LiveHubOptions): 
         existing?.snapshot && !dirty.has(existing)
           ? existing.snapshot
           : snapshotOf(options.read(subscriber.project, target));
-      options.check(subscriber.asker(), target, snapshot.state);
+      const asker = subscriber.asker();
+      options.check(asker, target, snapshot.state);
       const group: Group = existing ?? {
         key,
         project: subscriber.project,
@@ -151,7 +176,7 @@ export function createLiveHub(engine: DocumentEngine, options: LiveHubOptions): 
       };
       if (!existing) groups.set(key, group);
       stopFeed ??= engine.onChange(onChange);
-      const entry: Entry = { subscriber, last: snapshot.json };
+      const entry: Entry = { subscriber, last: snapshot.json, asker, askedAt: options.now() };
       group.entries.add(entry);
       subscriber.next(snapshot);
       let stopped = false;
@@ -160,6 +185,11 @@ export function createLiveHub(engine: DocumentEngine, options: LiveHubOptions): 
         stopped = true;
         drop(group, entry);
       };
+    },
+    accessChanged(project) {
+      if (![...groups.values()].some((group) => group.project === project)) return;
+      rejudge.add(project);
+      schedule();
     },
   };
 }
