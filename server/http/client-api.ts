@@ -30,7 +30,7 @@ export async function handleClientRequest(context: ClientRequest): Promise<void>
       throw new HttpFailure(405, 'invalid-argument', 'Method not allowed.');
     }
     if (area === 'live' && op === 'listen') {
-      // The account is looked up again at every change, so a stream ends once its session does.
+      // The account is looked up again when sessions or profiles change, so a stream ends once its session does.
       const liveCaller = {
         project,
         get uid() {

@@ -83,7 +83,7 @@ export function inProcessBackend(projectId: string, link: ProjectLink): LocalBac
         }
         try {
           stop = link.runtime().gateway.listen(
-            // The account is looked up again at every change, so a subscription ends with its session.
+            // The account is looked up again when sessions or profiles change, so a subscription ends with its session.
             {
               project: projectId,
               get uid() {
