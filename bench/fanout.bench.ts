@@ -66,10 +66,17 @@ function openStream(
   req.end(body);
   return {
     seen() {
+      // An event counts when its last chunk has arrived.
       const seen = new Map<string, number>();
-      for (const [at, chunk] of chunks)
-        for (const match of chunk.toString('latin1').matchAll(/"(burst\d+)"/g))
+      let pending = '';
+      for (const [at, chunk] of chunks) {
+        pending += chunk.toString('latin1');
+        const end = pending.lastIndexOf('\n\n');
+        if (end < 0) continue;
+        for (const match of pending.slice(0, end).matchAll(/"(burst\d+)"/g))
           if (!seen.has(match[1]!)) seen.set(match[1]!, at);
+        pending = pending.slice(end + 2);
+      }
       return seen;
     },
     close: () => req.destroy(),
