@@ -104,6 +104,17 @@ describe('accounts', () => {
     expect((await accounts.signIn(P, 'anna@example.it', 'secret1', 'attacker')).token).toBeTruthy();
   });
 
+  it('counts guesses sent at once before they are checked', async () => {
+    const { accounts } = setup();
+    await accounts.create(P, 'anna@example.it', 'secret1', null, 'c');
+    const outcomes = await Promise.allSettled(
+      Array.from({ length: 12 }, () => accounts.signIn(P, 'anna@example.it', 'bad-one', 'attacker')),
+    );
+    const codes = outcomes.map((outcome) => (outcome as PromiseRejectedResult).reason.code as string);
+    expect(codes.filter((code) => code === 'auth/invalid-credential')).toHaveLength(5);
+    expect(codes.filter((code) => code === 'auth/too-many-requests')).toHaveLength(7);
+  });
+
   it('slows and then stops guesses at one e-mail from many addresses, and forgets them after the window', async () => {
     const { accounts, waits, advance } = setup();
     await accounts.create(P, 'anna@example.it', 'secret1', null, 'c');

@@ -234,16 +234,17 @@ export function createAccountService(
       const emailKey = `email:${project}:${address}`;
       const keys = [`pair:${project}:${address}|${clientAddress}`, `client:${clientAddress}`, emailKey];
       if (signInThrottle.blocked(keys)) throw new AccountError('auth/too-many-requests');
-      await wait(signInDelayMs(signInThrottle.hits(emailKey)));
+      // Counted before the wait and the hash, so that tries sent at once cannot all pass the limits.
+      const delay = signInDelayMs(signInThrottle.hits(emailKey));
+      signInThrottle.count(keys);
+      await wait(delay);
       const row = byEmail.get(project, address);
       const expected = row ? Buffer.from(row.hash, 'hex') : null;
       const actual = Buffer.from(await hashPassword(password, row?.salt ?? 'no-account'), 'hex');
-      if (!row || !expected || !timingSafeEqual(expected, actual)) {
-        signInThrottle.count(keys);
-        throw new AccountError('auth/invalid-credential');
-      }
+      if (!row || !expected || !timingSafeEqual(expected, actual)) throw new AccountError('auth/invalid-credential');
       signInThrottle.clear(keys[0]!);
       signInThrottle.clear(emailKey);
+      signInThrottle.release([keys[1]!]);
       return openSession(project, toAccount(row));
     },
     verify(project, token) {

@@ -128,7 +128,12 @@ export function createLiveHub(engine: DocumentEngine, options: LiveHubOptions): 
     }
     if (entry.last === snapshot.json) return;
     entry.last = snapshot.json;
-    entry.subscriber.next(snapshot);
+    // One failing subscriber must not keep the state from the others.
+    try {
+      entry.subscriber.next(snapshot);
+    } catch (error) {
+      console.error('Live subscriber failed', error);
+    }
   }
 
   function flush(): void {
