@@ -23,7 +23,7 @@ export interface DeliveryLocationDeps {
   hideNotice(): void;
 }
 
-const MAPS_LIBRARY = 'https://maps.googleapis.com';
+const MAPS_LIBRARY = 'https://maps.googleapis.com/maps/api/js';
 
 /** Starts the location controls; `stop` removes their listeners. */
 export function startDeliveryLocation(deps: DeliveryLocationDeps): DeliveryLocation {

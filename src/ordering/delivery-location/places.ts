@@ -16,7 +16,7 @@ export interface MapsConfig {
 export interface CheckoutPlacesOptions {
   doc: Document;
   config: MapsConfig;
-  /** Where the maps library is loaded from (its /maps/api/js). */
+  /** The address of the maps library's script. */
   libraryAddress: string;
   interfaceLanguage(): string;
 }
@@ -102,7 +102,7 @@ export function createCheckoutPlaces(options: CheckoutPlacesOptions): CheckoutPl
         loading: 'async',
         callback: READY_CALLBACK,
       });
-      script.src = `${options.libraryAddress.replace(/\/+$/, '')}/maps/api/js?${parameters.toString()}`;
+      script.src = `${options.libraryAddress}?${parameters.toString()}`;
       script.async = true;
       script.addEventListener('error', fail, { once: true });
       doc.head.append(script);
