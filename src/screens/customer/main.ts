@@ -6,7 +6,7 @@ import { deviceStorage } from '../../platform/device/storage';
 import { startCheckout } from '../../ordering/checkout/index';
 import { restaurantScreen } from '../../ordering/customer-screen';
 import { getMenuLanguage } from '../../ordering/menu-localization';
-import { deployment } from '../../shell/deployment';
+import { deployment } from '../../app/deployment';
 
 const screen = restaurantScreen;
 
