@@ -13,7 +13,9 @@ async function openDelivery(page: Page, platform: Parameters<typeof createRestau
   const customer = await createCustomer(platform, { testProject });
   const baseURL = testProject ? platform.testBaseURL : platform.baseURL;
   await signIn(page, baseURL, customer.email, customer.password);
-  const restaurantId = await createRestaurant(platform, {}, testProject ? 'test' : undefined);
+  // The test project lists restaurants to other journeys as none at all: there the screen opens on a
+  // restaurant without a record, which still delivers against cash.
+  const restaurantId = testProject ? 'journey-unlisted' : await createRestaurant(platform);
   await openCheckout(page, baseURL, restaurantId, 'delivery');
 }
 

@@ -8,7 +8,6 @@ const DAYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
 export async function createRestaurant(
   platform: PlatformFixture,
   fields: Record<string, unknown> = {},
-  project?: 'test',
 ): Promise<string> {
   const restaurantId = `journey-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
   const record = {
@@ -29,9 +28,7 @@ export async function createRestaurant(
     paymentMethods: ['cash_delivery', 'online_takeaway', 'online_delivery'],
     ...fields,
   };
-  const args = ['doc-set', `restaurants/${restaurantId}`, JSON.stringify(record)];
-  if (project) args.push('--project', project);
-  await platform.cli(...args);
+  await platform.cli('doc-set', `restaurants/${restaurantId}`, JSON.stringify(record));
   return restaurantId;
 }
 
