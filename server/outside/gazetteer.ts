@@ -25,8 +25,7 @@ export function answerLanguage(value: string | null): AnswerLanguage {
 }
 
 export const countryName = (town: Town, language: AnswerLanguage): string => COUNTRIES[town.countryCode][language];
-export const townName = (town: Town, language: AnswerLanguage): string =>
-  (language !== 'it' && town.names?.[language]) || town.city;
+export const townName = (town: Town, language: AnswerLanguage): string => town.names?.[language] || town.city;
 
 /** Lower case, without accents, words separated by single blanks. Example: "Militärstrasse" gives "militarstrasse". */
 export function plainWords(text: string): string {
