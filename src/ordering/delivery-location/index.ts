@@ -1,10 +1,10 @@
 // The delivery location of the checkout: position, reverse geocoding, address search, autocomplete
 // and the look-up of a typed address, over the configured outside services.
-import { setupAddressSearch } from './address-search';
+import { setupAddressSearch, type AddressAutocomplete } from './address-search';
 import { setupDeliveryLocation, type DeliveryLocation } from './location';
-import { createCheckoutPlaces, type MapsConfig } from './places';
+import type { MapsConfig } from './places';
 import type { PositionService } from './position';
-import { createGeocoder } from './services';
+import type { Geocoder } from './services';
 
 export type { DeliveryLocation } from './location';
 export type { AddressCandidate, LocationPoint } from './services';
@@ -28,12 +28,23 @@ const MAPS_LIBRARY = 'https://maps.googleapis.com/maps/api/js';
 /** Starts the location controls; `stop` removes their listeners. */
 export function startDeliveryLocation(deps: DeliveryLocationDeps): DeliveryLocation {
   const { doc, t } = deps;
-  const geocoder = createGeocoder({
-    nominatim: deps.services.nominatim,
-    bigDataCloud: deps.services.bigDataCloud,
-    fetch: deps.fetch,
-    language: deps.answerLanguage,
-  });
+  // The service requests and the maps loader load with their first use, not with the screen.
+  let loadedGeocoder: Promise<Geocoder> | null = null;
+  const services = () =>
+    (loadedGeocoder ??= import('./services').then(({ createGeocoder }) =>
+      createGeocoder({
+        nominatim: deps.services.nominatim,
+        bigDataCloud: deps.services.bigDataCloud,
+        fetch: deps.fetch,
+        language: deps.answerLanguage,
+      }),
+    ));
+  const geocoder: Geocoder = {
+    reverseCheckoutLocation: async (latitude, longitude) =>
+      (await services()).reverseCheckoutLocation(latitude, longitude),
+    searchCheckoutAddresses: async (query) => (await services()).searchCheckoutAddresses(query),
+    geocodeCheckoutAddress: async (address) => (await services()).geocodeCheckoutAddress(address),
+  };
   const location = setupDeliveryLocation({
     doc,
     t,
@@ -42,12 +53,20 @@ export function startDeliveryLocation(deps: DeliveryLocationDeps): DeliveryLocat
     hideNotice: deps.hideNotice,
   });
   const config = Object.freeze({ apiKey: deps.maps.apiKey, language: deps.maps.language || 'it' });
-  const places = createCheckoutPlaces({
-    doc,
-    config,
-    libraryAddress: deps.services.mapsLibrary || MAPS_LIBRARY,
-    interfaceLanguage: deps.interfaceLanguage,
-  });
+  let loadedPlaces: Promise<AddressAutocomplete> | null = null;
+  const places: AddressAutocomplete = {
+    async attach(field, select) {
+      loadedPlaces ??= import('./places').then(({ createCheckoutPlaces }) =>
+        createCheckoutPlaces({
+          doc,
+          config,
+          libraryAddress: deps.services.mapsLibrary || MAPS_LIBRARY,
+          interfaceLanguage: deps.interfaceLanguage,
+        }),
+      );
+      return (await loadedPlaces).attach(field, select);
+    },
+  };
   const stopSearch = setupAddressSearch({
     doc,
     search: (query) => geocoder.searchCheckoutAddresses(query),
