@@ -2,6 +2,7 @@
 // and the look-up of a typed address, over the configured outside services.
 import { setupAddressSearch, type AddressAutocomplete } from './address-search';
 import { setupDeliveryLocation, type DeliveryLocation } from './location';
+import { parsePlace } from './place-parse';
 import type { MapsConfig } from './places';
 import type { PositionService } from './position';
 import type { Geocoder } from './services';
@@ -24,6 +25,26 @@ export interface DeliveryLocationDeps {
 }
 
 const MAPS_LIBRARY = 'https://maps.googleapis.com/maps/api/js';
+
+declare global {
+  interface Window {
+    readonly QMT_GOOGLE_MAPS_CONFIG?: Readonly<MapsConfig>;
+    readonly QMTCheckoutPlaces?: Readonly<AddressAutocomplete & { parse: typeof parsePlace }>;
+  }
+}
+
+// The maps configuration and the autocomplete, for scripts of the page that look for them.
+function publishMapsGlobals(view: Window | null, config: Readonly<MapsConfig>, places: AddressAutocomplete): void {
+  if (!view) return;
+  Object.defineProperties(view, {
+    QMT_GOOGLE_MAPS_CONFIG: { value: config, enumerable: true, configurable: true },
+    QMTCheckoutPlaces: {
+      value: Object.freeze({ attach: places.attach, parse: parsePlace }),
+      enumerable: true,
+      configurable: true,
+    },
+  });
+}
 
 /** Starts the location controls; `stop` removes their listeners. */
 export function startDeliveryLocation(deps: DeliveryLocationDeps): DeliveryLocation {
@@ -67,6 +88,7 @@ export function startDeliveryLocation(deps: DeliveryLocationDeps): DeliveryLocat
       return (await loadedPlaces).attach(field, select);
     },
   };
+  publishMapsGlobals(doc.defaultView, config, places);
   const stopSearch = setupAddressSearch({
     doc,
     search: (query) => geocoder.searchCheckoutAddresses(query),
