@@ -10,7 +10,8 @@ import {
   type CheckoutServiceMode,
 } from '../../rules/checkout';
 import { deliveryArea } from '../../rules/delivery-area';
-import { listen, stopAll } from '../../ui/listen';
+import { disposableStore } from '../../ui/disposable';
+import { listen } from '../../ui/listen';
 import { startDeliveryLocation, type DeliveryLocationDeps, type LocationPoint } from '../delivery-location/index';
 import { ADDRESS_FIELDS } from '../delivery-location/location';
 import { CONTACT_FIELDS, restoreCustomerContactData, saveCustomerContactData } from './contact-memory';
@@ -194,7 +195,8 @@ export function startCheckout(deps: CheckoutDeps): Checkout {
     schedule.notifyUnavailableSelectedService();
   };
 
-  const stops = [
+  const owned = disposableStore();
+  owned.add(
     listen(orderType, 'change', onModeChange),
     ...CONTACT_FIELDS.map((id) => listen(input(id), 'input', rememberContact)),
     listen(doc.getElementById('cartFloating'), 'click', () => schedule.renderScheduleSelection()),
@@ -202,7 +204,7 @@ export function startCheckout(deps: CheckoutDeps): Checkout {
     () => payments.stop(),
     () => schedule.stop(),
     () => location.stop(),
-  ];
+  );
 
   let stopped = false;
   showAddressBlock();
@@ -226,7 +228,7 @@ export function startCheckout(deps: CheckoutDeps): Checkout {
     clearOrderForm: schedule.clearOrderForm,
     stop() {
       stopped = true;
-      stopAll(stops);
+      owned.stop();
     },
   };
 }

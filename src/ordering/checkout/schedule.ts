@@ -2,7 +2,8 @@
 // with the summary line of the chosen slot and the notice box for schedule problems.
 import type { CheckoutServiceMode } from '../../rules/checkout';
 import { orderSchedule, scheduleDateBounds, type ScheduleDecision } from '../../rules/scheduling';
-import { listen, stopAll } from '../../ui/listen';
+import { disposableStore } from '../../ui/disposable';
+import { listen } from '../../ui/listen';
 
 export interface ScheduleControlsOptions {
   doc: Document;
@@ -130,13 +131,14 @@ export function setupScheduleControls(options: ScheduleControlsOptions): Schedul
     }
   };
 
-  const stops = [
+  const owned = disposableStore();
+  owned.add(
     ...[day, timing, time].flatMap((control) => [
       listen(control, 'change', onScheduleChange),
       listen(control, 'input', onScheduleChange),
     ]),
     listen(time, 'click', onTimePress),
-  ];
+  );
 
   return {
     selectedServiceAvailability,
@@ -149,6 +151,6 @@ export function setupScheduleControls(options: ScheduleControlsOptions): Schedul
       for (const control of [timing, day, time, note]) if (control) control.value = '';
       renderScheduleSelection();
     },
-    stop: () => stopAll(stops),
+    stop: () => owned.stop(),
   };
 }

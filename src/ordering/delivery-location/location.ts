@@ -1,7 +1,8 @@
 // The delivery address fields and the location that belongs to them: filled from the device position,
 // from a chosen search result or by a look-up before sending, and forgotten at every edit.
 import { addressKey } from '../../rules/checkout';
-import { listen, stopAll } from '../../ui/listen';
+import { disposableStore } from '../../ui/disposable';
+import { listen } from '../../ui/listen';
 import { getAccurateCheckoutPosition, type PositionService } from './position';
 import type { AddressCandidate, Geocoder, LocationPoint } from './services';
 
@@ -182,10 +183,11 @@ export function setupDeliveryLocation(options: DeliveryLocationOptions): Deliver
   const onEdit = () => {
     if (!filling) invalidateCheckoutAddress();
   };
-  const stops = [
+  const owned = disposableStore();
+  owned.add(
     ...ADDRESS_FIELDS.map((id) => listen(field(id), 'input', onEdit)),
     listen(button, 'click', () => void requestCheckoutLocation()),
-  ];
+  );
 
   return {
     setCheckoutLocationStatus,
@@ -196,6 +198,6 @@ export function setupDeliveryLocation(options: DeliveryLocationOptions): Deliver
     ensureCheckoutDeliveryLocation,
     deliveryLocation: () => (location && addressKey(currentAddress()) === locatedKey ? location : null),
     currentAddress,
-    stop: () => stopAll(stops),
+    stop: () => owned.stop(),
   };
 }

@@ -1,24 +1,25 @@
-import '../../app/guard';
-import '../../i18n/index';
-import '../../ordering/rule-globals';
+import { screenLifetime } from '../../app/screen-lifetime';
+import * as guard from '../../app/guard';
+import { deployment } from '../../app/deployment';
 import { getLanguage, t } from '../../i18n/index';
 import { deviceStorage } from '../../platform/device/storage';
 import { startCheckout } from '../../ordering/checkout/index';
-import { restaurantScreen } from '../../ordering/customer-screen';
 import { getMenuLanguage } from '../../ordering/menu-localization';
-import { deployment } from '../../app/deployment';
+import * as ruleGlobals from '../../ordering/rule-globals';
+import * as customerScreen from '../../ordering/customer-screen';
 
-const screen = restaurantScreen;
-
-/** The checkout form of the running restaurant screen; null without a restaurant. */
-export const checkout =
-  screen &&
-  startCheckout({
+const lifetime = screenLifetime(window);
+lifetime.add(guard.start({ doc: document }));
+ruleGlobals.start({ view: window });
+const restaurantScreen = customerScreen.start({ doc: document, t, getLanguage });
+if (restaurantScreen) {
+  lifetime.add(restaurantScreen.stop);
+  const checkout = startCheckout({
     doc: document,
-    restaurantId: screen.restaurantId,
-    restaurant: screen.restaurant,
-    restaurantLoaded: screen.restaurantLoaded,
-    currencySymbol: () => screen.currency().currencySymbol,
+    restaurantId: restaurantScreen.restaurantId,
+    restaurant: restaurantScreen.restaurant,
+    restaurantLoaded: restaurantScreen.restaurantLoaded,
+    currencySymbol: () => restaurantScreen.currency().currencySymbol,
     t,
     storage: deviceStorage,
     now: Date.now,
@@ -31,3 +32,5 @@ export const checkout =
       interfaceLanguage: getLanguage,
     },
   });
+  lifetime.add(checkout.stop);
+}
