@@ -179,13 +179,18 @@ export function startCheckout(deps: CheckoutDeps): Checkout {
       : { ok: false, message: ADDRESS_CHANGED_MESSAGE };
   }
 
+  let emailVerified = false;
+  const showVerifiedNote = () => {
+    const note = doc.getElementById('emailContactNote');
+    if (note && emailVerified) note.textContent = t(VERIFIED_EMAIL_NOTE);
+  };
   function useVerifiedEmail(email: string): void {
     const field = input('customerEmail');
     if (!field) return;
     field.value = email.trim().toLowerCase();
     field.readOnly = true;
-    const note = doc.getElementById('emailContactNote');
-    if (note) note.textContent = t(VERIFIED_EMAIL_NOTE);
+    emailVerified = true;
+    showVerifiedNote();
   }
 
   const onModeChange = () => {
@@ -200,7 +205,11 @@ export function startCheckout(deps: CheckoutDeps): Checkout {
     listen(orderType, 'change', onModeChange),
     ...CONTACT_FIELDS.map((id) => listen(input(id), 'input', rememberContact)),
     listen(doc.getElementById('cartFloating'), 'click', () => schedule.renderScheduleSelection()),
-    listen(doc, LANGUAGE_EVENT, renderPayments),
+    listen(doc, LANGUAGE_EVENT, () => {
+      renderPayments();
+      schedule.retranslate();
+      showVerifiedNote();
+    }),
     () => payments.stop(),
     () => schedule.stop(),
     () => location.stop(),

@@ -24,6 +24,8 @@ export interface ScheduleControls {
   /** Shows a message in the notice box and scrolls it into view. */
   showNotice(message: string): void;
   hideNotice(): void;
+  /** Shows the summary and the notice again in the current language. */
+  retranslate(): void;
   /** Empties timing choice, day, time and order note, then refreshes the summary (today comes back). */
   clearOrderForm(): void;
   stop(): void;
@@ -94,8 +96,10 @@ export function setupScheduleControls(options: ScheduleControlsOptions): Schedul
     selection.hidden = !availability.selectionLabel;
   }
 
+  let noticeMessage = '';
   function showNotice(message: string): void {
     if (!notice) return;
+    noticeMessage = message;
     notice.textContent = t(message);
     notice.hidden = false;
     notice.scrollIntoView?.({ block: 'nearest' });
@@ -147,6 +151,10 @@ export function setupScheduleControls(options: ScheduleControlsOptions): Schedul
     checkSelectedService,
     showNotice,
     hideNotice,
+    retranslate() {
+      renderScheduleSelection();
+      if (notice && !notice.hidden) notice.textContent = t(noticeMessage);
+    },
     clearOrderForm() {
       for (const control of [timing, day, time, note]) if (control) control.value = '';
       renderScheduleSelection();

@@ -1,5 +1,6 @@
 // The delivery address fields and the location that belongs to them: filled from the device position,
 // from a chosen search result or by a look-up before sending, and forgotten at every edit.
+import { LANGUAGE_EVENT } from '../../i18n/engine';
 import { addressKey } from '../../rules/checkout';
 import { disposableStore } from '../../ui/disposable';
 import { listen } from '../../ui/listen';
@@ -68,7 +69,10 @@ export function setupDeliveryLocation(options: DeliveryLocationOptions): Deliver
     city: field('city')?.value.trim() ?? '',
   });
 
+  // The status in Italian, so that a change of language can show it again.
+  let statusMessage = '';
   function setCheckoutLocationStatus(message: string): void {
+    statusMessage = message;
     if (status) status.textContent = t(message);
   }
 
@@ -187,6 +191,9 @@ export function setupDeliveryLocation(options: DeliveryLocationOptions): Deliver
   owned.add(
     ...ADDRESS_FIELDS.map((id) => listen(field(id), 'input', onEdit)),
     listen(button, 'click', () => void requestCheckoutLocation()),
+    listen(doc, LANGUAGE_EVENT, () => {
+      if (statusMessage) setCheckoutLocationStatus(statusMessage);
+    }),
   );
 
   return {
