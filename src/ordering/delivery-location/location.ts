@@ -5,7 +5,8 @@ import { addressKey } from '../../rules/checkout';
 import { disposableStore } from '../../ui/disposable';
 import { listen } from '../../ui/listen';
 import { getAccurateCheckoutPosition, type PositionService } from './position';
-import type { AddressCandidate, Geocoder, LocationPoint } from './services';
+import { locationPoint, type LocationPoint } from './point';
+import type { AddressCandidate, Geocoder } from './services';
 
 export const ADDRESS_FIELDS = ['street', 'houseNumber', 'zipCode', 'city'] as const;
 
@@ -146,11 +147,7 @@ export function setupDeliveryLocation(options: DeliveryLocationOptions): Deliver
     applyCheckoutAddress(candidate, true);
     const withNumber = Boolean(candidate.houseNumber?.trim());
     if (withNumber) {
-      const point =
-        Number.isFinite(candidate.latitude) && Number.isFinite(candidate.longitude)
-          ? { latitude: candidate.latitude!, longitude: candidate.longitude! }
-          : null;
-      location = point;
+      location = locationPoint(candidate.latitude, candidate.longitude);
     }
     setCheckoutLocationStatus(
       withNumber
