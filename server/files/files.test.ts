@@ -15,8 +15,8 @@ const BRUNO_TOKEN = 'b'.repeat(48);
 
 function setup() {
   const runtime = memoryRuntime();
-  const anna = runtime.accounts.create(P, 'anna@example.it', 'secret1').account.uid;
-  const bruno = runtime.accounts.create(P, 'bruno@example.it', 'secret1').account.uid;
+  const anna = runtime.accounts.register(P, 'anna@example.it', 'secret1').uid;
+  const bruno = runtime.accounts.register(P, 'bruno@example.it', 'secret1').uid;
   // Bruno holds the order's access token, so only the path taken keeps him out.
   runtime.documents
     .project(P)

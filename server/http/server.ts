@@ -5,13 +5,16 @@ import { timingSafeEqual } from 'node:crypto';
 import { StoreError } from '../store/errors';
 import { OperatorError } from '../operator/command';
 import { runOperatorCommand } from '../operator/registry';
-import { PROJECTS } from '../projects';
+import { createRateLimiter, ensureOutsideClient, type RateLimiter } from '../outside/policy';
+import { handleOutsideRequest, OUTSIDE_PREFIX } from '../outside/routes';
+import { PROJECTS, projectOfHost } from '../projects';
 import type { PlatformRuntime } from '../runtime';
 import { handleClientRequest } from './client-api';
 import { handleCheckoutRoutes } from '../outside/checkout/routes';
+import { configuredSources, filePolicies } from './csp';
 import { serveDemoImage } from './demo-images';
 import { handleResetPage } from './pages';
-import { isLoopback, readJson, sendFailure, sendJson } from './respond';
+import { checkClientOrigin, isLoopback, readJson, sendFailure, sendJson } from './respond';
 import { serveStatic } from './static';
 import { asFailure } from './failures';
 
@@ -19,6 +22,16 @@ export interface ServerOptions {
   staticDir: string;
   /** Secret that the operator command line presents; it lives in the data folder. */
   operatorKey: string;
+  /** Origins whose pages may use the client endpoints: the platform's own addresses and configured ones. */
+  origins: readonly string[];
+}
+
+interface Context {
+  options: ServerOptions;
+  origins: ReadonlySet<string>;
+  policyOf(file: string): string;
+  /** The outside services' stand-ins count requests per client here. */
+  outsideLimiter: RateLimiter;
 }
 
 /** Path segments decoded; null when one of them is not valid percent-encoding. */
@@ -39,7 +52,7 @@ function sameSecret(given: unknown, expected: string): boolean {
 
 async function route(
   runtime: PlatformRuntime,
-  options: ServerOptions,
+  { options, origins, policyOf, outsideLimiter }: Context,
   request: IncomingMessage,
   response: ServerResponse,
 ): Promise<void> {
@@ -54,6 +67,7 @@ async function route(
     if (!project || !PROJECTS.includes(project)) return sendFailure(response, 404, 'not-found', 'Unknown project.');
     const route = decodedSegments(rest);
     if (!route) return sendFailure(response, 400, 'invalid-argument', 'Malformed request path.');
+    checkClientOrigin(request, origins, route[0] === 'files' && route[1] === 'upload');
     return handleClientRequest({
       runtime,
       project,
@@ -80,7 +94,20 @@ async function route(
     response.end(file.body);
     return;
   }
-  if (path === '/__platform/reset') return handleResetPage(runtime, request, response);
+  if (path.startsWith(OUTSIDE_PREFIX)) {
+    return handleOutsideRequest({
+      db: runtime.db,
+      limiter: outsideLimiter,
+      project: projectOfHost(request.headers.host),
+      url,
+      request,
+      response,
+    });
+  }
+  if (path === '/__platform/reset') {
+    if (request.method !== 'GET') checkClientOrigin(request, origins);
+    return handleResetPage(runtime, request, response);
+  }
   if (path.startsWith('/__platform/demo-images/') && path.endsWith('.svg')) {
     if (serveDemoImage(path.slice('/__platform/demo-images/'.length, -4), response)) return;
     return sendFailure(response, 404, 'not-found', 'Not found.');
@@ -108,14 +135,21 @@ async function route(
   if (await handleCheckoutRoutes(runtime, path, request, response)) return;
   if (request.method !== 'GET' && request.method !== 'HEAD')
     return sendFailure(response, 405, 'invalid-argument', 'Method not allowed.');
-  if (serveStatic(options.staticDir, path, response, request.method === 'HEAD')) return;
+  if (path.endsWith('.html') || path === '/') ensureOutsideClient(request, response);
+  if (serveStatic(options.staticDir, path, response, request.method === 'HEAD', policyOf)) return;
   response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
   response.end('Not found');
 }
 
 export function createPlatformServer(runtime: PlatformRuntime, options: ServerOptions): Server {
+  const context: Context = {
+    options,
+    origins: new Set(options.origins),
+    policyOf: filePolicies(configuredSources()),
+    outsideLimiter: createRateLimiter(runtime.now),
+  };
   return createServer((request, response) => {
-    route(runtime, options, request, response).catch((error: unknown) => {
+    route(runtime, context, request, response).catch((error: unknown) => {
       const failure = asFailure(error);
       if (!response.headersSent) sendFailure(response, failure.status, failure.code, failure.message);
       else response.destroy();

@@ -1,8 +1,8 @@
 // The account menu: a side panel over a backdrop, opened by the account button and closed by its close
 // button, the backdrop or Escape anywhere on the screen; modal while open.
-import type { Unsubscribe } from '../platform/ports';
 import { deployment } from '../app/deployment';
-import { listen, stopAll } from '../ui/listen';
+import { disposableStore, type Disposable } from '../ui/disposable';
+import { listen } from '../ui/listen';
 import { createModal } from '../ui/modal';
 
 /** Where "Diventa Partner" leads: the maker's web site, or the partner sign-up page on the platform's hosting. */
@@ -26,12 +26,11 @@ export function setAccountMenuOpen(open: boolean, doc: Document = document): voi
   doc.body.classList.toggle('account-menu-open', open);
 }
 
-export function startAccountMenu(doc: Document = document): Unsubscribe {
+export function startAccountMenu(doc: Document = document): Disposable {
   setAccountMenuOpen(false, doc);
   for (const link of doc.querySelectorAll<HTMLAnchorElement>('a[data-partner-link]'))
     link.href = partnerAddress(link.dataset.partnerLink);
   const menu = doc.getElementById('accountMenu');
-  const backdrop = doc.getElementById('accountMenuBackdrop');
   const open = () => {
     setAccountMenuOpen(true, doc);
     modal?.open();
@@ -41,8 +40,11 @@ export function startAccountMenu(doc: Document = document): Unsubscribe {
     modal?.close();
   };
   // The modal also closes the menu on Escape, wherever the focus is.
-  const modal = menu ? createModal({ element: menu, onDismiss: close, keepActive: [backdrop] }) : null;
-  const stops = [() => modal?.stop()];
+  const modal = menu
+    ? createModal({ element: menu, onDismiss: close, keepActive: [doc.getElementById('accountMenuBackdrop')] })
+    : null;
+  const owned = disposableStore();
+  if (modal) owned.add(modal.stop);
   const targets: [string, () => void][] = [
     ['accountMenuButton', open],
     ['accountMenuClose', close],
@@ -50,7 +52,7 @@ export function startAccountMenu(doc: Document = document): Unsubscribe {
   ];
   for (const [id, action] of targets) {
     const element = doc.getElementById(id);
-    if (element) stops.push(listen(element, 'click', action));
+    if (element) owned.add(listen(element, 'click', action));
   }
-  return () => stopAll(stops);
+  return owned.stop;
 }

@@ -1,12 +1,12 @@
 // The location pill: asks for the device position on request, or by itself only where the permission is
 // already granted, refreshes it when the application comes back to the foreground, and announces every change.
-import type { Unsubscribe } from '../platform/ports';
 import { currentPosition, geolocationAvailable, geolocationPermission } from '../platform/device/geolocation';
 import { isNativeShell, nativeBridge } from '../platform/device/native';
 import { deviceStorage } from '../platform/device/storage';
+import type { Translator } from '../i18n/dom';
 import { LANGUAGE_EVENT } from '../i18n/engine';
-import { listen, stopAll } from '../ui/listen';
-import { t } from './translate';
+import { disposableStore, type Disposable } from '../ui/disposable';
+import { listen } from '../ui/listen';
 import {
   GPS_USED_KEY,
   announceLocation,
@@ -48,10 +48,10 @@ export interface CustomerLocation {
   request(): Promise<void>;
   /** Asks again where that needs no question to the customer. */
   refresh(): Promise<void>;
-  stop: Unsubscribe;
+  stop: Disposable;
 }
 
-export function startCustomerLocation(doc: Document = document, now: () => number = Date.now): CustomerLocation {
+export function startCustomerLocation(doc: Document, t: Translator, now: () => number = Date.now): CustomerLocation {
   const statusText = doc.getElementById('locationStatus');
   const button = doc.getElementById('useLocationBtn');
   let notice: HTMLElement | null = null;
@@ -145,16 +145,17 @@ export function startCustomerLocation(doc: Document = document, now: () => numbe
     if (doc.visibilityState === 'visible') void refresh();
   };
   const win = doc.defaultView!;
+  const owned = disposableStore();
   const onLanguage = () => found && showFound(found);
-  const stops: Unsubscribe[] = [
+  owned.add(
     listen(win, 'pageshow', onPageShow),
     listen(doc, 'visibilitychange', onVisibility),
     listen(doc, LANGUAGE_EVENT, onLanguage),
-  ];
-  if (button) stops.push(listen(button, 'click', onClick));
+  );
+  if (button) owned.add(listen(button, 'click', onClick));
   try {
     const stopAppActive = nativeBridge().appEvents?.onAppActive((active) => active && void refresh());
-    if (stopAppActive) stops.push(stopAppActive);
+    if (stopAppActive) owned.add(stopAppActive);
   } catch (error) {
     console.warn('Ripresa app non disponibile', error);
   }
@@ -163,8 +164,6 @@ export function startCustomerLocation(doc: Document = document, now: () => numbe
   return {
     request,
     refresh,
-    stop() {
-      stopAll(stops);
-    },
+    stop: owned.stop,
   };
 }

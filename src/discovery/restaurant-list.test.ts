@@ -30,7 +30,7 @@ async function screenLoad() {
   const { auth } = await import('../app/backend');
   const user = await auth.signInWithEmailAndPassword('lista@example.test', 'segreta1');
   const { startRestaurantList } = await import('./restaurant-list');
-  const list = startRestaurantList(document, () => NOW);
+  const list = startRestaurantList({ doc: document, t: (text) => text, now: () => NOW });
   return { list, project, uid, user };
 }
 
@@ -61,6 +61,16 @@ describe('restaurant list loading', () => {
     const cache = JSON.parse(localStorage.getItem(LIST_CACHE_KEY)!);
     expect(cache.savedAt).toBe(NOW);
     expect(cache.restaurants.length).toBe(12);
+  });
+
+  it('keeps the loading text while the first query runs, whatever reports a position or a redraw meanwhile', async () => {
+    const { list } = await screenLoad();
+    const { LOCATION_EVENT } = await import('./stored-location');
+    document.dispatchEvent(new CustomEvent(LOCATION_EVENT, { detail: { latitude: 45.46, longitude: 9.19 } }));
+    list.render();
+    expect(container().textContent?.trim()).toBe('Caricamento ristoranti...');
+    await list.start();
+    expect(names()).toContain('Pizza Brera');
   });
 
   it('replaces even a cached list with the error text when the query fails', async () => {

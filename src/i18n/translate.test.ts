@@ -23,6 +23,11 @@ describe('translateText', () => {
     ['4 locali', 'de', '4 Lokale'],
     ['1 locale trovato nella categoria selezionata.', 'fr', '1 établissement trouvé dans la catégorie choisie.'],
     ['Valutazione 4.3 su 5', 'en', 'Rating 4.3 out of 5'],
+    [
+      'Letti 3 ristoranti. Nessun ristorante valido con coordinate.',
+      'de',
+      '3 Lokale gelesen. Kein gültiges Lokal mit Koordinaten.',
+    ],
     ['Filtri attivi. Ristoranti validi con coordinate: 12.', 'de', 'Filter aktiv. Gültige Lokale mit Koordinaten: 12.'],
     ['Telefono:079 123 45 67', 'en', 'Phone: 079 123 45 67'],
     ['Codice ordine - ORD-7F3K', 'en', 'Order code - ORD-7F3K'],
@@ -54,5 +59,26 @@ describe('language codes', () => {
     expect(detectLanguage(null, ['es', 'en-GB'], 'es')).toBe('en');
     expect(detectLanguage('pt', ['es'], 'es')).toBe('it');
     expect(detectLanguage('xx', [], 'fr-FR')).toBe('fr');
+  });
+});
+
+describe('checkout messages composed around values', () => {
+  it.each([
+    ['Consegna domani alle 19:30', 'en', 'Delivery tomorrow at 19:30'],
+    ['Ritiro 24/12/2026 alle 12:00', 'de', 'Abholung am 24/12/2026 um 12:00'],
+    [
+      'Orario non disponibile. La consegna e disponibile dalle 11:30 del 24/12/2026. Seleziona un orario valido.',
+      'fr',
+      'Heure non disponible. La livraison est disponible à partir de 11:30 le 24/12/2026. Sélectionnez une heure valide.',
+    ],
+    [
+      'Orario non disponibile. Il ritiro e disponibile dalle 18:00. Seleziona un orario valido.',
+      'en',
+      'Time not available. Pickup is available from 18:00. Select a valid time.',
+    ],
+    ['Per la consegna inserisci: numero, CAP.', 'de', 'Für die Lieferung angeben: Hausnummer, PLZ.'],
+    ['Scegli un giorno tra oggi e i prossimi 7 giorni.', 'en', 'Choose a day between today and the next 7 days.'],
+  ])('%s in %s', (text, language, expected) => {
+    expect(translateText(text, language as 'en' | 'de' | 'fr')).toBe(expected);
   });
 });

@@ -1,6 +1,6 @@
 // The cart: order lines of one restaurant's page, and their amounts (kept on the device by cart-store).
 import { getProductDisplayName } from './menu-names';
-import { amountOf } from './text';
+import { amountOf } from '../rules/money';
 
 /** A chosen ingredient; `name` is the source-language identity the order carries. */
 export interface IngredientChoice {

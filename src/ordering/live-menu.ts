@@ -1,6 +1,7 @@
 // The restaurant's menu, followed live and kept localized. Localizations can overlap; only the one
 // started last takes effect.
-import type { DocumentsPort, DocumentSnapshot, Unsubscribe } from '../platform/ports';
+import type { DocumentsPort, DocumentSnapshot } from '../platform/ports';
+import { disposableStore } from '../ui/disposable';
 import {
   discardStaleMenuTranslations,
   localizeMenuCategory,
@@ -68,7 +69,8 @@ export function createLiveMenu(options: LiveMenuOptions): LiveMenu {
   }
 
   const filter = [{ field: 'restaurantId', op: '==' as const, value: options.restaurantId }];
-  const subscriptions: Unsubscribe[] = [
+  const subscriptions = disposableStore();
+  subscriptions.add(
     options.db.onQuery(
       'categories',
       filter,
@@ -93,7 +95,7 @@ export function createLiveMenu(options: LiveMenuOptions): LiveMenu {
         options.onProductsFailure?.(error);
       },
     ),
-  ];
+  );
 
   return {
     categories: () => categories,
@@ -102,6 +104,6 @@ export function createLiveMenu(options: LiveMenuOptions): LiveMenu {
     productsKnown: () => productsKnown,
     getCategoryConfig: (categoryId) => getCategoryConfig(categories, categoryId),
     relocalize: () => void applyLocalizedMenu('language'),
-    stop: () => subscriptions.forEach((unsubscribe) => unsubscribe()),
+    stop: subscriptions.stop,
   };
 }

@@ -3,7 +3,8 @@
 // the back action dismiss it, and closing gives the focus back to the control that opened it.
 // The panels stay in the page's own stacking order, so toasts and the fixed language picker keep
 // showing above them as before.
-import { listen, stopAll, type Stop } from './listen';
+import { disposableStore, type Disposable } from './disposable';
+import { listen } from './listen';
 
 export interface ModalOptions {
   /** The panel; it should carry `role="dialog"` (or an equivalent) and a label. */
@@ -28,7 +29,7 @@ export interface Modal {
   close(): void;
   isOpen(): boolean;
   /** Closes it and removes every listener. */
-  stop: Stop;
+  stop: Disposable;
 }
 
 const FOCUSABLE = [
@@ -64,8 +65,9 @@ export function createModal(options: ModalOptions): Modal {
   let historyEntry = false;
   // A back taken on closing is still under way; the next opening adds its entry after it.
   let backPending = false;
-  const stops: Stop[] = [];
-  const pageStops: Stop[] = [];
+  // What lives while the panel is open, and what lives as long as the modal.
+  let whileOpen = disposableStore();
+  const owned = disposableStore();
 
   function inertOutside(): void {
     const keep = [element, ...(options.keepActive ?? [])].filter((node): node is HTMLElement => !!node);
@@ -134,12 +136,12 @@ export function createModal(options: ModalOptions): Modal {
     historyEntry = false;
     if (open) options.onDismiss();
   };
-  if (options.closeOnBack) pageStops.push(listen(view, 'popstate', onPopState));
+  if (options.closeOnBack) owned.add(listen(view, 'popstate', onPopState));
 
   function close(): void {
     if (!open) return;
     open = false;
-    stopAll(stops);
+    whileOpen.stop();
     for (const node of madeInert.splice(0)) node.inert = false;
     if (historyEntry) {
       historyEntry = false;
@@ -161,7 +163,8 @@ export function createModal(options: ModalOptions): Modal {
       const active = doc.activeElement;
       opener = active instanceof HTMLElement && active !== doc.body ? active : null;
       inertOutside();
-      stops.push(listen(doc, 'keydown', onKey, { capture: true }));
+      whileOpen = disposableStore();
+      whileOpen.add(listen(doc, 'keydown', onKey, { capture: true }));
       if (options.closeOnBack && !backPending) addHistoryEntry();
       focusStart();
     },
@@ -169,7 +172,7 @@ export function createModal(options: ModalOptions): Modal {
     isOpen: () => open,
     stop() {
       close();
-      stopAll(pageStops);
+      owned.stop();
     },
   };
 }

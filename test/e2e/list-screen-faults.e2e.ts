@@ -29,3 +29,27 @@ test('in English the found position, the group counts and the card labels show n
   await expect(page.locator('.restaurant-group-count').first()).toHaveText(/^\d+ établissements?$/);
   await context.close();
 });
+
+test('a slow platform keeps the loading text while a position is found, then draws the list', async ({
+  browser,
+  platform,
+}) => {
+  const context = await browser.newContext({ geolocation: LUGANO, permissions: ['geolocation'] });
+  const page = await context.newPage();
+  const customer = await createCustomer(platform);
+  // Held from the start, so that no screen before this one leaves a cached list behind.
+  let release: () => void = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  await page.route('**/__platform/api/*/docs/query', async (route) => {
+    if (route.request().postData()?.includes('"restaurants"')) await held;
+    await route.fallback();
+  });
+  await signIn(page, platform.baseURL, customer.email, customer.password);
+  await page.goto(`${platform.baseURL}/index.html`);
+  await expect(page.locator('#locationStatus')).toHaveText(/^Posizione rilevata: /);
+  await page.waitForTimeout(500);
+  await expect(page.locator('#restaurantsContainer')).toHaveText('Caricamento dei ristoranti vicini...');
+  release();
+  await expect(page.locator('.restaurant-card').first()).toBeVisible();
+  await context.close();
+});

@@ -4,7 +4,8 @@ import { bareCallableCode, callableMessage } from '../../app/backend-contract';
 import type { ComplaintAttachment, ComplaintRequest } from '../../app/order-contract';
 import { findSavedOrderByIdOrCode, readLocalOrders } from '../../app/saved-orders';
 import type { KeyValueStorage } from '../../platform/device/storage';
-import { platformError, type FilesPort, type FunctionsPort } from '../../platform/ports';
+import type { BackendFunctions } from '../../app/backend';
+import { platformError, type FilesPort } from '../../platform/ports';
 import {
   complaintPhotoPath,
   complaintStateText,
@@ -16,7 +17,8 @@ import {
 import { cleanedCode, shortOrderCode } from '../../rules/order-codes';
 import { textOf } from '../../rules/read';
 import { dataElement, textElement } from '../../ui/dom';
-import { listen, type Stop } from '../../ui/listen';
+import type { Disposable } from '../../ui/disposable';
+import { listen } from '../../ui/listen';
 import type { OrderView, RestaurantDetails } from '../order-card';
 
 const UPLOAD_LIMIT_MS = 60000;
@@ -33,7 +35,7 @@ type StatusKind = 'success' | 'error' | 'neutral';
 export interface ComplaintDialogDeps {
   doc: Document;
   view: Window;
-  functions: FunctionsPort;
+  functions: BackendFunctions;
   files: FilesPort;
   storage: KeyValueStorage;
   /** Whether a download address points into the platform's own file store. */
@@ -291,7 +293,7 @@ export function createComplaintDialog(deps: ComplaintDialogDeps) {
     if (send) send.disabled = false;
   }
 
-  const stops: Stop[] = [
+  const stops: Disposable[] = [
     listen(send, 'click', () => void submit()),
     listen(byId('closeComplaintModal'), 'click', close),
     listen(root, 'click', (event) => {

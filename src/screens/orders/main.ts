@@ -1,6 +1,7 @@
-import '../../app/guard';
+import { screenLifetime } from '../../app/screen-lifetime';
+import * as guard from '../../app/guard';
 import '../../i18n/index';
-import '../../account/account';
+import * as account from '../../account/account';
 import { auth, backendFunctions, db, selectedConfig, storage } from '../../app/backend';
 import { deployment } from '../../app/deployment';
 import { fileStoreAddressCheck } from '../../app/file-store-address';
@@ -10,6 +11,7 @@ import { copyText } from '../../platform/device/clipboard';
 import { deviceStorage } from '../../platform/device/storage';
 import { createModal } from '../../ui/modal';
 
+screenLifetime(window).add(guard.start({ doc: document }), account.start({ doc: document }));
 startOrdersScreen({
   doc: document,
   view: window,
