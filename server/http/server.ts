@@ -117,7 +117,7 @@ async function route(
       throw error;
     }
   }
-  if (await handleCheckoutRoutes(runtime, path, request, response)) return;
+  if (await handleCheckoutRoutes(runtime, path, request, response, origins)) return;
   if (request.method !== 'GET' && request.method !== 'HEAD')
     return sendFailure(response, 405, 'invalid-argument', 'Method not allowed.');
   if (serveStatic(options.staticDir, path, response, request.method === 'HEAD', policyOf)) return;
