@@ -83,6 +83,7 @@ const missingParts = (m: RegExpExecArray, l: TargetLanguage) => {
 };
 
 const PATTERNS: readonly [RegExp, (match: RegExpExecArray, language: TargetLanguage) => string][] = [
+  ...ORDER_REFUSAL_PATTERNS,
   [/^(Consegna|Ritiro) (oggi|domani|\d{2}\/\d{2}\/\d{4}) alle (\d{2}:\d{2})$/, slot],
   [
     /^Orario non disponibile\. (La consegna|Il ritiro) e disponibile dalle (\d{2}:\d{2})(?: del (\d{2}\/\d{2}\/\d{4}))?\. Seleziona un orario valido\.$/,
@@ -95,7 +96,6 @@ const PATTERNS: readonly [RegExp, (match: RegExpExecArray, language: TargetLangu
   [/^Scegli un giorno tra oggi e i prossimi (\d+) giorni\.$/, dayRange],
   [/^(La consegna|Il ritiro) non e disponibile per questo locale\.$/, serviceOff],
   [/^Per la consegna inserisci: ((?:via|numero|CAP|citta)(?:, (?:via|numero|CAP|citta))*)\.$/, missingParts],
-  ...ORDER_REFUSAL_PATTERNS,
   [/^(\d+)\s+ordini$/i, (m, l) => `${m[1]} ${ORDERS[l]}`],
   [/^ciao\s+(\S[\s\S]*)$/i, (m, l) => `${HELLO[l]} ${m[1]}`],
   [/^(\d+)\s+ordini rimossi dalla schermata principale\.$/i, (m, l) => `${m[1]}${REMOVED[l]}`],

@@ -39,6 +39,11 @@ describe('translateText', () => {
     ],
     ['Orario non disponibile. Chiuso per ferie', 'de', 'Uhrzeit nicht verfügbar. Chiuso per ferie'],
     [
+      'Orario non disponibile. La consegna e disponibile dalle 18:00. Seleziona un orario valido.',
+      'en',
+      'Time not available. Delivery is available from 18:00. Select a valid time.',
+    ],
+    [
       "L'ordine minimo per la consegna e 20.00 CHF. Aggiungi altri prodotti.",
       'fr',
       "La commande minimum pour la livraison est de 20.00 CHF. Ajoutez d'autres produits.",
