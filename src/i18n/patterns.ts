@@ -103,8 +103,8 @@ const PATTERNS: readonly [RegExp, (match: RegExpExecArray, language: TargetLangu
 ];
 
 /**
- * The order count, greeting, removed-orders, creation-notice and checkout schedule and address forms; null when
- * none applies.
+ * The order count, greeting, removed-orders and creation-notice forms, the back end's refusals and the
+ * checkout's schedule and address forms; null when none applies.
  * Example: `translatePattern('Ciao Anna', 'fr')` is "Bonjour Anna".
  */
 export function translatePattern(text: string, language: TargetLanguage): string | null {
