@@ -6,7 +6,7 @@ import { buildOrder, customerOrderView, ORDERS } from '../orders/order-document'
 import { findOrderRequest, recordOrderRequest } from '../orders/order-requests';
 import { readOrderRequest } from '../orders/request';
 import { findRestaurant } from '../orders/restaurant-rules';
-import { CallableFailure, type CallableHandler } from './types';
+import { CallableFailure, defineCallable } from './types';
 
 type Result = OrderCallables['createCashOrder']['result'];
 
@@ -15,10 +15,10 @@ function answer(orderId: string, data: Record<string, unknown>): Result {
   return { orderId, order: { ...order, assistanceCode: String(order.assistanceCode ?? '') } };
 }
 
-const createCashOrder: CallableHandler = (data, context): Result => {
+export default defineCallable('createCashOrder', (data, context): Result => {
   const uid = requireCustomer(context);
   const request = readOrderRequest(data);
-  const method = (data as { paymentMethod?: unknown }).paymentMethod;
+  const method = data.paymentMethod;
   if (method !== undefined && method !== 'cash_delivery')
     throw new CallableFailure('invalid-argument', 'Metodo di pagamento non valido per un ordine in contanti.');
   const { store } = context;
@@ -42,6 +42,4 @@ const createCashOrder: CallableHandler = (data, context): Result => {
     );
     return answer(order.orderId, order.data);
   });
-};
-
-export default createCashOrder;
+});

@@ -8,7 +8,7 @@ import { readOrderRequest } from '../orders/request';
 import { findRestaurant } from '../orders/restaurant-rules';
 import { acceptedReturnOrigin } from '../outside/checkout/return-origins';
 import { checkoutPageUrl, openSession, resumeSession } from '../outside/checkout/sessions';
-import { CallableFailure, type CallableHandler } from './types';
+import { CallableFailure, defineCallable } from './types';
 
 type Result = OrderCallables['createCustomerOrderCheckoutSession']['result'];
 
@@ -28,10 +28,10 @@ function returnAddresses(data: unknown): { origin: string; successUrl: string; c
   return { origin, successUrl, cancelUrl };
 }
 
-const createCustomerOrderCheckoutSession: CallableHandler = (data, context): Result => {
+export default defineCallable('createCustomerOrderCheckoutSession', (data, context): Result => {
   const uid = requireCustomer(context);
   const request = readOrderRequest(data);
-  if ((data as { paymentMethod?: unknown }).paymentMethod !== 'online')
+  if (data.paymentMethod !== 'online')
     throw new CallableFailure('invalid-argument', 'Metodo di pagamento non valido per il pagamento con carta.');
   const returns = returnAddresses(data);
   const { store } = context;
@@ -61,6 +61,4 @@ const createCustomerOrderCheckoutSession: CallableHandler = (data, context): Res
     );
     return { url: checkoutPageUrl(returns.origin, context.projectId, session.sessionId), orderId: order.orderId };
   });
-};
-
-export default createCustomerOrderCheckoutSession;
+});

@@ -132,7 +132,7 @@ async function route(
       throw error;
     }
   }
-  if (await handleCheckoutRoutes(runtime, path, request, response)) return;
+  if (await handleCheckoutRoutes(runtime, path, request, response, origins)) return;
   if (request.method !== 'GET' && request.method !== 'HEAD')
     return sendFailure(response, 405, 'invalid-argument', 'Method not allowed.');
   if (path.endsWith('.html') || path === '/') ensureOutsideClient(request, response);

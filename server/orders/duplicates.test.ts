@@ -4,16 +4,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hex48 } from './orders.test-support';
+import { DEMO_ALWAYS_OPEN, deliveryOrderPayload, TORINO_ADDRESS } from './orders.test-support';
 import {
   callPlatform,
   freePort,
+  menuProductIds,
   signUpCustomer,
   startPlatformProcess,
   type PlatformProcess,
 } from './platform-process.test-support';
 
-const RESTAURANT = 'piola-sempre-torino';
+const RESTAURANT = DEMO_ALWAYS_OPEN;
 const FUNCTIONS = 'functions/europe-west1';
 
 let dataDir = '';
@@ -21,43 +22,9 @@ let port = 0;
 let platform: PlatformProcess;
 let token = '';
 
-function orderPayload(): Record<string, unknown> {
-  const items = [
-    {
-      id: `${RESTAURANT}-piatti-principali-margherita`,
-      quantity: 2,
-      notes: '',
-      addedIngredients: [],
-      removedIngredients: [],
-    },
-  ];
-  const address = {
-    street: 'Via Po',
-    houseNumber: '20',
-    zipCode: '10123',
-    city: 'Torino',
-    latitude: 45.0688,
-    longitude: 7.6937,
-  };
-  const contact = { name: 'Anna Rossi', phone: '+39 333 123 4567', email: 'anna@example.it' };
-  return {
-    restaurantId: RESTAURANT,
-    items,
-    products: items,
-    customerData: contact,
-    deliveryData: address,
-    customer: { ...contact, address },
-    orderType: 'delivery',
-    paymentMethod: 'cash_delivery',
-    deliveryTimingMode: 'asap',
-    requestedDate: '',
-    requestedDeliveryTime: '',
-    requestedTime: '',
-    notes: '',
-    checkoutRequestId: hex48(),
-    customerAccessToken: hex48(),
-  };
-}
+let dish = '';
+// Three of the dearest dish always reach the restaurant's minimum order.
+const orderPayload = () => deliveryOrderPayload(RESTAURANT, [{ id: dish, quantity: 3 }], TORINO_ADDRESS);
 
 async function createCashOrder(payload: unknown, signal?: AbortSignal): Promise<string> {
   const answer = await callPlatform(platform.base, `${FUNCTIONS}/createCashOrder`, { data: payload }, token, signal);
@@ -76,6 +43,7 @@ beforeAll(async () => {
   port = await freePort();
   platform = await startPlatformProcess(dataDir, port);
   ({ token } = await signUpCustomer(platform.base, 'doppio@example.it'));
+  dish = (await menuProductIds(platform.base, token, RESTAURANT))[0] ?? '';
 }, 60_000);
 
 afterAll(async () => {

@@ -1,5 +1,6 @@
 // Texts that screens compose around a number or a name, recognised by their fixed Italian part.
 import type { TargetLanguage } from './languages';
+import { ORDER_REFUSAL_PATTERNS } from './order-refusal-patterns';
 
 type Words = Readonly<Record<TargetLanguage, string>>;
 
@@ -106,6 +107,7 @@ const missingParts = (m: RegExpExecArray, l: TargetLanguage) => {
 };
 
 const PATTERNS: readonly [RegExp, (match: RegExpExecArray, language: TargetLanguage) => string][] = [
+  ...ORDER_REFUSAL_PATTERNS,
   [/^(Consegna|Ritiro) (oggi|domani|\d{2}\/\d{2}\/\d{4}) alle (\d{2}:\d{2})$/, slot],
   [
     /^Orario non disponibile\. (La consegna|Il ritiro) e disponibile dalle (\d{2}:\d{2})(?: del (\d{2}\/\d{2}\/\d{4}))?\. Seleziona un orario valido\.$/,
@@ -137,8 +139,9 @@ const PATTERNS: readonly [RegExp, (match: RegExpExecArray, language: TargetLangu
 ];
 
 /**
- * The order count, greeting, removed-orders, creation-notice and checkout schedule and address forms, and
- * the list's restaurant counts and rating labels; null when none applies.
+ * The order count, greeting, removed-orders and creation-notice forms, the back end's refusals, the
+ * checkout's schedule and address forms, and the list's restaurant counts and rating labels; null when none
+ * applies.
  * Example: `translatePattern('Ciao Anna', 'fr')` is "Bonjour Anna".
  */
 export function translatePattern(text: string, language: TargetLanguage): string | null {

@@ -37,6 +37,27 @@ describe('translateText', () => {
     ['Motivo', 'de', 'Grund'],
     ['Consegnato ieri', 'en', 'Consegnato ieri'],
     ['Stato', 'fr', 'Statut'],
+    [
+      '"Calzone" non e piu disponibile. Rimuovilo dal carrello e riprova.',
+      'en',
+      '"Calzone" is no longer available. Remove it from your cart and try again.',
+    ],
+    [
+      'L\'ingrediente "Bufala" non e piu disponibile per "Margherita". Aggiorna il carrello e riprova.',
+      'de',
+      'Die Zutat "Bufala" ist für "Margherita" nicht mehr verfügbar. Aktualisieren Sie den Warenkorb und versuchen Sie es erneut.',
+    ],
+    ['Orario non disponibile. Chiuso per ferie', 'de', 'Uhrzeit nicht verfügbar. Chiuso per ferie'],
+    [
+      'Orario non disponibile. La consegna e disponibile dalle 18:00. Seleziona un orario valido.',
+      'en',
+      'Time not available. Delivery is available from 18:00. Select a valid time.',
+    ],
+    [
+      "L'ordine minimo per la consegna e 20.00 CHF. Aggiungi altri prodotti.",
+      'fr',
+      "La commande minimum pour la livraison est de 20.00 CHF. Ajoutez d'autres produits.",
+    ],
     [undefined, 'en', ''],
     [null, 'it', ''],
     [7, 'en', '7'],

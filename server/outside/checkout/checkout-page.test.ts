@@ -5,12 +5,17 @@ import getCustomerOrderStatus from '../../functions/getCustomerOrderStatus';
 import { createPlatformServer } from '../../http/server';
 import { cashPayload, orderWorld } from '../../orders/orders.test-support';
 
+const PLATFORM = 'http://127.0.0.1:8080';
 const world = orderWorld();
 let base = '';
 let close = () => {};
 
 beforeAll(async () => {
-  const server = createPlatformServer(world.runtime, { staticDir: '/nonexistent', operatorKey: 'k'.repeat(43) });
+  const server = createPlatformServer(world.runtime, {
+    staticDir: '/nonexistent',
+    operatorKey: 'k'.repeat(43),
+    origins: [PLATFORM],
+  });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   close = () => server.close();
@@ -40,8 +45,9 @@ function openCheckout(extra: Record<string, unknown> = {}) {
   return { ...answer, page, status, query };
 }
 
-const press = (page: string, form: Record<string, string>) =>
-  fetch(page, { method: 'POST', body: new URLSearchParams(form), redirect: 'manual' });
+// The page's own origin, as the platform names itself; the test server listens elsewhere.
+const press = (page: string, form: Record<string, string>, origin = PLATFORM) =>
+  fetch(page, { method: 'POST', body: new URLSearchParams(form), redirect: 'manual', headers: { origin } });
 
 describe('card checkout stand-in', () => {
   it("shows the restaurant, the lines and the total in the restaurant's currency, markup taken as text", async () => {
@@ -49,7 +55,7 @@ describe('card checkout stand-in', () => {
     const { page } = openCheckout();
     const html = await (await fetch(page)).text();
     expect(html).toContain('Da &lt;b&gt;Mario&lt;/b&gt;');
-    expect(html).toMatch(/2 x Margherita[\s\S]*\+ Bufala - Origano[\s\S]*€24\.00/);
+    expect(html).toMatch(/2 x Margherita[\s\S]*\+ Bufala, - Origano[\s\S]*€24\.00/);
     expect(html).toMatch(/Costo consegna[\s\S]*€3\.00[\s\S]*Totale[\s\S]*€29\.00/);
     expect(html).toContain('>Paga<');
     expect(html).toContain('>Annulla<');
@@ -91,6 +97,12 @@ describe('card checkout stand-in', () => {
       expect(html).toContain('data-scheme="vellinobrasola"');
       expect(html).not.toContain('<x>');
     }
+  });
+
+  it('refuses a payment form posted from another site', async () => {
+    const { page, orderId } = openCheckout();
+    expect((await press(page, { action: 'pay', card: 'accept' }, 'https://evil.example')).status).toBe(403);
+    expect(world.store.get('orders', orderId)).toBeNull();
   });
 
   it('answers unknown sessions as not found', async () => {
