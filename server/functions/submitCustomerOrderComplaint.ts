@@ -13,7 +13,7 @@ import { complaintUploader } from '../orders/complaint-uploads';
 import { ORDERS } from '../orders/order-document';
 import { tokenMatches } from '../orders/secrets';
 import type { DocumentData, ProjectStore, StoredDocument } from '../store/types';
-import { CallableFailure, type CallableContext, type CallableHandler } from './types';
+import { CallableFailure, defineCallable, type CallableContext } from './types';
 
 type Result = OrderCallables['submitCustomerOrderComplaint']['result'];
 
@@ -58,8 +58,8 @@ function checkedAttachments(value: unknown, orderId: string, context: CallableCo
   });
 }
 
-const submitCustomerOrderComplaint: CallableHandler = (data, context): Result => {
-  const request = (data ?? {}) as Record<string, unknown>;
+export default defineCallable('submitCustomerOrderComplaint', (data, context): Result => {
+  const request = data as Record<string, unknown>;
   const code = typeof request.assistanceCode === 'string' ? request.assistanceCode.trim() : '';
   const email = typeof request.complaintEmail === 'string' ? request.complaintEmail.trim().toLowerCase() : '';
   const message = typeof request.message === 'string' ? request.message.trim() : '';
@@ -95,6 +95,4 @@ const submitCustomerOrderComplaint: CallableHandler = (data, context): Result =>
     });
     return { ok: true, orderId: found.id };
   });
-};
-
-export default submitCustomerOrderComplaint;
+});

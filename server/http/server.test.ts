@@ -17,7 +17,6 @@ let close: () => void = () => {};
 let current: PlatformRuntime | null = null;
 const runtime = (): PlatformRuntime => current!;
 
-
 beforeAll(async () => {
   const dir = mkdtempSync(join(tmpdir(), 'platform-static-'));
   root = join(dir, 'dist');
