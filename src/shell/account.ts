@@ -12,7 +12,7 @@ import type { Unsubscribe } from '../platform/ports';
 import { LOCATION_KEY } from '../discovery/stored-location';
 import { listen, stopWhenPageLeft } from '../ui/listen';
 import { auth, authPersistenceReady } from './backend';
-import { OFFLINE_CACHE_PREFIX } from './offline-cache-names';
+import { removeOfflineCache } from '../app/offline/offline-cache';
 import { consumeMobilePostLoginTarget } from './post-login-target';
 import { loadOrRecoverCustomerProfile, writeRegisteredCustomerProfile } from './profile';
 import { openScreen, replaceScreen } from './screen-navigation';
@@ -145,14 +145,8 @@ function bindAccountButton(button: HTMLElement): Unsubscribe {
 
 /** Inside the native shell the offline cache is off: remove workers and caches left by a web installation. */
 export async function removeOfflineCacheInNativeShell(): Promise<void> {
-  if (!isNativeShell() || !('serviceWorker' in navigator)) return;
-  const registrations = await navigator.serviceWorker.getRegistrations().catch(() => []);
-  await Promise.all(registrations.map((registration) => registration.unregister().catch(() => false)));
-  if (typeof caches === 'undefined') return;
-  const names = await caches.keys().catch(() => [] as string[]);
-  await Promise.all(
-    names.filter((name) => name.startsWith(OFFLINE_CACHE_PREFIX)).map((name) => caches.delete(name).catch(() => false)),
-  );
+  if (!isNativeShell()) return;
+  await removeOfflineCache({ navigator, caches: typeof caches === 'undefined' ? undefined : caches });
 }
 
 setupCustomerPushActionListener();

@@ -1,4 +1,9 @@
+import { start as startChrome } from '../../app/chrome/chrome';
 import '../../shell/guard';
 import '../../i18n/index';
 import '../../shell/account';
 import '../../discovery/list-screen';
+import { start as startInstallBanner } from '../../app/install-banner/install-banner';
+
+startChrome({ document, window });
+startInstallBanner({ document, window });

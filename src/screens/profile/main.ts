@@ -1,3 +1,13 @@
+import { start as startChrome } from '../../app/chrome/chrome';
 import '../../shell/guard';
 import '../../i18n/index';
 import '../../shell/account';
+import { start as startInstallBanner } from '../../app/install-banner/install-banner';
+import { start as startProfileScreen } from '../../profile/profile-screen';
+import { auth, db } from '../../shell/backend';
+import { replaceScreen } from '../../shell/screen-navigation';
+import { stopWhenPageLeft } from '../../ui/listen';
+
+stopWhenPageLeft(window, startProfileScreen({ document, auth, db, replaceScreen, now: () => new Date() }));
+startChrome({ document, window });
+startInstallBanner({ document, window });

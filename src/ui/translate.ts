@@ -1,0 +1,16 @@
+// Texts translated while drawing, through the screen's translation engine when it is loaded.
+
+interface TranslationEngine {
+  t?: (text: string) => string;
+}
+
+/** The text in the current interface language; the Italian text without an engine or a translation. */
+export function t(text: string): string {
+  try {
+    const engine = (globalThis as { QMTI18n?: TranslationEngine }).QMTI18n;
+    const translated = typeof engine?.t === 'function' ? engine.t(text) : '';
+    return translated || text;
+  } catch {
+    return text;
+  }
+}
