@@ -1,5 +1,5 @@
 // What the profile screen shows of a customer profile document and of a favourite restaurant's document.
-import { displayImageUrl, isDefaultImage, restaurantCoverUrls } from '../rules/list-record';
+import { displayImageUrl, isDefaultImage, restaurantCoverUrls, restaurantFromDoc } from '../rules/list-record';
 import { asRecord, textOf } from '../rules/read';
 
 /** First letters of the first two words of the product name. */
@@ -65,14 +65,21 @@ export interface FavoriteRestaurant {
   logoUrl: string;
 }
 
-/** A favourite's card data from its restaurant document; only the restaurant's own uploaded images count. */
+/**
+ * A favourite's card data from its restaurant document; only the restaurant's own uploaded images count.
+ * City and zone come from the document's top level, else from where the restaurant list reads them
+ * (the partner application keeps them in `location`).
+ */
 export function favoriteRestaurant(id: string, raw: unknown): FavoriteRestaurant {
   const data = asRecord(raw);
   const logo = trimmed(data.logoUrl);
+  const listed = restaurantFromDoc(id, data);
+  const city = trimmed(data.city) || listed.city.trim();
+  const zone = trimmed(data.zone) || listed.zone.trim();
   return {
     id,
     name: trimmed(data.name) || trimmed(data.restaurantName) || 'Ristorante',
-    place: [trimmed(data.city), trimmed(data.zone)].filter(Boolean).join(' - '),
+    place: [city, zone].filter(Boolean).join(' - '),
     coverUrl: displayImageUrl(restaurantCoverUrls(data, { skipDefaults: true })[0] ?? ''),
     logoUrl: logo && !isDefaultImage(logo) ? displayImageUrl(logo) : '',
   };
