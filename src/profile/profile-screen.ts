@@ -56,7 +56,7 @@ export function start({ document: doc, auth, db, replaceScreen, now }: ProfileSc
     const name = fullName(data);
     setText('profileName', name, name !== CUSTOMER_FALLBACK_NAME);
     setText('profileEmail', String(data.email ?? '').trim() ? String(data.email) : (account.email ?? ''), true);
-    setText('profileAvatar', avatarInitials(data));
+    setText('profileAvatar', avatarInitials(data), true);
     const rows = profileRows(data, account.email);
     setText('profileEmailValue', rows.email, true);
     setText('profilePhoneValue', rows.phone, true);
