@@ -1,6 +1,6 @@
 // How long a visited screen takes to open from the offline worker's cache with the network cut: from the
 // start of the navigation to the moment the guard shows the screen (from the cached sign-in record).
-import { OFFLINE_CACHE_NAME } from '../src/shell/offline-cache-names';
+import { OFFLINE_CACHE_NAME } from '../src/app/offline-cache-names';
 import { operatorCommand, startLocalPlatform } from '../test/e2e/support/local-platform';
 import { launchChromium, signInThroughLogin } from './browser';
 import { median, type Figure } from './figures';

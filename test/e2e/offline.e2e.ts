@@ -1,7 +1,7 @@
 // The offline cache of the installable web application, and its removal inside the native shell.
 import type { Page } from '@playwright/test';
 import { RESTAURANT_IDS } from '../../server/seed/demo-ids';
-import { OFFLINE_CACHE_NAME, OFFLINE_CACHE_PREFIX } from '../../src/shell/offline-cache-names';
+import { OFFLINE_CACHE_NAME, OFFLINE_CACHE_PREFIX } from '../../src/app/offline-cache-names';
 import { expect, test } from './support/fixtures';
 import { createCustomer, signIn } from './support/sign-in';
 

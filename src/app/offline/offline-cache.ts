@@ -1,5 +1,5 @@
 // Switching the offline cache on for the installable web application, and off inside the native shell.
-import { OFFLINE_CACHE_PREFIX } from '../../shell/offline-cache-names';
+import { OFFLINE_CACHE_PREFIX } from '../offline-cache-names';
 
 /** The worker script, next to the screens' pages so that its scope is the whole application. */
 export const OFFLINE_WORKER_ADDRESS = 'service-worker.js';

@@ -1,7 +1,7 @@
 // The offline worker: precaches the application's files at installation, drops older caches at
 // activation, and answers screens network-first and static files cache-first. The build writes it
 // next to the screens with the precache list of that build.
-import { OFFLINE_CACHE_NAME, staleOfflineCaches } from '../../shell/offline-cache-names';
+import { OFFLINE_CACHE_NAME, staleOfflineCaches } from '../offline-cache-names';
 import { isStorableResponse, requestStrategy } from './request-strategy';
 
 /** Addresses relative to the worker, set by the build from the files it wrote. */

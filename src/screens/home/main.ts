@@ -1,7 +1,7 @@
 import { start as startChrome } from '../../app/chrome/chrome';
-import '../../shell/guard';
+import '../../app/guard';
 import '../../i18n/index';
-import '../../shell/account';
+import '../../account/account';
 import '../../discovery/list-screen';
 import { start as startInstallBanner } from '../../app/install-banner/install-banner';
 

@@ -1,11 +1,11 @@
 import { start as startChrome } from '../../app/chrome/chrome';
-import '../../shell/guard';
+import '../../app/guard';
 import '../../i18n/index';
-import '../../shell/account';
+import '../../account/account';
 import { start as startInstallBanner } from '../../app/install-banner/install-banner';
 import { start as startProfileScreen } from '../../profile/profile-screen';
-import { auth, db } from '../../shell/backend';
-import { replaceScreen } from '../../shell/screen-navigation';
+import { auth, db } from '../../app/backend';
+import { replaceScreen } from '../../app/screen-navigation';
 import { stopWhenPageLeft } from '../../ui/listen';
 
 stopWhenPageLeft(window, startProfileScreen({ document, auth, db, replaceScreen, now: () => new Date() }));

@@ -1,6 +1,6 @@
-import '../../shell/guard';
+import '../../app/guard';
 import '../../i18n/index';
-import '../../shell/account';
+import '../../account/account';
 import { start as startInstallBanner } from '../../app/install-banner/install-banner';
 
 startInstallBanner({ document, window });
