@@ -139,4 +139,27 @@ describe('profile screen', () => {
     expect(document.getElementById('customerProfilePanel')!.hidden).toBe(true);
     expect(text('favoritesList')).toBe('Nessun ristorante preferito salvato.');
   });
+
+  it('shows the read failure when the profile cannot be followed', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { auth } = services(undefined, {});
+    const db = {
+      onDoc: (_collection: string, _id: string, _next: unknown, error: (error: unknown) => void) => {
+        error(Object.assign(new Error('denied'), { code: 'permission-denied' }));
+        return () => {};
+      },
+    } as unknown as DocumentsPort;
+    stop = start({ document, auth, db, replaceScreen: vi.fn(), now: () => new Date() });
+    expect(text('profileEmail')).toBe('Impossibile caricare il profilo cliente.');
+    expect(text('profileAvatar')).toBe('!');
+    expect(warn).toHaveBeenCalledWith('Profilo cliente non caricato', expect.anything());
+  });
+
+  it('gives way to the login screen without an account', () => {
+    const { db } = services(undefined, {});
+    const auth = { onAuthStateChanged: (next: (user: null) => void) => (next(null), () => {}) } as unknown as AuthPort;
+    const replaceScreen = vi.fn();
+    stop = start({ document, auth, db, replaceScreen, now: () => new Date() });
+    expect(replaceScreen).toHaveBeenCalledWith('login.html');
+  });
 });
