@@ -7,8 +7,6 @@ import { favoriteEntryId } from '../rules/favorite-entry';
 
 export { favoriteEntryId };
 
-export type FavoriteEntry = string | { restaurantId?: unknown; createdAt?: unknown; [field: string]: unknown };
-
 /**
  * The entries after toggling `id`: every entry of it removed, and when it was not a favourite a new record added.
  * Example: `toggledFavorites(["a", {restaurantId: "a"}], "a", now)` is `[]`.

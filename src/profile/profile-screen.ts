@@ -1,7 +1,8 @@
 // The profile screen: the signed-in customer's data, followed live, and the favourite restaurants.
-import type { AuthPort, AuthUser, DocumentsPort, Unsubscribe } from '../platform/ports';
+import type { AuthPort, AuthUser, DocumentsPort } from '../platform/ports';
 import { favoriteEntryId } from '../rules/favorite-entry';
-import { listen, stopAll } from '../ui/listen';
+import { disposableStore, type Disposable } from '../ui/disposable';
+import { listen } from '../ui/listen';
 import { favoritesPanel } from './favorites-panel';
 import {
   avatarInitials,
@@ -22,7 +23,7 @@ export interface ProfileScreenDeps {
 }
 
 /** Follows the account and its profile document and wires the favourites' removal. Gives the way to stop. */
-export function start({ document: doc, auth, db, replaceScreen, now }: ProfileScreenDeps): Unsubscribe {
+export function start({ document: doc, auth, db, replaceScreen, now }: ProfileScreenDeps): Disposable {
   const byId = (id: string) => doc.getElementById(id);
   // Texts from the profile document are marked so that the interface translation leaves them alone.
   const setText = (id: string, text: string, fromDocument = false) => {
@@ -37,7 +38,7 @@ export function start({ document: doc, auth, db, replaceScreen, now }: ProfileSc
 
   let user: AuthUser | null = null;
   let entries: unknown[] = [];
-  let stopProfile: Unsubscribe = () => {};
+  let stopProfile: Disposable = () => {};
   // Removals reach the store one after the other, in the order of the presses.
   let writes: Promise<void> = Promise.resolve();
 
@@ -115,19 +116,18 @@ export function start({ document: doc, auth, db, replaceScreen, now }: ProfileSc
     );
   };
 
-  const stops: Unsubscribe[] = [
+  const owned = disposableStore();
+  owned.add(
+    () => stopProfile(),
     listen(list, 'click', (event) => {
       const button = (event.target as Element | null)?.closest?.('[data-remove-favorite]');
       if (button instanceof HTMLButtonElement) remove(button);
     }),
-  ];
+  );
   try {
-    stops.push(auth.onAuthStateChanged(followProfile, unreadable));
+    owned.add(auth.onAuthStateChanged(followProfile, unreadable));
   } catch (error) {
     unreadable(error);
   }
-  return () => {
-    stopAll(stops);
-    stopProfile();
-  };
+  return owned.stop;
 }

@@ -1,7 +1,7 @@
 // The chrome of the list, order and profile screens: theme, bottom bar and the offline cache.
 import { isNativeShell } from '../../platform/device/native';
 import { deviceStorage } from '../../platform/device/storage';
-import type { Unsubscribe } from '../../platform/ports';
+import type { Disposable } from '../../ui/disposable';
 import { startOfflineCache } from '../offline/offline-cache';
 import { mountBottomNav } from './bottom-nav';
 import { startTheme, THEME_KEY } from './theme';
@@ -12,7 +12,7 @@ export interface ChromeDeps {
 }
 
 /** Applies the theme, adds the bottom bar and switches the offline cache on or off. Gives the way to stop. */
-export function start({ document, window }: ChromeDeps): Unsubscribe {
+export function start({ document, window }: ChromeDeps): Disposable {
   const stopTheme = startTheme({ document, window, readChoice: () => deviceStorage.get(THEME_KEY) });
   const removeBar = mountBottomNav(document, window.location);
   void startOfflineCache({

@@ -1,6 +1,6 @@
 // The screen's light or dark theme from the customer's stored choice and the device's colour scheme.
-import type { Unsubscribe } from '../../platform/ports';
-import { listen, stopAll } from '../../ui/listen';
+import { disposableStore, type Disposable } from '../../ui/disposable';
+import { listen } from '../../ui/listen';
 
 /** Device key of the theme choice: "light", "dark" or "system" (also when absent). */
 export const THEME_KEY = 'tavrinaCustomerTheme';
@@ -26,7 +26,7 @@ export interface ThemeDeps {
  * Applies the theme to the body's `data-app-theme` and follows the device's colour scheme and choices
  * made on other screens of the application.
  */
-export function startTheme({ document, window, readChoice }: ThemeDeps): Unsubscribe {
+export function startTheme({ document, window, readChoice }: ThemeDeps): Disposable {
   let scheme: MediaQueryList | null = null;
   try {
     scheme = window.matchMedia('(prefers-color-scheme: dark)');
@@ -36,14 +36,15 @@ export function startTheme({ document, window, readChoice }: ThemeDeps): Unsubsc
   const apply = () =>
     document.body.setAttribute('data-app-theme', themeForChoice(readChoice(), scheme?.matches ?? false));
   apply();
-  const stops = [
+  const owned = disposableStore();
+  owned.add(
     listen(window, 'storage', (event) => {
       if (event.key === THEME_KEY || event.key === null) apply();
     }),
-  ];
+  );
   if (scheme && typeof scheme.addEventListener === 'function') {
     scheme.addEventListener('change', apply);
-    stops.push(() => scheme.removeEventListener('change', apply));
+    owned.add(() => scheme.removeEventListener('change', apply));
   }
-  return () => stopAll(stops);
+  return owned.stop;
 }

@@ -1,8 +1,8 @@
 // The banner that invites a browser visitor to install the application: a button where the browser
 // offers an install prompt, a written guide on iPhone and iPad. It keeps its state in the screen only.
 import { LANGUAGE_EVENT } from '../../i18n/engine';
-import type { Unsubscribe } from '../../platform/ports';
-import { listen, stopAll } from '../../ui/listen';
+import { disposableStore, type Disposable } from '../../ui/disposable';
+import { listen } from '../../ui/listen';
 import { t } from '../../ui/translate';
 import {
   installVariant,
@@ -63,7 +63,7 @@ function generatedBanner(doc: Document, variant: InstallVariant): HTMLElement {
 }
 
 /** Prepares the screen's banners (generating one when there is none) and follows install offers. */
-export function start({ document: doc, window: win }: InstallBannerDeps): Unsubscribe {
+export function start({ document: doc, window: win }: InstallBannerDeps): Disposable {
   const variant = installVariant(win.location.pathname);
   const ios = isIosUserAgent(win.navigator.userAgent);
   const standalone = (() => {
@@ -153,7 +153,8 @@ export function start({ document: doc, window: win }: InstallBannerDeps): Unsubs
     prepare();
     show();
   };
-  const stops = [
+  const owned = disposableStore();
+  owned.add(
     listen(win, 'beforeinstallprompt', (event) => {
       event.preventDefault();
       offer = event as InstallOffer;
@@ -171,15 +172,15 @@ export function start({ document: doc, window: win }: InstallBannerDeps): Unsubs
       event.preventDefault();
       void press();
     }),
-  ];
+  );
   if (standalone && typeof standalone.addEventListener === 'function') {
     const onDisplayMode = (event: MediaQueryListEvent) => {
       if (event.matches) hideAll();
     };
     standalone.addEventListener('change', onDisplayMode);
-    stops.push(() => standalone.removeEventListener('change', onDisplayMode));
+    owned.add(() => standalone.removeEventListener('change', onDisplayMode));
   }
-  if (doc.readyState === 'loading') stops.push(listen(doc, 'DOMContentLoaded', begin, { once: true }));
+  if (doc.readyState === 'loading') owned.add(listen(doc, 'DOMContentLoaded', begin, { once: true }));
   else begin();
-  return () => stopAll(stops);
+  return owned.stop;
 }

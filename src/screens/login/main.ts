@@ -1,6 +1,11 @@
-import '../../app/guard';
+import { screenLifetime } from '../../app/screen-lifetime';
+import * as guard from '../../app/guard';
 import '../../i18n/index';
-import '../../account/account';
-import { start as startInstallBanner } from '../../app/install-banner/install-banner';
+import * as account from '../../account/account';
+import * as installBanner from '../../app/install-banner/install-banner';
 
-startInstallBanner({ document, window });
+screenLifetime(window).add(
+  guard.start({ doc: document }),
+  account.start({ doc: document }),
+  installBanner.start({ document, window }),
+);

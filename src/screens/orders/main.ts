@@ -1,14 +1,17 @@
-import { start as startChrome } from '../../app/chrome/chrome';
-import '../../app/guard';
+import { screenLifetime } from '../../app/screen-lifetime';
+import * as guard from '../../app/guard';
 import '../../i18n/index';
-import '../../account/account';
-import { start as startInstallBanner } from '../../app/install-banner/install-banner';
+import * as account from '../../account/account';
+import * as chrome from '../../app/chrome/chrome';
+import * as installBanner from '../../app/install-banner/install-banner';
 import { auth, backendFunctions, db } from '../../app/backend';
 import { replaceScreen } from '../../app/screen-navigation';
 import { startOrdersScreen } from '../../orders/orders-screen';
 import { copyText } from '../../platform/device/clipboard';
 import { deviceStorage } from '../../platform/device/storage';
 
+const lifetime = screenLifetime(window);
+lifetime.add(guard.start({ doc: document }), account.start({ doc: document }));
 startOrdersScreen({
   doc: document,
   view: window,
@@ -19,5 +22,4 @@ startOrdersScreen({
   copyText,
   replaceScreen,
 });
-startChrome({ document, window });
-startInstallBanner({ document, window });
+lifetime.add(chrome.start({ document, window }), installBanner.start({ document, window }));

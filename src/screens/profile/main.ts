@@ -1,13 +1,17 @@
-import { start as startChrome } from '../../app/chrome/chrome';
-import '../../app/guard';
+import { screenLifetime } from '../../app/screen-lifetime';
+import * as guard from '../../app/guard';
 import '../../i18n/index';
-import '../../account/account';
-import { start as startInstallBanner } from '../../app/install-banner/install-banner';
-import { start as startProfileScreen } from '../../profile/profile-screen';
+import * as account from '../../account/account';
+import * as chrome from '../../app/chrome/chrome';
+import * as installBanner from '../../app/install-banner/install-banner';
+import * as profileScreen from '../../profile/profile-screen';
 import { auth, db } from '../../app/backend';
 import { replaceScreen } from '../../app/screen-navigation';
-import { stopWhenPageLeft } from '../../ui/listen';
 
-stopWhenPageLeft(window, startProfileScreen({ document, auth, db, replaceScreen, now: () => new Date() }));
-startChrome({ document, window });
-startInstallBanner({ document, window });
+screenLifetime(window).add(
+  guard.start({ doc: document }),
+  account.start({ doc: document }),
+  profileScreen.start({ document, auth, db, replaceScreen, now: () => new Date() }),
+  chrome.start({ document, window }),
+  installBanner.start({ document, window }),
+);

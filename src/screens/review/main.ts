@@ -1,8 +1,13 @@
-import { start as startChrome } from '../../app/chrome/chrome';
-import '../../app/guard';
+import { screenLifetime } from '../../app/screen-lifetime';
+import * as guard from '../../app/guard';
 import '../../i18n/index';
-import '../../account/account';
-import { start as startInstallBanner } from '../../app/install-banner/install-banner';
+import * as account from '../../account/account';
+import * as chrome from '../../app/chrome/chrome';
+import * as installBanner from '../../app/install-banner/install-banner';
 
-startChrome({ document, window });
-startInstallBanner({ document, window });
+screenLifetime(window).add(
+  guard.start({ doc: document }),
+  account.start({ doc: document }),
+  chrome.start({ document, window }),
+  installBanner.start({ document, window }),
+);

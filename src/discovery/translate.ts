@@ -1,2 +1,0 @@
-// Texts that the list translates while drawing.
-export { t } from '../ui/translate';
