@@ -1,7 +1,6 @@
 // The favourites panel of the profile screen: one card per favourite restaurant, with "Apri menu" and "Rimuovi".
 import type { DocumentsPort } from '../platform/ports';
 import { dataElement, textElement } from '../ui/dom';
-import { t } from '../ui/translate';
 import { favoriteIds } from '../rules/favorite-entry';
 import { favoriteRestaurant, PRODUCT_INITIALS, type FavoriteRestaurant } from './profile-view';
 
@@ -16,7 +15,7 @@ async function readRestaurant(db: DocumentsPort, id: string): Promise<unknown | 
   return byField?.data();
 }
 
-function favoriteCard(doc: Document, restaurant: FavoriteRestaurant): HTMLElement {
+function favoriteCard(doc: Document, restaurant: FavoriteRestaurant, t: Translate): HTMLElement {
   const card = doc.createElement('article');
   card.className = 'favorite-card';
   const cover = doc.createElement('div');
@@ -72,7 +71,10 @@ export interface FavoritesPanel {
   clear(): void;
 }
 
-export function favoritesPanel(list: HTMLElement, db: DocumentsPort): FavoritesPanel {
+/** Gives an Italian text in the interface language. */
+export type Translate = (text: string) => string;
+
+export function favoritesPanel(list: HTMLElement, db: DocumentsPort, t: Translate): FavoritesPanel {
   const doc = list.ownerDocument;
   let revision = 0;
   const showText = (text: string) => list.replaceChildren(textElement(doc, 'p', 'favorites-empty', text));
@@ -100,7 +102,7 @@ export function favoritesPanel(list: HTMLElement, db: DocumentsPort): FavoritesP
       if (mine !== revision) return;
       const cards = found
         .filter((restaurant) => restaurant !== null)
-        .map((restaurant) => favoriteCard(doc, restaurant));
+        .map((restaurant) => favoriteCard(doc, restaurant, t));
       if (cards.length === 0) showText(FAVORITES_EMPTY);
       else list.replaceChildren(...cards);
     },

@@ -69,7 +69,7 @@ describe('profile screen', () => {
       },
       { a: { name: 'Alfa', city: 'Milano' }, b: { restaurantName: 'Beta' } },
     );
-    stop = start({ document, auth, db, replaceScreen: vi.fn(), now: () => new Date(0) });
+    stop = start({ document, auth, db, replaceScreen: vi.fn(), now: () => new Date(0), t: (text) => text });
     await settle();
     expect([text('profileMode'), text('profileName'), text('profileEmail'), text('profileAvatar')]).toEqual([
       'Account cliente',
@@ -87,7 +87,14 @@ describe('profile screen', () => {
   it('removes every entry of a favourite at once and writes the rest in their form', async () => {
     const entries = ['a', { restaurantId: 'b', createdAt: 'x' }, { restaurantId: 'a' }];
     const { db, auth, updates } = services({ role: 'customer', favoriteRestaurants: entries }, { a: {}, b: {} });
-    stop = start({ document, auth, db, replaceScreen: vi.fn(), now: () => new Date(Date.UTC(2026, 0, 2)) });
+    stop = start({
+      document,
+      auth,
+      db,
+      replaceScreen: vi.fn(),
+      now: () => new Date(Date.UTC(2026, 0, 2)),
+      t: (text) => text,
+    });
     await settle();
     document.querySelector<HTMLButtonElement>('[data-remove-favorite="a"]')!.click();
     await settle();
@@ -104,7 +111,7 @@ describe('profile screen', () => {
       { a: { name: 'Alfa' }, b: { name: 'Beta' } },
     );
     refuseWrites();
-    stop = start({ document, auth, db, replaceScreen: vi.fn(), now: () => new Date() });
+    stop = start({ document, auth, db, replaceScreen: vi.fn(), now: () => new Date(), t: (text) => text });
     await settle();
     document.querySelector<HTMLButtonElement>('[data-remove-favorite="a"]')!.click();
     await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('Preferito non rimosso', expect.anything()));
@@ -117,7 +124,7 @@ describe('profile screen', () => {
       { role: 'customer', favoriteRestaurants: ['a', 'b', 'c'] },
       { a: {}, b: {}, c: {} },
     );
-    stop = start({ document, auth, db, replaceScreen: vi.fn(), now: () => new Date(0) });
+    stop = start({ document, auth, db, replaceScreen: vi.fn(), now: () => new Date(0), t: (text) => text });
     await settle();
     document.querySelector<HTMLButtonElement>('[data-remove-favorite="a"]')!.click();
     await settle();
@@ -128,7 +135,7 @@ describe('profile screen', () => {
 
   it('shows the refusal for another role and an empty favourites list', async () => {
     const { db, auth } = services({ role: 'partner', favoriteRestaurants: ['a'] }, { a: {} });
-    stop = start({ document, auth, db, replaceScreen: vi.fn(), now: () => new Date() });
+    stop = start({ document, auth, db, replaceScreen: vi.fn(), now: () => new Date(), t: (text) => text });
     await settle();
     expect([text('profileMode'), text('profileName'), text('profileEmail'), text('profileAvatar')]).toEqual([
       'Profilo non disponibile',
@@ -149,7 +156,7 @@ describe('profile screen', () => {
         return () => {};
       },
     } as unknown as DocumentsPort;
-    stop = start({ document, auth, db, replaceScreen: vi.fn(), now: () => new Date() });
+    stop = start({ document, auth, db, replaceScreen: vi.fn(), now: () => new Date(), t: (text) => text });
     expect(text('profileEmail')).toBe('Impossibile caricare il profilo cliente.');
     expect(text('profileAvatar')).toBe('!');
     expect(warn).toHaveBeenCalledWith('Profilo cliente non caricato', expect.anything());
@@ -159,7 +166,7 @@ describe('profile screen', () => {
     const { db } = services(undefined, {});
     const auth = { onAuthStateChanged: (next: (user: null) => void) => (next(null), () => {}) } as unknown as AuthPort;
     const replaceScreen = vi.fn();
-    stop = start({ document, auth, db, replaceScreen, now: () => new Date() });
+    stop = start({ document, auth, db, replaceScreen, now: () => new Date(), t: (text) => text });
     expect(replaceScreen).toHaveBeenCalledWith('login.html');
   });
 });

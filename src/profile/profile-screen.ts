@@ -3,7 +3,7 @@ import type { AuthPort, AuthUser, DocumentsPort } from '../platform/ports';
 import { favoriteEntryId } from '../rules/favorite-entry';
 import { disposableStore, type Disposable } from '../ui/disposable';
 import { listen } from '../ui/listen';
-import { favoritesPanel } from './favorites-panel';
+import { favoritesPanel, type Translate } from './favorites-panel';
 import {
   avatarInitials,
   CUSTOMER_FALLBACK_NAME,
@@ -20,10 +20,11 @@ export interface ProfileScreenDeps {
   replaceScreen(address: string): void;
   /** The device time, for `updatedAt`. */
   now(): Date;
+  t: Translate;
 }
 
 /** Follows the account and its profile document and wires the favourites' removal. Gives the way to stop. */
-export function start({ document: doc, auth, db, replaceScreen, now }: ProfileScreenDeps): Disposable {
+export function start({ document: doc, auth, db, replaceScreen, now, t }: ProfileScreenDeps): Disposable {
   const byId = (id: string) => doc.getElementById(id);
   // Texts from the profile document are marked so that the interface translation leaves them alone.
   const setText = (id: string, text: string, fromDocument = false) => {
@@ -33,7 +34,7 @@ export function start({ document: doc, auth, db, replaceScreen, now }: ProfileSc
     element.toggleAttribute('data-user-content', fromDocument);
   };
   const list = byId('favoritesList');
-  const panel = list ? favoritesPanel(list, db) : null;
+  const panel = list ? favoritesPanel(list, db, t) : null;
   const dataPanel = byId('customerProfilePanel');
 
   let user: AuthUser | null = null;

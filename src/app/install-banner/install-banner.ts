@@ -3,7 +3,7 @@
 import { LANGUAGE_EVENT } from '../../i18n/engine';
 import { disposableStore, type Disposable } from '../../ui/disposable';
 import { listen } from '../../ui/listen';
-import { t } from '../../ui/translate';
+import { t } from './global-translation';
 import {
   installVariant,
   IOS_GUIDE,

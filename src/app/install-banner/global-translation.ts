@@ -1,4 +1,4 @@
-// Texts translated while drawing, through the screen's translation engine when it is loaded.
+// The banner reaches the translation through the global object, so it works on screens without the engine too.
 
 interface TranslationEngine {
   t?: (text: string) => string;
