@@ -31,14 +31,26 @@ async function requestedFiles(page: Page, address: string): Promise<string[]> {
   }, address);
 }
 
-test('a visited screen opens offline, an unknown address gets the stored start screen, the customer stays signed in', async ({
+test('activation drops older caches; offline a visited screen opens, an unknown address gets the stored start screen, the customer stays signed in', async ({
   page,
   context,
   platform,
 }) => {
   const customer = await createCustomer(platform);
+  // Caches left by an older release and by another application on the same origin.
+  await page.goto(`${platform.baseURL}/login.html`);
+  await page.evaluate(
+    async ([older]) => {
+      await caches.open(older!);
+      await caches.open('another-app-v1');
+    },
+    [`${OFFLINE_CACHE_PREFIX}v52`],
+  );
   await signIn(page, platform.baseURL, customer.email, customer.password);
   const stored = await controlledAndPrecached(page);
+  await expect
+    .poll(() => page.evaluate(async () => (await caches.keys()).sort()))
+    .toEqual(['another-app-v1', OFFLINE_CACHE_NAME]);
   for (const screen of ['index', 'restaurants', 'customer', 'orders', 'review', 'profile', 'login', 'register']) {
     for (const file of await requestedFiles(page, `${platform.baseURL}/${screen}.html`))
       expect(stored, `${screen} requests ${file}`).toContain(file);
