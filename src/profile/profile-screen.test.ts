@@ -84,6 +84,17 @@ describe('profile screen', () => {
     expect(open.getAttribute('href')).toBe('customer.html?restaurantId=a');
   });
 
+  it('finds a restaurant whose document identifier differs from its restaurantId', async () => {
+    const { db, auth } = services({ role: 'customer', favoriteRestaurants: ['pizza-lago'] }, {});
+    db.getDocs = async (_collection, filters) =>
+      filters[0]?.field === 'restaurantId' && filters[0].value === 'pizza-lago'
+        ? [snapshot('doc-pizza-lago', { name: 'Pizzeria del Lago' })]
+        : [];
+    stop = start({ document, auth, db, replaceScreen: vi.fn(), now: () => new Date(0), t: (text) => text });
+    await vi.waitFor(() => expect(cardNames()).toEqual(['Pizzeria del Lago']));
+    expect(document.querySelector('[data-remove-favorite]')!.getAttribute('data-remove-favorite')).toBe('pizza-lago');
+  });
+
   it('removes every entry of a favourite at once and writes the rest in their form', async () => {
     const entries = ['a', { restaurantId: 'b', createdAt: 'x' }, { restaurantId: 'a' }];
     const { db, auth, updates } = services({ role: 'customer', favoriteRestaurants: entries }, { a: {}, b: {} });
