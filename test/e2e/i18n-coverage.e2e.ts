@@ -1,5 +1,5 @@
-// Every screen in English, German and French: no visible fixed text or translated attribute may
-// still show its Italian source. Document data is left out through the engine's exclusions.
+// Every screen in English, German and French: no visible fixed text, translated attribute or window
+// title may still show its Italian source, also where the screen composes or redraws it. Document data is left out through the engine's exclusions.
 import type { Page } from '@playwright/test';
 import { PROTECTED_SCREENS, SCREENS, type ScreenName } from '../../build/screens';
 import { RESTAURANT_IDS } from '../../server/seed/demo-ids';
@@ -38,9 +38,10 @@ async function checkScreen(
   expect(await page.evaluate(() => window.QMTI18n!.getLanguage()), screen).toBe(language);
   const shown = await shownTextsWithItalian(page);
   await page.evaluate(([key, code]) => localStorage.setItem(key!, code!), [LANGUAGE_KEY, language]);
-  return shown
+  const untranslated = shown
     .filter(({ text, italian }) => text === italian && !languageNeutral(text) && !hasEntry(text, language))
     .map(({ kind, text }) => `${screen} ${kind}: ${JSON.stringify(text)}`);
+  return [...new Set(untranslated)];
 }
 
 for (const language of ['en', 'de', 'fr'] as const) {
