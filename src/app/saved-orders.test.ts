@@ -82,7 +82,11 @@ describe('reading the registry', () => {
 describe('remembering an order', () => {
   it('moves a known identifier to the front with only the new fields, keeping both keys in step', () => {
     const storage = memory({
-      tavrinaCustomerOrders: [{ orderId: 'a' }, { orderId: 'b' }, { orderId: 'c', assistanceCode: 'OLD', paymentMethod: 'online' }],
+      tavrinaCustomerOrders: [
+        { orderId: 'a' },
+        { orderId: 'b' },
+        { orderId: 'c', assistanceCode: 'OLD', paymentMethod: 'online' },
+      ],
     });
     rememberCustomerOrder(storage, 'c', { customerAccessToken: 't' }, DEFAULTS);
     const orders = readSavedCustomerOrders(storage);
@@ -125,7 +129,12 @@ describe('remembering an order', () => {
 describe('rewriting the registry', () => {
   it('keeps the first occurrence of each identifier, normalized, without foreign fields', () => {
     const storage = memory();
-    saveLocalOrders(storage, [{ orderId: 'x', paymentMethod: 'online', foo: 1 }, { orderId: 'x' }, { orderId: '' }, 'junk']);
+    saveLocalOrders(storage, [
+      { orderId: 'x', paymentMethod: 'online', foo: 1 },
+      { orderId: 'x' },
+      { orderId: '' },
+      'junk',
+    ]);
     expect(storage.json('tavrinaCustomerOrders')).toEqual([
       {
         orderId: 'x',
@@ -144,7 +153,9 @@ describe('rewriting the registry', () => {
 
 describe('finding by quoted code', () => {
   const orders = readSavedCustomerOrders(
-    memory({ tavrinaCustomerOrders: [{ orderId: 'zz' }, { orderId: 'q', assistanceCode: 'ABC-123' }, { orderId: 'k0abc123' }] }),
+    memory({
+      tavrinaCustomerOrders: [{ orderId: 'zz' }, { orderId: 'q', assistanceCode: 'ABC-123' }, { orderId: 'k0abc123' }],
+    }),
   );
   it.each([
     ['ord-abc123', 'q'],
@@ -160,7 +171,9 @@ describe('finding by quoted code', () => {
 describe('hidden orders', () => {
   it('reads texts only, drops empty values and tolerates malformed data', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    expect(readHiddenOrderIds(memory({ tavrinaHiddenCustomerOrders: [1, '', null, 'b'] }))).toEqual(new Set(['1', 'b']));
+    expect(readHiddenOrderIds(memory({ tavrinaHiddenCustomerOrders: [1, '', null, 'b'] }))).toEqual(
+      new Set(['1', 'b']),
+    );
     expect(readHiddenOrderIds(memory({ tavrinaHiddenCustomerOrders: { a: 1 } }))).toEqual(new Set());
     expect(readHiddenOrderIds(memory({ tavrinaHiddenCustomerOrders: '[' }))).toEqual(new Set());
     const storage = memory();

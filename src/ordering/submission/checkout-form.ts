@@ -24,8 +24,7 @@ export interface CheckoutDetails extends AddressFields {
 }
 
 export type CheckoutReading =
-  | { ok: true; details: CheckoutDetails }
-  | { ok: false; message: string; field?: string; scheduleNotice?: boolean };
+  { ok: true; details: CheckoutDetails } | { ok: false; message: string; field?: string; scheduleNotice?: boolean };
 
 export interface CheckoutForm {
   /** Shows or hides the notice for the chosen service, day and time; whether the choice is available. */

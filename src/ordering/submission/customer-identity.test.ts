@@ -3,7 +3,14 @@ import { createPlatform, inProcessProject, resetInProcessPlatform } from '../../
 import type { Platform } from '../../platform/ports';
 import { startCustomerIdentity, type CustomerIdentity, type IdentityHooks } from './customer-identity';
 
-const CONFIG = { apiKey: 'k', authDomain: 'localhost', projectId: 'vellino-local', storageBucket: 'b', messagingSenderId: '1', appId: 'a' };
+const CONFIG = {
+  apiKey: 'k',
+  authDomain: 'localhost',
+  projectId: 'vellino-local',
+  storageBucket: 'b',
+  messagingSenderId: '1',
+  appId: 'a',
+};
 
 let platform: Platform;
 let identity: CustomerIdentity | null = null;
@@ -60,7 +67,10 @@ describe('the customer behind an order', () => {
     const getDoc = vi.spyOn(platform.db, 'getDoc').mockRejectedValueOnce(new Error('offline'));
     const who = start();
     await who.waitForCustomerAuthRestore();
-    expect(console.warn).toHaveBeenCalledWith("Profilo cliente non disponibile per collegare l'ordine", expect.any(Error));
+    expect(console.warn).toHaveBeenCalledWith(
+      "Profilo cliente non disponibile per collegare l'ordine",
+      expect.any(Error),
+    );
     expect(hooks.known).toHaveBeenCalledOnce();
     expect(await who.resolveCustomerUid()).toBe(user.uid);
     expect(getDoc).toHaveBeenCalledTimes(2);

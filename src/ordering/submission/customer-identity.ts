@@ -40,7 +40,10 @@ async function customerUidOf(db: DocumentsPort, uid: string): Promise<string> {
   }
 }
 
-export function startCustomerIdentity(services: { auth: AuthPort; db: DocumentsPort }, hooks: IdentityHooks): CustomerIdentity {
+export function startCustomerIdentity(
+  services: { auth: AuthPort; db: DocumentsPort },
+  hooks: IdentityHooks,
+): CustomerIdentity {
   let account: SignedInAccount | null = null;
   let customerUid = '';
   let report = 0;

@@ -99,7 +99,11 @@ function setup(): World {
     },
     device: deviceStorage,
     button: w.button,
-    places: { returnOrigin: 'https://pay.example.it', screenOrigin: 'http://127.0.0.1:9800', productionWebAddress: 'https://app.example.it/' },
+    places: {
+      returnOrigin: 'https://pay.example.it',
+      screenOrigin: 'http://127.0.0.1:9800',
+      productionWebAddress: 'https://app.example.it/',
+    },
     showToast: (message) => void w.toasts.push(message),
     afterCashOrder: vi.fn(),
     replaceScreen: (address) => void w.screens.push(address),
@@ -255,7 +259,7 @@ describe('sending a cash order', () => {
 
   it('shows a schedule refusal in the notice box and as a toast', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    world.answers.push(refusal('functions/failed-precondition', "Fuori orario: il ristorante e chiuso."));
+    world.answers.push(refusal('functions/failed-precondition', 'Fuori orario: il ristorante e chiuso.'));
     await world.send();
     expect(world.form.notices).toEqual(['Fuori orario: il ristorante e chiuso.']);
     expect(world.toasts).toEqual(['Fuori orario: il ristorante e chiuso.']);
@@ -285,7 +289,11 @@ describe('checks before sending', () => {
       'Metodo di pagamento non disponibile per questo tipo di ordine.',
     ],
     ['nobody signed in', (w) => (w.account = null), "Accedi con il tuo account cliente prima di inviare l'ordine."],
-    ['an account that is not a customer', (w) => (w.customerUid = ''), "Accedi con il tuo account cliente prima di inviare l'ordine."],
+    [
+      'an account that is not a customer',
+      (w) => (w.customerUid = ''),
+      "Accedi con il tuo account cliente prima di inviare l'ordine.",
+    ],
   ])('%s shows its message and sends nothing', async (_case, change, message) => {
     change(world);
     await world.send();

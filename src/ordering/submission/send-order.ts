@@ -84,7 +84,9 @@ export function createSendOrder(deps: SendOrderDeps): () => Promise<void> {
     const typed = form.addressFields();
     if (!typed.street || !typed.houseNumber || !typed.zipCode || !typed.city) return;
     // Without a position the delivery-area check below tells the customer what is wrong.
-    await form.ensureDeliveryLocation().catch((error: unknown) => console.warn('Posizione indirizzo non trovata', error));
+    await form
+      .ensureDeliveryLocation()
+      .catch((error: unknown) => console.warn('Posizione indirizzo non trovata', error));
     if (!sameAddress(typed, form.addressFields())) throw new Refusal(ADDRESS_CHANGED);
   }
 
