@@ -1,4 +1,4 @@
-import '../../shell/guard';
+import '../../app/guard';
 import '../../i18n/index';
 import '../../ordering/rule-globals';
 import '../../ordering/customer-screen';

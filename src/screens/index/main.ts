@@ -1,4 +1,4 @@
-import '../../shell/guard';
+import '../../app/guard';
 import '../../i18n/index';
-import '../../shell/account';
+import '../../account/account';
 import '../../discovery/list-screen';

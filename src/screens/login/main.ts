@@ -1,3 +1,3 @@
-import '../../shell/guard';
+import '../../app/guard';
 import '../../i18n/index';
-import '../../shell/account';
+import '../../account/account';
