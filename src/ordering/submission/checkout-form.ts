@@ -1,5 +1,5 @@
 // What sending needs of the checkout form in the cart drawer.
-import type { DeliveryTimingMode, OrderType } from '../../shell/order-contract';
+import type { DeliveryTimingMode, OrderType } from '../../app/order-contract';
 
 export interface AddressFields {
   street: string;

@@ -6,7 +6,7 @@ import type {
   OrderLine,
   OrderPayload,
   OrderType,
-} from '../../shell/order-contract';
+} from '../../app/order-contract';
 import type { CartLine } from '../cart';
 import type { OrderAttempt } from './order-attempt';
 

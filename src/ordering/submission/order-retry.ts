@@ -1,5 +1,5 @@
 // Sending an order again after a transient failure of the back end, with the same payload.
-import { bareCallableCode } from '../../shell/backend-contract';
+import { bareCallableCode } from '../../app/backend-contract';
 
 export const ORDER_CREATE_RETRY_DELAYS_MS = [1200, 3000] as const;
 export const TRANSIENT_ORDER_CREATE_CODES: ReadonlySet<string> = new Set([

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readSavedCustomerOrders } from '../../app/saved-orders';
 import { deviceStorage } from '../../platform/device/storage';
 import { platformError } from '../../platform/ports';
-import type { CheckoutSessionRequest, OrderPayload } from '../../shell/order-contract';
+import type { CheckoutSessionRequest, OrderPayload } from '../../app/order-contract';
 import { createCart, type Cart } from '../cart';
 import type { AddressFields, CheckoutDetails, CheckoutForm, CheckoutReading } from './checkout-form';
 import type { CustomerIdentity, SignedInAccount } from './customer-identity';

@@ -3,8 +3,8 @@
 import type { KeyValueStorage } from '../../platform/device/storage';
 import type { FunctionsPort } from '../../platform/ports';
 import { rememberCustomerOrder } from '../../app/saved-orders';
-import { callableMessage } from '../../shell/backend-contract';
-import type { CheckoutSessionResult, CreateCashOrderResult, DeliveryAddress } from '../../shell/order-contract';
+import { callableMessage } from '../../app/backend-contract';
+import type { CheckoutSessionResult, CreateCashOrderResult, DeliveryAddress } from '../../app/order-contract';
 import { shortOrderCode } from '../../rules/order-codes';
 import type { Cart } from '../cart';
 import type { AddressFields, CheckoutForm } from './checkout-form';
