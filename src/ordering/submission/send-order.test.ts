@@ -5,14 +5,15 @@ import { deviceStorage } from '../../platform/device/storage';
 import { platformError } from '../../platform/ports';
 import type { CheckoutSessionRequest, OrderPayload } from '../../app/order-contract';
 import { createCart, type Cart } from '../cart';
-import type { AddressFields, CheckoutDetails, CheckoutForm, CheckoutReading } from './checkout-form';
+import { ADDRESS_CHANGED_MESSAGE } from '../checkout/index';
+import type { CheckoutDetails, CheckoutForm, CheckoutReading } from './checkout-form';
 import type { CustomerIdentity, SignedInAccount } from './customer-identity';
 import { createOrderAttempts } from './order-attempt';
 import { readPendingOnlineCheckouts } from './pending-checkouts';
 import { RETRY_NOTICE } from './order-retry';
 import { createSendOrder, isScheduleMessage } from './send-order';
 
-const ADDRESS: AddressFields = { street: 'Via Roma', houseNumber: '5', zipCode: '20121', city: 'Milano' };
+const ADDRESS = { street: 'Via Roma', houseNumber: '5', zipCode: '20121', city: 'Milano' };
 
 function details(overrides: Partial<CheckoutDetails> = {}): CheckoutDetails {
   return {
@@ -24,6 +25,7 @@ function details(overrides: Partial<CheckoutDetails> = {}): CheckoutDetails {
     requestedDate: '2026-12-24',
     deliveryTimingMode: 'asap',
     requestedDeliveryTime: '',
+    scheduledTimeMs: 0,
     location: null,
     notes: ' citofono rotto ',
     ...ADDRESS,
@@ -33,7 +35,7 @@ function details(overrides: Partial<CheckoutDetails> = {}): CheckoutDetails {
 
 interface World {
   cart: Cart;
-  form: CheckoutForm & { reading: CheckoutReading; available: boolean; address: AddressFields; notices: string[] };
+  form: CheckoutForm & { reading: CheckoutReading; available: boolean; notices: string[] };
   account: SignedInAccount | null;
   customerUid: string;
   calls: Array<{ name: string; data: OrderPayload | CheckoutSessionRequest }>;
@@ -54,13 +56,10 @@ function setup(): World {
   const form = {
     reading: { ok: true, details: details() } as CheckoutReading,
     available: true,
-    address: { ...ADDRESS },
     notices: [] as string[],
     notifyUnavailableSelectedService: () => form.available,
-    serviceMode: () => (form.reading.ok ? form.reading.details.orderType : 'takeaway'),
     paymentValue: () => (form.reading.ok ? form.reading.details.paymentMethod : 'cash_delivery'),
-    addressFields: () => ({ ...form.address }),
-    ensureDeliveryLocation: vi.fn(async () => undefined),
+    geocodeTypedAddress: vi.fn(async () => ({ ok: true as const })),
     rememberContact: vi.fn(),
     readCheckout: () => form.reading,
     showNotice: (message: string) => void form.notices.push(message),
@@ -185,14 +184,17 @@ describe('sending a cash order', () => {
 
   it('sends a delivery address with its position in both places and the verified account address', async () => {
     world.account = { uid: 'u1', email: 'verified@example.it', emailVerified: true };
-    world.form.reading = { ok: true, details: details({ orderType: 'delivery', location: { lat: 45.46, lng: 9.19 } }) };
+    world.form.reading = {
+      ok: true,
+      details: details({ orderType: 'delivery', location: { latitude: 45.46, longitude: 9.19 } }),
+    };
     await world.send();
     const payload = payloads()[0] as OrderPayload;
     const address = { ...ADDRESS, latitude: 45.46, longitude: 9.19 };
     expect(payload.deliveryData).toEqual(address);
     expect(payload.customer).toMatchObject({ email: 'verified@example.it', address });
     expect(payload.contactVerificationLevel).toBe('verified_email');
-    expect(world.form.ensureDeliveryLocation).toHaveBeenCalledOnce();
+    expect(world.form.geocodeTypedAddress).toHaveBeenCalledOnce();
   });
 
   it('sends one request for two quick presses', async () => {
@@ -305,7 +307,7 @@ describe('checks before sending', () => {
 
   it('stops when the address is changed while it is being located', async () => {
     world.form.reading = { ok: true, details: details({ orderType: 'delivery' }) };
-    world.form.ensureDeliveryLocation = vi.fn(async () => void (world.form.address.houseNumber = '7'));
+    world.form.geocodeTypedAddress = vi.fn(async () => ({ ok: false as const, message: ADDRESS_CHANGED_MESSAGE }));
     await world.send();
     expect(world.toasts).toEqual([
       "Indirizzo modificato durante la verifica. Controllalo e invia nuovamente l'ordine.",

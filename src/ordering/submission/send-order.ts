@@ -4,10 +4,16 @@ import type { KeyValueStorage } from '../../platform/device/storage';
 import type { FunctionsPort } from '../../platform/ports';
 import { rememberCustomerOrder } from '../../app/saved-orders';
 import { callableMessage } from '../../app/backend-contract';
-import type { CheckoutSessionResult, CreateCashOrderResult, DeliveryAddress } from '../../app/order-contract';
+import type {
+  CheckoutSessionResult,
+  CreateCashOrderResult,
+  DeliveryAddress,
+  DeliveryTimingMode,
+} from '../../app/order-contract';
 import { shortOrderCode } from '../../rules/order-codes';
 import type { Cart } from '../cart';
-import type { AddressFields, CheckoutForm } from './checkout-form';
+import { ADDRESS_CHANGED_MESSAGE, NO_PAYMENT_MESSAGE } from '../checkout/index';
+import type { CheckoutForm } from './checkout-form';
 import type { CustomerIdentity } from './customer-identity';
 import type { OrderAttempt, OrderAttempts } from './order-attempt';
 import {
@@ -21,10 +27,8 @@ import { createOrderWithRetry, type RetryTools } from './order-retry';
 import { rememberPendingOnlineCheckout } from './pending-checkouts';
 
 export const EMPTY_CART = 'Il carrello e vuoto.';
-export const NO_PAYMENT = 'Metodo di pagamento non disponibile per questo tipo di ordine.';
 export const SIGN_IN_FIRST = "Accedi con il tuo account cliente prima di inviare l'ordine.";
 export const SIGN_IN_UNCHECKED = "Non riesco a verificare l'accesso cliente. Riprova.";
-export const ADDRESS_CHANGED = "Indirizzo modificato durante la verifica. Controllalo e invia nuovamente l'ordine.";
 export const SEND_FAILED = "Non riesco a inviare l'ordine. Riprova.";
 export const NO_CHECKOUT_URL = 'URL Checkout Stripe non ricevuto.';
 export const VALIDATION_FALLBACK =
@@ -59,8 +63,7 @@ export interface SendOrderDeps extends RetryTools {
 
 class Refusal extends Error {}
 
-const sameAddress = (a: AddressFields, b: AddressFields) =>
-  a.street === b.street && a.houseNumber === b.houseNumber && a.zipCode === b.zipCode && a.city === b.city;
+const timingMode = (value: string): DeliveryTimingMode | '' => (value === 'asap' || value === 'scheduled' ? value : '');
 
 /** The sending sequence bound to the send button; a press while one is under way is ignored. */
 export function createSendOrder(deps: SendOrderDeps): () => Promise<void> {
@@ -81,13 +84,12 @@ export function createSendOrder(deps: SendOrderDeps): () => Promise<void> {
   }
 
   async function locatedAddress(): Promise<void> {
-    const typed = form.addressFields();
-    if (!typed.street || !typed.houseNumber || !typed.zipCode || !typed.city) return;
-    // Without a position the delivery-area check below tells the customer what is wrong.
-    await form
-      .ensureDeliveryLocation()
-      .catch((error: unknown) => console.warn('Posizione indirizzo non trovata', error));
-    if (!sameAddress(typed, form.addressFields())) throw new Refusal(ADDRESS_CHANGED);
+    const check = await form.geocodeTypedAddress().catch((error: unknown) => {
+      // Without a position the delivery-area check that follows tells the customer what is wrong.
+      console.warn('Posizione indirizzo non trovata', error);
+      return { ok: true as const };
+    });
+    if (!check.ok) throw new Refusal(check.message || ADDRESS_CHANGED_MESSAGE);
   }
 
   function gather(verifiedEmail: string): OrderContent | null {
@@ -109,8 +111,8 @@ export function createSendOrder(deps: SendOrderDeps): () => Promise<void> {
         city: details.city.trim(),
       };
       if (details.location) {
-        address.latitude = details.location.lat;
-        address.longitude = details.location.lng;
+        address.latitude = details.location.latitude;
+        address.longitude = details.location.longitude;
       }
     }
     return {
@@ -125,7 +127,7 @@ export function createSendOrder(deps: SendOrderDeps): () => Promise<void> {
       orderType: details.orderType,
       paymentMethod: details.paymentMethod,
       requestedDate: details.requestedDate ?? '',
-      deliveryTimingMode: details.deliveryTimingMode ?? '',
+      deliveryTimingMode: timingMode(details.deliveryTimingMode),
       requestedDeliveryTime: details.requestedDeliveryTime ?? '',
       notes: details.notes.trim(),
     };
@@ -225,13 +227,13 @@ export function createSendOrder(deps: SendOrderDeps): () => Promise<void> {
       return;
     }
     if (!form.paymentValue()) {
-      showToast(NO_PAYMENT);
+      showToast(NO_PAYMENT_MESSAGE);
       return;
     }
     inFlight = true;
     try {
       const who = await signedInIdentity();
-      if (form.serviceMode() === 'delivery') await locatedAddress();
+      await locatedAddress();
       const account = identity.account();
       const content = gather(account?.emailVerified ? account.email : '');
       if (!content) return;

@@ -1,12 +1,19 @@
+import './early-guard';
 import '../../app/guard';
 import '../../i18n/index';
 import '../../ordering/rule-globals';
+import { auth, backendFunctions, db } from '../../app/backend';
+import { deployment } from '../../app/deployment';
+import { initCustomerPushNotifications } from '../../app/push';
+import { replaceScreen } from '../../app/screen-navigation';
 import { getLanguage, t } from '../../i18n/index';
+import { randomBytes, toHex } from '../../platform/device/crypto';
 import { deviceStorage } from '../../platform/device/storage';
 import { startCheckout } from '../../ordering/checkout/index';
 import { restaurantScreen } from '../../ordering/customer-screen';
 import { getMenuLanguage } from '../../ordering/menu-localization';
-import { deployment } from '../../shell/deployment';
+import { setupPaymentReturnBackGuard } from '../../ordering/payment-return/back-guard';
+import { start as startSubmission } from '../../ordering/submission/index';
 
 const screen = restaurantScreen;
 
@@ -31,3 +38,32 @@ export const checkout =
       interfaceLanguage: getLanguage,
     },
   });
+
+if (screen && checkout) {
+  const paymentChoice = () => (document.getElementById('paymentMethod') as HTMLSelectElement | null)?.value ?? '';
+  startSubmission({
+    doc: document,
+    screen,
+    form: {
+      notifyUnavailableSelectedService: checkout.notifyUnavailableSelectedService,
+      geocodeTypedAddress: checkout.geocodeTypedAddress,
+      rememberContact: checkout.rememberContact,
+      readCheckout: checkout.readCheckout,
+      showNotice: checkout.showNotice,
+      clearOrderForm: checkout.clearOrderForm,
+      paymentValue: paymentChoice,
+    },
+    auth,
+    db,
+    functions: backendFunctions(),
+    device: deviceStorage,
+    paymentReturnWebHost: deployment.paymentReturnWebHost,
+    productionWebAddress: deployment.productionWebAddress,
+    randomHex: () => toHex(randomBytes(24)),
+    startPush: initCustomerPushNotifications,
+    lockVerifiedEmail: checkout.useVerifiedEmail,
+    signInKnown: checkout.restoreContact,
+    replaceScreen,
+  });
+}
+setupPaymentReturnBackGuard(window);
