@@ -63,6 +63,8 @@ function checkData(data: unknown): DocumentData {
 
 export function createDocumentEngine(db: PlatformDatabase, now: () => number): DocumentEngine {
   const listeners = new Set<ChangeListener>();
+  // Changes written inside a transaction, told to listeners once it commits.
+  let held: DocumentChange[] | null = null;
   const selectOne = db.prepare<[string, string, string], { data: string }>(
     'SELECT data FROM documents WHERE project = ? AND collection = ? AND id = ?',
   );
@@ -72,6 +74,10 @@ export function createDocumentEngine(db: PlatformDatabase, now: () => number): D
   const remove = db.prepare('DELETE FROM documents WHERE project = ? AND collection = ? AND id = ?');
 
   function emit(change: DocumentChange): void {
+    if (held) {
+      held.push(change);
+      return;
+    }
     for (const listener of [...listeners]) {
       try {
         listener(change);
@@ -139,6 +145,18 @@ export function createDocumentEngine(db: PlatformDatabase, now: () => number): D
         checkCollection(collection);
         checkDocumentId(id);
         if (remove.run(projectId, collection, id).changes > 0) emit({ project: projectId, collection, id });
+      },
+      transaction(work) {
+        if (held) return db.transaction(work)();
+        const changes: DocumentChange[] = (held = []);
+        let result: ReturnType<typeof work>;
+        try {
+          result = db.transaction(work)();
+        } finally {
+          held = null;
+        }
+        for (const change of changes) emit(change);
+        return result;
       },
     };
   }
