@@ -11,7 +11,7 @@ import {
 } from '../../src/rules/payment-methods';
 import { toNumber } from '../../src/rules/read';
 import { orderSchedule } from '../../src/rules/scheduling';
-import type { OrderType } from '../../src/shell/order-contract';
+import type { OrderType } from '../../src/app/order-contract';
 import { CallableFailure } from '../functions/types';
 import type { DocumentData, ProjectStore, StoredDocument } from '../store/types';
 import type { OrderRequest } from './request';
