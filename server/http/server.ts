@@ -5,7 +5,9 @@ import { timingSafeEqual } from 'node:crypto';
 import { StoreError } from '../store/errors';
 import { OperatorError } from '../operator/command';
 import { runOperatorCommand } from '../operator/registry';
-import { PROJECTS } from '../projects';
+import { createRateLimiter, ensureOutsideClient, type RateLimiter } from '../outside/policy';
+import { handleOutsideRequest, OUTSIDE_PREFIX } from '../outside/routes';
+import { PROJECTS, projectOfHost } from '../projects';
 import type { PlatformRuntime } from '../runtime';
 import { handleClientRequest } from './client-api';
 import { handleResetPage, serveDemoImage } from './pages';
@@ -37,7 +39,7 @@ function sameSecret(given: unknown, expected: string): boolean {
 
 async function route(
   runtime: PlatformRuntime,
-  options: ServerOptions,
+  options: ServerOptions & { outsideLimiter: RateLimiter },
   request: IncomingMessage,
   response: ServerResponse,
 ): Promise<void> {
@@ -78,6 +80,16 @@ async function route(
     response.end(file.body);
     return;
   }
+  if (path.startsWith(OUTSIDE_PREFIX)) {
+    return handleOutsideRequest({
+      db: runtime.db,
+      limiter: options.outsideLimiter,
+      project: projectOfHost(request.headers.host),
+      url,
+      request,
+      response,
+    });
+  }
   if (path === '/__platform/reset') return handleResetPage(runtime, request, response);
   if (path.startsWith('/__platform/demo-images/') && path.endsWith('.svg')) {
     if (serveDemoImage(path.slice('/__platform/demo-images/'.length, -4), response)) return;
@@ -105,14 +117,16 @@ async function route(
   }
   if (request.method !== 'GET' && request.method !== 'HEAD')
     return sendFailure(response, 405, 'invalid-argument', 'Method not allowed.');
+  if (path.endsWith('.html') || path === '/') ensureOutsideClient(request, response);
   if (serveStatic(options.staticDir, path, response, request.method === 'HEAD')) return;
   response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
   response.end('Not found');
 }
 
 export function createPlatformServer(runtime: PlatformRuntime, options: ServerOptions): Server {
+  const routing = { ...options, outsideLimiter: createRateLimiter(runtime.now) };
   return createServer((request, response) => {
-    route(runtime, options, request, response).catch((error: unknown) => {
+    route(runtime, routing, request, response).catch((error: unknown) => {
       const failure = asFailure(error);
       if (!response.headersSent) sendFailure(response, failure.status, failure.code, failure.message);
       else response.destroy();
