@@ -10,6 +10,7 @@ import { handleOutsideRequest, OUTSIDE_PREFIX } from '../outside/routes';
 import { PROJECTS, projectOfHost } from '../projects';
 import type { PlatformRuntime } from '../runtime';
 import { handleClientRequest } from './client-api';
+import { handleCheckoutRoutes } from '../outside/checkout/routes';
 import { handleResetPage, serveDemoImage } from './pages';
 import { isLoopback, readJson, sendFailure, sendJson } from './respond';
 import { serveStatic } from './static';
@@ -115,6 +116,7 @@ async function route(
       throw error;
     }
   }
+  if (await handleCheckoutRoutes(runtime, path, request, response)) return;
   if (request.method !== 'GET' && request.method !== 'HEAD')
     return sendFailure(response, 405, 'invalid-argument', 'Method not allowed.');
   if (path.endsWith('.html') || path === '/') ensureOutsideClient(request, response);
