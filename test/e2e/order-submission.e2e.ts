@@ -7,7 +7,6 @@ import { createCustomer, signIn } from './support/sign-in';
 
 const TORINO = RESTAURANT_IDS.torinoAlwaysOpen;
 const CASH_CALL = '**/functions/europe-west1/createCashOrder';
-const CARD_CALL = '**/functions/europe-west1/createCustomerOrderCheckoutSession';
 
 interface Contact {
   name?: string;
@@ -240,4 +239,55 @@ test('payment return screens: success hands over to the orders screen, cancel le
   await page.locator('#backToMenuLink').click();
   await page.waitForURL(new RegExp(`/customer\\.html\\?restaurantId=${TORINO}$`));
   await expect(page.locator('.product-card').first()).toBeVisible();
+});
+
+const pendingCheckouts = (page: Page) =>
+  page.evaluate(
+    () => JSON.parse(localStorage.getItem('tavrinaPendingOnlineCheckouts') ?? '[]') as Array<Record<string, unknown>>,
+  );
+
+async function leaveForCardCheckout(page: Page, platform: PlatformFixture) {
+  const customer = await openRestaurant(page, platform, 'takeaway');
+  await fillCart(page, 4);
+  await fillCheckout(page);
+  await expect(page.locator('#paymentChoices .active')).toContainText('Carta');
+  await page.locator('#sendOrderBtn').click();
+  await page.waitForURL(/\/__platform\/checkout\//);
+  const [pending] = await pendingCheckouts(page);
+  expect(pending).toMatchObject({ restaurantId: TORINO, paymentMethod: 'online', trackingVersion: 2 });
+  return { customer, pending: pending! };
+}
+
+test('a card order paid on the hosted checkout comes back through the success page to the orders screen', async ({
+  page,
+  platform,
+}) => {
+  const { pending } = await leaveForCardCheckout(page, platform);
+  await page.getByRole('button', { name: 'Paga' }).click();
+  await page.waitForURL(/\/orders\.html\?/);
+  const query = new URL(page.url()).searchParams;
+  expect([...query.keys()]).toEqual(['fromPayment', 'restaurantId', 'orderId']);
+  expect(query.get('fromPayment')).toBe('card');
+  expect(query.get('restaurantId')).toBe(TORINO);
+  expect(query.get('orderId')).toBe(pending.checkoutRequestId);
+
+  const order = await orderDocument(platform, String(pending.orderId));
+  expect(order).toMatchObject({ restaurantId: TORINO, paymentMethod: 'online', status: 'pending' });
+  const saved = await savedOrders(page);
+  expect(saved[0]).toMatchObject({ orderId: pending.orderId, customerAccessToken: pending.customerAccessToken });
+  expect(await page.evaluate(() => sessionStorage.getItem('tavrinaCompletedOrderCartReset'))).toBe('1');
+});
+
+test('a cancelled card checkout says so, leads back to the menu and leaves no order', async ({ page, platform }) => {
+  const { pending } = await leaveForCardCheckout(page, platform);
+  await page.getByRole('button', { name: 'Annulla' }).click();
+  await page.waitForURL(/\/customer-payment-cancel\.html/);
+  await expect(page.locator('h1')).toHaveText('Pagamento annullato');
+  await expect(page).toHaveTitle('Pagamento annullato - Vellino Food Brasola');
+  await page.getByRole('link', { name: 'Torna al menu' }).click();
+  await page.waitForURL(new RegExp(`/customer\\.html\\?restaurantId=${TORINO}$`));
+  await expect(page.locator('.product-card').first()).toBeVisible();
+  const orders = await platform.cli('orders', '--restaurant', TORINO);
+  expect(orders).not.toContain(String(pending.orderId));
+  expect(orders).not.toContain(String(pending.checkoutRequestId));
 });
