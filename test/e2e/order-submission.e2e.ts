@@ -15,13 +15,42 @@ interface Contact {
   address?: [street: string, houseNumber: string, zipCode: string, city: string];
 }
 
-async function openRestaurant(page: Page, platform: PlatformFixture, orderType: 'delivery' | 'takeaway') {
+async function openRestaurant(
+  page: Page,
+  platform: PlatformFixture,
+  orderType: 'delivery' | 'takeaway',
+  restaurantId: string = TORINO,
+) {
   const customer = await createCustomer(platform, { name: 'Anna Rossi' });
   await signIn(page, platform.baseURL, customer.email, customer.password);
-  await page.goto(`${platform.baseURL}/customer.html?restaurantId=${TORINO}&orderType=${orderType}`);
+  await page.goto(`${platform.baseURL}/customer.html?restaurantId=${restaurantId}&orderType=${orderType}`);
   await expect(page.locator('body')).toHaveAttribute('data-mobile-auth-ready', 'true');
   await expect(page.locator('.product-card .add-product').first()).toBeVisible();
   return customer;
+}
+
+/** A new restaurant with the always-open restaurant's settings and one dish of 16 EUR; gives its identifier. */
+async function copyOfTorino(platform: PlatformFixture): Promise<string> {
+  const restaurantId = `e2e-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+  const torino = JSON.parse(
+    await platform.cli('doc-get', `restaurants/${restaurantDocId('torinoAlwaysOpen')}`),
+  ) as Record<string, unknown>;
+  const set = (path: string, data: Record<string, unknown>) => platform.cli('doc-set', path, JSON.stringify(data));
+  await set(`restaurants/${restaurantId}`, { ...torino, restaurantId, name: 'Piola di prova' });
+  const categoryId = `${restaurantId}-piatti`;
+  await set(`categories/${categoryId}`, { restaurantId, name: 'Piatti', sortOrder: 0, sourceLanguage: 'it' });
+  await set(`products/${categoryId}-tajarin`, {
+    restaurantId,
+    categoryId,
+    category: 'Piatti',
+    name: 'Tajarin al burro',
+    price: 16,
+    active: true,
+    available: true,
+    sortOrder: 0,
+    sourceLanguage: 'it',
+  });
+  return restaurantId;
 }
 
 /** Adds the first product until the cart holds `pieces`, through the dialog when the product opens one. */
@@ -155,16 +184,17 @@ test('a restaurant that closes while its screen is open: the refusal shows in th
   page,
   platform,
 }) => {
-  await openRestaurant(page, platform, 'delivery');
-  await fillCart(page, 4);
+  // A restaurant of this journey's own, so that closing it disturbs no other journey.
+  const restaurantId = await copyOfTorino(platform);
+  await openRestaurant(page, platform, 'delivery', restaurantId);
+  await fillCart(page, 1);
   await fillCheckout(page);
-  const docId = restaurantDocId('torinoAlwaysOpen');
-  const restaurant = JSON.parse(await platform.cli('doc-get', `restaurants/${docId}`)) as {
+  const restaurant = JSON.parse(await platform.cli('doc-get', `restaurants/${restaurantId}`)) as {
     availability: Record<string, unknown>;
   };
   await platform.cli(
     'doc-set',
-    `restaurants/${docId}`,
+    `restaurants/${restaurantId}`,
     JSON.stringify({ availability: { ...restaurant.availability, override: { mode: 'closed' } } }),
   );
   const calls = recordOrderCalls(page);
@@ -176,7 +206,7 @@ test('a restaurant that closes while its screen is open: the refusal shows in th
   await expect(notice).toContainText(/orario|sospes/i);
   await expect(page.locator('#cartToast')).toHaveText((await notice.textContent()) ?? '');
   expect(calls).toHaveLength(1);
-  await expect(page.locator('#cartBadge')).toHaveText('4');
+  await expect(page.locator('#cartBadge')).toHaveText('1');
   await expect(page).toHaveURL(/customer\.html/);
   await expect(page.locator('#sendOrderBtn')).toHaveText('Invia ordine');
 });
