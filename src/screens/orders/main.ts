@@ -1,3 +1,19 @@
 import '../../app/guard';
 import '../../i18n/index';
 import '../../account/account';
+import { auth, backendFunctions, db } from '../../app/backend';
+import { replaceScreen } from '../../app/screen-navigation';
+import { startOrdersScreen } from '../../orders/orders-screen';
+import { copyText } from '../../platform/device/clipboard';
+import { deviceStorage } from '../../platform/device/storage';
+
+startOrdersScreen({
+  doc: document,
+  view: window,
+  auth,
+  db,
+  functions: backendFunctions(),
+  storage: deviceStorage,
+  copyText,
+  replaceScreen,
+});
