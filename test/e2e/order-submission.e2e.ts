@@ -244,12 +244,21 @@ test('a double press sends one request; a lost first answer is retried with the 
   expect(saved.map((entry) => entry.orderId)).toEqual([orderId]);
 });
 
-test('the back action after a card payment leads to the home screen', async ({ page, platform }) => {
+test('the restaurant screen opened after a card payment announces the order, and the back action leads home', async ({
+  page,
+  platform,
+}) => {
   const customer = await createCustomer(platform);
   await signIn(page, platform.baseURL, customer.email, customer.password);
   await page.goto(`${platform.baseURL}/restaurants.html`);
   await page.goto(`${platform.baseURL}/customer.html?restaurantId=${TORINO}&notifyOrder=1&orderId=ORD-TEST01`);
   await expect(page.locator('body')).toHaveAttribute('data-mobile-auth-ready', 'true');
+  const notice = page.locator('#orderStatusNotification');
+  await expect(notice).toBeVisible();
+  await expect(notice.locator('.order-status-title')).toHaveText('Ordine inviato');
+  await expect(notice.locator('.order-status-message')).toContainText(
+    'Pagamento ricevuto. Ordine inviato al ristorante. Attendere la conferma del ristorante.',
+  );
   await page.goBack();
   await page.waitForURL(/\/home\.html/);
 });

@@ -7,6 +7,7 @@ import { deployment } from '../../app/deployment';
 import { initCustomerPushNotifications } from '../../app/push';
 import { replaceScreen } from '../../app/screen-navigation';
 import { getLanguage, t } from '../../i18n/index';
+import { copyText } from '../../platform/device/clipboard';
 import { randomBytes, toHex } from '../../platform/device/crypto';
 import { deviceStorage } from '../../platform/device/storage';
 import { startCheckout } from '../../ordering/checkout/index';
@@ -14,6 +15,8 @@ import { restaurantScreen } from '../../ordering/customer-screen';
 import { getMenuLanguage } from '../../ordering/menu-localization';
 import { setupPaymentReturnBackGuard } from '../../ordering/payment-return/back-guard';
 import { start as startSubmission } from '../../ordering/submission/index';
+import { findPendingOnlineCheckout } from '../../ordering/submission/pending-checkouts';
+import { start as startTracking } from '../../ordering/tracking/index';
 
 const screen = restaurantScreen;
 
@@ -40,6 +43,17 @@ export const checkout =
   });
 
 if (screen && checkout) {
+  const tracking = startTracking({
+    doc: document,
+    view: window,
+    db,
+    functions: backendFunctions(),
+    storage: deviceStorage,
+    restaurantId: screen.restaurantId,
+    showToast: screen.showToast,
+    copyText,
+    findPendingCheckout: (identifier) => findPendingOnlineCheckout(deviceStorage, identifier),
+  });
   const paymentChoice = () => (document.getElementById('paymentMethod') as HTMLSelectElement | null)?.value ?? '';
   startSubmission({
     doc: document,
@@ -62,7 +76,10 @@ if (screen && checkout) {
     randomHex: () => toHex(randomBytes(24)),
     startPush: initCustomerPushNotifications,
     lockVerifiedEmail: checkout.useVerifiedEmail,
-    signInKnown: checkout.restoreContact,
+    signInKnown() {
+      checkout.restoreContact();
+      tracking.resume();
+    },
     replaceScreen,
   });
 }
