@@ -16,15 +16,15 @@ export const ORDERS = 'orders';
 const ORDER_CODES = 'orderCodes';
 const DEFAULT_ASAP_MINUTES = 30;
 
-// Fields that stay with the back end: customers never receive them.
-const PRIVATE_FIELDS = ['customerAccessTokenDigest', 'checkoutRequestId'] as const;
+// Fields that stay with the back end (its secrets, and the store's own time stamp): customers never receive them.
+const PRIVATE_FIELDS = new Set(['customerAccessTokenDigest', 'checkoutRequestId', 'createdAt']);
 
-/** The order as a customer receives it: every field but the back end's own secrets, with `orderId`. */
+/** The order as a customer receives it: every field but the back end's own, with `orderId`. */
 export function customerOrderView(id: string, data: DocumentData): OrderRecord & { orderId: string } {
-  const view: DocumentData = { ...data };
-  for (const field of PRIVATE_FIELDS) delete view[field];
-  delete view.createdAt;
-  return { ...(view as OrderRecord), orderId: id };
+  const view: DocumentData = {};
+  for (const key of Object.keys(data)) if (!PRIVATE_FIELDS.has(key)) view[key] = data[key];
+  view.orderId = id;
+  return view as unknown as OrderRecord & { orderId: string };
 }
 
 /** A new order identifier whose assistance code no other order has; the code is reserved with it. */
@@ -92,9 +92,6 @@ export function buildOrder(
     currencySymbol,
     customerUid: uid,
     customer: { ...request.contact, address: request.address },
-    customerName: request.contact.name,
-    customerPhone: request.contact.phone,
-    customerEmail: request.contact.email,
     deliveryAddress: request.address,
     notes: request.notes,
     customerContactSource: 'registered_account',

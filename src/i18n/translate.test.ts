@@ -19,6 +19,21 @@ describe('translateText', () => {
     ['3   ORDINI', 'de', '3 Bestellungen'],
     ['2 ordini rimossi dalla schermata principale.', 'de', '2 Bestellungen vom Hauptbildschirm entfernt.'],
     ['Account Mario creato correttamente.', 'fr', 'Account Mario créé avec succès.'],
+    [
+      '"Calzone" non e piu disponibile. Rimuovilo dal carrello e riprova.',
+      'en',
+      '"Calzone" is no longer available. Remove it from your cart and try again.',
+    ],
+    [
+      'L\'ingrediente "Bufala" non e piu disponibile per "Margherita". Aggiorna il carrello e riprova.',
+      'de',
+      'Die Zutat "Bufala" ist für "Margherita" nicht mehr verfügbar. Aktualisieren Sie den Warenkorb und versuchen Sie es erneut.',
+    ],
+    [
+      "L'ordine minimo per la consegna e 20.00 CHF. Aggiungi altri prodotti.",
+      'fr',
+      "La commande minimum pour la livraison est de 20.00 CHF. Ajoutez d'autres produits.",
+    ],
     ['Telefono:079 123 45 67', 'en', 'Phone: 079 123 45 67'],
     ['Codice ordine - ORD-7F3K', 'en', 'Order code - ORD-7F3K'],
     ['Ordine 42', 'en', 'Order 42'],

@@ -21,7 +21,7 @@ const orders: OperatorCommand = {
           `${String(data.paymentMethod ?? '')}/${String(data.paymentStatus ?? '')}`,
           String(data.restaurantId ?? ''),
           formatMoney(data.total, data),
-          String(data.customerEmail ?? data.customerUid ?? ''),
+          String((data.customer as { email?: unknown } | undefined)?.email ?? data.customerUid ?? ''),
         ].join('\t'),
       );
     return rows.length ? rows.join('\n') : 'No orders.';

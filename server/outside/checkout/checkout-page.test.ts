@@ -49,7 +49,7 @@ describe('card checkout stand-in', () => {
     const { page } = openCheckout();
     const html = await (await fetch(page)).text();
     expect(html).toContain('Da &lt;b&gt;Mario&lt;/b&gt;');
-    expect(html).toMatch(/2 x Margherita[\s\S]*\+ Bufala - Origano[\s\S]*€24\.00/);
+    expect(html).toMatch(/2 x Margherita[\s\S]*\+ Bufala, - Origano[\s\S]*€24\.00/);
     expect(html).toMatch(/Costo consegna[\s\S]*€3\.00[\s\S]*Totale[\s\S]*€29\.00/);
     expect(html).toContain('>Paga<');
     expect(html).toContain('>Annulla<');

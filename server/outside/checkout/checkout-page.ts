@@ -20,7 +20,7 @@ function lineItems(session: CheckoutSession): string {
     const removed = (Array.isArray(line.removedIngredients) ? line.removedIngredients : []).map(
       (i) => `- ${textOf(asRecord(i).name)}`,
     );
-    const detail = [...added, ...removed].join(' ');
+    const detail = [...added, ...removed].join(', ');
     return `<li><span>${escapeHtml(`${textOf(line.quantity)} x ${textOf(line.name)}`)}${
       detail ? `<span class="detail">${escapeHtml(detail)}</span>` : ''
     }</span><span>${escapeHtml(formatMoney(line.lineTotal, order))}</span></li>`;

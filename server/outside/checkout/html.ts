@@ -11,6 +11,7 @@ export const PAGE_STYLE = `body{font-family:system-ui,sans-serif;max-width:28rem
 main{background:#fff;border-radius:12px;padding:1.25rem;box-shadow:0 2px 8px rgba(0,0,0,.08)}
 h1{font-size:1.3rem;margin:0 0 .25rem}.merchant{color:#5a6473;margin:0 0 1rem}
 ul{list-style:none;padding:0;margin:0 0 1rem}li{display:flex;justify-content:space-between;gap:1rem;padding:.5rem 0;border-bottom:1px solid #e6e8ef}
+li>span:last-child{white-space:nowrap}
 .detail{display:block;color:#5a6473;font-size:.85rem}.total{font-weight:700;font-size:1.1rem}
 fieldset{border:1px solid #d5d9e2;border-radius:8px;margin:0 0 1rem}label{display:block;padding:.35rem 0}
 button,.button{display:block;width:100%;box-sizing:border-box;font:inherit;padding:.8rem;margin:.5rem 0;border-radius:8px;border:0;text-align:center;text-decoration:none}
