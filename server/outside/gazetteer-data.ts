@@ -6,7 +6,7 @@ export interface Town {
   /** Local name, as addresses write it. */
   city: string;
   /** Names in other languages, where they differ. */
-  names?: Partial<Record<'en' | 'de' | 'fr', string>>;
+  names?: Partial<Record<'it' | 'en' | 'de' | 'fr', string>>;
   countryCode: 'it' | 'ch';
   /** Province or canton. */
   county: string;
@@ -106,6 +106,50 @@ export const TOWNS: readonly Town[] = [
     county: 'Distretto di Mendrisio',
     state: TICINO,
     streets: [['Corso San Gottardo', '6830', [45.8355, 9.029], [45.8315, 9.033], 1, 120]],
+  },
+  {
+    city: 'Genève',
+    names: { en: 'Geneva', de: 'Genf', fr: 'Genève' },
+    countryCode: 'ch',
+    county: 'Genève',
+    state: 'Genève',
+    streets: [
+      ['Rue du Rhône', '1204', [46.2035, 6.144], [46.2018, 6.153], 1, 120],
+      ['Rue de Lausanne', '1201', [46.209, 6.143], [46.216, 6.146], 1, 150],
+    ],
+  },
+  {
+    city: 'Bern',
+    names: { it: 'Berna', fr: 'Berne' },
+    countryCode: 'ch',
+    county: 'Verwaltungskreis Bern-Mittelland',
+    state: 'Bern',
+    streets: [
+      ['Kramgasse', '3011', [46.948, 7.4475], [46.9475, 7.4525], 1, 90],
+      ['Marktgasse', '3011', [46.9485, 7.442], [46.9481, 7.447], 1, 70],
+    ],
+  },
+  {
+    city: 'Basel',
+    names: { it: 'Basilea', fr: 'Bâle' },
+    countryCode: 'ch',
+    county: 'Basel',
+    state: 'Basel-Stadt',
+    streets: [
+      ['Freie Strasse', '4051', [47.558, 7.5895], [47.5545, 7.5905], 1, 120],
+      ['Steinenvorstadt', '4051', [47.554, 7.587], [47.5515, 7.586], 1, 80],
+    ],
+  },
+  {
+    city: 'Lausanne',
+    names: { de: 'Lausanne' },
+    countryCode: 'ch',
+    county: 'District de Lausanne',
+    state: 'Vaud',
+    streets: [
+      ['Rue de Bourg', '1003', [46.5205, 6.634], [46.5195, 6.6375], 1, 50],
+      ["Avenue d'Ouchy", '1006', [46.515, 6.63], [46.508, 6.628], 1, 100],
+    ],
   },
   {
     city: 'Milano',

@@ -25,8 +25,7 @@ export function answerLanguage(value: string | null): AnswerLanguage {
 }
 
 export const countryName = (town: Town, language: AnswerLanguage): string => COUNTRIES[town.countryCode][language];
-export const townName = (town: Town, language: AnswerLanguage): string =>
-  (language !== 'it' && town.names?.[language]) || town.city;
+export const townName = (town: Town, language: AnswerLanguage): string => town.names?.[language] || town.city;
 
 /** Lower case, without accents, words separated by single blanks. Example: "Militärstrasse" gives "militarstrasse". */
 export function plainWords(text: string): string {
@@ -56,40 +55,45 @@ function streetPlace(town: Town, street: Street, number: number | null): Gazette
 
 const townNames = (town: Town) => [town.city, ...Object.values(town.names ?? {})].map(plainWords);
 
+const namesTown = (words: string, town: Town) =>
+  townNames(town).some((name) => containsWords(words, name)) ||
+  town.streets.some(([, postcode]) => containsWords(words, postcode));
+
 /**
- * Places for a query such as "Via Po 18, Torino": streets whose name the query holds, in a town the
- * query names (any town when it names none), with the house number when it lies in the street's range;
- * a query naming only a town gives the town.
+ * Places for a query such as "Via Po 18, Torino": streets whose name the query holds, in the town the rest
+ * of the query names (in any town when it names none), with the house number when it lies in the street's
+ * range; a query naming only a town gives the town.
  */
 export function searchPlaces(query: string, limit: number): GazetteerPlace[] {
   const words = plainWords(query);
   if (!words) return [];
-  const numbers = words.split(' ').filter((word) => /^\d{1,4}$/.test(word));
-  const namedTowns = TOWNS.filter(
-    (town) =>
-      townNames(town).some((name) => containsWords(words, name)) ||
-      town.streets.some(([, postcode]) => containsWords(words, postcode)),
-  );
-  const towns = namedTowns.length ? namedTowns : TOWNS;
-  const found: GazetteerPlace[] = [];
-  for (const town of towns) {
+  const numbers = words
+    .split(' ')
+    .filter((word) => /^\d{1,4}$/.test(word))
+    .map(Number);
+  const named: GazetteerPlace[] = [];
+  const unnamed: GazetteerPlace[] = [];
+  for (const town of TOWNS) {
     for (const street of town.streets) {
-      if (!containsWords(words, plainWords(street[0]))) continue;
+      const name = plainWords(street[0]);
+      if (!containsWords(words, name)) continue;
+      // "Via Roma 15" names a street, not the town of Roma.
+      const rest = ` ${words} `.replace(` ${name} `, ' ').trim();
+      const inTown = namesTown(rest, town);
+      if (!inTown && TOWNS.some((other) => namesTown(rest, other))) continue;
       const [, postcode, , , first, last] = street;
-      const number = numbers.map(Number).find((value) => value >= first && value <= last && String(value) !== postcode);
-      found.push(streetPlace(town, street, number ?? null));
+      const number = numbers.find((value) => value >= first && value <= last && String(value) !== postcode);
+      (inTown ? named : unnamed).push(streetPlace(town, street, number ?? null));
     }
   }
+  const found = named.length ? named : unnamed;
   if (!found.length) {
-    for (const town of namedTowns) {
+    for (const town of TOWNS.filter((candidate) => namesTown(words, candidate))) {
       const [first] = town.streets;
-      if (first)
-        found.push({
-          town,
-          postcode: first[1],
-          latitude: pointAt(first, first[4])[0],
-          longitude: pointAt(first, first[4])[1],
-        });
+      if (first) {
+        const [latitude, longitude] = pointAt(first, first[4]);
+        found.push({ town, postcode: first[1], latitude, longitude });
+      }
     }
   }
   return found.slice(0, Math.max(0, limit));

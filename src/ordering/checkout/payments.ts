@@ -41,9 +41,15 @@ export function setupPaymentChoices(options: PaymentChoicesOptions): PaymentChoi
     const offered = paymentOptionsFor(enabled, options.mode());
     const selected = offered.some((option) => option.value === wanted) ? wanted : (offered[0]?.value ?? '');
     if (select) {
+      const entry = (text: string, value: string) => {
+        const element = doc.createElement('option');
+        element.value = value;
+        element.textContent = text;
+        return element;
+      };
       const entries = offered.length
-        ? offered.map((option) => new Option(t(option.label), option.value))
-        : [new Option(t(NO_PAYMENT), '')];
+        ? offered.map((option) => entry(t(option.label), option.value))
+        : [entry(t(NO_PAYMENT), '')];
       select.replaceChildren(...entries);
       select.value = selected;
     }

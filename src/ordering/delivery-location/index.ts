@@ -1,10 +1,11 @@
 // The delivery location of the checkout: position, reverse geocoding, address search, autocomplete
 // and the look-up of a typed address, over the configured outside services.
-import { setupAddressSearch } from './address-search';
+import { setupAddressSearch, type AddressAutocomplete } from './address-search';
 import { setupDeliveryLocation, type DeliveryLocation } from './location';
-import { createCheckoutPlaces, type MapsConfig } from './places';
+import { parsePlace } from './place-parse';
+import type { MapsConfig } from './places';
 import type { PositionService } from './position';
-import { createGeocoder } from './services';
+import type { Geocoder } from './services';
 
 export type { DeliveryLocation } from './location';
 export type { AddressCandidate, LocationPoint } from './services';
@@ -25,15 +26,46 @@ export interface DeliveryLocationDeps {
 
 const MAPS_LIBRARY = 'https://maps.googleapis.com/maps/api/js';
 
+declare global {
+  interface Window {
+    readonly QMT_GOOGLE_MAPS_CONFIG?: Readonly<MapsConfig>;
+    readonly QMTCheckoutPlaces?: Readonly<AddressAutocomplete & { parse: typeof parsePlace }>;
+  }
+}
+
+// The maps configuration and the autocomplete, for scripts of the page that look for them.
+function publishMapsGlobals(view: Window | null, config: Readonly<MapsConfig>, places: AddressAutocomplete): void {
+  if (!view) return;
+  Object.defineProperties(view, {
+    QMT_GOOGLE_MAPS_CONFIG: { value: config, enumerable: true, configurable: true },
+    QMTCheckoutPlaces: {
+      value: Object.freeze({ attach: places.attach, parse: parsePlace }),
+      enumerable: true,
+      configurable: true,
+    },
+  });
+}
+
 /** Starts the location controls; `stop` removes their listeners. */
 export function startDeliveryLocation(deps: DeliveryLocationDeps): DeliveryLocation {
   const { doc, t } = deps;
-  const geocoder = createGeocoder({
-    nominatim: deps.services.nominatim,
-    bigDataCloud: deps.services.bigDataCloud,
-    fetch: deps.fetch,
-    language: deps.answerLanguage,
-  });
+  // The service requests and the maps loader load with their first use, not with the screen.
+  let loadedGeocoder: Promise<Geocoder> | null = null;
+  const services = () =>
+    (loadedGeocoder ??= import('./services').then(({ createGeocoder }) =>
+      createGeocoder({
+        nominatim: deps.services.nominatim,
+        bigDataCloud: deps.services.bigDataCloud,
+        fetch: deps.fetch,
+        language: deps.answerLanguage,
+      }),
+    ));
+  const geocoder: Geocoder = {
+    reverseCheckoutLocation: async (latitude, longitude) =>
+      (await services()).reverseCheckoutLocation(latitude, longitude),
+    searchCheckoutAddresses: async (query) => (await services()).searchCheckoutAddresses(query),
+    geocodeCheckoutAddress: async (address) => (await services()).geocodeCheckoutAddress(address),
+  };
   const location = setupDeliveryLocation({
     doc,
     t,
@@ -42,12 +74,21 @@ export function startDeliveryLocation(deps: DeliveryLocationDeps): DeliveryLocat
     hideNotice: deps.hideNotice,
   });
   const config = Object.freeze({ apiKey: deps.maps.apiKey, language: deps.maps.language || 'it' });
-  const places = createCheckoutPlaces({
-    doc,
-    config,
-    libraryAddress: deps.services.mapsLibrary || MAPS_LIBRARY,
-    interfaceLanguage: deps.interfaceLanguage,
-  });
+  let loadedPlaces: Promise<AddressAutocomplete> | null = null;
+  const places: AddressAutocomplete = {
+    async attach(field, select) {
+      loadedPlaces ??= import('./places').then(({ createCheckoutPlaces }) =>
+        createCheckoutPlaces({
+          doc,
+          config,
+          libraryAddress: deps.services.mapsLibrary || MAPS_LIBRARY,
+          interfaceLanguage: deps.interfaceLanguage,
+        }),
+      );
+      return (await loadedPlaces).attach(field, select);
+    },
+  };
+  publishMapsGlobals(doc.defaultView, config, places);
   const stopSearch = setupAddressSearch({
     doc,
     search: (query) => geocoder.searchCheckoutAddresses(query),
