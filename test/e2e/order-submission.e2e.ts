@@ -81,6 +81,13 @@ async function fillCheckout(page: Page, contact: Contact = {}): Promise<void> {
   await page.locator('#deliveryTimingMode').selectOption('asap');
 }
 
+/** A signed-in customer on the always-open restaurant with a filled cash delivery order, ready to send. */
+async function readyDeliveryOrder(page: Page, platform: PlatformFixture): Promise<void> {
+  await openRestaurant(page, platform, 'delivery');
+  await fillCart(page, 4);
+  await fillCheckout(page);
+}
+
 /** Every order request the page sends, with its payload. */
 function recordOrderCalls(page: Page): Array<Record<string, unknown>> {
   const calls: Array<Record<string, unknown>> = [];
@@ -104,9 +111,7 @@ test('a cash delivery order: the server prices it, the device keeps it, the orde
   page,
   platform,
 }) => {
-  await openRestaurant(page, platform, 'delivery');
-  await fillCart(page, 4);
-  await fillCheckout(page);
+  await readyDeliveryOrder(page, platform);
   const shownTotal = Number(await page.locator('#cartDrawerTotal').textContent());
   // A page that slips its own prices into the request changes nothing of what the order costs.
   await page.route(CASH_CALL, async (route) => {
@@ -215,9 +220,7 @@ test('a double press sends one request; a lost first answer is retried with the 
   page,
   platform,
 }) => {
-  await openRestaurant(page, platform, 'delivery');
-  await fillCart(page, 4);
-  await fillCheckout(page);
+  await readyDeliveryOrder(page, platform);
   let answered = 0;
   // The first order reaches the back end, but its answer is lost on the way back.
   await page.route(CASH_CALL, async (route) => {
