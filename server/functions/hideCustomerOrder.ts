@@ -1,10 +1,10 @@
 // Hides one of the caller's own orders from the orders list on every device of the account.
 import { hideOrderForAccount } from '../orders/hidden-orders';
-import { CallableFailure, type CallableHandler } from './types';
+import { CallableFailure, defineCallable } from './types';
 
-const hideCustomerOrder: CallableHandler = (data, context) => {
+export default defineCallable('hideCustomerOrder', (data, context) => {
   if (!context.uid) throw new CallableFailure('unauthenticated', 'Accedi per eliminare un ordine.');
-  const orderId = (data as { orderId?: unknown } | null)?.orderId;
+  const orderId = data.orderId;
   if (typeof orderId !== 'string' || !orderId.trim() || orderId.length > 200) {
     throw new CallableFailure('invalid-argument', 'Ordine non indicato.');
   }
@@ -13,6 +13,4 @@ const hideCustomerOrder: CallableHandler = (data, context) => {
   if (!order || order.customerUid !== context.uid) throw new CallableFailure('not-found', 'Ordine non trovato.');
   hideOrderForAccount(context.store, context.uid, orderId.trim());
   return { ok: true };
-};
-
-export default hideCustomerOrder;
+});

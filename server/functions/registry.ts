@@ -1,8 +1,10 @@
 // Callable functions are discovered: every server/functions/<name>.ts whose default export is a function is
-// the callable `<name>`. A call answers `{ result }` or a failure with a bare code and an Italian message.
+// the callable `<name>`, and must be made by defineCallable for that name, so that it is checked against the
+// back-end contract. A call answers `{ result }` or a failure with a bare code and an Italian message.
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { barsAccount } from '../access/rules';
 import type { ProjectStore } from '../store/types';
 import { CallableFailure, type CallableCode, type CallableHandler } from './types';
 
@@ -39,12 +41,19 @@ function callableName(file: string): string | null {
   return NAME.test(name) && !NOT_A_FUNCTION.has(name) && !/\.(test|d)\.ts$/.test(file) ? name : null;
 }
 
-/** A registry over loaded modules (keyed by file path), keeping those whose default export is a function. */
+/**
+ * A registry over loaded modules (keyed by file path), keeping those whose default export is a function.
+ * A function not defined for its file's name is a programming error and fails the load.
+ */
 export function registryFromModules(modules: Record<string, { default?: unknown }>): CallableRegistry {
   const handlers = new Map<string, CallableHandler>();
   for (const [file, module] of Object.entries(modules)) {
     const name = callableName(file);
-    if (name && typeof module.default === 'function') handlers.set(name, module.default as CallableHandler);
+    const handler = module.default;
+    if (!name || typeof handler !== 'function') continue;
+    const defined = (handler as { callableName?: unknown }).callableName;
+    if (defined !== name) throw new Error(`${file}: the default export must be defineCallable('${name}', …)`);
+    handlers.set(name, handler as CallableHandler);
   }
   return registryOf(handlers);
 }
@@ -58,6 +67,12 @@ export function registryOf(handlers: ReadonlyMap<string, CallableHandler>): Call
       if (!handler) return { error: { code: 'not-found', message: 'Funzione non trovata.' } };
       if (request === null || typeof request !== 'object' || Array.isArray(request) || !('data' in request)) {
         return { error: { code: 'invalid-argument', message: 'Richiesta non valida.' } };
+      }
+      // A blocked or removed account may call nothing, whichever function it asks for.
+      if (context.uid && barsAccount(context.store.get('users', context.uid))) {
+        return {
+          error: { code: 'permission-denied', message: "Account cliente non disponibile. Contatta l'assistenza." },
+        };
       }
       try {
         const result = await handler((request as { data: unknown }).data ?? null, context);

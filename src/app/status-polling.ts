@@ -2,7 +2,8 @@
 import { bareCallableCode } from './backend-contract';
 import { shouldContinueTrackingOrder, orderStatus } from '../rules/order-view';
 import type { Doc } from '../rules/read';
-import { listen, stopWhenPageLeft, type Stop } from '../ui/listen';
+import { listen, stopWhenPageLeft } from '../ui/listen';
+import type { Disposable } from '../ui/disposable';
 
 export const POLL_DELAY_MS = 7000;
 export const REJECTED_POLL_DELAY_MS = 15000;
@@ -38,7 +39,7 @@ export function failureDelayMs(failures: number): number {
  * is final, access ends or `maxFailures` calls in a row failed. Pauses while the screen is hidden; stops when the page
  * is left. Gives the way to stop it.
  */
-export function startStatusTracker(deps: StatusTrackerDeps): Stop {
+export function startStatusTracker(deps: StatusTrackerDeps): Disposable {
   const { doc, view } = deps;
   const continueTracking = deps.continueTracking ?? ((order: Doc) => shouldContinueTrackingOrder(order));
   const maxFailures = deps.maxFailures ?? MAX_FAILURES;
@@ -89,7 +90,7 @@ export function startStatusTracker(deps: StatusTrackerDeps): Stop {
     }
   }
 
-  const stops: Stop[] = [
+  const stops: Disposable[] = [
     listen(doc, 'visibilitychange', () => {
       if (hidden()) cancelTimer();
       else if (!stopped && !inFlight && timer === null) schedule(RESUME_DELAY_MS);

@@ -1,16 +1,23 @@
-// Loading this module starts the restaurant screen with the screen's service handles. Module scripts
-// run once the document has been parsed, so the screen's elements are there.
-import { getLanguage, t } from '../i18n/index';
-import { setupCustomerPushActionListener } from '../app/push';
+// The restaurant screen with this screen load's service handles.
 import { backendFunctions, db } from '../app/backend';
-import { startRestaurantScreen } from './restaurant-screen';
+import { setupCustomerPushActionListener } from '../app/push';
+import type { Translator } from '../i18n/dom';
+import { startRestaurantScreen, type RestaurantScreen } from './restaurant-screen';
 
-/** The running screen for the modules that attach to it (checkout, submission, tracking); null without a restaurant. */
-export const restaurantScreen = startRestaurantScreen({
-  doc: document,
-  db,
-  functions: backendFunctions(),
-  t,
-  getLanguage,
-  setupPushActionListener: setupCustomerPushActionListener,
-});
+export interface CustomerScreenDeps {
+  doc: Document;
+  t: Translator;
+  getLanguage(): string;
+}
+
+/** Starts the screen; gives the running screen's state (null without a restaurant). */
+export function start({ doc, t, getLanguage }: CustomerScreenDeps): RestaurantScreen | null {
+  return startRestaurantScreen({
+    doc,
+    db,
+    functions: backendFunctions(),
+    t,
+    getLanguage,
+    setupPushActionListener: setupCustomerPushActionListener,
+  });
+}

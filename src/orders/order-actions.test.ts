@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
+import type { BackendFunctions } from '../app/backend';
 import { platformError, type FunctionsPort } from '../platform/ports';
 import { orderActions, verificationBlock } from './order-actions';
 import type { OrderView } from './order-card';
@@ -11,7 +12,7 @@ function setup(options: { signedIn?: boolean; call?: FunctionsPort['call']; stor
   const views = new Map<string, OrderView>([['o1', { id: 'o1', customerVerificationPrompt: true }]]);
   const remoteHidden = new Set<string>();
   const actions = orderActions({
-    functions: { call } as FunctionsPort,
+    functions: { call } as unknown as BackendFunctions,
     tokenOf: (id) => (id === 'o1' ? 'token-o1' : ''),
     signedIn: () => options.signedIn ?? true,
     views,

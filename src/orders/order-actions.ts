@@ -1,6 +1,6 @@
 // The orders screen's small after-sales actions: verification answers, hiding an order, copying a code.
 import { bareCallableCode, callableMessage } from '../app/backend-contract';
-import type { FunctionsPort } from '../platform/ports';
+import type { BackendFunctions } from '../app/backend';
 import { VERIFICATION_ANSWERS } from '../rules/order-view';
 import { textOf, type Doc } from '../rules/read';
 import { textElement } from '../ui/dom';
@@ -34,7 +34,7 @@ export function verificationBlock(order: OrderView, doc: Document): HTMLElement 
 }
 
 export interface OrderActionsDeps {
-  functions: FunctionsPort;
+  functions: BackendFunctions;
   /** The saved token of exactly this order, or ''. */
   tokenOf(orderId: string): string;
   signedIn(): boolean;

@@ -1,6 +1,5 @@
 // The orders screen: the account's orders, its live query and the orders saved on this device, merged into
 // one card per order; saved orders are followed until they are final.
-import type { OrderCallables } from '../app/order-contract';
 import {
   readHiddenOrderIds,
   readLocalOrders,
@@ -10,9 +9,11 @@ import {
   type SavedOrder,
 } from '../app/saved-orders';
 import type { KeyValueStorage } from '../platform/device/storage';
-import type { AuthPort, DocumentsPort, FunctionsPort } from '../platform/ports';
+import type { AuthPort, DocumentsPort } from '../platform/ports';
+import type { BackendFunctions } from '../app/backend';
 import { textOf, type Doc } from '../rules/read';
-import { listen, stopWhenPageLeft, type Stop } from '../ui/listen';
+import { listen, stopWhenPageLeft } from '../ui/listen';
+import type { Disposable } from '../ui/disposable';
 import { buildOrderCard, type OrderCardBlocks, type OrderView, type RestaurantDetails } from './order-card';
 import { orderActions, verificationBlock } from './order-actions';
 import { startStatusTracker } from '../app/status-polling';
@@ -22,7 +23,7 @@ export interface OrdersScreenDeps {
   view: Window;
   auth: AuthPort;
   db: DocumentsPort;
-  functions: FunctionsPort;
+  functions: BackendFunctions;
   /** The device storage that holds the saved orders and the hidden list. */
   storage: KeyValueStorage;
   replaceScreen(address: string): void;
@@ -52,17 +53,17 @@ export function restaurantDetailsOf(id: string, data: Doc | undefined): Restaura
 }
 
 /** Starts the screen on its fixed content; gives the way to stop everything it started. */
-export function startOrdersScreen(deps: OrdersScreenDeps): Stop {
+export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
   const { doc, view, auth, db, functions, storage } = deps;
   const list = doc.getElementById('activeOrders');
   const statusLine = doc.getElementById('ordersStatus');
   const views = new Map<string, OrderView>();
   const restaurants = new Map<string, Promise<RestaurantDetails>>();
-  const trackers = new Map<string, Stop>();
+  const trackers = new Map<string, Disposable>();
   const remoteHidden = new Set<string>();
-  const stops: Stop[] = [];
+  const stops: Disposable[] = [];
   let accountUid = '';
-  let accountQuery: Stop | null = null;
+  let accountQuery: Disposable | null = null;
   let accountRequest = 0;
   let followingSaved = false;
   let focusedId = '';
@@ -189,7 +190,7 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Stop {
     if (!uid) return;
     const request = ++accountRequest;
     functions
-      .call<OrderCallables['listCustomerOrders']['result']>('listCustomerOrders')
+      .call('listCustomerOrders', null)
       .then(async (answer) => {
         if (request !== accountRequest || accountUid !== uid || stopped) return;
         remoteHidden.clear();
@@ -229,10 +230,10 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Stop {
       doc,
       view,
       fetchStatus: async () => {
-        const answer = await functions.call<OrderCallables['getCustomerOrderStatus']['result']>(
-          'getCustomerOrderStatus',
-          { orderId: entry.orderId, customerAccessToken: entry.customerAccessToken },
-        );
+        const answer = await functions.call('getCustomerOrderStatus', {
+          orderId: entry.orderId,
+          customerAccessToken: entry.customerAccessToken,
+        });
         return (answer?.order as Doc | undefined) ?? null;
       },
       onOrder: (order) => {

@@ -1,6 +1,7 @@
 // Order tracking on the restaurant screen: the notice box and the trackers of the saved orders.
 import type { KeyValueStorage } from '../../platform/device/storage';
-import type { DocumentsPort, FunctionsPort } from '../../platform/ports';
+import type { DocumentsPort } from '../../platform/ports';
+import type { BackendFunctions } from '../../app/backend';
 import { createOrderTracking, type PendingCheckoutEntry } from './order-tracking';
 import { createStatusNotice } from './status-notice';
 
@@ -8,7 +9,7 @@ export interface OrderTrackingStartDeps {
   doc: Document;
   view: Window;
   db: DocumentsPort;
-  functions: FunctionsPort;
+  functions: BackendFunctions;
   storage: KeyValueStorage;
   restaurantId: string;
   showToast(message: string): void;

@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readSavedCustomerOrders, rememberCustomerOrder } from '../../app/saved-orders';
 import type { KeyValueStorage } from '../../platform/device/storage';
-import type { DocumentsPort, FunctionsPort } from '../../platform/ports';
+import type { DocumentsPort } from '../../platform/ports';
+import type { BackendFunctions } from '../../app/backend';
 import { createOrderTracking, type PendingCheckoutEntry } from './order-tracking';
 
 function memoryStorage(): KeyValueStorage {
@@ -26,7 +27,7 @@ function tracking(address: string, pending?: PendingCheckoutEntry) {
     doc: document,
     view: window,
     db: { onDoc: () => () => {} } as unknown as DocumentsPort,
-    functions: { call } as unknown as FunctionsPort,
+    functions: { call } as unknown as BackendFunctions,
     storage,
     restaurantId: 'r1',
     now: () => 5000,

@@ -1,7 +1,6 @@
 // Follows the device's most recent saved orders while the restaurant screen is open and announces each
 // change of their state once; after a card payment the paid order is registered and announced at once.
 import { bareCallableCode } from '../../app/backend-contract';
-import type { OrderCallables } from '../../app/order-contract';
 import {
   findSavedOrder,
   readSavedCustomerOrders,
@@ -10,12 +9,14 @@ import {
 } from '../../app/saved-orders';
 import { startStatusTracker } from '../../app/status-polling';
 import type { KeyValueStorage } from '../../platform/device/storage';
-import type { DocumentsPort, FunctionsPort } from '../../platform/ports';
+import type { DocumentsPort } from '../../platform/ports';
+import type { BackendFunctions } from '../../app/backend';
 import { shortOrderCode } from '../../rules/order-codes';
 import { noticeKey } from '../../rules/order-notice';
 import { normalizeRefundStatus, orderStatus } from '../../rules/order-view';
 import { textOf, type Doc } from '../../rules/read';
-import { stopWhenPageLeft, type Stop } from '../../ui/listen';
+import { stopWhenPageLeft } from '../../ui/listen';
+import type { Disposable } from '../../ui/disposable';
 
 const TRACKED_ORDERS = 10;
 const PAYMENT_RETURN_FAILURES = 20;
@@ -35,7 +36,7 @@ export interface OrderTrackingDeps {
   doc: Document;
   view: Window;
   db: DocumentsPort;
-  functions: FunctionsPort;
+  functions: BackendFunctions;
   storage: KeyValueStorage;
   restaurantId: string;
   now(): number;
@@ -65,7 +66,7 @@ function continueOnRestaurantScreen(order: Doc): boolean {
 /** Starts nothing by itself; `resume` follows the saved orders, `stop` ends every tracker. */
 export function createOrderTracking(deps: OrderTrackingDeps) {
   const { storage, restaurantId } = deps;
-  const trackers = new Map<string, Stop>();
+  const trackers = new Map<string, Disposable>();
   const restarts = new Map<string, number>();
   const timers = new Set<number>();
   let stopped = false;
@@ -82,10 +83,10 @@ export function createOrderTracking(deps: OrderTrackingDeps) {
       maxFailures: notifyFirst ? PAYMENT_RETURN_FAILURES : undefined,
       continueTracking: continueOnRestaurantScreen,
       fetchStatus: async () => {
-        const answer = await deps.functions.call<OrderCallables['getCustomerOrderStatus']['result']>(
-          'getCustomerOrderStatus',
-          { orderId, customerAccessToken: entry.customerAccessToken },
-        );
+        const answer = await deps.functions.call('getCustomerOrderStatus', {
+          orderId,
+          customerAccessToken: entry.customerAccessToken,
+        });
         return (answer?.order as Doc | undefined) ?? null;
       },
       onOrder: (record) => {

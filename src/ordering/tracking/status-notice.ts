@@ -2,16 +2,18 @@
 import { callableMessage } from '../../app/backend-contract';
 import { readSavedCustomerOrders, savedAccessToken } from '../../app/saved-orders';
 import type { KeyValueStorage } from '../../platform/device/storage';
-import type { FunctionsPort } from '../../platform/ports';
+import type { BackendFunctions } from '../../app/backend';
+import type { VerificationResponse } from '../../app/order-contract';
 import { noticeKey, orderNotice } from '../../rules/order-notice';
 import { VERIFICATION_ANSWERS } from '../../rules/order-view';
 import type { Doc } from '../../rules/read';
 import { dataElement, textElement } from '../../ui/dom';
-import { listen, type Stop } from '../../ui/listen';
+import { listen } from '../../ui/listen';
+import type { Disposable } from '../../ui/disposable';
 
 export interface StatusNoticeDeps {
   doc: Document;
-  functions: FunctionsPort;
+  functions: BackendFunctions;
   storage: KeyValueStorage;
   showToast(message: string): void;
   copyText(text: string): Promise<boolean>;
@@ -39,7 +41,7 @@ export function createStatusNotice(deps: StatusNoticeDeps) {
     deps.showToast((await deps.copyText(text)) ? 'Codice copiato.' : 'Copia non riuscita. Puoi copiarlo manualmente.');
   }
 
-  async function answer(orderId: string, response: string): Promise<void> {
+  async function answer(orderId: string, response: VerificationResponse): Promise<void> {
     try {
       await deps.functions.call('respondCustomerOrderVerification', {
         orderId,
@@ -98,7 +100,7 @@ export function createStatusNotice(deps: StatusNoticeDeps) {
     box.classList.add('open');
   }
 
-  const stopClose: Stop = listen(doc.getElementById('orderStatusClose'), 'click', close);
+  const stopClose: Disposable = listen(doc.getElementById('orderStatusClose'), 'click', close);
 
   return {
     show,

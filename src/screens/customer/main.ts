@@ -1,7 +1,6 @@
 import './early-guard';
-import '../../app/guard';
-import '../../i18n/index';
-import '../../ordering/rule-globals';
+import { screenLifetime } from '../../app/screen-lifetime';
+import * as guard from '../../app/guard';
 import { auth, backendFunctions, db } from '../../app/backend';
 import { deployment } from '../../app/deployment';
 import { initCustomerPushNotifications } from '../../app/push';
@@ -11,24 +10,26 @@ import { copyText } from '../../platform/device/clipboard';
 import { randomBytes, toHex } from '../../platform/device/crypto';
 import { deviceStorage } from '../../platform/device/storage';
 import { startCheckout } from '../../ordering/checkout/index';
-import { restaurantScreen } from '../../ordering/customer-screen';
 import { getMenuLanguage } from '../../ordering/menu-localization';
 import { setupPaymentReturnBackGuard } from '../../ordering/payment-return/back-guard';
-import { start as startSubmission } from '../../ordering/submission/index';
+import * as ruleGlobals from '../../ordering/rule-globals';
+import * as customerScreen from '../../ordering/customer-screen';
+import * as submission from '../../ordering/submission/index';
 import { findPendingOnlineCheckout } from '../../ordering/submission/pending-checkouts';
-import { start as startTracking } from '../../ordering/tracking/index';
+import * as tracking from '../../ordering/tracking/index';
 
-const screen = restaurantScreen;
-
-/** The checkout form of the running restaurant screen; null without a restaurant. */
-export const checkout =
-  screen &&
-  startCheckout({
+const lifetime = screenLifetime(window);
+lifetime.add(guard.start({ doc: document }));
+ruleGlobals.start({ view: window });
+const restaurantScreen = customerScreen.start({ doc: document, t, getLanguage });
+if (restaurantScreen) {
+  lifetime.add(restaurantScreen.stop);
+  const checkout = startCheckout({
     doc: document,
-    restaurantId: screen.restaurantId,
-    restaurant: screen.restaurant,
-    restaurantLoaded: screen.restaurantLoaded,
-    currencySymbol: () => screen.currency().currencySymbol,
+    restaurantId: restaurantScreen.restaurantId,
+    restaurant: restaurantScreen.restaurant,
+    restaurantLoaded: restaurantScreen.restaurantLoaded,
+    currencySymbol: () => restaurantScreen.currency().currencySymbol,
     t,
     storage: deviceStorage,
     now: Date.now,
@@ -41,23 +42,24 @@ export const checkout =
       interfaceLanguage: getLanguage,
     },
   });
+  lifetime.add(checkout.stop);
 
-if (screen && checkout) {
-  const tracking = startTracking({
+  const orderTracking = tracking.start({
     doc: document,
     view: window,
     db,
     functions: backendFunctions(),
     storage: deviceStorage,
-    restaurantId: screen.restaurantId,
-    showToast: screen.showToast,
+    restaurantId: restaurantScreen.restaurantId,
+    showToast: restaurantScreen.showToast,
     copyText,
     findPendingCheckout: (identifier) => findPendingOnlineCheckout(deviceStorage, identifier),
   });
-  const paymentChoice = () => (document.getElementById('paymentMethod') as HTMLSelectElement | null)?.value ?? '';
-  startSubmission({
+  lifetime.add(orderTracking.stop);
+
+  const sending = submission.start({
     doc: document,
-    screen,
+    screen: restaurantScreen,
     form: {
       notifyUnavailableSelectedService: checkout.notifyUnavailableSelectedService,
       geocodeTypedAddress: checkout.geocodeTypedAddress,
@@ -65,7 +67,7 @@ if (screen && checkout) {
       readCheckout: checkout.readCheckout,
       showNotice: checkout.showNotice,
       clearOrderForm: checkout.clearOrderForm,
-      paymentValue: paymentChoice,
+      paymentValue: () => (document.getElementById('paymentMethod') as HTMLSelectElement | null)?.value ?? '',
     },
     auth,
     db,
@@ -78,9 +80,10 @@ if (screen && checkout) {
     lockVerifiedEmail: checkout.useVerifiedEmail,
     signInKnown() {
       checkout.restoreContact();
-      tracking.resume();
+      orderTracking.resume();
     },
     replaceScreen,
   });
+  lifetime.add(sending.stop);
 }
-setupPaymentReturnBackGuard(window);
+lifetime.add(setupPaymentReturnBackGuard(window));

@@ -1,3 +1,6 @@
-import '../../app/guard';
+import { screenLifetime } from '../../app/screen-lifetime';
+import * as guard from '../../app/guard';
 import '../../i18n/index';
-import '../../account/account';
+import * as account from '../../account/account';
+
+screenLifetime(window).add(guard.start({ doc: document }), account.start({ doc: document }));

@@ -1,12 +1,14 @@
-import '../../app/guard';
+import { screenLifetime } from '../../app/screen-lifetime';
+import * as guard from '../../app/guard';
 import '../../i18n/index';
-import '../../account/account';
+import * as account from '../../account/account';
 import { auth, backendFunctions, db } from '../../app/backend';
 import { replaceScreen } from '../../app/screen-navigation';
 import { startOrdersScreen } from '../../orders/orders-screen';
 import { copyText } from '../../platform/device/clipboard';
 import { deviceStorage } from '../../platform/device/storage';
 
+screenLifetime(window).add(guard.start({ doc: document }), account.start({ doc: document }));
 startOrdersScreen({
   doc: document,
   view: window,

@@ -1,4 +1,11 @@
-import '../../app/guard';
-import '../../i18n/index';
-import '../../account/account';
-import '../../discovery/list-screen';
+import { screenLifetime } from '../../app/screen-lifetime';
+import * as guard from '../../app/guard';
+import { t } from '../../i18n/index';
+import * as account from '../../account/account';
+import * as listScreen from '../../discovery/list-screen';
+
+screenLifetime(window).add(
+  guard.start({ doc: document }),
+  account.start({ doc: document }),
+  listScreen.start({ doc: document, t }),
+);
