@@ -28,10 +28,14 @@ beforeAll(async () => {
 });
 afterAll(() => close());
 
+async function asBrowserCookie(): Promise<string> {
+  const page = await fetch(`${base}/index.html`);
+  return (page.headers.get('set-cookie') ?? '').split(';')[0]!;
+}
+
 // Each browser gets its own identity from a screen, so each call here counts as a new client.
 async function asBrowser(): Promise<(path: string, host?: string) => Promise<Response>> {
-  const page = await fetch(`${base}/index.html`);
-  const cookie = (page.headers.get('set-cookie') ?? '').split(';')[0]!;
+  const cookie = await asBrowserCookie();
   return (path, host) =>
     host
       ? viaHost(`${base}/__platform/outside/${path}`, host, cookie)
@@ -123,6 +127,20 @@ describe('outside services', () => {
     const again = await asBrowser();
     expect((await again(path, 'vellino-test.localhost')).status).toBe(200);
     await expect(runOperatorCommand(runtime, ['outside-fail', 'geocoder', '503'])).rejects.toThrow('Name the service');
+  });
+
+  it('leaves a request unanswered in timeout mode, so the screen abandons it', async () => {
+    await runOperatorCommand(runtime, ['outside-fail', 'nominatim', 'timeout']);
+    try {
+      const cookie = await asBrowserCookie();
+      const request = fetch(`${base}/__platform/outside/nominatim/search?format=jsonv2&q=Via%20Po`, {
+        headers: { cookie },
+        signal: AbortSignal.timeout(300),
+      });
+      await expect(request).rejects.toThrow();
+    } finally {
+      await runOperatorCommand(runtime, ['outside-fail', 'nominatim', 'off']);
+    }
   });
 
   it('serves the maps library with suggestions from the gazetteer', async () => {

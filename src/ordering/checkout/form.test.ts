@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LANGUAGE_EVENT } from '../../i18n/engine';
 import type { KeyValueStorage } from '../../platform/device/storage';
 import { loadCustomerPage } from '../customer-page.fixture';
 import { contactDataKey } from './contact-memory';
@@ -45,6 +46,8 @@ const choose = (id: string, value: string) => {
 const choiceLabels = () => Array.from(el('paymentChoices').querySelectorAll('button'), (button) => button.textContent);
 
 let storage: ReturnType<typeof memoryStorage>;
+let english = false;
+const ENGLISH: Record<string, string> = { Carta: 'Card', 'Ritiro domani alle 19:30': 'Pickup tomorrow at 19:30' };
 let searchAnswer: unknown[];
 let checkout: Checkout;
 
@@ -57,7 +60,7 @@ async function open(restaurant: Record<string, unknown> = ALWAYS_OPEN, restauran
     restaurant: () => restaurant,
     restaurantLoaded: Promise.resolve(),
     currencySymbol: () => '€',
-    t: (text) => text,
+    t: (text) => (english && ENGLISH[text]) || text,
     storage,
     now: () => NOW,
     location: {
@@ -82,6 +85,7 @@ function fillContact(): void {
 
 beforeEach(() => {
   loadCustomerPage();
+  english = false;
   storage = memoryStorage();
   searchAnswer = [];
 });
@@ -141,6 +145,17 @@ describe('day and time', () => {
     choose('deliveryTimingMode', '');
     expect(el('requestedDeliveryTime').value).toBe('');
     expect(el('orderScheduleSelection').hidden).toBe(true);
+  });
+
+  it('draws choices and summary again when the language changes', async () => {
+    await open();
+    choose('requestedDate', '2026-12-24');
+    choose('deliveryTimingMode', 'scheduled');
+    type('requestedDeliveryTime', '19:30');
+    english = true;
+    document.dispatchEvent(new CustomEvent(LANGUAGE_EVENT, { detail: { language: 'en' } }));
+    expect(el('orderScheduleSelection').textContent).toBe('Pickup tomorrow at 19:30');
+    expect(choiceLabels()).toEqual(['CARDCard']);
   });
 
   it('asks for a timing when the mode changes first, and the notice follows the fix', async () => {

@@ -10,7 +10,8 @@ import {
   type CheckoutServiceMode,
 } from '../../rules/checkout';
 import { deliveryArea } from '../../rules/delivery-area';
-import { listen, stopAll } from '../../ui/listen';
+import { disposableStore } from '../../ui/disposable';
+import { listen } from '../../ui/listen';
 import { startDeliveryLocation, type DeliveryLocationDeps, type LocationPoint } from '../delivery-location/index';
 import { ADDRESS_FIELDS } from '../delivery-location/location';
 import { CONTACT_FIELDS, restoreCustomerContactData, saveCustomerContactData } from './contact-memory';
@@ -178,13 +179,18 @@ export function startCheckout(deps: CheckoutDeps): Checkout {
       : { ok: false, message: ADDRESS_CHANGED_MESSAGE };
   }
 
+  let emailVerified = false;
+  const showVerifiedNote = () => {
+    const note = doc.getElementById('emailContactNote');
+    if (note && emailVerified) note.textContent = t(VERIFIED_EMAIL_NOTE);
+  };
   function useVerifiedEmail(email: string): void {
     const field = input('customerEmail');
     if (!field) return;
     field.value = email.trim().toLowerCase();
     field.readOnly = true;
-    const note = doc.getElementById('emailContactNote');
-    if (note) note.textContent = t(VERIFIED_EMAIL_NOTE);
+    emailVerified = true;
+    showVerifiedNote();
   }
 
   const onModeChange = () => {
@@ -194,15 +200,20 @@ export function startCheckout(deps: CheckoutDeps): Checkout {
     schedule.notifyUnavailableSelectedService();
   };
 
-  const stops = [
+  const owned = disposableStore();
+  owned.add(
     listen(orderType, 'change', onModeChange),
     ...CONTACT_FIELDS.map((id) => listen(input(id), 'input', rememberContact)),
     listen(doc.getElementById('cartFloating'), 'click', () => schedule.renderScheduleSelection()),
-    listen(doc, LANGUAGE_EVENT, renderPayments),
+    listen(doc, LANGUAGE_EVENT, () => {
+      renderPayments();
+      schedule.retranslate();
+      showVerifiedNote();
+    }),
     () => payments.stop(),
     () => schedule.stop(),
     () => location.stop(),
-  ];
+  );
 
   let stopped = false;
   showAddressBlock();
@@ -226,7 +237,7 @@ export function startCheckout(deps: CheckoutDeps): Checkout {
     clearOrderForm: schedule.clearOrderForm,
     stop() {
       stopped = true;
-      stopAll(stops);
+      owned.stop();
     },
   };
 }

@@ -2,7 +2,8 @@
 // with the summary line of the chosen slot and the notice box for schedule problems.
 import type { CheckoutServiceMode } from '../../rules/checkout';
 import { orderSchedule, scheduleDateBounds, type ScheduleDecision } from '../../rules/scheduling';
-import { listen, stopAll } from '../../ui/listen';
+import { disposableStore } from '../../ui/disposable';
+import { listen } from '../../ui/listen';
 
 export interface ScheduleControlsOptions {
   doc: Document;
@@ -23,6 +24,8 @@ export interface ScheduleControls {
   /** Shows a message in the notice box and scrolls it into view. */
   showNotice(message: string): void;
   hideNotice(): void;
+  /** Shows the summary and the notice again in the current language. */
+  retranslate(): void;
   /** Empties timing choice, day, time and order note, then refreshes the summary (today comes back). */
   clearOrderForm(): void;
   stop(): void;
@@ -93,8 +96,10 @@ export function setupScheduleControls(options: ScheduleControlsOptions): Schedul
     selection.hidden = !availability.selectionLabel;
   }
 
+  let noticeMessage = '';
   function showNotice(message: string): void {
     if (!notice) return;
+    noticeMessage = message;
     notice.textContent = t(message);
     notice.hidden = false;
     notice.scrollIntoView?.({ block: 'nearest' });
@@ -130,13 +135,14 @@ export function setupScheduleControls(options: ScheduleControlsOptions): Schedul
     }
   };
 
-  const stops = [
+  const owned = disposableStore();
+  owned.add(
     ...[day, timing, time].flatMap((control) => [
       listen(control, 'change', onScheduleChange),
       listen(control, 'input', onScheduleChange),
     ]),
     listen(time, 'click', onTimePress),
-  ];
+  );
 
   return {
     selectedServiceAvailability,
@@ -145,10 +151,14 @@ export function setupScheduleControls(options: ScheduleControlsOptions): Schedul
     checkSelectedService,
     showNotice,
     hideNotice,
+    retranslate() {
+      renderScheduleSelection();
+      if (notice && !notice.hidden) notice.textContent = t(noticeMessage);
+    },
     clearOrderForm() {
       for (const control of [timing, day, time, note]) if (control) control.value = '';
       renderScheduleSelection();
     },
-    stop: () => stopAll(stops),
+    stop: () => owned.stop(),
   };
 }

@@ -1,7 +1,8 @@
 // The address search panel: the screen's own search over the geocoding service, one request at a time
 // and at least 1100 ms apart, or the maps library's autocomplete once that is active.
 import { dataElement } from '../../ui/dom';
-import { listen, stopAll } from '../../ui/listen';
+import { disposableStore } from '../../ui/disposable';
+import { listen } from '../../ui/listen';
 import type { AddressCandidate } from './services';
 
 export const SEARCH_SPACING_MS = 1100;
@@ -133,12 +134,13 @@ export function setupAddressSearch(options: AddressSearchOptions): () => void {
     if (candidate) choose(candidate);
   };
 
-  const stops = [
+  const owned = disposableStore();
+  owned.add(
     listen(toggle, 'click', onToggle),
     listen(results, 'click', onResult),
     listen(query, 'input', onQueryInput),
     listen(query, 'keydown', onQueryKey),
     listen(searchButton, 'click', () => void runSearch()),
-  ];
-  return () => stopAll(stops);
+  );
+  return () => owned.stop();
 }

@@ -1,9 +1,12 @@
 // The delivery address fields and the location that belongs to them: filled from the device position,
 // from a chosen search result or by a look-up before sending, and forgotten at every edit.
+import { LANGUAGE_EVENT } from '../../i18n/engine';
 import { addressKey } from '../../rules/checkout';
-import { listen, stopAll } from '../../ui/listen';
+import { disposableStore } from '../../ui/disposable';
+import { listen } from '../../ui/listen';
 import { getAccurateCheckoutPosition, type PositionService } from './position';
-import type { AddressCandidate, Geocoder, LocationPoint } from './services';
+import { locationPoint, type LocationPoint } from './point';
+import type { AddressCandidate, Geocoder } from './services';
 
 export const ADDRESS_FIELDS = ['street', 'houseNumber', 'zipCode', 'city'] as const;
 
@@ -67,7 +70,10 @@ export function setupDeliveryLocation(options: DeliveryLocationOptions): Deliver
     city: field('city')?.value.trim() ?? '',
   });
 
+  // The status in Italian, so that a change of language can show it again.
+  let statusMessage = '';
   function setCheckoutLocationStatus(message: string): void {
+    statusMessage = message;
     if (status) status.textContent = t(message);
   }
 
@@ -141,11 +147,7 @@ export function setupDeliveryLocation(options: DeliveryLocationOptions): Deliver
     applyCheckoutAddress(candidate, true);
     const withNumber = Boolean(candidate.houseNumber?.trim());
     if (withNumber) {
-      const point =
-        Number.isFinite(candidate.latitude) && Number.isFinite(candidate.longitude)
-          ? { latitude: candidate.latitude!, longitude: candidate.longitude! }
-          : null;
-      location = point;
+      location = locationPoint(candidate.latitude, candidate.longitude);
     }
     setCheckoutLocationStatus(
       withNumber
@@ -182,10 +184,14 @@ export function setupDeliveryLocation(options: DeliveryLocationOptions): Deliver
   const onEdit = () => {
     if (!filling) invalidateCheckoutAddress();
   };
-  const stops = [
+  const owned = disposableStore();
+  owned.add(
     ...ADDRESS_FIELDS.map((id) => listen(field(id), 'input', onEdit)),
     listen(button, 'click', () => void requestCheckoutLocation()),
-  ];
+    listen(doc, LANGUAGE_EVENT, () => {
+      if (statusMessage) setCheckoutLocationStatus(statusMessage);
+    }),
+  );
 
   return {
     setCheckoutLocationStatus,
@@ -196,6 +202,6 @@ export function setupDeliveryLocation(options: DeliveryLocationOptions): Deliver
     ensureCheckoutDeliveryLocation,
     deliveryLocation: () => (location && addressKey(currentAddress()) === locatedKey ? location : null),
     currentAddress,
-    stop: () => stopAll(stops),
+    stop: () => owned.stop(),
   };
 }

@@ -1,4 +1,5 @@
 // A place picked in the maps library's autocomplete, read as an address candidate.
+import { isKnownPosition } from '../../rules/geo';
 import { asRecord, textOf, toNumber } from '../../rules/read';
 import type { AddressCandidate } from './services';
 
@@ -20,7 +21,7 @@ export function parsePlace(place: unknown): AddressCandidate | null {
   const latitude = coordinateOf(location, 'lat');
   const longitude = coordinateOf(location, 'lng');
   const street = byType('route');
-  if (!street || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  if (!street || !isKnownPosition(latitude, longitude)) return null;
   const city = ['locality', 'postal_town', 'administrative_area_level_3', 'administrative_area_level_2']
     .map(byType)
     .find(Boolean);

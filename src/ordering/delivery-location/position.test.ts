@@ -14,8 +14,8 @@ function watchingService() {
     },
     clearWatch: (id) => cleared.push(id),
   };
-  const fix = (accuracy: number) =>
-    report({ coords: { latitude: 45, longitude: 7, accuracy } } as unknown as GeolocationPosition);
+  const fix = (accuracy: number, latitude = 45, longitude = 7) =>
+    report({ coords: { latitude, longitude, accuracy } } as unknown as GeolocationPosition);
   return { service, fix, fail: (code: number) => fail({ code } as GeolocationPositionError), cleared };
 }
 
@@ -55,6 +55,8 @@ describe('accurate position', () => {
     await outcome;
 
     const none = watchingService();
+    // A fix at 0,0 is the device knowing nothing.
+    none.fix(5, 0, 0);
     const second = expect(getAccurateCheckoutPosition(none.service, () => {})).rejects.toMatchObject({
       code: 'low-accuracy',
     });

@@ -1,5 +1,7 @@
 // One accurate device position: the best fix within 12 s, taken at once when it is within 25 m,
 // accepted up to 40 m.
+import { isKnownPosition } from '../../rules/geo';
+
 export const POSITION_SEARCH_MS = 12_000;
 const GOOD_ENOUGH_M = 25;
 const ACCEPTED_M = 40;
@@ -42,7 +44,7 @@ export function getAccurateCheckoutPosition(service: PositionService, onImprove:
     };
     const onFix = (position: GeolocationPosition) => {
       const { latitude, longitude, accuracy } = position.coords;
-      if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
+      if (!isKnownPosition(latitude, longitude)) return;
       const radius = Number.isFinite(accuracy) ? accuracy : Number.POSITIVE_INFINITY;
       if (!best || radius < best.accuracy) {
         best = { latitude, longitude, accuracy: radius };

@@ -69,6 +69,7 @@ describe('geocoding requests', () => {
         { display_name: 'Via Po 18', lat: '45.07', lon: '7.69', address: { road: 'Via Po', house_number: '18' } },
         { display_name: 'Torino', lat: '45', lon: '7', address: { city: 'Torino' } },
         { display_name: 'Via X', lat: 'north', lon: '7', address: { road: 'Via X' } },
+        { display_name: 'Via Y', lat: '0', lon: '0', address: { road: 'Via Y' } },
       ]),
     );
     const found = await geocoder.searchCheckoutAddresses('Via Po 18 & co, Torino');

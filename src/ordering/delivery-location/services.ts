@@ -1,7 +1,9 @@
 // Requests to the outside geocoding services and the reading of their answers. Any answer of another
 // shape than expected counts as a failure or as nothing found, never as a crash.
-import { isUsablePosition } from '../../rules/geo';
-import { asRecord, textOf, toNumber } from '../../rules/read';
+import { asRecord, textOf } from '../../rules/read';
+import { locationPoint, type LocationPoint } from './point';
+
+export type { LocationPoint } from './point';
 
 const REQUEST_TIMEOUT_MS = 9000;
 
@@ -13,11 +15,6 @@ export interface AddressCandidate {
   label?: string;
   latitude?: number;
   longitude?: number;
-}
-
-export interface LocationPoint {
-  latitude: number;
-  longitude: number;
 }
 
 export interface GeocodingServices {
@@ -99,14 +96,6 @@ export function addressFromBigDataCloud(answer: unknown): AddressCandidate {
   };
 }
 
-/** A point from two values; null unless both are finite, within range and not both 0. */
-export function locationPoint(latitude: unknown, longitude: unknown): LocationPoint | null {
-  const lat = toNumber(latitude);
-  const lon = toNumber(longitude);
-  if (!isUsablePosition(lat, lon) || (lat === 0 && lon === 0)) return null;
-  return { latitude: lat, longitude: lon };
-}
-
 function nominatimList(answer: unknown): unknown[] {
   if (!Array.isArray(answer)) throw new Error('Risposta di ricerca indirizzi non leggibile');
   return answer;
@@ -184,10 +173,9 @@ export function createGeocoder(services: GeocodingServices): Geocoder {
       for (const result of await search(query, '5')) {
         const record = asRecord(result);
         const candidate = addressFromNominatim(record);
-        const latitude = toNumber(record.lat);
-        const longitude = toNumber(record.lon);
-        if (!candidate.street || !Number.isFinite(latitude) || !Number.isFinite(longitude)) continue;
-        candidates.push({ ...candidate, label: textOf(record.display_name), latitude, longitude });
+        const point = locationPoint(record.lat, record.lon);
+        if (!candidate.street || !point) continue;
+        candidates.push({ ...candidate, label: textOf(record.display_name), ...point });
       }
       return candidates;
     },
