@@ -3,13 +3,13 @@
 import { join } from 'node:path';
 import { createDocumentEngine } from '../server/store/documents';
 import { openDatabase } from '../server/store/database';
-import { hex48 } from '../server/orders/orders.test-support';
+import { DEMO_ALWAYS_OPEN, deliveryOrderPayload, TORINO_ADDRESS } from '../server/orders/orders.test-support';
 import { callPlatform, signUpCustomer } from '../server/orders/platform-process.test-support';
 import { startLocalPlatform } from '../test/e2e/support/local-platform';
 import { median, percentile, timeSamplesMs, type Benchmark, type Figure } from './figures';
 
 const PROJECT = 'vellino-local';
-const RESTAURANT = 'piola-sempre-torino';
+const RESTAURANT = DEMO_ALWAYS_OPEN;
 const FUNCTIONS = 'functions/europe-west1';
 const MENU = [
   'antipasti-bruschetta-al-pomodoro',
@@ -23,37 +23,14 @@ const MENU = [
   'bevande-limonata-artigianale',
 ];
 
+/** A cash delivery order of `lines` distinct lines from the always-open demo restaurant. */
 function payload(lines: number): Record<string, unknown> {
   const items = Array.from({ length: lines }, (_, i) => ({
     id: `${RESTAURANT}-${MENU[i % MENU.length]!}`,
     quantity: 1 + (i % 3),
     notes: `riga ${i}`,
-    addedIngredients: [],
-    removedIngredients: [],
   }));
-  const address = {
-    street: 'Via Po',
-    houseNumber: '20',
-    zipCode: '10123',
-    city: 'Torino',
-    latitude: 45.0688,
-    longitude: 7.6937,
-  };
-  const contact = { name: 'Bench', phone: '+39 333 123 4567', email: 'bench@example.it' };
-  return {
-    restaurantId: RESTAURANT,
-    items,
-    products: items,
-    customerData: contact,
-    deliveryData: address,
-    customer: { ...contact, address },
-    orderType: 'delivery',
-    paymentMethod: 'cash_delivery',
-    deliveryTimingMode: 'asap',
-    notes: '',
-    checkoutRequestId: hex48(),
-    customerAccessToken: hex48(),
-  };
+  return deliveryOrderPayload(RESTAURANT, items, TORINO_ADDRESS);
 }
 
 const figuresOf = (name: string, samples: number[]): Figure[] => [

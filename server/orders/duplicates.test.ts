@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hex48 } from './orders.test-support';
+import { DEMO_ALWAYS_OPEN, deliveryOrderPayload, TORINO_ADDRESS } from './orders.test-support';
 import {
   callPlatform,
   freePort,
@@ -13,7 +13,7 @@ import {
   type PlatformProcess,
 } from './platform-process.test-support';
 
-const RESTAURANT = 'piola-sempre-torino';
+const RESTAURANT = DEMO_ALWAYS_OPEN;
 const FUNCTIONS = 'functions/europe-west1';
 
 let dataDir = '';
@@ -21,43 +21,8 @@ let port = 0;
 let platform: PlatformProcess;
 let token = '';
 
-function orderPayload(): Record<string, unknown> {
-  const items = [
-    {
-      id: `${RESTAURANT}-piatti-principali-margherita`,
-      quantity: 2,
-      notes: '',
-      addedIngredients: [],
-      removedIngredients: [],
-    },
-  ];
-  const address = {
-    street: 'Via Po',
-    houseNumber: '20',
-    zipCode: '10123',
-    city: 'Torino',
-    latitude: 45.0688,
-    longitude: 7.6937,
-  };
-  const contact = { name: 'Anna Rossi', phone: '+39 333 123 4567', email: 'anna@example.it' };
-  return {
-    restaurantId: RESTAURANT,
-    items,
-    products: items,
-    customerData: contact,
-    deliveryData: address,
-    customer: { ...contact, address },
-    orderType: 'delivery',
-    paymentMethod: 'cash_delivery',
-    deliveryTimingMode: 'asap',
-    requestedDate: '',
-    requestedDeliveryTime: '',
-    requestedTime: '',
-    notes: '',
-    checkoutRequestId: hex48(),
-    customerAccessToken: hex48(),
-  };
-}
+const orderPayload = () =>
+  deliveryOrderPayload(RESTAURANT, [{ id: `${RESTAURANT}-piatti-principali-margherita`, quantity: 2 }], TORINO_ADDRESS);
 
 async function createCashOrder(payload: unknown, signal?: AbortSignal): Promise<string> {
   const answer = await callPlatform(platform.base, `${FUNCTIONS}/createCashOrder`, { data: payload }, token, signal);

@@ -1,6 +1,7 @@
 // A small restaurant world for the order functions' tests: one always-open restaurant with a menu, a
 // customer and a caller of the functions.
 import { memoryRuntime } from '../test-support';
+import type { DeliveryAddress, OrderLine } from '../../src/app/order-contract';
 import type { CallableContext } from '../functions/types';
 import type { DocumentData, ProjectStore } from '../store/types';
 
@@ -72,28 +73,27 @@ export function hex48(): string {
   return counter.toString(16).padStart(48, 'a');
 }
 
-export function cashPayload(extra: Record<string, unknown> = {}): Record<string, unknown> {
-  const items = [
-    {
-      id: PRODUCTS.pizza,
-      quantity: 2,
-      notes: '',
-      addedIngredients: [{ name: 'Bufala' }],
-      removedIngredients: [{ name: 'Origano' }],
-    },
-    { id: PRODUCTS.water, quantity: 1, notes: 'fresca', addedIngredients: [], removedIngredients: [] },
-  ];
-  const address = {
-    street: 'Via Roma',
-    houseNumber: '1',
-    zipCode: '20121',
-    city: 'Milano',
-    latitude: 45.465,
-    longitude: 9.19,
-  };
+/** The always-open demo restaurant and an address it delivers to. */
+export const DEMO_ALWAYS_OPEN = 'piola-sempre-torino';
+export const TORINO_ADDRESS: DeliveryAddress = {
+  street: 'Via Po',
+  houseNumber: '20',
+  zipCode: '10123',
+  city: 'Torino',
+  latitude: 45.0688,
+  longitude: 7.6937,
+};
+
+/** A cash delivery order request as the restaurant screen sends it, with fresh request and token values. */
+export function deliveryOrderPayload(
+  restaurantId: string,
+  lines: readonly (Partial<OrderLine> & Pick<OrderLine, 'id' | 'quantity'>)[],
+  address: DeliveryAddress,
+): Record<string, unknown> {
+  const items = lines.map((line) => ({ notes: '', addedIngredients: [], removedIngredients: [], ...line }));
   const contact = { name: 'Anna Rossi', phone: '+39 333 123 4567', email: 'anna@example.it' };
   return {
-    restaurantId: RESTAURANT,
+    restaurantId,
     items,
     products: items,
     customerData: contact,
@@ -105,13 +105,36 @@ export function cashPayload(extra: Record<string, unknown> = {}): Record<string,
     requestedDate: '',
     requestedDeliveryTime: '',
     requestedTime: '',
-    notes: 'Citofono Rossi',
-    customerUid: 'u1',
+    notes: '',
+    customerUid: '',
     customerContactSource: 'registered_account',
     contactVerificationLevel: 'provided_unverified',
     checkoutRequestId: hex48(),
     checkoutAttemptId: '',
     customerAccessToken: hex48(),
+  };
+}
+
+/** Two lines of the test restaurant (one customised), delivered in Milano. */
+export function cashPayload(extra: Record<string, unknown> = {}): Record<string, unknown> {
+  const payload = deliveryOrderPayload(
+    RESTAURANT,
+    [
+      {
+        id: PRODUCTS.pizza,
+        quantity: 2,
+        addedIngredients: [{ name: 'Bufala' }],
+        removedIngredients: [{ name: 'Origano' }],
+      },
+      { id: PRODUCTS.water, quantity: 1, notes: 'fresca' },
+    ],
+    { street: 'Via Roma', houseNumber: '1', zipCode: '20121', city: 'Milano', latitude: 45.465, longitude: 9.19 },
+  );
+  return {
+    ...payload,
+    notes: 'Citofono Rossi',
+    customerUid: 'u1',
+    checkoutAttemptId: payload.checkoutRequestId,
     ...extra,
   };
 }
