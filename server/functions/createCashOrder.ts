@@ -6,7 +6,7 @@ import { buildOrder, customerOrderView, ORDERS } from '../orders/order-document'
 import { findOrderRequest, recordOrderRequest } from '../orders/order-requests';
 import { readOrderRequest } from '../orders/request';
 import { findRestaurant } from '../orders/restaurant-rules';
-import { CallableFailure, type CallableHandler } from './types';
+import { CallableFailure, defineCallable } from './types';
 
 type Result = OrderCallables['createCashOrder']['result'];
 
@@ -15,7 +15,7 @@ function answer(orderId: string, data: Record<string, unknown>): Result {
   return { orderId, order: { ...order, assistanceCode: String(order.assistanceCode ?? '') } };
 }
 
-const createCashOrder: CallableHandler = (data, context): Result => {
+const createCashOrder = defineCallable('createCashOrder', (data, context): Result => {
   const uid = requireCustomer(context);
   const request = readOrderRequest(data);
   const method = (data as { paymentMethod?: unknown }).paymentMethod;
@@ -42,6 +42,6 @@ const createCashOrder: CallableHandler = (data, context): Result => {
     );
     return answer(order.orderId, order.data);
   });
-};
+});
 
 export default createCashOrder;

@@ -4,17 +4,17 @@
 import type { OrderCallables } from '../../src/app/order-contract';
 import { findCustomerOrder, ORDER_NOT_READABLE } from '../orders/find-order';
 import { customerOrderView } from '../orders/order-document';
-import { CallableFailure, type CallableHandler } from './types';
+import { CallableFailure, defineCallable } from './types';
 
 type Result = OrderCallables['getCustomerOrderStatus']['result'];
 
-const getCustomerOrderStatus: CallableHandler = (data, context): Result => {
+const getCustomerOrderStatus = defineCallable('getCustomerOrderStatus', (data, context): Result => {
   const { orderId, customerAccessToken } = (data ?? {}) as { orderId?: unknown; customerAccessToken?: unknown };
   if (typeof orderId !== 'string' || !orderId.trim() || orderId.length > 200)
     throw new CallableFailure('invalid-argument', 'Ordine non indicato.');
   const found = findCustomerOrder(context.store, orderId.trim(), customerAccessToken, context.uid);
   if (!found) throw new CallableFailure('permission-denied', ORDER_NOT_READABLE);
   return { order: customerOrderView(found.id, found.data) };
-};
+});
 
 export default getCustomerOrderStatus;

@@ -2,7 +2,7 @@
 import type { OrderCallables } from '../../src/app/order-contract';
 import { hiddenOrderIds } from '../orders/hidden-orders';
 import { customerOrderView, ORDERS } from '../orders/order-document';
-import { CallableFailure, type CallableHandler } from './types';
+import { CallableFailure, defineCallable } from './types';
 
 type Result = OrderCallables['listCustomerOrders']['result'];
 
@@ -12,7 +12,7 @@ export const LIST_LIMIT = 200;
 const createdAt = (data: Record<string, unknown>): number =>
   typeof data.createdAtMs === 'number' && Number.isFinite(data.createdAtMs) ? data.createdAtMs : 0;
 
-const listCustomerOrders: CallableHandler = (_data, context): Result => {
+const listCustomerOrders = defineCallable('listCustomerOrders', (_data, context): Result => {
   const uid = context.uid;
   if (!uid) throw new CallableFailure('unauthenticated', 'Accedi per vedere i tuoi ordini.');
   const orders = context.store
@@ -21,6 +21,6 @@ const listCustomerOrders: CallableHandler = (_data, context): Result => {
     .slice(0, LIST_LIMIT)
     .map((doc) => customerOrderView(doc.id, doc.data));
   return { orders, hiddenOrderIds: hiddenOrderIds(context.store, uid) };
-};
+});
 
 export default listCustomerOrders;

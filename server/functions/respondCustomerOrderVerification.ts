@@ -3,7 +3,7 @@
 import type { OrderCallables, VerificationResponse } from '../../src/app/order-contract';
 import { findCustomerOrder, ORDER_NOT_READABLE } from '../orders/find-order';
 import { ORDERS } from '../orders/order-document';
-import { CallableFailure, type CallableHandler } from './types';
+import { CallableFailure, defineCallable } from './types';
 
 type Result = OrderCallables['respondCustomerOrderVerification']['result'];
 
@@ -17,7 +17,7 @@ export const VERIFICATION_STATUS: Readonly<Record<VerificationResponse, string>>
 const isResponse = (value: unknown): value is VerificationResponse =>
   typeof value === 'string' && Object.hasOwn(VERIFICATION_STATUS, value);
 
-const respondCustomerOrderVerification: CallableHandler = (data, context): Result => {
+const respondCustomerOrderVerification = defineCallable('respondCustomerOrderVerification', (data, context): Result => {
   const { orderId, response, customerAccessToken } = (data ?? {}) as Record<string, unknown>;
   if (typeof orderId !== 'string' || !orderId.trim() || orderId.length > 200)
     throw new CallableFailure('invalid-argument', 'Ordine non indicato.');
@@ -43,6 +43,6 @@ const respondCustomerOrderVerification: CallableHandler = (data, context): Resul
     });
     return { ok: true };
   });
-};
+});
 
 export default respondCustomerOrderVerification;

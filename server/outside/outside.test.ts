@@ -18,7 +18,7 @@ const runtime = memoryRuntime();
 beforeAll(async () => {
   const root = mkdtempSync(join(tmpdir(), 'outside-'));
   writeFileSync(join(root, 'index.html'), '<title>index</title>');
-  const server = createPlatformServer(runtime, { staticDir: root, operatorKey: 'k'.repeat(43) });
+  const server = createPlatformServer(runtime, { staticDir: root, operatorKey: 'k'.repeat(43), origins: [] });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   close = () => {

@@ -10,7 +10,11 @@ let base = '';
 let close = () => {};
 
 beforeAll(async () => {
-  const server = createPlatformServer(world.runtime, { staticDir: '/nonexistent', operatorKey: 'k'.repeat(43) });
+  const server = createPlatformServer(world.runtime, {
+    staticDir: '/nonexistent',
+    operatorKey: 'k'.repeat(43),
+    origins: [],
+  });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   close = () => server.close();

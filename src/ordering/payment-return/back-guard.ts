@@ -1,6 +1,6 @@
 // After a card payment the restaurant screen is opened with notifyOrder=1; the first back action then leads
 // to the home screen instead of into the payment provider's pages or an outdated checkout.
-import type { Stop } from '../../ui/listen';
+import type { Disposable } from '../../ui/disposable';
 
 const HOME = 'home.html';
 
@@ -9,7 +9,7 @@ type GuardedWindow = Window & { __qmtPaymentBackGuardInstalled?: boolean };
 const isPaymentReturn = (view: Window) => new URLSearchParams(view.location.search).get('notifyOrder') === '1';
 
 /** Leaves for the home screen on the first return to an earlier history entry. */
-function homeOnFirstBack(view: Window): Stop {
+function homeOnFirstBack(view: Window): Disposable {
   const onPop = () => {
     view.removeEventListener('popstate', onPop);
     view.location.replace(HOME);
@@ -19,7 +19,7 @@ function homeOnFirstBack(view: Window): Stop {
 }
 
 /** The guard the page installs before any of its modules; any failure is ignored. */
-export function installEarlyPaymentReturnGuard(view: Window): Stop {
+export function installEarlyPaymentReturnGuard(view: Window): Disposable {
   try {
     if (!isPaymentReturn(view)) return () => undefined;
     (view as GuardedWindow).__qmtPaymentBackGuardInstalled = true;
@@ -33,7 +33,7 @@ export function installEarlyPaymentReturnGuard(view: Window): Stop {
 }
 
 /** The screen's own guard, for a page whose early guard did not get as far as setting its mark. */
-export function setupPaymentReturnBackGuard(view: Window): Stop {
+export function setupPaymentReturnBackGuard(view: Window): Disposable {
   const guarded = view as GuardedWindow;
   if (guarded.__qmtPaymentBackGuardInstalled || !isPaymentReturn(view)) return () => undefined;
   try {

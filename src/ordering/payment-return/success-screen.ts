@@ -2,7 +2,8 @@
 // emptying, shows the order's code and hands over to the orders screen.
 import type { KeyValueStorage } from '../../platform/device/storage';
 import { shortOrderCode } from '../../rules/order-codes';
-import { listen, type Stop } from '../../ui/listen';
+import type { Disposable } from '../../ui/disposable';
+import { listen } from '../../ui/listen';
 import { CART_RESET_KEY } from '../cart-reset';
 
 export interface PaymentSuccessDeps {
@@ -21,7 +22,7 @@ export function paidOrderAddress(restaurantId: string, orderId: string): string 
   return `orders.html?${query}`;
 }
 
-export function start(deps: PaymentSuccessDeps): Stop {
+export function start(deps: PaymentSuccessDeps): Disposable {
   const { doc } = deps;
   const query = new URLSearchParams(deps.search);
   const restaurantId = query.get('restaurantId') ?? '';

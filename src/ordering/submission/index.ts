@@ -1,7 +1,9 @@
 // Starts order sending on the restaurant screen: the customer identity, the send button and its sequence.
+import type { BackendFunctions } from '../../app/backend';
 import type { KeyValueStorage } from '../../platform/device/storage';
-import type { AuthPort, AuthUser, DocumentsPort, FunctionsPort } from '../../platform/ports';
-import { listen, stopAll, type Stop } from '../../ui/listen';
+import type { AuthPort, AuthUser, DocumentsPort } from '../../platform/ports';
+import type { Disposable } from '../../ui/disposable';
+import { listen } from '../../ui/listen';
 import type { RestaurantScreen } from '../restaurant-screen';
 import type { CheckoutForm } from './checkout-form';
 import { startCustomerIdentity, type CustomerIdentity } from './customer-identity';
@@ -15,7 +17,7 @@ export interface SubmissionDeps {
   form: CheckoutForm;
   auth: AuthPort;
   db: DocumentsPort;
-  functions: FunctionsPort;
+  functions: BackendFunctions;
   device: KeyValueStorage;
   /** The configured web host of the payment return pages (empty: this screen's own). */
   paymentReturnWebHost: string;
@@ -32,7 +34,7 @@ export interface SubmissionDeps {
 export interface Submission {
   identity: CustomerIdentity;
   sendOrder(): Promise<void>;
-  stop: Stop;
+  stop: Disposable;
 }
 
 export function start(deps: SubmissionDeps): Submission {
@@ -70,6 +72,13 @@ export function start(deps: SubmissionDeps): Submission {
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     random: Math.random,
   });
-  const stops: Stop[] = [listen(button, 'click', () => void sendOrder()), () => identity.stop()];
-  return { identity, sendOrder, stop: () => stopAll(stops) };
+  const stopClicks = listen(button, 'click', () => void sendOrder());
+  return {
+    identity,
+    sendOrder,
+    stop() {
+      stopClicks();
+      identity.stop();
+    },
+  };
 }

@@ -1,15 +1,10 @@
 // "Invia ordine": checks, the order attempt, the call with its retries, what the device remembers, and the
 // hand-over to the orders screen (cash) or the hosted card checkout.
+import type { BackendFunctions } from '../../app/backend';
 import type { KeyValueStorage } from '../../platform/device/storage';
-import type { FunctionsPort } from '../../platform/ports';
 import { rememberCustomerOrder } from '../../app/saved-orders';
 import { callableMessage } from '../../app/backend-contract';
-import type {
-  CheckoutSessionResult,
-  CreateCashOrderResult,
-  DeliveryAddress,
-  DeliveryTimingMode,
-} from '../../app/order-contract';
+import type { DeliveryAddress, DeliveryTimingMode } from '../../app/order-contract';
 import { shortOrderCode } from '../../rules/order-codes';
 import type { Cart } from '../cart';
 import { ADDRESS_CHANGED_MESSAGE, NO_PAYMENT_MESSAGE } from '../checkout/index';
@@ -49,7 +44,7 @@ export interface SendOrderDeps extends RetryTools {
   form: CheckoutForm;
   identity: CustomerIdentity;
   attempts: OrderAttempts;
-  functions: FunctionsPort;
+  functions: BackendFunctions;
   device: KeyValueStorage;
   button: HTMLButtonElement | null;
   places: ReturnPlaces;
@@ -135,10 +130,7 @@ export function createSendOrder(deps: SendOrderDeps): () => Promise<void> {
 
   async function sendCash(content: OrderContent, attempt: OrderAttempt, who: OrderIdentity): Promise<void> {
     const payload = buildCallableOrderPayload(content, attempt, who);
-    const result = await createOrderWithRetry(
-      () => deps.functions.call<CreateCashOrderResult>('createCashOrder', payload),
-      deps,
-    );
+    const result = await createOrderWithRetry(() => deps.functions.call('createCashOrder', payload), deps);
     const orderId = String(result?.orderId || result?.order?.orderId || attempt.checkoutRequestId);
     rememberCustomerOrder(
       deps.device,
@@ -164,7 +156,7 @@ export function createSendOrder(deps: SendOrderDeps): () => Promise<void> {
   async function startOnlineCheckout(content: OrderContent, attempt: OrderAttempt, who: OrderIdentity): Promise<void> {
     const request = buildCheckoutSessionRequest(buildCallableOrderPayload(content, attempt, who), attempt, deps.places);
     const result = await createOrderWithRetry(
-      () => deps.functions.call<CheckoutSessionResult>('createCustomerOrderCheckoutSession', request),
+      () => deps.functions.call('createCustomerOrderCheckoutSession', request),
       deps,
     );
     const url = typeof result?.url === 'string' ? result.url.trim() : '';
