@@ -333,3 +333,18 @@ test('a cancelled card checkout says so, leads back to the menu and leaves no or
   expect(orders).not.toContain(String(pending.orderId));
   expect(orders).not.toContain(String(pending.checkoutRequestId));
 });
+
+test('going back to a restaurant page after a completed card payment finds its cart emptied', async ({
+  page,
+  platform,
+}) => {
+  await openRestaurant(page, platform, 'takeaway');
+  await fillCart(page, 2);
+  await page.goto(`${platform.baseURL}/customer-payment-success.html?restaurantId=${TORINO}&orderId=ORD-BACK01`);
+  await page.waitForURL(/\/orders\.html\?/);
+  await page.goBack();
+  await page.waitForURL(/\/customer\.html\?/);
+  await expect(page.locator('#cartBadge')).toHaveText('0');
+  await expect(page.locator('#cartSidebar')).not.toHaveClass(/open/);
+  expect(await page.evaluate(() => sessionStorage.getItem('tavrinaCompletedOrderCartReset'))).toBeNull();
+});
