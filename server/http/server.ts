@@ -10,7 +10,6 @@ import { handleOutsideRequest, OUTSIDE_PREFIX } from '../outside/routes';
 import { PROJECTS, projectOfHost } from '../projects';
 import type { PlatformRuntime } from '../runtime';
 import { handleClientRequest } from './client-api';
-import { handleCheckoutRoutes } from '../outside/checkout/routes';
 import { handleResetPage, serveDemoImage } from './pages';
 import { configuredSources, filePolicies } from './csp';
 import { checkClientOrigin, isLoopback, readJson, sendFailure, sendJson } from './respond';
@@ -29,7 +28,7 @@ interface Context {
   options: ServerOptions;
   origins: ReadonlySet<string>;
   policyOf(file: string): string;
-  /** Pace of the outside services' stand-ins per browser. */
+  /** The outside services' stand-ins count requests per client here. */
   outsideLimiter: RateLimiter;
 }
 
@@ -131,7 +130,6 @@ async function route(
       throw error;
     }
   }
-  if (await handleCheckoutRoutes(runtime, path, request, response)) return;
   if (request.method !== 'GET' && request.method !== 'HEAD')
     return sendFailure(response, 405, 'invalid-argument', 'Method not allowed.');
   if (path.endsWith('.html') || path === '/') ensureOutsideClient(request, response);
