@@ -4,29 +4,18 @@ import { join } from 'node:path';
 import { createDocumentEngine } from '../server/store/documents';
 import { openDatabase } from '../server/store/database';
 import { DEMO_ALWAYS_OPEN, deliveryOrderPayload, TORINO_ADDRESS } from '../server/orders/orders.test-support';
-import { callPlatform, signUpCustomer } from '../server/orders/platform-process.test-support';
+import { callPlatform, menuProductIds, signUpCustomer } from '../server/orders/platform-process.test-support';
 import { startLocalPlatform } from '../test/e2e/support/local-platform';
 import { median, percentile, timeSamplesMs, type Benchmark, type Figure } from './figures';
 
 const PROJECT = 'vellino-local';
 const RESTAURANT = DEMO_ALWAYS_OPEN;
 const FUNCTIONS = 'functions/europe-west1';
-const MENU = [
-  'antipasti-bruschetta-al-pomodoro',
-  'antipasti-insalata-mista',
-  'piatti-principali-margherita',
-  'piatti-principali-specialita-della-casa',
-  'piatti-principali-piatto-vegetariano',
-  'dolci-tiramisu',
-  'dolci-panna-cotta',
-  'bevande-acqua-minerale-50-cl',
-  'bevande-limonata-artigianale',
-];
 
-/** A cash delivery order of `lines` distinct lines from the always-open demo restaurant. */
-function payload(lines: number): Record<string, unknown> {
+/** A cash delivery order of `lines` distinct lines of the menu. */
+function payload(menu: readonly string[], lines: number): Record<string, unknown> {
   const items = Array.from({ length: lines }, (_, i) => ({
-    id: `${RESTAURANT}-${MENU[i % MENU.length]!}`,
+    id: menu[i % menu.length]!,
     quantity: 1 + (i % 3),
     notes: `riga ${i}`,
   }));
@@ -43,17 +32,18 @@ const ordersBench: Benchmark = async () => {
   try {
     const base = platform.baseURL;
     const { token } = await signUpCustomer(base, 'bench@example.it');
+    const menu = await menuProductIds(base, token, RESTAURANT);
     const call = async (name: string, data: unknown) => {
       const answer = await callPlatform(base, `${FUNCTIONS}/${name}`, { data }, token);
       if (!('result' in answer)) throw new Error(`${name}: ${JSON.stringify(answer)}`);
       return answer.result as Record<string, unknown>;
     };
 
-    const create = await timeSamplesMs(() => call('createCashOrder', payload(20)), 300);
+    const create = await timeSamplesMs(() => call('createCashOrder', payload(menu, 20)), 300);
 
     const pollers = await Promise.all(
       Array.from({ length: 50 }, async () => {
-        const order = payload(2);
+        const order = payload(menu, 2);
         const { orderId } = await call('createCashOrder', order);
         return { orderId, customerAccessToken: order.customerAccessToken };
       }),

@@ -231,6 +231,16 @@ describe('createCashOrder', () => {
       /gia passato/,
     ],
     [
+      'a day beyond the booking days',
+      (w) =>
+        createCashOrder(
+          cashPayload({ deliveryTimingMode: 'scheduled', requestedDate: '2026-06-30', requestedDeliveryTime: '19:00' }),
+          w.context(),
+        ),
+      'failed-precondition',
+      /^Scegli un giorno tra oggi e i prossimi 7 giorni\.$/,
+    ],
+    [
       'an unknown time zone',
       (w) => (
         w.store.update('restaurants', 'doc-trattoria', { 'availability.timeZone': 'Mars/Base' }),

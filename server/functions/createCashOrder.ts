@@ -15,10 +15,10 @@ function answer(orderId: string, data: Record<string, unknown>): Result {
   return { orderId, order: { ...order, assistanceCode: String(order.assistanceCode ?? '') } };
 }
 
-const createCashOrder = defineCallable('createCashOrder', (data, context): Result => {
+export default defineCallable('createCashOrder', (data, context): Result => {
   const uid = requireCustomer(context);
   const request = readOrderRequest(data);
-  const method = (data as { paymentMethod?: unknown }).paymentMethod;
+  const method = data.paymentMethod;
   if (method !== undefined && method !== 'cash_delivery')
     throw new CallableFailure('invalid-argument', 'Metodo di pagamento non valido per un ordine in contanti.');
   const { store } = context;
@@ -43,5 +43,3 @@ const createCashOrder = defineCallable('createCashOrder', (data, context): Resul
     return answer(order.orderId, order.data);
   });
 });
-
-export default createCashOrder;

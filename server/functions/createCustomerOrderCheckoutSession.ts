@@ -28,42 +28,37 @@ function returnAddresses(data: unknown): { origin: string; successUrl: string; c
   return { origin, successUrl, cancelUrl };
 }
 
-const createCustomerOrderCheckoutSession = defineCallable(
-  'createCustomerOrderCheckoutSession',
-  (data, context): Result => {
-    const uid = requireCustomer(context);
-    const request = readOrderRequest(data);
-    if ((data as { paymentMethod?: unknown }).paymentMethod !== 'online')
-      throw new CallableFailure('invalid-argument', 'Metodo di pagamento non valido per il pagamento con carta.');
-    const returns = returnAddresses(data);
-    const { store } = context;
-    const now = context.now();
-    return store.transaction(() => {
-      const earlier = findOrderRequest(store, uid, request.checkoutRequestId);
-      if (earlier) {
-        if (earlier.paymentMethod !== 'online')
-          throw new CallableFailure('already-exists', 'Questa richiesta di ordine e gia stata usata.');
-        const session = resumeSession(store, earlier.sessionId, now);
-        return { url: checkoutPageUrl(returns.origin, context.projectId, session.sessionId), orderId: session.orderId };
-      }
-      const restaurant = findRestaurant(store, request.restaurantId);
-      if (!restaurant) throw new CallableFailure('not-found', 'Ristorante non trovato.');
-      const order = buildOrder(store, restaurant, request, 'online', uid, now);
-      const session = openSession(
-        store,
-        { orderId: order.orderId, order: order.data, successUrl: returns.successUrl, cancelUrl: returns.cancelUrl },
-        now,
-      );
-      recordOrderRequest(
-        store,
-        uid,
-        request.checkoutRequestId,
-        { orderId: order.orderId, paymentMethod: 'online', sessionId: session.sessionId },
-        now,
-      );
-      return { url: checkoutPageUrl(returns.origin, context.projectId, session.sessionId), orderId: order.orderId };
-    });
-  },
-);
-
-export default createCustomerOrderCheckoutSession;
+export default defineCallable('createCustomerOrderCheckoutSession', (data, context): Result => {
+  const uid = requireCustomer(context);
+  const request = readOrderRequest(data);
+  if (data.paymentMethod !== 'online')
+    throw new CallableFailure('invalid-argument', 'Metodo di pagamento non valido per il pagamento con carta.');
+  const returns = returnAddresses(data);
+  const { store } = context;
+  const now = context.now();
+  return store.transaction(() => {
+    const earlier = findOrderRequest(store, uid, request.checkoutRequestId);
+    if (earlier) {
+      if (earlier.paymentMethod !== 'online')
+        throw new CallableFailure('already-exists', 'Questa richiesta di ordine e gia stata usata.');
+      const session = resumeSession(store, earlier.sessionId, now);
+      return { url: checkoutPageUrl(returns.origin, context.projectId, session.sessionId), orderId: session.orderId };
+    }
+    const restaurant = findRestaurant(store, request.restaurantId);
+    if (!restaurant) throw new CallableFailure('not-found', 'Ristorante non trovato.');
+    const order = buildOrder(store, restaurant, request, 'online', uid, now);
+    const session = openSession(
+      store,
+      { orderId: order.orderId, order: order.data, successUrl: returns.successUrl, cancelUrl: returns.cancelUrl },
+      now,
+    );
+    recordOrderRequest(
+      store,
+      uid,
+      request.checkoutRequestId,
+      { orderId: order.orderId, paymentMethod: 'online', sessionId: session.sessionId },
+      now,
+    );
+    return { url: checkoutPageUrl(returns.origin, context.projectId, session.sessionId), orderId: order.orderId };
+  });
+});

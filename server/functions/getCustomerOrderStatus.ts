@@ -8,13 +8,11 @@ import { CallableFailure, defineCallable } from './types';
 
 type Result = OrderCallables['getCustomerOrderStatus']['result'];
 
-const getCustomerOrderStatus = defineCallable('getCustomerOrderStatus', (data, context): Result => {
-  const { orderId, customerAccessToken } = (data ?? {}) as { orderId?: unknown; customerAccessToken?: unknown };
+export default defineCallable('getCustomerOrderStatus', (data, context): Result => {
+  const { orderId, customerAccessToken } = data;
   if (typeof orderId !== 'string' || !orderId.trim() || orderId.length > 200)
     throw new CallableFailure('invalid-argument', 'Ordine non indicato.');
   const found = findCustomerOrder(context.store, orderId.trim(), customerAccessToken, context.uid);
   if (!found) throw new CallableFailure('permission-denied', ORDER_NOT_READABLE);
   return { order: customerOrderView(found.id, found.data) };
 });
-
-export default getCustomerOrderStatus;

@@ -12,7 +12,7 @@ export const LIST_LIMIT = 200;
 const createdAt = (data: Record<string, unknown>): number =>
   typeof data.createdAtMs === 'number' && Number.isFinite(data.createdAtMs) ? data.createdAtMs : 0;
 
-const listCustomerOrders = defineCallable('listCustomerOrders', (_data, context): Result => {
+export default defineCallable('listCustomerOrders', (_data, context): Result => {
   const uid = context.uid;
   if (!uid) throw new CallableFailure('unauthenticated', 'Accedi per vedere i tuoi ordini.');
   const orders = context.store
@@ -22,5 +22,3 @@ const listCustomerOrders = defineCallable('listCustomerOrders', (_data, context)
     .map((doc) => customerOrderView(doc.id, doc.data));
   return { orders, hiddenOrderIds: hiddenOrderIds(context.store, uid) };
 });
-
-export default listCustomerOrders;

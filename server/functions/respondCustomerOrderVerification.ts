@@ -17,8 +17,8 @@ export const VERIFICATION_STATUS: Readonly<Record<VerificationResponse, string>>
 const isResponse = (value: unknown): value is VerificationResponse =>
   typeof value === 'string' && Object.hasOwn(VERIFICATION_STATUS, value);
 
-const respondCustomerOrderVerification = defineCallable('respondCustomerOrderVerification', (data, context): Result => {
-  const { orderId, response, customerAccessToken } = (data ?? {}) as Record<string, unknown>;
+export default defineCallable('respondCustomerOrderVerification', (data, context): Result => {
+  const { orderId, response, customerAccessToken } = data;
   if (typeof orderId !== 'string' || !orderId.trim() || orderId.length > 200)
     throw new CallableFailure('invalid-argument', 'Ordine non indicato.');
   if (!isResponse(response)) throw new CallableFailure('invalid-argument', 'Risposta non valida.');
@@ -44,5 +44,3 @@ const respondCustomerOrderVerification = defineCallable('respondCustomerOrderVer
     return { ok: true };
   });
 });
-
-export default respondCustomerOrderVerification;

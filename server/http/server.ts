@@ -10,6 +10,7 @@ import { handleOutsideRequest, OUTSIDE_PREFIX } from '../outside/routes';
 import { PROJECTS, projectOfHost } from '../projects';
 import type { PlatformRuntime } from '../runtime';
 import { handleClientRequest } from './client-api';
+import { handleCheckoutRoutes } from '../outside/checkout/routes';
 import { handleResetPage, serveDemoImage } from './pages';
 import { configuredSources, filePolicies } from './csp';
 import { checkClientOrigin, isLoopback, readJson, sendFailure, sendJson } from './respond';
@@ -130,6 +131,7 @@ async function route(
       throw error;
     }
   }
+  if (await handleCheckoutRoutes(runtime, path, request, response, origins)) return;
   if (request.method !== 'GET' && request.method !== 'HEAD')
     return sendFailure(response, 405, 'invalid-argument', 'Method not allowed.');
   if (path.endsWith('.html') || path === '/') ensureOutsideClient(request, response);

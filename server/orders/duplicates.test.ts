@@ -8,6 +8,7 @@ import { DEMO_ALWAYS_OPEN, deliveryOrderPayload, TORINO_ADDRESS } from './orders
 import {
   callPlatform,
   freePort,
+  menuProductIds,
   signUpCustomer,
   startPlatformProcess,
   type PlatformProcess,
@@ -21,8 +22,9 @@ let port = 0;
 let platform: PlatformProcess;
 let token = '';
 
-const orderPayload = () =>
-  deliveryOrderPayload(RESTAURANT, [{ id: `${RESTAURANT}-piatti-principali-margherita`, quantity: 2 }], TORINO_ADDRESS);
+let dish = '';
+// Three of the dearest dish always reach the restaurant's minimum order.
+const orderPayload = () => deliveryOrderPayload(RESTAURANT, [{ id: dish, quantity: 3 }], TORINO_ADDRESS);
 
 async function createCashOrder(payload: unknown, signal?: AbortSignal): Promise<string> {
   const answer = await callPlatform(platform.base, `${FUNCTIONS}/createCashOrder`, { data: payload }, token, signal);
@@ -41,6 +43,7 @@ beforeAll(async () => {
   port = await freePort();
   platform = await startPlatformProcess(dataDir, port);
   ({ token } = await signUpCustomer(platform.base, 'doppio@example.it'));
+  dish = (await menuProductIds(platform.base, token, RESTAURANT))[0] ?? '';
 }, 60_000);
 
 afterAll(async () => {

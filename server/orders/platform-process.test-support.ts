@@ -89,3 +89,17 @@ export async function signUpCustomer(base: string, email: string): Promise<{ tok
   );
   return { token: result.token, uid: result.user.uid };
 }
+
+/** The identifiers of a restaurant's orderable products, the dearest first. */
+export async function menuProductIds(base: string, token: string, restaurantId: string): Promise<string[]> {
+  const { result } = (await callPlatform(
+    base,
+    'docs/query',
+    { collection: 'products', filters: [{ field: 'restaurantId', op: '==', value: restaurantId }] },
+    token,
+  )) as { result: { id: string; data: { price?: number; active?: boolean; available?: boolean } }[] };
+  return result
+    .filter((product) => product.data.active !== false && product.data.available !== false)
+    .sort((a, b) => (b.data.price ?? 0) - (a.data.price ?? 0))
+    .map((product) => product.id);
+}

@@ -18,12 +18,13 @@ function priceOf(value: unknown): number {
   return Number.isFinite(price) && price > 0 ? price : 0;
 }
 
-interface IngredientOption {
+export interface IngredientOption {
   name: string;
   price: number;
 }
 
-function optionsOf(category: DocumentData | null): IngredientOption[] {
+/** A category's ingredient options by their source-language name, with their prices. */
+export function ingredientOptionsOf(category: DocumentData | null): IngredientOption[] {
   const stored = category?.ingredientOptions;
   if (!Array.isArray(stored)) return [];
   return stored
@@ -82,7 +83,7 @@ export function priceLines(store: ProjectStore, restaurantId: string, lines: rea
     const category = categoryOf(textOf(product.categoryId).trim());
     if ((line.added.length || line.removed.length) && category?.allowIngredientChanges === false)
       unavailable(`"${name}" non si puo personalizzare. Rimuovilo dal carrello e riprova.`);
-    const options = optionsOf(category);
+    const options = ingredientOptionsOf(category);
     const pick = (wanted: string): IngredientOption =>
       findOption(options, wanted) ??
       unavailable(`L'ingrediente "${wanted}" non e piu disponibile per "${name}". Aggiorna il carrello e riprova.`);

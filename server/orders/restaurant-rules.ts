@@ -1,5 +1,6 @@
 // What the restaurant accepts for one order, decided with the same rules the checkout shows: payment
 // method for the service mode, schedule, delivery area and minimum order.
+import { appliedAvailability, overrideInForce } from '../../src/rules/availability';
 import { deliveryArea } from '../../src/rules/delivery-area';
 import { isRestaurantActive } from '../../src/rules/list-record';
 import { formatMoney } from '../../src/rules/money';
@@ -9,7 +10,7 @@ import {
   paymentMethodValue,
   restaurantPaymentMethods,
 } from '../../src/rules/payment-methods';
-import { toNumber } from '../../src/rules/read';
+import { textOf, toNumber } from '../../src/rules/read';
 import { orderSchedule } from '../../src/rules/scheduling';
 import type { OrderType } from '../../src/app/order-contract';
 import { CallableFailure } from '../functions/types';
@@ -24,12 +25,15 @@ function refuse(message: string): never {
 }
 
 /**
- * A schedule refusal worded so that the restaurant screen recognises it; a restaurant's own closing reason
+ * A schedule refusal worded so that the restaurant screen recognises it: a restaurant's own closing reason
  * that does not say so gets the standard opening. Example: 'Chiuso per ferie' gives
  * 'Orario non disponibile. Chiuso per ferie'.
  */
-export function scheduleRefusal(reason: string): string {
-  return SCHEDULE_WORDS.test(reason) ? reason : `Orario non disponibile. ${reason}`;
+export function scheduleRefusal(reason: string, restaurant: DocumentData, now: number): string {
+  const availability = appliedAvailability(restaurant);
+  const override = availability ? overrideInForce(availability, now) : null;
+  const ownReason = override?.mode === 'closed' && reason === textOf(override.reason);
+  return ownReason && !SCHEDULE_WORDS.test(reason) ? `Orario non disponibile. ${reason}` : reason;
 }
 
 /** The restaurant document by its `restaurantId` field, else by its document identifier. */
@@ -75,7 +79,7 @@ export function checkRestaurantAccepts(
   } catch {
     refuse('Orario del ristorante non configurato. Riprova piu tardi o contatta il locale.');
   }
-  if (!decision.available) refuse(scheduleRefusal(decision.reason));
+  if (!decision.available) refuse(scheduleRefusal(decision.reason, restaurant, now));
 
   if (request.orderType === 'delivery') {
     const area = deliveryArea(restaurant, request.address, 'delivery');

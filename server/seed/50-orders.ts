@@ -3,8 +3,9 @@
 import { randomBytes } from 'node:crypto';
 import { getRestaurantCurrency } from '../../src/rules/money';
 import { shortOrderCode } from '../../src/rules/order-codes';
-import type { PricedOrderLine } from '../../src/app/order-contract';
-import { roundMoney } from '../orders/pricing';
+import { ingredientOptionsOf, priceLines, roundMoney } from '../orders/pricing';
+import type { RequestedLine } from '../orders/request';
+import type { ProjectStore } from '../store/types';
 import { sha256Hex } from '../orders/secrets';
 import { storeTime } from '../store/values';
 import { DEMO_CUSTOMER_EMAIL } from './demo-accounts';
@@ -14,13 +15,12 @@ import type { SeedStep } from './types';
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
+/** A line of a demo order: the restaurant's `pick`-th product, with its category's first extra or without its first option. */
 interface DemoLine {
-  category: string;
-  name: string;
-  price: number;
+  pick: number;
   quantity: number;
-  added?: { name: string; price: number }[];
-  removed?: string[];
+  extra?: boolean;
+  without?: boolean;
 }
 
 interface DemoOrder {
@@ -33,10 +33,6 @@ interface DemoOrder {
   fields: Record<string, unknown>;
 }
 
-const MAINS = 'piatti-principali';
-const DRINKS = 'bevande';
-const DESSERTS = 'dolci';
-
 const DEMO_ORDERS: DemoOrder[] = [
   {
     id: 'demo2f7k1q9x0d3m8delv',
@@ -45,8 +41,8 @@ const DEMO_ORDERS: DemoOrder[] = [
     orderType: 'delivery',
     paymentMethod: 'cash_delivery',
     lines: [
-      { category: MAINS, name: 'Specialita della casa', price: 18.5, quantity: 2 },
-      { category: DESSERTS, name: 'Tiramisu', price: 6, quantity: 1 },
+      { pick: 0, quantity: 2 },
+      { pick: 3, quantity: 1 },
     ],
     fields: { status: 'completed', paymentStatus: 'cash_collected' },
   },
@@ -57,15 +53,8 @@ const DEMO_ORDERS: DemoOrder[] = [
     orderType: 'takeaway',
     paymentMethod: 'online',
     lines: [
-      {
-        category: MAINS,
-        name: 'Margherita',
-        price: 12,
-        quantity: 2,
-        added: [{ name: 'Mozzarella di bufala', price: 2.5 }],
-        removed: ['Origano'],
-      },
-      { category: DRINKS, name: 'Limonata artigianale', price: 4, quantity: 2 },
+      { pick: 1, quantity: 2, extra: true, without: true },
+      { pick: 4, quantity: 2 },
     ],
     fields: { status: 'completed', paymentStatus: 'paid', pickupCode: '4821', pickupStatus: 'used' },
   },
@@ -75,7 +64,7 @@ const DEMO_ORDERS: DemoOrder[] = [
     agoMs: DAY,
     orderType: 'delivery',
     paymentMethod: 'online',
-    lines: [{ category: MAINS, name: 'Piatto vegetariano', price: 15, quantity: 2 }],
+    lines: [{ pick: 2, quantity: 2 }],
     fields: {
       status: 'rejected',
       paymentStatus: 'paid',
@@ -91,34 +80,32 @@ const DEMO_ORDERS: DemoOrder[] = [
     orderType: 'delivery',
     paymentMethod: 'cash_delivery',
     lines: [
-      { category: MAINS, name: 'Margherita', price: 12, quantity: 1, added: [{ name: 'Funghi', price: 1 }] },
-      { category: 'antipasti', name: 'Bruschetta al pomodoro', price: 6.5, quantity: 1 },
-      { category: DRINKS, name: 'Acqua minerale 50 cl', price: 2.5, quantity: 2 },
+      { pick: 1, quantity: 1, extra: true },
+      { pick: 0, quantity: 1 },
+      { pick: 5, quantity: 2 },
     ],
     fields: { status: 'accepted', paymentStatus: 'cash_on_delivery' },
   },
 ];
 
-const slug = (text: string) =>
-  text
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-|-$/g, '');
-
-function pricedLine(restaurantId: string, line: DemoLine): PricedOrderLine {
-  const added = line.added ?? [];
-  const unitTotal = roundMoney(added.reduce((sum, ingredient) => sum + ingredient.price, line.price));
-  return {
-    id: `${restaurantId}-${line.category}-${slug(line.name)}`,
-    name: line.name,
-    quantity: line.quantity,
-    price: line.price,
-    unitTotal,
-    lineTotal: roundMoney(unitTotal * line.quantity),
-    notes: '',
-    addedIngredients: added,
-    removedIngredients: (line.removed ?? []).map((name) => ({ name })),
-  };
+/** The demo lines as requested lines of the restaurant's stored menu, so that they price as orders do. */
+function requestedLines(store: ProjectStore, restaurantId: string, lines: readonly DemoLine[]): RequestedLine[] {
+  const menu = store
+    .query('products', [{ field: 'restaurantId', op: '==', value: restaurantId }])
+    .filter((product) => product.data.active !== false && product.data.available !== false);
+  return lines.map((line) => {
+    const product = menu[line.pick % menu.length]!;
+    const category = store.get('categories', String(product.data.categoryId ?? ''));
+    const options = category?.allowIngredientChanges === false ? [] : ingredientOptionsOf(category);
+    const extra = options.find((option) => option.price > 0);
+    return {
+      id: product.id,
+      quantity: line.quantity,
+      notes: '',
+      added: line.extra && extra ? [extra.name] : [],
+      removed: line.without && options[0] && options[0] !== extra ? [options[0].name] : [],
+    };
+  });
 }
 
 const seedOrders: SeedStep = ({ store, now }) => {
@@ -128,8 +115,7 @@ const seedOrders: SeedStep = ({ store, now }) => {
   for (const demo of DEMO_ORDERS) {
     const restaurant = store.get('restaurants', restaurantDocId(demo.restaurant)) ?? {};
     const restaurantId = RESTAURANT_IDS[demo.restaurant];
-    const products = demo.lines.map((line) => pricedLine(restaurantId, line));
-    const subtotal = roundMoney(products.reduce((sum, line) => sum + line.lineTotal, 0));
+    const { products, subtotal } = priceLines(store, restaurantId, requestedLines(store, restaurantId, demo.lines));
     const deliveryFee = demo.orderType === 'delivery' ? Number(restaurant.deliveryFee ?? 0) : 0;
     const createdAtMs = now - demo.agoMs;
     const code = shortOrderCode(demo.id);

@@ -1,4 +1,5 @@
-// The ordering back end's refusals that name a product, an ingredient or an amount.
+// The ordering back end's refusals that name a product, an ingredient, an amount or the restaurant's own
+// closing reason.
 import type { TargetLanguage } from './languages';
 
 type Words = Readonly<Record<TargetLanguage, string>>;
@@ -25,6 +26,12 @@ const MINIMUM: Readonly<Record<TargetLanguage, (amount: string) => string>> = {
   fr: (a) => `La commande minimum pour la livraison est de ${a}. Ajoutez d'autres produits.`,
 };
 
+const TIME_NOT_AVAILABLE: Words = {
+  en: 'Time not available.',
+  de: 'Uhrzeit nicht verfügbar.',
+  fr: 'Heure non disponible.',
+};
+
 /** Their patterns, in the form of the pattern table. */
 export const ORDER_REFUSAL_PATTERNS: readonly [RegExp, (match: RegExpExecArray, language: TargetLanguage) => string][] =
   [
@@ -35,4 +42,6 @@ export const ORDER_REFUSAL_PATTERNS: readonly [RegExp, (match: RegExpExecArray, 
       (m, l) => INGREDIENT_GONE[l](m[1]!, m[2]!),
     ],
     [/^L'ordine minimo per la consegna e (\S[\s\S]*)\. Aggiungi altri prodotti\.$/, (m, l) => MINIMUM[l](m[1]!)],
+    // A restaurant's own closing reason stays as the restaurant wrote it.
+    [/^Orario non disponibile\. (\S[\s\S]*)$/, (m, l) => `${TIME_NOT_AVAILABLE[l]} ${m[1]}`],
   ];

@@ -83,7 +83,6 @@ const missingParts = (m: RegExpExecArray, l: TargetLanguage) => {
 };
 
 const PATTERNS: readonly [RegExp, (match: RegExpExecArray, language: TargetLanguage) => string][] = [
-  ...ORDER_REFUSAL_PATTERNS,
   [/^(Consegna|Ritiro) (oggi|domani|\d{2}\/\d{2}\/\d{4}) alle (\d{2}:\d{2})$/, slot],
   [
     /^Orario non disponibile\. (La consegna|Il ritiro) e disponibile dalle (\d{2}:\d{2})(?: del (\d{2}\/\d{2}\/\d{4}))?\. Seleziona un orario valido\.$/,
@@ -96,6 +95,7 @@ const PATTERNS: readonly [RegExp, (match: RegExpExecArray, language: TargetLangu
   [/^Scegli un giorno tra oggi e i prossimi (\d+) giorni\.$/, dayRange],
   [/^(La consegna|Il ritiro) non e disponibile per questo locale\.$/, serviceOff],
   [/^Per la consegna inserisci: ((?:via|numero|CAP|citta)(?:, (?:via|numero|CAP|citta))*)\.$/, missingParts],
+  ...ORDER_REFUSAL_PATTERNS,
   [/^(\d+)\s+ordini$/i, (m, l) => `${m[1]} ${ORDERS[l]}`],
   [/^ciao\s+(\S[\s\S]*)$/i, (m, l) => `${HELLO[l]} ${m[1]}`],
   [/^(\d+)\s+ordini rimossi dalla schermata principale\.$/i, (m, l) => `${m[1]}${REMOVED[l]}`],
@@ -103,8 +103,8 @@ const PATTERNS: readonly [RegExp, (match: RegExpExecArray, language: TargetLangu
 ];
 
 /**
- * The order count, greeting, removed-orders and creation-notice forms, the back end's refusals and the
- * checkout's schedule and address forms; null when none applies.
+ * The order count, greeting, removed-orders, creation-notice and checkout schedule and address forms; null when
+ * none applies.
  * Example: `translatePattern('Ciao Anna', 'fr')` is "Bonjour Anna".
  */
 export function translatePattern(text: string, language: TargetLanguage): string | null {

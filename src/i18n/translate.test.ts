@@ -37,6 +37,7 @@ describe('translateText', () => {
       'de',
       'Die Zutat "Bufala" ist für "Margherita" nicht mehr verfügbar. Aktualisieren Sie den Warenkorb und versuchen Sie es erneut.',
     ],
+    ['Orario non disponibile. Chiuso per ferie', 'de', 'Uhrzeit nicht verfügbar. Chiuso per ferie'],
     [
       "L'ordine minimo per la consegna e 20.00 CHF. Aggiungi altri prodotti.",
       'fr',

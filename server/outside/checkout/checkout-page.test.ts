@@ -5,6 +5,7 @@ import getCustomerOrderStatus from '../../functions/getCustomerOrderStatus';
 import { createPlatformServer } from '../../http/server';
 import { cashPayload, orderWorld } from '../../orders/orders.test-support';
 
+const PLATFORM = 'http://127.0.0.1:8080';
 const world = orderWorld();
 let base = '';
 let close = () => {};
@@ -13,7 +14,7 @@ beforeAll(async () => {
   const server = createPlatformServer(world.runtime, {
     staticDir: '/nonexistent',
     operatorKey: 'k'.repeat(43),
-    origins: [],
+    origins: [PLATFORM],
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -44,8 +45,9 @@ function openCheckout(extra: Record<string, unknown> = {}) {
   return { ...answer, page, status, query };
 }
 
-const press = (page: string, form: Record<string, string>) =>
-  fetch(page, { method: 'POST', body: new URLSearchParams(form), redirect: 'manual' });
+// The page's own origin, as the platform names itself; the test server listens elsewhere.
+const press = (page: string, form: Record<string, string>, origin = PLATFORM) =>
+  fetch(page, { method: 'POST', body: new URLSearchParams(form), redirect: 'manual', headers: { origin } });
 
 describe('card checkout stand-in', () => {
   it("shows the restaurant, the lines and the total in the restaurant's currency, markup taken as text", async () => {
@@ -95,6 +97,12 @@ describe('card checkout stand-in', () => {
       expect(html).toContain('data-scheme="vellinobrasola"');
       expect(html).not.toContain('<x>');
     }
+  });
+
+  it('refuses a payment form posted from another site', async () => {
+    const { page, orderId } = openCheckout();
+    expect((await press(page, { action: 'pay', card: 'accept' }, 'https://evil.example')).status).toBe(403);
+    expect(world.store.get('orders', orderId)).toBeNull();
   });
 
   it('answers unknown sessions as not found', async () => {

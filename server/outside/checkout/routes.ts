@@ -4,7 +4,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { PROJECTS } from '../../projects';
 import type { PlatformRuntime } from '../../runtime';
 import { handleCheckoutPage } from './checkout-page';
-import { checkoutDeployment } from './deployment';
+import { checkClientOrigin } from '../../http/respond';
+import { nativeScheme } from './deployment';
 import { serveReturnPage } from './return-pages';
 
 const CHECKOUT_PREFIX = '/__platform/checkout/';
@@ -15,10 +16,13 @@ export async function handleCheckoutRoutes(
   path: string,
   request: IncomingMessage,
   response: ServerResponse,
+  origins: ReadonlySet<string>,
 ): Promise<boolean> {
-  if (request.method === 'GET' && serveReturnPage(path, checkoutDeployment().nativeScheme, response)) return true;
+  if (request.method === 'GET' && serveReturnPage(path, nativeScheme(), response)) return true;
   if (!path.startsWith(CHECKOUT_PREFIX) || (request.method !== 'GET' && request.method !== 'POST')) return false;
   const [project, sessionId, ...rest] = path.slice(CHECKOUT_PREFIX.length).split('/');
   if (!project || !sessionId || rest.length || !PROJECTS.includes(project)) return false;
+  // The payment form is posted from the session's own page only.
+  if (request.method === 'POST') checkClientOrigin(request, origins, true);
   return handleCheckoutPage(runtime.documents.project(project), sessionId, request, response, runtime.now());
 }
