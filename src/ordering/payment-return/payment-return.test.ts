@@ -29,12 +29,13 @@ function session(refuse = false) {
 afterEach(() => vi.restoreAllMocks());
 
 describe('the payment success screen', () => {
-  function open(search: string, copied = true) {
+  function open(search: string, copied = true, pending: Record<string, string> = {}) {
     loadScreen('customer-payment-success');
     const { storage, values } = session();
     const replaceScreen = vi.fn();
     const copyText = vi.fn(async () => copied);
-    startSuccess({ doc: document, search, session: storage, copyText, replaceScreen });
+    const findPendingCheckout = (id: string) => (pending[id] ? { orderId: pending[id] } : undefined);
+    startSuccess({ doc: document, search, session: storage, copyText, findPendingCheckout, replaceScreen });
     return { values, replaceScreen, copyText, panel: document.getElementById('paymentCodePanel')! };
   }
 
@@ -49,6 +50,12 @@ describe('the payment success screen', () => {
     expect(document.getElementById('paymentOrdersLink')!.getAttribute('href')).toBe(target);
     expect(screen.replaceScreen).toHaveBeenCalledWith(target);
     expect(screen.values.get('tavrinaCompletedOrderCartReset')).toBe('1');
+  });
+
+  it('shows the code of the order the back end made for the checkout this device left for', () => {
+    const screen = open('?orderId=req0000aaaa', true, { req0000aaaa: 'k2m4p6r8t0v1x3z5b7d9' });
+    expect(document.getElementById('paymentOrderCode')!.textContent).toBe('ORD-Z5B7D9');
+    expect(screen.replaceScreen).toHaveBeenCalledWith('orders.html?fromPayment=card&orderId=req0000aaaa');
   });
 
   it('without a query shows no code and opens the orders screen with fromPayment only', () => {
@@ -72,7 +79,14 @@ describe('the payment success screen', () => {
     loadScreen('customer-payment-success');
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const replaceScreen = vi.fn();
-    startSuccess({ doc: document, search: '', session: session(true).storage, copyText: vi.fn(), replaceScreen });
+    startSuccess({
+      doc: document,
+      search: '',
+      session: session(true).storage,
+      copyText: vi.fn(),
+      findPendingCheckout: () => undefined,
+      replaceScreen,
+    });
     expect(warn).toHaveBeenCalledWith('Memorizzazione pulizia carrello non disponibile');
     expect(replaceScreen).toHaveBeenCalled();
   });

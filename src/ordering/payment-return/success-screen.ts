@@ -11,6 +11,8 @@ export interface PaymentSuccessDeps {
   search: string;
   session: KeyValueStorage;
   copyText(text: string): Promise<boolean>;
+  /** The card checkout this device left for, by request or order identifier. */
+  findPendingCheckout(identifier: string): { orderId: string } | undefined;
   replaceScreen(address: string): void;
 }
 
@@ -29,7 +31,9 @@ export function start(deps: PaymentSuccessDeps): Disposable {
   const orderId = query.get('orderId') ?? '';
   if (!deps.session.set(CART_RESET_KEY, '1')) console.warn('Memorizzazione pulizia carrello non disponibile');
 
-  const code = shortOrderCode(orderId);
+  // The return address carries the request identifier; the code the back end files the order under is
+  // that of its own order identifier, which the device kept with the pending checkout.
+  const code = shortOrderCode(deps.findPendingCheckout(orderId)?.orderId || orderId);
   const panel = doc.getElementById('paymentCodePanel');
   const codeText = doc.getElementById('paymentOrderCode');
   const copy = doc.getElementById('copyPaymentCodeBtn');
