@@ -43,5 +43,6 @@ export const ORDER_REFUSAL_PATTERNS: readonly [RegExp, (match: RegExpExecArray, 
     ],
     [/^L'ordine minimo per la consegna e (\S[\s\S]*)\. Aggiungi altri prodotti\.$/, (m, l) => MINIMUM[l](m[1]!)],
     // A restaurant's own closing reason stays as the restaurant wrote it.
-    [/^Orario non disponibile\. (\S[\s\S]*)$/, (m, l) => `${TIME_NOT_AVAILABLE[l]} ${m[1]}`],
+    // The checkout's own schedule messages, about "La consegna" or "Il ritiro", have patterns of their own.
+    [/^Orario non disponibile\. (?!La consegna |Il ritiro )(\S[\s\S]*)$/, (m, l) => `${TIME_NOT_AVAILABLE[l]} ${m[1]}`],
   ];

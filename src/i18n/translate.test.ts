@@ -19,6 +19,16 @@ describe('translateText', () => {
     ['3   ORDINI', 'de', '3 Bestellungen'],
     ['2 ordini rimossi dalla schermata principale.', 'de', '2 Bestellungen vom Hauptbildschirm entfernt.'],
     ['Account Mario creato correttamente.', 'fr', 'Account Mario créé avec succès.'],
+    ['1 locale', 'en', '1 restaurant'],
+    ['4 locali', 'de', '4 Lokale'],
+    ['1 locale trovato nella categoria selezionata.', 'fr', '1 établissement trouvé dans la catégorie choisie.'],
+    ['Valutazione 4.3 su 5', 'en', 'Rating 4.3 out of 5'],
+    [
+      'Letti 3 ristoranti. Nessun ristorante valido con coordinate.',
+      'de',
+      '3 Lokale gelesen. Kein gültiges Lokal mit Koordinaten.',
+    ],
+    ['Filtri attivi. Ristoranti validi con coordinate: 12.', 'de', 'Filter aktiv. Gültige Lokale mit Koordinaten: 12.'],
     ['Telefono:079 123 45 67', 'en', 'Phone: 079 123 45 67'],
     ['Codice ordine - ORD-7F3K', 'en', 'Order code - ORD-7F3K'],
     ['Ordine 42', 'en', 'Order 42'],
@@ -38,6 +48,11 @@ describe('translateText', () => {
       'Die Zutat "Bufala" ist für "Margherita" nicht mehr verfügbar. Aktualisieren Sie den Warenkorb und versuchen Sie es erneut.',
     ],
     ['Orario non disponibile. Chiuso per ferie', 'de', 'Uhrzeit nicht verfügbar. Chiuso per ferie'],
+    [
+      'Orario non disponibile. La consegna e disponibile dalle 18:00. Seleziona un orario valido.',
+      'en',
+      'Time not available. Delivery is available from 18:00. Select a valid time.',
+    ],
     [
       "L'ordine minimo per la consegna e 20.00 CHF. Aggiungi altri prodotti.",
       'fr',

@@ -17,6 +17,7 @@ import * as customerScreen from '../../ordering/customer-screen';
 import * as submission from '../../ordering/submission/index';
 import { findPendingOnlineCheckout } from '../../ordering/submission/pending-checkouts';
 import * as tracking from '../../ordering/tracking/index';
+import * as installBanner from '../../app/install-banner/install-banner';
 
 const lifetime = screenLifetime(window);
 lifetime.add(guard.start({ doc: document }));
@@ -87,3 +88,4 @@ if (restaurantScreen) {
   lifetime.add(sending.stop);
 }
 lifetime.add(setupPaymentReturnBackGuard(window));
+lifetime.add(installBanner.start({ document, window }));

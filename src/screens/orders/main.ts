@@ -2,13 +2,19 @@ import { screenLifetime } from '../../app/screen-lifetime';
 import * as guard from '../../app/guard';
 import '../../i18n/index';
 import * as account from '../../account/account';
-import { auth, backendFunctions, db } from '../../app/backend';
+import * as chrome from '../../app/chrome/chrome';
+import * as installBanner from '../../app/install-banner/install-banner';
+import { auth, backendFunctions, db, selectedConfig, storage } from '../../app/backend';
+import { deployment } from '../../app/deployment';
+import { fileStoreAddressCheck } from '../../app/file-store-address';
 import { replaceScreen } from '../../app/screen-navigation';
 import { startOrdersScreen } from '../../orders/orders-screen';
 import { copyText } from '../../platform/device/clipboard';
 import { deviceStorage } from '../../platform/device/storage';
+import { createModal } from '../../ui/modal';
 
-screenLifetime(window).add(guard.start({ doc: document }), account.start({ doc: document }));
+const lifetime = screenLifetime(window);
+lifetime.add(guard.start({ doc: document }), account.start({ doc: document }));
 startOrdersScreen({
   doc: document,
   view: window,
@@ -16,6 +22,10 @@ startOrdersScreen({
   db,
   functions: backendFunctions(),
   storage: deviceStorage,
+  files: storage,
+  isFileStoreAddress: fileStoreAddressCheck(deployment.fileStoreDownloadAddress, selectedConfig, location.origin),
+  modalFor: (element, onDismiss) => createModal({ element, onDismiss, closeOnBack: true }),
   copyText,
   replaceScreen,
 });
+lifetime.add(chrome.start({ document, window }), installBanner.start({ document, window }));
