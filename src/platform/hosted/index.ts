@@ -51,7 +51,13 @@ const loadStorage = () => import('firebase/storage');
 
 function toAuthUser(user: User | null): AuthUser | null {
   if (!user) return null;
-  return { uid: user.uid, email: user.email, displayName: user.displayName, phoneNumber: user.phoneNumber };
+  return {
+    uid: user.uid,
+    email: user.email,
+    displayName: user.displayName,
+    phoneNumber: user.phoneNumber,
+    emailVerified: user.emailVerified,
+  };
 }
 
 function toSnapshot(snapshot: FirestoreSnapshot): DocumentSnapshot {

@@ -1,1 +1,15 @@
 import '../../i18n/index';
+import { start } from '../../ordering/payment-return/success-screen';
+import { copyText } from '../../platform/device/clipboard';
+import { deviceStorage, sessionStore } from '../../platform/device/storage';
+import { findPendingOnlineCheckout } from '../../ordering/submission/pending-checkouts';
+import { replaceScreen } from '../../app/screen-navigation';
+
+start({
+  doc: document,
+  search: location.search,
+  session: sessionStore,
+  copyText,
+  findPendingCheckout: (identifier) => findPendingOnlineCheckout(deviceStorage, identifier),
+  replaceScreen,
+});
