@@ -149,6 +149,10 @@ test('a cash delivery order: the server prices it, the device keeps it, the orde
   });
   expect(saved!.customerAccessToken).toMatch(/^[0-9a-f]{48}$/);
   expect(order.assistanceCode).toBe(saved!.assistanceCode);
+
+  // The account list, the live query and the saved order all bring this order: one card, counted once.
+  await expect(page.locator(`[data-order-card-id="${orderId}"]`)).toHaveCount(1);
+  await expect(page.locator('#ordersStatus')).toHaveText('1 ordine collegato.');
 });
 
 test('the checks before sending: each shows its message and nothing is sent', async ({ page, platform }) => {
