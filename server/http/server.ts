@@ -12,6 +12,7 @@ import { handleResetPage, serveDemoImage } from './pages';
 import { configuredSources, filePolicies } from './csp';
 import { checkClientOrigin, isLoopback, readJson, sendFailure, sendJson } from './respond';
 import { serveStatic } from './static';
+import { openShellStream } from './shell-stream';
 import { asFailure } from './failures';
 
 export interface ServerOptions {
@@ -87,6 +88,11 @@ async function route(
     });
     response.end(file.body);
     return;
+  }
+  const shell = /^\/__platform\/shell\/([^/]+)\/events$/.exec(path);
+  if (shell && request.method === 'GET') {
+    if (!PROJECTS.includes(shell[1]!)) return sendFailure(response, 404, 'not-found', 'Unknown project.');
+    return openShellStream(runtime, shell[1]!, url.searchParams, request, response);
   }
   if (path === '/__platform/reset') {
     if (request.method !== 'GET') checkClientOrigin(request, origins);
