@@ -3,6 +3,8 @@ import { memoryRuntime } from '../test-support';
 import getCustomerReviewContext from './getCustomerReviewContext';
 import getPublicRestaurantReviews from './getPublicRestaurantReviews';
 import submitCustomerReview from './submitCustomerReview';
+import type { PublicReviewsResult } from '../../src/app/backend-contract';
+import type { ReviewContextResult } from '../../src/app/order-contract';
 import type { CallableContext } from './types';
 
 const HOUR = 3_600_000;
@@ -42,14 +44,14 @@ describe('reviews of the caller own orders', () => {
       code: 'already-exists',
     });
     store.update('reviews', 'o1', { partnerReply: { message: 'Grazie!', repliedAtMs: SCHEDULED + 2 * HOUR } });
-    const context = await getCustomerReviewContext({ orderId: 'o1' }, as('u1'));
+    const context = (await getCustomerReviewContext({ orderId: 'o1' }, as('u1'))) as ReviewContextResult;
     expect(context.reviewCreated).toBe(true);
     expect(context.review).toEqual({
       rating: 4,
       comment: 'x'.repeat(1000),
       partnerReply: { message: 'Grazie!', repliedAtMs: SCHEDULED + 2 * HOUR },
     });
-    const publicReviews = await getPublicRestaurantReviews({ restaurantId: 'r1' }, as(null));
+    const publicReviews = (await getPublicRestaurantReviews({ restaurantId: 'r1' }, as(null))) as PublicReviewsResult;
     expect(publicReviews.ratingCount).toBe(1);
     expect(publicReviews.reviews[0]).toMatchObject({ rating: 4, partnerReply: { message: 'Grazie!' } });
   });

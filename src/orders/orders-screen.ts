@@ -17,6 +17,7 @@ import type { Disposable } from '../ui/disposable';
 import { buildOrderCard, type OrderCardBlocks, type OrderView, type RestaurantDetails } from './order-card';
 import { orderActions, verificationBlock } from './order-actions';
 import { startStatusTracker } from '../app/status-polling';
+import { OPEN_ORDER_FROM_PUSH_EVENT } from '../app/push-keys';
 
 export interface OrdersScreenDeps {
   doc: Document;
@@ -39,7 +40,6 @@ type StatusKind = 'success' | 'error' | 'neutral';
 const FOCUS_RETRIES = 12;
 const FOCUS_RETRY_MS = 300;
 const HIGHLIGHT_MS = 1800;
-export const OPEN_ORDER_FROM_PUSH_EVENT = 'tavrina:open-order-from-push';
 
 /** Restaurant details from its document: name, logo and cover (the first of the covers when none is set). */
 export function restaurantDetailsOf(id: string, data: Doc | undefined): RestaurantDetails {
