@@ -7,8 +7,7 @@ import { CallableFailure } from '../functions/types';
 import { isRecord, timeMillis } from '../store/values';
 import type { DocumentData, ProjectStore } from '../store/types';
 
-/** A review opens this long after the order's scheduled time. */
-export const REVIEW_DELAY_MS = 3_600_000;
+export { REVIEW_DELAY_MS } from '../../src/rules/review';
 
 const MAX_ORDER_ID_LENGTH = 200;
 

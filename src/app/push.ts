@@ -178,11 +178,11 @@ export function customerPush(deps: PushDeps): CustomerPush {
   }
 
   function pickUpPendingTap(): void {
-    let record: Partial<PushData> | null = null;
+    let record: unknown = null;
     try {
-      record = JSON.parse(deps.storage.get(PENDING_PUSH_OPEN_KEY) ?? 'null') as Partial<PushData> | null;
+      record = JSON.parse(deps.storage.get(PENDING_PUSH_OPEN_KEY) ?? 'null');
     } catch {
-      record = null;
+      // An unreadable record counts as none.
     }
     const data = pushDataOf({ data: record });
     if (!data.orderId) return;

@@ -18,6 +18,7 @@ import { buildOrderCard, type OrderCardBlocks, type OrderView, type RestaurantDe
 import { orderActions, verificationBlock } from './order-actions';
 import { startStatusTracker } from '../app/status-polling';
 import { OPEN_ORDER_FROM_PUSH_EVENT } from '../app/push-keys';
+import type { SavedReviews } from './review/saved-reviews';
 
 export interface OrdersScreenDeps {
   doc: Document;
@@ -31,8 +32,10 @@ export interface OrdersScreenDeps {
   copyText(text: string): Promise<boolean>;
   /** Opens the complaint dialog of an order, once complaints exist on this screen. */
   onOpenComplaint?(orderId: string): void;
-  /** After-sales blocks of the cards besides verification. */
-  blocks?: Omit<OrderCardBlocks, 'verification'>;
+  /** After-sales blocks of the cards besides verification and review. */
+  blocks?: Omit<OrderCardBlocks, 'verification' | 'review'>;
+  /** The reviews already sent: brought up to date at every refresh, shown in the cards' review block. */
+  reviews?: SavedReviews;
 }
 
 type StatusKind = 'success' | 'error' | 'neutral';
@@ -97,7 +100,11 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
   }
 
   const detailsNow = new Map<string, RestaurantDetails>();
-  const blocks: OrderCardBlocks = { ...deps.blocks, verification: verificationBlock };
+  const blocks: OrderCardBlocks = {
+    ...deps.blocks,
+    verification: verificationBlock,
+    review: (order, owner) => deps.reviews?.block(order, owner, accountUid) ?? null,
+  };
   const actions = orderActions({
     functions,
     tokenOf: (orderId) => savedAccessToken(readLocalOrders(storage), orderId),
@@ -113,12 +120,18 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
 
   async function refresh(): Promise<void> {
     const ids = new Set([...views.values()].map((order) => textOf(order.restaurantId).trim()).filter(Boolean));
-    await Promise.all(
-      [...ids].map(async (id) => {
+    await Promise.all([
+      ...[...ids].map(async (id) => {
         detailsNow.set(id, await restaurantDetails(id));
       }),
-    );
+      refreshReviews(),
+    ]);
     render();
+  }
+
+  /** The saved reviews of the signed-in account's eligible orders, asked anew at every refresh. */
+  async function refreshReviews(): Promise<void> {
+    if (accountUid) await deps.reviews?.refresh([...views.values()], accountUid);
   }
 
   function render(): void {

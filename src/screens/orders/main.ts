@@ -5,16 +5,19 @@ import * as account from '../../account/account';
 import { auth, backendFunctions, db } from '../../app/backend';
 import { replaceScreen } from '../../app/screen-navigation';
 import { startOrdersScreen } from '../../orders/orders-screen';
+import { savedReviews } from '../../orders/review/saved-reviews';
 import { copyText } from '../../platform/device/clipboard';
 import { deviceStorage } from '../../platform/device/storage';
 
 screenLifetime(window).add(guard.start({ doc: document }), account.start({ doc: document }));
+const functions = backendFunctions();
 startOrdersScreen({
   doc: document,
   view: window,
   auth,
   db,
-  functions: backendFunctions(),
+  functions,
+  reviews: savedReviews(functions),
   storage: deviceStorage,
   copyText,
   replaceScreen,
