@@ -23,7 +23,11 @@ interface TrayEntry {
   title: string;
   body: string;
   payload: Record<string, unknown>;
+  shownAtMs: number;
 }
+
+/** A new notification shows over the page this long, as the system's heads-up banner does. */
+const HEADS_UP_MS = 5000;
 
 type Listener<T> = (value: T) => void;
 
@@ -88,6 +92,8 @@ export function installNativeStandIn(projectId: string): boolean {
   const channels = new Map<string, NotificationChannel>();
   let stream: EventSource | null = null;
   let trayElement: HTMLElement | null = null;
+  let expanded = false;
+  let collapseTimer = 0;
   if (!localStorage.getItem(SINCE_KEY)) localStorage.setItem(SINCE_KEY, String(Date.now()));
 
   function connect(): void {
@@ -120,8 +126,8 @@ export function installNativeStandIn(projectId: string): boolean {
     return readJson<TrayEntry[]>(TRAY_KEY, []);
   }
 
-  function addToTray(entry: TrayEntry): void {
-    writeJson(TRAY_KEY, [...tray().filter((shown) => shown.key !== entry.key), entry]);
+  function addToTray(entry: Omit<TrayEntry, 'shownAtMs'>): void {
+    writeJson(TRAY_KEY, [...tray().filter((shown) => shown.key !== entry.key), { ...entry, shownAtMs: Date.now() }]);
     drawTray();
   }
 
@@ -149,17 +155,47 @@ export function installNativeStandIn(projectId: string): boolean {
         top: '8px',
         left: '8px',
         right: '8px',
+        pointerEvents: 'none',
         zIndex: '2147483647',
         display: 'grid',
         gap: '6px',
       });
       document.body.append(trayElement);
     }
+    const entries = tray();
+    const fresh = entries.some((entry) => Date.now() - entry.shownAtMs < HEADS_UP_MS);
+    clearTimeout(collapseTimer);
+    if (fresh) collapseTimer = window.setTimeout(drawTray, HEADS_UP_MS);
+    if (!entries.length) expanded = false;
+    // Out of the heads-up time the tray folds into a small bell, so the page stays usable.
+    if (entries.length && !fresh && !expanded) {
+      const bell = document.createElement('button');
+      bell.type = 'button';
+      bell.dataset.nativeTrayBell = '';
+      bell.textContent = `🔔 ${entries.length}`;
+      bell.setAttribute('aria-label', `${entries.length} notifications`);
+      Object.assign(bell.style, {
+        justifySelf: 'start',
+        padding: '6px 10px',
+        borderRadius: '999px',
+        border: '1px solid #445',
+        background: '#1c2433',
+        color: '#fff',
+      });
+      bell.style.pointerEvents = 'auto';
+      bell.addEventListener('click', () => {
+        expanded = true;
+        drawTray();
+      });
+      trayElement.replaceChildren(bell);
+      return;
+    }
     trayElement.replaceChildren(
-      ...tray().map((entry) => {
+      ...entries.map((entry) => {
         const button = document.createElement('button');
         button.type = 'button';
         button.dataset.nativeNotification = entry.kind;
+        button.style.pointerEvents = 'auto';
         Object.assign(button.style, {
           textAlign: 'left',
           padding: '10px 12px',
