@@ -26,6 +26,17 @@ function flattenScreens(): Plugin {
   };
 }
 
+// The screens import the deployment configuration as `@deployment`, settings applied.
+function deploymentModule(): Plugin {
+  const id = '\0deployment';
+  return {
+    name: 'deployment',
+    enforce: 'pre',
+    resolveId: (source) => (source === '@deployment' ? id : null),
+    load: (source) => (source === id ? `export default ${JSON.stringify(deployment.config)};` : null),
+  };
+}
+
 function screenPartials(): Plugin {
   return {
     name: 'screen-partials',
@@ -39,7 +50,6 @@ export default defineConfig({
   base: '/',
   resolve: {
     alias: {
-      '@deployment': deployment.file,
       '@platform-adapter': resolve(root, `src/platform/${deployment.platform}/index.ts`),
     },
   },
@@ -53,5 +63,5 @@ export default defineConfig({
       ),
     },
   },
-  plugins: [screenPartials(), flattenScreens()],
+  plugins: [deploymentModule(), screenPartials(), flattenScreens()],
 });

@@ -1,4 +1,5 @@
-// The platform's one SQLite database: documents, accounts, sessions, reset tokens and file records.
+// The platform's one SQLite database: documents, accounts, sessions, reset tokens, file records and the
+// failure modes the operator gives the outside services' stand-ins.
 import { chmodSync, closeSync, openSync } from 'node:fs';
 import Database from 'better-sqlite3';
 
@@ -9,6 +10,9 @@ CREATE TABLE IF NOT EXISTS documents (
   project TEXT NOT NULL, collection TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL,
   PRIMARY KEY (project, collection, id)
 ) WITHOUT ROWID;
+-- The account's orders and the order of a card checkout's request are looked up by these fields.
+CREATE INDEX IF NOT EXISTS documents_customer_uid ON documents (project, collection, json_extract(data, '$.customerUid'));
+CREATE INDEX IF NOT EXISTS documents_checkout_request ON documents (project, collection, json_extract(data, '$.checkoutRequestId'));
 CREATE TABLE IF NOT EXISTS accounts (
   project TEXT NOT NULL, uid TEXT NOT NULL, email TEXT NOT NULL, display_name TEXT,
   salt TEXT NOT NULL, hash TEXT NOT NULL, created_at INTEGER NOT NULL,
@@ -26,6 +30,9 @@ CREATE TABLE IF NOT EXISTS files (
   size INTEGER NOT NULL, token TEXT NOT NULL, body BLOB NOT NULL, created_at INTEGER NOT NULL, uploader TEXT,
   PRIMARY KEY (project, path)
 );
+CREATE TABLE IF NOT EXISTS outside_failures (
+  project TEXT NOT NULL, service TEXT NOT NULL, mode TEXT NOT NULL, PRIMARY KEY (project, service)
+) WITHOUT ROWID;
 `;
 
 /**

@@ -49,6 +49,12 @@ export function createEngine(host: Host): Engine {
   const t = (value?: unknown): string => translateText(value, language);
   const translate: Translator = (text) => translateText(text, language);
   const setDocumentLanguage = () => document.documentElement.setAttribute('lang', language);
+  // The window title is outside the body the engine walks; its Italian source is kept here.
+  let sourceTitle: string | null = null;
+  const translateTitle = () => {
+    sourceTitle ??= document.title;
+    if (sourceTitle) document.title = translate(sourceTitle);
+  };
 
   // A root inside (or equal to) a queued root is already covered.
   function enqueue(node: Node): void {
@@ -121,6 +127,7 @@ export function createEngine(host: Host): Engine {
     language = normalizeLanguage(code);
     storage.set(LANGUAGE_KEY, language);
     picker?.show(language, t(PICKER_LABEL));
+    translateTitle();
     translateInBatches();
     document.dispatchEvent(new CustomEvent(LANGUAGE_EVENT, { bubbles: true, detail: { language } }));
     return language;
@@ -133,6 +140,7 @@ export function createEngine(host: Host): Engine {
     installStyle(document);
     picker = createPicker(document, language, t(PICKER_LABEL), (code) => setLanguage(code));
     translateTrees([document.body], translate);
+    translateTitle();
     setDocumentLanguage();
     const View = document.defaultView?.MutationObserver ?? globalThis.MutationObserver;
     observer = new View((records) => collect(records));

@@ -19,6 +19,16 @@ describe('translateText', () => {
     ['3   ORDINI', 'de', '3 Bestellungen'],
     ['2 ordini rimossi dalla schermata principale.', 'de', '2 Bestellungen vom Hauptbildschirm entfernt.'],
     ['Account Mario creato correttamente.', 'fr', 'Account Mario créé avec succès.'],
+    ['1 locale', 'en', '1 restaurant'],
+    ['4 locali', 'de', '4 Lokale'],
+    ['1 locale trovato nella categoria selezionata.', 'fr', '1 établissement trouvé dans la catégorie choisie.'],
+    ['Valutazione 4.3 su 5', 'en', 'Rating 4.3 out of 5'],
+    [
+      'Letti 3 ristoranti. Nessun ristorante valido con coordinate.',
+      'de',
+      '3 Lokale gelesen. Kein gültiges Lokal mit Koordinaten.',
+    ],
+    ['Filtri attivi. Ristoranti validi con coordinate: 12.', 'de', 'Filter aktiv. Gültige Lokale mit Koordinaten: 12.'],
     ['Telefono:079 123 45 67', 'en', 'Phone: 079 123 45 67'],
     ['Codice ordine - ORD-7F3K', 'en', 'Order code - ORD-7F3K'],
     ['Ordine 42', 'en', 'Order 42'],
@@ -27,6 +37,27 @@ describe('translateText', () => {
     ['Motivo', 'de', 'Grund'],
     ['Consegnato ieri', 'en', 'Consegnato ieri'],
     ['Stato', 'fr', 'Statut'],
+    [
+      '"Calzone" non e piu disponibile. Rimuovilo dal carrello e riprova.',
+      'en',
+      '"Calzone" is no longer available. Remove it from your cart and try again.',
+    ],
+    [
+      'L\'ingrediente "Bufala" non e piu disponibile per "Margherita". Aggiorna il carrello e riprova.',
+      'de',
+      'Die Zutat "Bufala" ist für "Margherita" nicht mehr verfügbar. Aktualisieren Sie den Warenkorb und versuchen Sie es erneut.',
+    ],
+    ['Orario non disponibile. Chiuso per ferie', 'de', 'Uhrzeit nicht verfügbar. Chiuso per ferie'],
+    [
+      'Orario non disponibile. La consegna e disponibile dalle 18:00. Seleziona un orario valido.',
+      'en',
+      'Time not available. Delivery is available from 18:00. Select a valid time.',
+    ],
+    [
+      "L'ordine minimo per la consegna e 20.00 CHF. Aggiungi altri prodotti.",
+      'fr',
+      "La commande minimum pour la livraison est de 20.00 CHF. Ajoutez d'autres produits.",
+    ],
     [undefined, 'en', ''],
     [null, 'it', ''],
     [7, 'en', '7'],
@@ -49,5 +80,26 @@ describe('language codes', () => {
     expect(detectLanguage(null, ['es', 'en-GB'], 'es')).toBe('en');
     expect(detectLanguage('pt', ['es'], 'es')).toBe('it');
     expect(detectLanguage('xx', [], 'fr-FR')).toBe('fr');
+  });
+});
+
+describe('checkout messages composed around values', () => {
+  it.each([
+    ['Consegna domani alle 19:30', 'en', 'Delivery tomorrow at 19:30'],
+    ['Ritiro 24/12/2026 alle 12:00', 'de', 'Abholung am 24/12/2026 um 12:00'],
+    [
+      'Orario non disponibile. La consegna e disponibile dalle 11:30 del 24/12/2026. Seleziona un orario valido.',
+      'fr',
+      'Heure non disponible. La livraison est disponible à partir de 11:30 le 24/12/2026. Sélectionnez une heure valide.',
+    ],
+    [
+      'Orario non disponibile. Il ritiro e disponibile dalle 18:00. Seleziona un orario valido.',
+      'en',
+      'Time not available. Pickup is available from 18:00. Select a valid time.',
+    ],
+    ['Per la consegna inserisci: numero, CAP.', 'de', 'Für die Lieferung angeben: Hausnummer, PLZ.'],
+    ['Scegli un giorno tra oggi e i prossimi 7 giorni.', 'en', 'Choose a day between today and the next 7 days.'],
+  ])('%s in %s', (text, language, expected) => {
+    expect(translateText(text, language as 'en' | 'de' | 'fr')).toBe(expected);
   });
 });

@@ -1,5 +1,5 @@
-// Every screen in English, German and French: no visible fixed text or translated attribute may
-// still show its Italian source. Document data is left out through the engine's exclusions.
+// Every screen in English, German and French: no visible fixed text, translated attribute or window
+// title may still show its Italian source, also where the screen composes or redraws it. Document data is left out through the engine's exclusions.
 import type { Page } from '@playwright/test';
 import { PROTECTED_SCREENS, SCREENS, type ScreenName } from '../../build/screens';
 import { RESTAURANT_IDS } from '../../server/seed/demo-ids';
@@ -13,7 +13,7 @@ const LANGUAGE_KEY = 'qmt.language';
 
 // Screens that need a query to show their working content.
 const QUERY: Partial<Record<ScreenName, string>> = {
-  customer: `?restaurantId=${RESTAURANT_IDS.luganoPizzeria}`,
+  customer: `?restaurantId=${RESTAURANT_IDS.luganoPizzeria}&orderType=delivery`,
   'customer-payment-success': `?restaurantId=${RESTAURANT_IDS.luganoPizzeria}&orderId=ORD-COVERAGE`,
   'customer-payment-cancel': `?restaurantId=${RESTAURANT_IDS.luganoPizzeria}`,
 };
@@ -32,13 +32,16 @@ async function checkScreen(
   if (PROTECTED_SCREENS.includes(screen))
     await expect(page.locator('body')).toHaveAttribute('data-mobile-auth-ready', 'true');
   await page.waitForFunction(() => window.QMTI18n !== undefined);
+  // The cart drawer holds the checkout form; its address block shows for delivery.
+  if (screen === 'customer') await page.locator('#cartFloating').click();
   await waitForQuietScreen(page);
   expect(await page.evaluate(() => window.QMTI18n!.getLanguage()), screen).toBe(language);
   const shown = await shownTextsWithItalian(page);
   await page.evaluate(([key, code]) => localStorage.setItem(key!, code!), [LANGUAGE_KEY, language]);
-  return shown
+  const untranslated = shown
     .filter(({ text, italian }) => text === italian && !languageNeutral(text) && !hasEntry(text, language))
     .map(({ kind, text }) => `${screen} ${kind}: ${JSON.stringify(text)}`);
+  return [...new Set(untranslated)];
 }
 
 for (const language of ['en', 'de', 'fr'] as const) {

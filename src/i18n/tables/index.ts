@@ -7,6 +7,7 @@ import { orderingRows } from './ordering';
 import { ordersRows } from './orders';
 import { profileRows } from './profile';
 import { partnerRows } from './partner';
+import { orderBackendRows } from './order-backend';
 
 export type Table = Readonly<Record<TargetLanguage, ReadonlyMap<string, string>>>;
 export type TableName = keyof TableRows;
@@ -14,7 +15,7 @@ export type TableName = keyof TableRows;
 export const TABLE_ORDER: readonly TableName[] = ['base', 'extended', 'partner'];
 
 /** Every subsystem's rows, for checks over the whole data. */
-export const SUBSYSTEM_ROWS: readonly TableRows[] = [shellRows, discoveryRows, orderingRows, ordersRows, profileRows, partnerRows];
+export const SUBSYSTEM_ROWS: readonly TableRows[] = [shellRows, discoveryRows, orderingRows, ordersRows, profileRows, partnerRows, orderBackendRows];
 
 function buildTable(rows: readonly Row[]): Table {
   const table = { en: new Map<string, string>(), de: new Map<string, string>(), fr: new Map<string, string>() };

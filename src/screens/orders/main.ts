@@ -2,12 +2,15 @@ import { screenLifetime } from '../../app/screen-lifetime';
 import * as guard from '../../app/guard';
 import '../../i18n/index';
 import * as account from '../../account/account';
-import { auth, backendFunctions, db } from '../../app/backend';
+import { auth, backendFunctions, db, selectedConfig, storage } from '../../app/backend';
+import { deployment } from '../../app/deployment';
+import { fileStoreAddressCheck } from '../../app/file-store-address';
 import { replaceScreen } from '../../app/screen-navigation';
 import { startOrdersScreen } from '../../orders/orders-screen';
 import { savedReviews } from '../../orders/review/saved-reviews';
 import { copyText } from '../../platform/device/clipboard';
 import { deviceStorage } from '../../platform/device/storage';
+import { createModal } from '../../ui/modal';
 
 screenLifetime(window).add(guard.start({ doc: document }), account.start({ doc: document }));
 const functions = backendFunctions();
@@ -19,6 +22,9 @@ startOrdersScreen({
   functions,
   reviews: savedReviews(functions),
   storage: deviceStorage,
+  files: storage,
+  isFileStoreAddress: fileStoreAddressCheck(deployment.fileStoreDownloadAddress, selectedConfig, location.origin),
+  modalFor: (element, onDismiss) => createModal({ element, onDismiss, closeOnBack: true }),
   copyText,
   replaceScreen,
 });
