@@ -110,7 +110,13 @@ export function startReviewScreen(deps: ReviewScreenDeps): Disposable {
   }
 
   function showOrder(context: ReviewContextResult): void {
-    setText('reviewRestaurantName', textOf(context.restaurantName).trim() || 'Ristorante');
+    const name = textOf(context.restaurantName).trim();
+    const heading = doc.getElementById('reviewRestaurantName');
+    // A name from the order stays as written; the fallback is ours and translated.
+    if (heading) {
+      if (name) heading.dataset.userContent = '';
+      heading.textContent = name || 'Ristorante';
+    }
     setText('reviewOrderNumber', textOf(context.orderNumber).trim() || orderId);
     const createdAt = pointInTime(context.createdAtMs);
     const date = doc.getElementById('reviewOrderDate');
