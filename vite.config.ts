@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { buildDeployment } from './build/deployment';
 import { expandPartials } from './build/html-partials';
+import { offlineWorker } from './build/offline-worker';
 import { SCREENS } from './build/screens';
 
 const root = dirname(fileURLToPath(import.meta.url));
@@ -63,5 +64,5 @@ export default defineConfig({
       ),
     },
   },
-  plugins: [deploymentModule(), screenPartials(), flattenScreens()],
+  plugins: [deploymentModule(), screenPartials(), flattenScreens(), offlineWorker(root, outDir)],
 });

@@ -11,6 +11,8 @@ export interface ScreenAudit {
   scores: LighthouseScores;
   /** Lighthouse audits of the accessibility and best-practices categories that failed, by id. */
   failedAudits: string[];
+  /** Chromium's installability errors; null for a screen that does not link the manifest. */
+  installability?: string[] | null;
 }
 
 /** One `name<TAB>value<TAB>unit` line per figure; a category Lighthouse could not score prints `NaN`. */
@@ -24,6 +26,9 @@ export function figureLines(audit: ScreenAudit): string[] {
     }),
     `audit.${audit.screen} axe violations\t${audit.violations.length}\trules`,
     `audit.${audit.screen} axe affected elements\t${nodes}\tnodes`,
+    ...(audit.installability
+      ? [`audit.${audit.screen} installability errors\t${audit.installability.length}\terrors`]
+      : []),
   ];
 }
 

@@ -7,6 +7,7 @@ import { startCheckout } from '../../ordering/checkout/index';
 import { getMenuLanguage } from '../../ordering/menu-localization';
 import * as ruleGlobals from '../../ordering/rule-globals';
 import * as customerScreen from '../../ordering/customer-screen';
+import * as installBanner from '../../app/install-banner/install-banner';
 
 const lifetime = screenLifetime(window);
 lifetime.add(guard.start({ doc: document }));
@@ -34,3 +35,4 @@ if (restaurantScreen) {
   });
   lifetime.add(checkout.stop);
 }
+lifetime.add(installBanner.start({ document, window }));

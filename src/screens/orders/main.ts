@@ -2,6 +2,8 @@ import { screenLifetime } from '../../app/screen-lifetime';
 import * as guard from '../../app/guard';
 import '../../i18n/index';
 import * as account from '../../account/account';
+import * as chrome from '../../app/chrome/chrome';
+import * as installBanner from '../../app/install-banner/install-banner';
 import { auth, backendFunctions, db, selectedConfig, storage } from '../../app/backend';
 import { deployment } from '../../app/deployment';
 import { fileStoreAddressCheck } from '../../app/file-store-address';
@@ -12,7 +14,8 @@ import { copyText } from '../../platform/device/clipboard';
 import { deviceStorage } from '../../platform/device/storage';
 import { createModal } from '../../ui/modal';
 
-screenLifetime(window).add(guard.start({ doc: document }), account.start({ doc: document }));
+const lifetime = screenLifetime(window);
+lifetime.add(guard.start({ doc: document }), account.start({ doc: document }));
 const functions = backendFunctions();
 startOrdersScreen({
   doc: document,
@@ -28,3 +31,4 @@ startOrdersScreen({
   copyText,
   replaceScreen,
 });
+lifetime.add(chrome.start({ document, window }), installBanner.start({ document, window }));
