@@ -119,6 +119,7 @@ export const ordersRows: TableRows = {
     ["Risposta del", "Reply from", "Antwort von", "Réponse de"],
     ["Lascia una recensione - Vellino Food Brasola", "Leave a review - Vellino Food Brasola", "Bewertung abgeben - Vellino Food Brasola", "Laisser un avis - Vellino Food Brasola"],
     ["Numero ordine", "Order number", "Bestellnummer", "Numéro de commande"],
+    ["La recensione sara disponibile un'ora dopo l'orario dell'ordine.", "The review will be available one hour after the order's time.", "Die Bewertung ist eine Stunde nach der Bestellzeit möglich.", "L'avis sera disponible une heure après l'heure de la commande."],
     ["Data ordine:", "Order date:", "Bestelldatum:", "Date de commande :"],
     ["Il commento puo avere massimo 1000 caratteri.", "The comment can have at most 1000 characters.", "Der Kommentar darf höchstens 1000 Zeichen lang sein.", "Le commentaire peut comporter au maximum 1000 caractères."],
     ["ordine collegato", "linked order", "verknüpfte Bestellung", "commande associée"],
