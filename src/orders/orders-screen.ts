@@ -44,6 +44,7 @@ export interface OrdersScreenDeps {
 type StatusKind = 'success' | 'error' | 'neutral';
 
 const FOCUS_RETRIES = 12;
+const ACTION_MESSAGE_MS = 4000;
 const FOCUS_RETRY_MS = 300;
 const HIGHLIGHT_MS = 1800;
 
@@ -81,7 +82,19 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
     statusLine.textContent = text;
     statusLine.dataset.type = kind;
   };
+  // What the customer's own action reports stays readable for a moment, even when the update it caused
+  // redraws the list at once.
+  let actionMessageUntil = 0;
+  const reportAction = (text: string, kind: StatusKind) => {
+    actionMessageUntil = Date.now() + ACTION_MESSAGE_MS;
+    setStatus(text, kind);
+  };
   const putView = (id: string, data: Doc) => views.set(id, { ...data, id });
+  let sourceProblem = '';
+  const reportSourceProblem = (text: string) => {
+    sourceProblem = text;
+    setStatus(text, 'error');
+  };
 
   function restaurantDetails(id: string): Promise<RestaurantDetails> {
     let details = restaurants.get(id);
@@ -118,7 +131,7 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
     saveHiddenOrderIds: (ids) => saveHiddenOrderIds(storage, ids),
     copyText: deps.copyText,
     render: () => render(),
-    setStatus,
+    setStatus: reportAction,
   });
 
   async function refresh(): Promise<void> {
@@ -135,6 +148,21 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
   /** The saved reviews of the signed-in account's eligible orders, asked anew at every refresh. */
   async function refreshReviews(): Promise<void> {
     if (accountUid) await deps.reviews?.refresh([...views.values()], accountUid);
+  }
+
+  /** The count of the listed orders, unless a source could not be read: that stays said, since the count
+   * alone would hide the orders that are missing. */
+  function showListStatus(count: number): void {
+    if (sourceProblem) return setStatus(sourceProblem, 'error');
+    if (!count) return setStatus('Nessun ordine trovato su questo dispositivo.', 'neutral');
+    setStatus('', 'success');
+    // The number and its words apart, so the words are translated and the number left alone.
+    const number = doc.createElement('span');
+    number.dataset.userContent = '';
+    number.textContent = String(count);
+    const words = doc.createElement('span');
+    words.textContent = count === 1 ? 'ordine collegato' : 'ordini collegati';
+    statusLine?.append(number, ' ', words, '.');
   }
 
   function render(): void {
@@ -155,17 +183,8 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
       empty.className = 'orders-empty';
       empty.textContent = 'Nessun ordine da mostrare.';
       list.append(empty);
-      setStatus('Nessun ordine trovato su questo dispositivo.', 'neutral');
-    } else {
-      setStatus('', 'success');
-      // The count and its words apart, so the words are translated and the number left alone.
-      const count = doc.createElement('span');
-      count.dataset.userContent = '';
-      count.textContent = String(shown.length);
-      const words = doc.createElement('span');
-      words.textContent = shown.length === 1 ? 'ordine collegato' : 'ordini collegati';
-      statusLine?.append(count, ' ', words, '.');
     }
+    if (Date.now() >= actionMessageUntil) showListStatus(shown.length);
     focusAddressedOrder(0);
   }
 
@@ -232,9 +251,8 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
         void refresh();
       },
       () =>
-        setStatus(
+        reportSourceProblem(
           "Gli ordini dell'account non sono disponibili. Mostro gli ordini salvati su questo dispositivo.",
-          'error',
         ),
     );
   }
@@ -257,9 +275,8 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
         return refresh();
       },
       onGiveUp: () =>
-        setStatus(
+        reportSourceProblem(
           'Alcuni ordini salvati su questo telefono non sono leggibili. Gli ordini leggibili restano visibili.',
-          'error',
         ),
       onStop: () => trackers.delete(entry.orderId),
     });
@@ -285,7 +302,7 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
           const entry = readLocalOrders(storage).find((saved) => saved.orderId === orderId);
           if (entry?.customerAccessToken) trackCallableLocalOrder(entry);
         },
-        setScreenStatus: setStatus,
+        setScreenStatus: reportAction,
         modal: complaintModal,
       })
     : null;
@@ -313,9 +330,8 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
         void refresh();
       },
       () =>
-        setStatus(
+        reportSourceProblem(
           'Alcuni ordini ospite salvati su questo telefono non sono leggibili con le regole attuali. Gli ordini leggibili restano visibili.',
-          'error',
         ),
     );
     trackers.set(entry.orderId, unsubscribe);
