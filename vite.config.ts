@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { buildDeployment } from './build/deployment';
 import { expandPartials } from './build/html-partials';
+import { translationCatalogs } from './build/i18n-catalogs';
 import { SCREENS } from './build/screens';
 
 const root = dirname(fileURLToPath(import.meta.url));
@@ -53,5 +54,5 @@ export default defineConfig({
       ),
     },
   },
-  plugins: [screenPartials(), flattenScreens()],
+  plugins: [screenPartials(), translationCatalogs(), flattenScreens()],
 });

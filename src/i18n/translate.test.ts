@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { translateText } from './translate';
+import { sourceCatalog } from './tables/index';
 import { detectLanguage, normalizeLanguage } from './languages';
 import type { Language } from './languages';
 
@@ -30,9 +31,19 @@ describe('translateText', () => {
     [undefined, 'en', ''],
     [null, 'it', ''],
     [7, 'en', '7'],
+    [Object.create(null), 'en', ''],
+    [{ toString: () => Symbol('x') }, 'de', ''],
+    [Symbol('menu'), 'fr', 'Symbol(menu)'],
   ];
   it.each(cases)('%j in %s gives %j', (input, language, expected) => {
-    expect(translateText(input, language)).toBe(expected);
+    const catalog = language === 'it' ? undefined : sourceCatalog(language);
+    expect(translateText(input, language, catalog)).toBe(expected);
+  });
+
+  it('applies patterns and labels while the catalog is still loading', () => {
+    expect(translateText('Carrello', 'en')).toBe('Carrello');
+    expect(translateText('Ciao Anna', 'en')).toBe('Hello Anna');
+    expect(translateText('Telefono:079', 'de')).toBe('Telefon: 079');
   });
 });
 

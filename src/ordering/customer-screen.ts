@@ -1,16 +1,21 @@
-// Loading this module starts the restaurant screen with the screen's service handles. Module scripts
-// run once the document has been parsed, so the screen's elements are there.
-import { getLanguage, t } from '../i18n/index';
+// Starts the restaurant screen with the screen's service handles and its translation.
 import { setupCustomerPushActionListener } from '../orders/push';
 import { backendFunctions, db } from '../shell/backend';
 import { startRestaurantScreen } from './restaurant-screen';
 
+interface Translation {
+  t: (value?: unknown) => string;
+  getLanguage: () => string;
+}
+
 /** The running screen for the modules that attach to it (checkout, submission, tracking); null without a restaurant. */
-export const restaurantScreen = startRestaurantScreen({
-  doc: document,
-  db,
-  functions: backendFunctions(),
-  t,
-  getLanguage,
-  setupPushActionListener: setupCustomerPushActionListener,
-});
+export function start({ t, getLanguage }: Translation) {
+  return startRestaurantScreen({
+    doc: document,
+    db,
+    functions: backendFunctions(),
+    t,
+    getLanguage,
+    setupPushActionListener: setupCustomerPushActionListener,
+  });
+}

@@ -1,1 +1,3 @@
-import '../../i18n/index';
+import { startI18n } from '../../i18n/index';
+
+await startI18n();

@@ -1,4 +1,6 @@
+import { startI18n } from '../../i18n/index';
 import '../../shell/guard';
-import '../../i18n/index';
 import '../../ordering/rule-globals';
-import '../../ordering/customer-screen';
+import { start as startCustomerScreen } from '../../ordering/customer-screen';
+
+startCustomerScreen(await startI18n());

@@ -1,4 +1,6 @@
+import { startI18n } from '../../i18n/index';
 import '../../shell/guard';
-import '../../i18n/index';
 import '../../shell/account';
 import '../../discovery/list-screen';
+
+await startI18n();

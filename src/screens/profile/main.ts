@@ -1,3 +1,5 @@
+import { startI18n } from '../../i18n/index';
 import '../../shell/guard';
-import '../../i18n/index';
 import '../../shell/account';
+
+await startI18n();

@@ -1,0 +1,46 @@
+// The translation catalogs of the screens: one module per language generated from the table sources
+// (`virtual:i18n-catalog/<code>`), so a screen fetches only the language it shows, and the head
+// script that keeps a screen hidden until its language is there and preloads that catalog.
+import type { Plugin } from 'vite';
+import { EARLY_STYLE, earlyScript } from '../src/i18n/early';
+import type { TargetLanguage } from '../src/i18n/languages';
+import { catalogEntries } from '../src/i18n/tables/index';
+
+const PREFIX = 'virtual:i18n-catalog/';
+const TARGETS: readonly TargetLanguage[] = ['en', 'de', 'fr'];
+
+/** The source of a language's catalog module. Example: `catalogModule('en')`. */
+export function catalogModule(language: TargetLanguage): string {
+  // A JSON text parses faster than the same data as a script literal.
+  const json = JSON.stringify(JSON.stringify(catalogEntries(language)));
+  return `export default new Map(JSON.parse(${json}));\n`;
+}
+
+export function translationCatalogs(): Plugin {
+  return {
+    name: 'translation-catalogs',
+    resolveId(id) {
+      return id.startsWith(PREFIX) ? `\0${id}` : null;
+    },
+    load(id) {
+      if (!id.startsWith(`\0${PREFIX}`)) return null;
+      const language = id.slice(PREFIX.length + 1) as TargetLanguage;
+      if (!TARGETS.includes(language)) throw new Error(`No translation catalog for "${language}"`);
+      return catalogModule(language);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const preload: Record<string, string> = {};
+        for (const output of Object.values(context.bundle ?? {})) {
+          const source = output.type === 'chunk' ? output.facadeModuleId : null;
+          if (source?.startsWith(`\0${PREFIX}`)) preload[source.slice(PREFIX.length + 1)] = `/${output.fileName}`;
+        }
+        return [
+          { tag: 'style', children: EARLY_STYLE, injectTo: 'head' },
+          { tag: 'script', children: earlyScript(preload), injectTo: 'head' },
+        ];
+      },
+    },
+  };
+}

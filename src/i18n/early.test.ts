@@ -1,0 +1,46 @@
+import { runInNewContext } from 'node:vm';
+import { describe, expect, it } from 'vitest';
+import { PENDING_ATTRIBUTE, earlyScript } from './early';
+import { detectLanguage } from './languages';
+
+// Runs the head script against a stand-in of the page and tells what it marked and preloaded.
+function runHead(stored: string | null, languages: string[] | undefined, primary: string, unreadable = false) {
+  const attributes = new Set<string>();
+  const links: { rel: string; href: string }[] = [];
+  runInNewContext(earlyScript({ en: '/assets/en.js', de: '/assets/de.js' }), {
+    localStorage: {
+      getItem: () => {
+        if (unreadable) throw new Error('denied');
+        return stored;
+      },
+    },
+    navigator: { languages, language: primary },
+    document: {
+      documentElement: { setAttribute: (name: string) => attributes.add(name) },
+      createElement: () => ({ rel: '', href: '' }),
+      head: { appendChild: (link: { rel: string; href: string }) => links.push(link) },
+    },
+  });
+  return { pending: attributes.has(PENDING_ATTRIBUTE), preloads: links.map((link) => `${link.rel} ${link.href}`) };
+}
+
+describe('the head script', () => {
+  const cases: [stored: string | null, languages: string[] | undefined, primary: string][] = [
+    [null, ['it-IT', 'en'], 'it-IT'],
+    [null, ['es', 'en-GB'], 'es'],
+    ['de-CH', ['en'], 'en'],
+    ['it', ['fr'], 'fr'],
+    ['pt', undefined, 'fr-FR'],
+    [null, [], 'es'],
+    [' EN ', [], 'it'],
+  ];
+  it.each(cases)('agrees with the engine for stored %j, device %j, primary %j', (stored, languages, primary) => {
+    const language = detectLanguage(stored, languages ?? [], primary);
+    const expected = { en: ['modulepreload /assets/en.js'], de: ['modulepreload /assets/de.js'] }[language as 'en'];
+    expect(runHead(stored, languages, primary)).toEqual({ pending: language !== 'it', preloads: expected ?? [] });
+  });
+
+  it('falls back to the device languages when the storage cannot be read', () => {
+    expect(runHead('it', ['fr'], 'fr', true)).toEqual({ pending: true, preloads: [] });
+  });
+});

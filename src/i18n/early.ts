@@ -1,0 +1,53 @@
+// What a screen runs in its head, before the body is painted: when the stored or device language is
+// not Italian, the body stays hidden until its catalog has arrived and the screen is translated, so
+// that no Italian frame shows first. Should the screen's script never run, the body shows anyway after
+// `REVEAL_AFTER_MS`.
+import { LANGUAGE_KEY } from './engine';
+import { LANGUAGE_CODES } from './languages';
+
+/** Set on the root element while the screen waits for its translation. */
+export const PENDING_ATTRIBUTE = 'data-i18n-pending';
+export const REVEAL_AFTER_MS = 2500;
+
+/** The style that hides the waiting body, with its own time limit. */
+export const EARLY_STYLE =
+  `html[${PENDING_ATTRIBUTE}] body{visibility:hidden;animation:i18n-reveal 0s ${REVEAL_AFTER_MS}ms forwards}` +
+  '@keyframes i18n-reveal{to{visibility:visible}}';
+
+// The language detection of `detectLanguage`, in plain script: stored choice, device languages, primary.
+// Supplying `preload` adds a preload hint for the chosen language's catalog module.
+function markPending(key: string, codes: readonly string[], attribute: string, preload: Record<string, string>) {
+  let stored: string | null = null;
+  try {
+    stored = localStorage.getItem(key);
+  } catch {
+    stored = null;
+  }
+  const candidates = [stored, ...(navigator.languages || []), navigator.language];
+  for (const candidate of candidates) {
+    const code = String(candidate ?? '')
+      .trim()
+      .toLowerCase()
+      .split(/[-_]/)[0]!;
+    if (codes.indexOf(code) < 0) continue;
+    if (code === 'it') return;
+    document.documentElement.setAttribute(attribute, '');
+    const address = preload[code];
+    if (address) {
+      const link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.href = address;
+      document.head.appendChild(link);
+    }
+    return;
+  }
+}
+
+/**
+ * The head script of a screen. `preload` maps language codes to the addresses of their catalog
+ * modules. Example: `earlyScript({ en: '/assets/en-1a2b.js' })`.
+ */
+export function earlyScript(preload: Record<string, string> = {}): string {
+  const args = [LANGUAGE_KEY, LANGUAGE_CODES, PENDING_ATTRIBUTE, preload].map((value) => JSON.stringify(value));
+  return `try{(${markPending.toString()})(${args.join(',')})}catch(e){}`;
+}
