@@ -154,7 +154,9 @@ describe('interface translation on a screen', () => {
   });
 
   it('translates what the screen adds or rewrites later, once per outermost root, in one frame', async () => {
-    const { engine } = await start('<main><ul id="list"></ul><p id="status">Carrello</p></main>', { 'qmt.language': 'en' });
+    const { engine } = await start('<main><ul id="list"></ul><p id="status">Carrello</p></main>', {
+      'qmt.language': 'en',
+    });
     const list = document.getElementById('list')!;
     const card = document.createElement('li');
     card.innerHTML =
