@@ -4,6 +4,7 @@
 import type { Plugin } from 'vite';
 import { EARLY_STYLE, earlyScript } from '../src/i18n/early';
 import type { TargetLanguage } from '../src/i18n/languages';
+import { labelEntries } from '../src/i18n/labels';
 import { catalogEntries } from '../src/i18n/tables/index';
 
 const PREFIX = 'virtual:i18n-catalog/';
@@ -12,8 +13,10 @@ const TARGETS: readonly TargetLanguage[] = ['en', 'de', 'fr'];
 /** The source of a language's catalog module. Example: `catalogModule('en')`. */
 export function catalogModule(language: TargetLanguage): string {
   // A JSON text parses faster than the same data as a script literal.
-  const json = JSON.stringify(JSON.stringify(catalogEntries(language)));
-  return `export default new Map(JSON.parse(${json}));\n`;
+  const json = (value: unknown) => JSON.stringify(JSON.stringify(value));
+  const texts = json(catalogEntries(language));
+  const labels = json(labelEntries(language));
+  return `export default { texts: new Map(JSON.parse(${texts})), labels: JSON.parse(${labels}) };\n`;
 }
 
 export function translationCatalogs(): Plugin {

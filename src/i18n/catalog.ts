@@ -1,7 +1,12 @@
-// One language's interface texts: the Italian source text to its translation.
+// One language's interface texts, fetched when a screen shows that language.
 import type { TargetLanguage } from './languages';
 
-export type Catalog = ReadonlyMap<string, string>;
+export interface Catalog {
+  /** Italian source text to its translation. */
+  readonly texts: ReadonlyMap<string, string>;
+  /** Field labels that screens compose with a value, Italian and translated, in match order. */
+  readonly labels: readonly (readonly [italian: string, text: string])[];
+}
 
 /** Fetches the catalog of a language; screens get it from the build's per-language modules. */
 export type LoadCatalog = (language: TargetLanguage) => Promise<Catalog>;

@@ -1,6 +1,7 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { PENDING_ATTRIBUTE, earlyScript } from './early';
+import { earlyScript } from './early';
+import { PENDING_ATTRIBUTE } from './pending';
 import { detectLanguage } from './languages';
 
 // Runs the head script against a stand-in of the page and tells what it marked and preloaded.

@@ -4,9 +4,8 @@
 // `REVEAL_AFTER_MS`.
 import { LANGUAGE_KEY } from './engine';
 import { LANGUAGE_CODES } from './languages';
+import { PENDING_ATTRIBUTE } from './pending';
 
-/** Set on the root element while the screen waits for its translation. */
-export const PENDING_ATTRIBUTE = 'data-i18n-pending';
 export const REVEAL_AFTER_MS = 2500;
 
 /** The style that hides the waiting body, with its own time limit. */

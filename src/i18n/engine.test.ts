@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createEngine, LANGUAGE_EVENT, NODES_PER_FRAME, type Engine } from './engine';
 import type { KeyValueStorage } from '../platform/device/storage';
+import type { Catalog, LoadCatalog } from './catalog';
 import type { TargetLanguage } from './languages';
 import { sourceCatalog } from './tables/index';
 
@@ -231,7 +232,7 @@ describe('interface translation on a screen', () => {
 });
 
 describe('a catalog that arrives late or never', () => {
-  function create(loadCatalog: (language: TargetLanguage) => Promise<ReadonlyMap<string, string>>) {
+  function create(loadCatalog: LoadCatalog) {
     engine?.stop();
     document.body.innerHTML = '<p>Carrello</p><p>Ciao Anna</p>';
     frames = [];
@@ -248,7 +249,7 @@ describe('a catalog that arrives late or never', () => {
   const texts = () => [...document.querySelectorAll('p')].map((p) => p.textContent);
 
   it('translates the screen when its catalog comes after the screen has shown itself', async () => {
-    let deliver: (catalog: ReadonlyMap<string, string>) => void = () => undefined;
+    let deliver: (catalog: Catalog) => void = () => undefined;
     const engine = create(() => new Promise((done) => (deliver = done)));
     engine.initializeI18n();
     expect(texts()).toEqual(['Carrello', 'Hello Anna']);

@@ -3,7 +3,7 @@
 import { deviceStorage } from '../platform/device/storage';
 import type { Catalog } from './catalog';
 import { createEngine, type I18nApi } from './engine';
-import { PENDING_ATTRIBUTE } from './early';
+import { PENDING_ATTRIBUTE } from './pending';
 import type { TargetLanguage } from './languages';
 import './global';
 

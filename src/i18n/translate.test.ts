@@ -40,10 +40,10 @@ describe('translateText', () => {
     expect(translateText(input, language, catalog)).toBe(expected);
   });
 
-  it('applies patterns and labels while the catalog is still loading', () => {
+  it('applies only the patterns while the catalog is still loading', () => {
     expect(translateText('Carrello', 'en')).toBe('Carrello');
     expect(translateText('Ciao Anna', 'en')).toBe('Hello Anna');
-    expect(translateText('Telefono:079', 'de')).toBe('Telefon: 079');
+    expect(translateText('Telefono:079', 'de')).toBe('Telefono:079');
   });
 });
 

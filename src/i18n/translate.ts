@@ -1,7 +1,7 @@
 // Turning one Italian interface text into the current language.
 import type { Catalog } from './catalog';
 import type { Language } from './languages';
-import { isLabel, translateLabel } from './labels';
+import { translateLabel } from './labels';
 import { translatePattern } from './patterns';
 
 /**
@@ -9,7 +9,7 @@ import { translatePattern } from './patterns';
  * where that equals the source. Example: `hasEntry('Menu', englishCatalog)` is true.
  */
 export function hasEntry(text: string, catalog: Catalog): boolean {
-  return isLabel(text) || catalog.has(text);
+  return catalog.texts.has(text) || catalog.labels.some(([label]) => label === text);
 }
 
 // Any value as text; values without a text form (no prototype, a throwing `toString`) give "".
@@ -26,11 +26,12 @@ function asText(value: unknown): string {
 /**
  * The text in `language`: unchanged for Italian, else the catalog's entry, else a pattern, else a
  * field label form, else unchanged. Without the language's catalog (not loaded yet) only patterns
- * and labels apply. Any value is read as text; absent gives "".
+ * apply. Any value is read as text; absent gives "".
  * Example: `translateText('Carrello', 'de', germanCatalog)` is "Warenkorb".
  */
 export function translateText(value: unknown, language: Language, catalog?: Catalog): string {
   const text = asText(value);
   if (language === 'it' || text === '') return text;
-  return catalog?.get(text) ?? translatePattern(text, language) ?? translateLabel(text, language) ?? text;
+  if (!catalog) return translatePattern(text, language) ?? text;
+  return catalog.texts.get(text) ?? translatePattern(text, language) ?? translateLabel(text, catalog.labels) ?? text;
 }

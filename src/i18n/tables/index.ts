@@ -1,6 +1,7 @@
 // The three translation tables, searched in this order: base, extended, partner. Screens never import
 // these sources: the build turns them into one catalog module per language, loaded on demand.
 import type { Catalog } from '../catalog';
+import { labelEntries } from '../labels';
 import type { TargetLanguage } from '../languages';
 import type { Row, TableRows } from './row';
 import { shellRows } from './shell';
@@ -50,6 +51,7 @@ const sourceCatalogs = new Map<TargetLanguage, Catalog>();
 /** The catalog of a language built straight from the sources, for build steps and checks. */
 export function sourceCatalog(language: TargetLanguage): Catalog {
   let catalog = sourceCatalogs.get(language);
-  if (!catalog) sourceCatalogs.set(language, (catalog = new Map(catalogEntries(language))));
+  if (!catalog)
+    sourceCatalogs.set(language, (catalog = { texts: new Map(catalogEntries(language)), labels: labelEntries(language) }));
   return catalog;
 }
