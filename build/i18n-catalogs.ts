@@ -33,17 +33,25 @@ export function translationCatalogs(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
+      handler(html, context) {
         const preload: Record<string, string> = {};
         for (const output of Object.values(context.bundle ?? {})) {
           const source = output.type === 'chunk' ? output.facadeModuleId : null;
           if (source?.startsWith(`\0${PREFIX}`)) preload[source.slice(PREFIX.length + 1)] = `/${output.fileName}`;
         }
-        return [
-          { tag: 'style', children: EARLY_STYLE, injectTo: 'head' },
-          { tag: 'script', children: earlyScript(preload), injectTo: 'head' },
-        ];
+        return withHeadScript(html, `<style>${EARLY_STYLE}</style><script>${earlyScript(preload)}</script>`);
       },
     },
   };
+}
+
+/**
+ * The page with `tags` right after its character set declaration: before the style sheets, which an
+ * inline script would otherwise wait for, so that the catalog's fetch starts with the page's own.
+ */
+export function withHeadScript(html: string, tags: string): string {
+  const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+  if (!charset) throw new Error('A screen without <meta charset> in its head');
+  const at = charset.index + charset[0].length;
+  return `${html.slice(0, at)}\n    ${tags}${html.slice(at)}`;
 }

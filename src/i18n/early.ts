@@ -35,6 +35,7 @@ function markPending(key: string, codes: readonly string[], attribute: string, p
     if (address) {
       const link = document.createElement('link');
       link.rel = 'modulepreload';
+      link.crossOrigin = '';
       link.href = address;
       document.head.appendChild(link);
     }
@@ -48,5 +49,7 @@ function markPending(key: string, codes: readonly string[], attribute: string, p
  */
 export function earlyScript(preload: Record<string, string> = {}): string {
   const args = [LANGUAGE_KEY, LANGUAGE_CODES, PENDING_ATTRIBUTE, preload].map((value) => JSON.stringify(value));
-  return `try{(${markPending.toString()})(${args.join(',')})}catch(e){}`;
+  // The function's own text, without its line breaks and indentation (its statements end in ";").
+  const source = markPending.toString().replace(/\n\s*/g, '');
+  return `try{(${source})(${args.join(',')})}catch(e){}`;
 }
