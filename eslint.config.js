@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 
 // Import direction: screens -> features -> rules, ui, platform ports; adapters -> ports;
 // server -> rules and the back-end contract. Breaking it is a lint error.
-const FEATURES = ['shell', 'discovery', 'ordering', 'orders', 'i18n', 'profile'];
+const FEATURES = ['app', 'account', 'discovery', 'ordering', 'orders', 'i18n', 'profile'];
 const ADAPTERS = ['**/platform/local/**', '**/platform/hosted/**', '**/platform/inprocess/**'];
 
 const restrict = (patterns, message) => ({
@@ -45,7 +45,7 @@ export default tseslint.config(
     ignores: ['src/**/*.test.ts'],
     rules: restrict(
       [...ADAPTERS, '**/screens/**', '**/server/**'],
-      'Features reach services only through the ports and the handles of shell/backend.',
+      'Features reach services only through the ports and the handles of app/backend.',
     ),
   },
   {
@@ -78,7 +78,8 @@ export default tseslint.config(
         '**/src/platform/**',
         '**/src/ui/**',
         ...FEATURES.map((f) => `**/src/${f}/**`),
-        '!**/src/shell/backend-contract',
+        '!**/src/app/backend-contract',
+        '!**/src/app/order-contract',
       ],
       'The server uses the rules and the back-end contract only.',
     ),

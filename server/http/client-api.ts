@@ -7,7 +7,7 @@ import type { PlatformRuntime } from '../runtime';
 import { asFailure } from './failures';
 import { bearerToken, HttpFailure, readBody, readJson, sendJson } from './respond';
 import { openLiveStream } from './live';
-import { BACKEND_REGION } from '../../src/shell/backend-contract';
+import { BACKEND_REGION } from '../../src/app/backend-contract';
 
 export interface ClientRequest {
   runtime: PlatformRuntime;

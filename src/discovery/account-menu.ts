@@ -1,7 +1,7 @@
 // The account menu: a side panel over a backdrop, opened by the account button and closed by its close
 // button, the backdrop or Escape anywhere on the screen.
 import type { Unsubscribe } from '../platform/ports';
-import { deployment } from '../shell/deployment';
+import { deployment } from '../app/deployment';
 import { listen, stopAll } from '../ui/listen';
 
 /** Where "Diventa Partner" leads: the maker's web site, or the partner sign-up page on the platform's hosting. */

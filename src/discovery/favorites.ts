@@ -1,8 +1,8 @@
 // The customer's favourite restaurants, kept in the profile document. Changes are optimistic: the
 // screen changes first and the store follows; a failed write reads the stored state back.
 import type { AuthUser } from '../platform/ports';
-import { db } from '../shell/backend';
-import { replaceScreen } from '../shell/screen-navigation';
+import { db } from '../app/backend';
+import { replaceScreen } from '../app/screen-navigation';
 
 export type FavoriteEntry = string | { restaurantId?: unknown; createdAt?: unknown; [field: string]: unknown };
 

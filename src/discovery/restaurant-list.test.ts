@@ -17,7 +17,7 @@ async function screenLoad() {
   const html = readScreenHtml('restaurants');
   const page = new DOMParser().parseFromString(html.slice(html.indexOf('<body')), 'text/html');
   document.body.replaceChildren(...[...page.body.childNodes].map((node) => document.importNode(node, true)));
-  vi.doMock('../shell/screen-navigation', () => ({ replaceScreen: vi.fn(), openScreen: vi.fn() }));
+  vi.doMock('../app/screen-navigation', () => ({ replaceScreen: vi.fn(), openScreen: vi.fn() }));
   const { inProcessProject, resetInProcessPlatform } = await import('../platform/inprocess/index');
   resetInProcessPlatform();
   const project = inProcessProject();
@@ -27,7 +27,7 @@ async function screenLoad() {
     password: 'segreta1',
     profile: { role: 'customer', favoriteRestaurants: ['r-old'] },
   });
-  const { auth } = await import('../shell/backend');
+  const { auth } = await import('../app/backend');
   const user = await auth.signInWithEmailAndPassword('lista@example.test', 'segreta1');
   const { startRestaurantList } = await import('./restaurant-list');
   const list = startRestaurantList(document, () => NOW);
@@ -87,7 +87,7 @@ describe('favourites', () => {
     const { list, project, uid, user } = await screenLoad();
     await list.start({ user });
     const { toggleFavorite, isFavorite } = await import('./favorites');
-    const { db } = await import('../shell/backend');
+    const { db } = await import('../app/backend');
     const heart = () => container().querySelector<HTMLElement>('[data-favorite-restaurant]')!;
     await vi.waitFor(() => expect(heart()).not.toBeNull());
     const id = heart().dataset.favoriteRestaurant!;

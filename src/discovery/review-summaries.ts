@@ -1,5 +1,5 @@
 // Ratings of the listed restaurants from the back end's review summaries, one call for the whole list.
-import { backendFunctions } from '../shell/backend';
+import { backendFunctions } from '../app/backend';
 
 interface Rated {
   id: string;

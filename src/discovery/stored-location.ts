@@ -2,8 +2,9 @@
 import { deviceStorage, sessionStore } from '../platform/device/storage';
 import { isUsablePosition, type Position } from '../rules/geo';
 import { isRecord, toNumber } from '../rules/read';
+import { LOCATION_KEY } from '../app/location-key';
 
-export const LOCATION_KEY = 'tavrinaCustomerLocation';
+export { LOCATION_KEY };
 export const GPS_USED_KEY = 'tavrinaCustomerGpsUsed';
 export const LOCATION_EVENT = 'tavrina:location-updated';
 

@@ -16,7 +16,7 @@ export const EARLY_STYLE =
 // The language detection of `detectLanguage`, in plain script: stored choice, device languages, primary.
 // Supplying `preload` adds a preload hint for the chosen language's catalog module.
 function markPending(key: string, codes: readonly string[], attribute: string, preload: Record<string, string>) {
-  let stored: string | null = null;
+  let stored: string | null;
   try {
     stored = localStorage.getItem(key);
   } catch {

@@ -1,6 +1,6 @@
 // Starts the restaurant screen with the screen's service handles and its translation.
-import { setupCustomerPushActionListener } from '../orders/push';
-import { backendFunctions, db } from '../shell/backend';
+import { setupCustomerPushActionListener } from '../app/push';
+import { backendFunctions, db } from '../app/backend';
 import { startRestaurantScreen } from './restaurant-screen';
 
 interface Translation {

@@ -7,7 +7,7 @@ import {
   type InProcessProject,
 } from '../platform/inprocess/index';
 import type { DocumentData, FunctionsPort, Platform } from '../platform/ports';
-import { deployment } from '../shell/deployment';
+import { deployment } from '../app/deployment';
 import { loadCustomerPage } from './customer-page.fixture';
 import { startRestaurantScreen, type RestaurantScreen } from './restaurant-screen';
 

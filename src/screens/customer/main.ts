@@ -1,5 +1,5 @@
 import { startI18n } from '../../i18n/index';
-import '../../shell/guard';
+import '../../app/guard';
 import '../../ordering/rule-globals';
 import { start as startCustomerScreen } from '../../ordering/customer-screen';
 

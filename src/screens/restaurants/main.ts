@@ -1,6 +1,6 @@
 import { startI18n } from '../../i18n/index';
-import '../../shell/guard';
-import '../../shell/account';
+import '../../app/guard';
+import '../../account/account';
 import '../../discovery/list-screen';
 
 await startI18n();

@@ -1,5 +1,5 @@
 import { startI18n } from '../../i18n/index';
-import '../../shell/guard';
-import '../../shell/account';
+import '../../app/guard';
+import '../../account/account';
 
 await startI18n();

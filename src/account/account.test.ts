@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { readScreenHtml } from '../../build/html-partials';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setScreenAddress } from './screen-address.test-support';
-import { OFFLINE_CACHE_PREFIX } from './offline-cache-names';
+import { setScreenAddress } from '../app/screen-address.test-support';
+import { OFFLINE_CACHE_PREFIX } from '../app/offline-cache-names';
 
 /** A fresh load of `screen`: new modules, new in-process platform, the body of its page. */
 async function screenLoad(screen: 'login' | 'register' | 'orders') {
@@ -12,9 +12,9 @@ async function screenLoad(screen: 'login' | 'register' | 'orders') {
   const page = new DOMParser().parseFromString(html.slice(html.indexOf('<body')), 'text/html');
   document.body.replaceChildren(...[...page.body.childNodes].map((node) => document.importNode(node, true)));
   const navigation = { replaceScreen: vi.fn(), openScreen: vi.fn() };
-  vi.doMock('./screen-navigation', () => navigation);
+  vi.doMock('../app/screen-navigation', () => navigation);
   const { inProcessProject } = await import('../platform/inprocess/index');
-  const { auth } = await import('./backend');
+  const { auth } = await import('../app/backend');
   const account = await import('./account');
   return { auth, account, navigation, project: inProcessProject() };
 }
@@ -73,7 +73,7 @@ describe('registration', () => {
 
   it('keeps the account signed in when the profile write fails', async () => {
     const { auth, navigation } = await screenLoad('register');
-    const { db } = await import('./backend');
+    const { db } = await import('../app/backend');
     vi.spyOn(db, 'setDoc').mockRejectedValueOnce(
       Object.assign(new Error('Servizio non raggiungibile.'), { code: 'unavailable' }),
     );
@@ -108,7 +108,7 @@ describe('sign-in', () => {
   it('signs out again when the store cannot confirm the customer', async () => {
     const { auth, navigation, project } = await screenLoad('login');
     project.createAccount({ email: 'cid@example.test', password: 'segreta1', profile: { role: 'customer' } });
-    const { db } = await import('./backend');
+    const { db } = await import('../app/backend');
     vi.spyOn(db, 'getDoc').mockRejectedValueOnce(new Error(''));
     fill({ loginEmail: 'cid@example.test', loginPassword: 'segreta1' });
     submit('loginForm');

@@ -5,17 +5,17 @@ import {
   disableCustomerPushNotifications,
   initCustomerPushNotifications,
   setupCustomerPushActionListener,
-} from '../orders/push';
+} from '../app/push';
 import { isNativeShell } from '../platform/device/native';
 import { sessionStore } from '../platform/device/storage';
 import type { Unsubscribe } from '../platform/ports';
-import { LOCATION_KEY } from '../discovery/stored-location';
+import { LOCATION_KEY } from '../app/location-key';
 import { listen, stopWhenPageLeft } from '../ui/listen';
-import { auth, authPersistenceReady } from './backend';
-import { OFFLINE_CACHE_PREFIX } from './offline-cache-names';
-import { consumeMobilePostLoginTarget } from './post-login-target';
-import { loadOrRecoverCustomerProfile, writeRegisteredCustomerProfile } from './profile';
-import { openScreen, replaceScreen } from './screen-navigation';
+import { auth, authPersistenceReady } from '../app/backend';
+import { OFFLINE_CACHE_PREFIX } from '../app/offline-cache-names';
+import { consumeMobilePostLoginTarget } from '../app/post-login-target';
+import { loadOrRecoverCustomerProfile, writeRegisteredCustomerProfile } from '../app/profile';
+import { openScreen, replaceScreen } from '../app/screen-navigation';
 
 type StatusType = '' | 'error' | 'success';
 

@@ -2,7 +2,7 @@
 // signed in, admits a customer confirmed in the last 12 hours at once from a device record,
 // confirms in the background, and signs out only on a definitive refusal: a network failure
 // never signs a customer out. Loading this module starts it.
-import { initCustomerPushNotifications, setupCustomerPushActionListener } from '../orders/push';
+import { initCustomerPushNotifications, setupCustomerPushActionListener } from './push';
 import type { AuthUser, Unsubscribe } from '../platform/ports';
 import { MOBILE_AUTH_READY_EVENT } from './auth-ready-event';
 import { auth, authPersistenceReady } from './backend';
