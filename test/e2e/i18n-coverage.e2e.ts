@@ -38,7 +38,9 @@ async function checkScreen(
   const shown = await shownTextsWithItalian(page);
   await page.evaluate(([key, code]) => localStorage.setItem(key!, code!), [LANGUAGE_KEY, language]);
   return shown
-    .filter(({ text, italian }) => text === italian && !languageNeutral(text) && !hasEntry(text, sourceCatalog(language)))
+    .filter(
+      ({ text, italian }) => text === italian && !languageNeutral(text) && !hasEntry(text, sourceCatalog(language)),
+    )
     .map(({ kind, text }) => `${screen} ${kind}: ${JSON.stringify(text)}`);
 }
 
