@@ -11,6 +11,19 @@ export interface ScreenAudit {
   scores: LighthouseScores;
   /** Lighthouse audits of the accessibility and best-practices categories that failed, by id. */
   failedAudits: string[];
+  /** Lighthouse's measured timings and layout shift (NaN when it gave none). */
+  metrics: { cls: number; lcpMs: number; fcpMs: number; tbtMs: number };
+  /** The elements Lighthouse saw shift, with their share of the layout shift, and the largest paint's element. */
+  shifts: string[];
+  largestPaint: string;
+}
+
+/** Each screen's shifted elements and largest contentful paint element. */
+export function layoutFindings(audits: readonly ScreenAudit[]): string[] {
+  return audits.flatMap(({ screen, shifts, largestPaint }) => [
+    `${screen}: largest paint ${largestPaint || '(none)'}`,
+    ...shifts.map((shift) => `  shifted ${shift}`),
+  ]);
 }
 
 /** One `name<TAB>value<TAB>unit` line per figure; a category Lighthouse could not score prints `NaN`. */
@@ -22,6 +35,10 @@ export function figureLines(audit: ScreenAudit): string[] {
       const value = typeof score === 'number' ? Math.round(score * 100) : Number.NaN;
       return `audit.${audit.screen} lighthouse ${category}\t${value}\tscore`;
     }),
+    `audit.${audit.screen} lighthouse cumulative layout shift\t${Number(audit.metrics.cls.toFixed(3))}\tscore`,
+    `audit.${audit.screen} lighthouse largest contentful paint\t${Math.round(audit.metrics.lcpMs)}\tms`,
+    `audit.${audit.screen} lighthouse first contentful paint\t${Math.round(audit.metrics.fcpMs)}\tms`,
+    `audit.${audit.screen} lighthouse total blocking time\t${Math.round(audit.metrics.tbtMs)}\tms`,
     `audit.${audit.screen} axe violations\t${audit.violations.length}\trules`,
     `audit.${audit.screen} axe affected elements\t${nodes}\tnodes`,
   ];
