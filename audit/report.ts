@@ -13,17 +13,6 @@ export interface ScreenAudit {
   failedAudits: string[];
   /** Lighthouse's measured timings and layout shift (NaN when it gave none). */
   metrics: { cls: number; lcpMs: number; fcpMs: number; tbtMs: number };
-  /** The elements Lighthouse saw shift, with their share of the layout shift, and the largest paint's element. */
-  shifts: string[];
-  largestPaint: string;
-}
-
-/** Each screen's shifted elements and largest contentful paint element. */
-export function layoutFindings(audits: readonly ScreenAudit[]): string[] {
-  return audits.flatMap(({ screen, shifts, largestPaint }) => [
-    `${screen}: largest paint ${largestPaint || '(none)'}`,
-    ...shifts.map((shift) => `  shifted ${shift}`),
-  ]);
 }
 
 /** One `name<TAB>value<TAB>unit` line per figure; a category Lighthouse could not score prints `NaN`. */

@@ -17,14 +17,7 @@ import {
   startLocalPlatform,
   type RunningPlatform,
 } from '../test/e2e/support/local-platform';
-import {
-  LIGHTHOUSE_CATEGORIES,
-  failedAuditsByName,
-  figureLines,
-  layoutFindings,
-  violationsByRule,
-  type ScreenAudit,
-} from './report';
+import { LIGHTHOUSE_CATEGORIES, failedAuditsByName, figureLines, violationsByRule, type ScreenAudit } from './report';
 
 const EMAIL = 'audit@example.test';
 const PASSWORD = 'Audit-2468';
@@ -53,7 +46,7 @@ const FINDING_CATEGORIES = ['accessibility', 'best-practices'];
 async function lighthouseAudit(
   address: string,
   port: number,
-): Promise<Pick<ScreenAudit, 'scores' | 'failedAudits' | 'metrics' | 'shifts' | 'largestPaint'>> {
+): Promise<Pick<ScreenAudit, 'scores' | 'failedAudits' | 'metrics'>> {
   const result = await lighthouse(address, {
     port,
     output: 'json',
@@ -76,17 +69,7 @@ async function lighthouseAudit(
     fcpMs: measured('first-contentful-paint'),
     tbtMs: measured('total-blocking-time'),
   };
-  const items = (id: string) =>
-    ((audits[id]?.details as { items?: Record<string, unknown>[] } | undefined)?.items ?? []) as {
-      node?: { selector?: string };
-      score?: number;
-    }[];
-  const shifts = items('layout-shifts').map((item) => `${item.node?.selector ?? '?'} (${item.score?.toFixed(3)})`);
-  const largestPaint = items('largest-contentful-paint-element')
-    .flatMap((item) => (item as { items?: { node?: { selector?: string } }[] }).items ?? [item])
-    .map((item) => item.node?.selector)
-    .find(Boolean);
-  return { scores, failedAudits, metrics, shifts, largestPaint: largestPaint ?? '' };
+  return { scores, failedAudits, metrics };
 }
 
 async function auditScreens(platform: RunningPlatform, context: BrowserContext, port: number): Promise<ScreenAudit[]> {
@@ -134,8 +117,6 @@ try {
   const findings = violationsByRule(audits);
   console.log(findings.length ? '\naxe violations by rule:' : '\nno axe violations');
   for (const line of findings) console.log(line);
-  console.log('\nlayout shifts and largest paints:');
-  for (const line of layoutFindings(audits)) console.log(line);
   const lighthouseFindings = failedAuditsByName(audits);
   console.log(lighthouseFindings.length ? '\nfailed Lighthouse audits:' : '\nno failed Lighthouse audits');
   for (const line of lighthouseFindings) console.log(line);
