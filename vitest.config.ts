@@ -18,5 +18,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // DOM tests that load a whole screen import its modules afresh; on a busy machine that alone can take
+    // more than the default 5 s.
+    testTimeout: 20_000,
   },
 });

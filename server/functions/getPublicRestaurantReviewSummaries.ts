@@ -1,22 +1,17 @@
 // Rating summaries for a whole restaurant list in one call: the average of the stars and the number of
 // reviews per restaurant. Restaurants without reviews are left out.
-import { CallableFailure, type CallableHandler } from './types';
+import type { ReviewSummary } from '../../src/app/backend-contract';
+import { CallableFailure, defineCallable } from './types';
 
 /** More identifiers than any list holds are refused rather than scanned. */
 const MAX_RESTAURANT_IDS = 20_000;
-
-interface Summary {
-  ratingAverage: number;
-  ratingCount: number;
-}
 
 function isRating(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value >= 1 && value <= 5;
 }
 
-const getPublicRestaurantReviewSummaries: CallableHandler = (data, context) => {
-  const ids =
-    data !== null && typeof data === 'object' ? (data as { restaurantIds?: unknown }).restaurantIds : undefined;
+export default defineCallable('getPublicRestaurantReviewSummaries', (data, context) => {
+  const ids = data.restaurantIds;
   if (!Array.isArray(ids) || ids.length > MAX_RESTAURANT_IDS) {
     throw new CallableFailure('invalid-argument', 'Elenco ristoranti non valido.');
   }
@@ -34,11 +29,9 @@ const getPublicRestaurantReviewSummaries: CallableHandler = (data, context) => {
       totals.set(restaurantId, total);
     }
   }
-  const summaries: Record<string, Summary> = {};
+  const summaries: Record<string, ReviewSummary> = {};
   for (const [restaurantId, total] of totals) {
     summaries[restaurantId] = { ratingAverage: total.sum / total.count, ratingCount: total.count };
   }
   return { summaries };
-};
-
-export default getPublicRestaurantReviewSummaries;
+});

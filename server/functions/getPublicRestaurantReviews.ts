@@ -1,15 +1,9 @@
 // The restaurant's public reviews: newest first, with the restaurant's replies. Only what the restaurant
 // screen shows leaves the back end; who wrote a review and for which order stays private.
-import { CallableFailure, type CallableHandler } from './types';
+import type { PublicReview } from '../../src/app/backend-contract';
+import { CallableFailure, defineCallable } from './types';
 
 const MAX_REVIEWS = 50;
-
-interface PublicReview {
-  rating: number;
-  comment: string;
-  createdAtMs: number | null;
-  partnerReply: { message: string; repliedAtMs: number | null } | null;
-}
 
 function record(value: unknown): Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
@@ -32,8 +26,8 @@ function publicReview(data: Record<string, unknown>): PublicReview | null {
   };
 }
 
-const getPublicRestaurantReviews: CallableHandler = (data, context) => {
-  const restaurantId = record(data).restaurantId;
+export default defineCallable('getPublicRestaurantReviews', (data, context) => {
+  const restaurantId = data.restaurantId;
   if (typeof restaurantId !== 'string' || !restaurantId.trim()) {
     throw new CallableFailure('invalid-argument', 'Ristorante non indicato.');
   }
@@ -44,6 +38,4 @@ const getPublicRestaurantReviews: CallableHandler = (data, context) => {
     .sort((a, b) => (b.createdAtMs ?? 0) - (a.createdAtMs ?? 0));
   const ratingAverage = reviews.length ? reviews.reduce((sum, review) => sum + review.rating, 0) / reviews.length : 0;
   return { reviews: reviews.slice(0, MAX_REVIEWS), ratingAverage, ratingCount: reviews.length };
-};
-
-export default getPublicRestaurantReviews;
+});

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { registryOf } from './registry';
-import { CallableFailure, type CallableHandler } from './types';
+import { registryFromModules, registryOf } from './registry';
+import { CallableFailure, defineCallable, type CallableHandler } from './types';
 
 const context = { projectId: 'vellino-local', uid: 'u1', store: {} as never, now: () => 0 };
 
@@ -46,6 +46,29 @@ describe('callable functions', () => {
     ],
   ])('answers %s', async (_name, fn, request, expected) => {
     expect(await registryOf(handlers).call(fn, request, context)).toEqual(expected);
+  });
+
+  it('loads only handlers defined for their file name', () => {
+    const summaries = defineCallable('getPublicRestaurantReviewSummaries', () => ({ summaries: {} }));
+    expect(registryFromModules({ 'getPublicRestaurantReviewSummaries.ts': { default: summaries } }).names()).toEqual([
+      'getPublicRestaurantReviewSummaries',
+    ]);
+    expect(() => registryFromModules({ 'getPublicRestaurantReviews.ts': { default: summaries } })).toThrow(
+      /getPublicRestaurantReviews/,
+    );
+    expect(() => registryFromModules({ 'hideCustomerOrder.ts': { default: () => ({ ok: true }) } })).toThrow();
+  });
+
+  it('hands a handler the request fields, or none for a request that is not a plain object', async () => {
+    const seen: unknown[] = [];
+    const reviews = defineCallable('getPublicRestaurantReviews', (data) => {
+      seen.push(data);
+      return { reviews: [], ratingAverage: 0, ratingCount: 0 };
+    });
+    const registry = registryOf(new Map([['getPublicRestaurantReviews', reviews]]));
+    for (const data of [{ restaurantId: 'r1' }, null, ['r1'], 'r1'])
+      await registry.call('getPublicRestaurantReviews', { data }, context);
+    expect(seen).toEqual([{ restaurantId: 'r1' }, {}, {}, {}]);
   });
 
   it('answers a crash as "internal" without the error text, and logs it', async () => {

@@ -1,5 +1,6 @@
 // Callable functions are discovered: every server/functions/<name>.ts whose default export is a function is
-// the callable `<name>`. A call answers `{ result }` or a failure with a bare code and an Italian message.
+// the callable `<name>`, and must be made by defineCallable for that name, so that it is checked against the
+// back-end contract. A call answers `{ result }` or a failure with a bare code and an Italian message.
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -39,12 +40,19 @@ function callableName(file: string): string | null {
   return NAME.test(name) && !NOT_A_FUNCTION.has(name) && !/\.(test|d)\.ts$/.test(file) ? name : null;
 }
 
-/** A registry over loaded modules (keyed by file path), keeping those whose default export is a function. */
+/**
+ * A registry over loaded modules (keyed by file path), keeping those whose default export is a function.
+ * A function not defined for its file's name is a programming error and fails the load.
+ */
 export function registryFromModules(modules: Record<string, { default?: unknown }>): CallableRegistry {
   const handlers = new Map<string, CallableHandler>();
   for (const [file, module] of Object.entries(modules)) {
     const name = callableName(file);
-    if (name && typeof module.default === 'function') handlers.set(name, module.default as CallableHandler);
+    const handler = module.default;
+    if (!name || typeof handler !== 'function') continue;
+    const defined = (handler as { callableName?: unknown }).callableName;
+    if (defined !== name) throw new Error(`${file}: the default export must be defineCallable('${name}', …)`);
+    handlers.set(name, handler as CallableHandler);
   }
   return registryOf(handlers);
 }

@@ -2,7 +2,6 @@
 import { readScreenHtml } from '../../build/html-partials';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setScreenAddress } from '../app/screen-address.test-support';
-import { OFFLINE_CACHE_PREFIX } from '../app/offline-cache-names';
 
 /** A fresh load of `screen`: new modules, new in-process platform, the body of its page. */
 async function screenLoad(screen: 'login' | 'register' | 'orders') {
@@ -16,7 +15,8 @@ async function screenLoad(screen: 'login' | 'register' | 'orders') {
   const { inProcessProject } = await import('../platform/inprocess/index');
   const { auth } = await import('../app/backend');
   const account = await import('./account');
-  return { auth, account, navigation, project: inProcessProject() };
+  const stop = account.start({ doc: document });
+  return { auth, stop, navigation, project: inProcessProject() };
 }
 
 const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
@@ -139,51 +139,12 @@ describe('the account button', () => {
     expect(navigation.openScreen).toHaveBeenCalledTimes(1);
   });
 
-  it('stops following the sign-in state once the page is left for good', async () => {
-    const { navigation } = await screenLoad('orders');
+  it('stops following the sign-in state once stopped', async () => {
+    const { navigation, stop } = await screenLoad('orders');
     const button = byId('logoutBtn');
     await vi.waitFor(() => expect(button.textContent).toBe('Accedi'));
-    window.dispatchEvent(Object.defineProperty(new Event('pagehide'), 'persisted', { value: false }));
+    stop();
     button.click();
     expect(navigation.openScreen).not.toHaveBeenCalled();
-  });
-});
-
-describe('offline cache clean-up inside the native shell', () => {
-  function stubWorkersAndCaches() {
-    const registrations = [
-      { unregister: vi.fn().mockRejectedValue(new Error('busy')) },
-      { unregister: vi.fn().mockResolvedValue(true) },
-    ];
-    const names = [`${OFFLINE_CACHE_PREFIX}v52`, `${OFFLINE_CACHE_PREFIX}v53`, 'another-app-v1'];
-    const deleteCache = vi.fn((name: string) =>
-      name.endsWith('v52') ? Promise.reject(new Error('locked')) : Promise.resolve(true),
-    );
-    Object.defineProperty(navigator, 'serviceWorker', {
-      configurable: true,
-      value: { getRegistrations: async () => registrations },
-    });
-    vi.stubGlobal('caches', { keys: async () => names, delete: deleteCache });
-    return { registrations, deleteCache };
-  }
-
-  it('removes every worker and every cache with the prefix, each failure on its own', async () => {
-    const { account } = await screenLoad('login');
-    const { registrations, deleteCache } = stubWorkersAndCaches();
-    vi.stubGlobal('TavrinaNativeBridge', { isNativePlatform: () => true, platformName: () => 'android' });
-    await account.removeOfflineCacheInNativeShell();
-    registrations.forEach((registration) => expect(registration.unregister).toHaveBeenCalled());
-    expect(deleteCache.mock.calls.map(([name]) => name)).toEqual([
-      `${OFFLINE_CACHE_PREFIX}v52`,
-      `${OFFLINE_CACHE_PREFIX}v53`,
-    ]);
-  });
-
-  it('touches nothing in a browser', async () => {
-    const { account } = await screenLoad('login');
-    const { registrations, deleteCache } = stubWorkersAndCaches();
-    await account.removeOfflineCacheInNativeShell();
-    registrations.forEach((registration) => expect(registration.unregister).not.toHaveBeenCalled());
-    expect(deleteCache).not.toHaveBeenCalled();
   });
 });

@@ -2,6 +2,7 @@
 // Every module takes its handles from here instead of creating its own.
 import { createPlatform } from '@platform-adapter';
 import type { FunctionsPort } from '../platform/ports';
+import type { Callables } from './backend-contract';
 import { deployment } from './deployment';
 import { selectEnvironment } from './environment';
 
@@ -28,7 +29,10 @@ export const authPersistenceReady: Promise<void> = auth.setPersistence().catch((
   console.warn('Persistenza accesso cliente non disponibile', error);
 });
 
+/** The back end's callable functions, typed by its contract. */
+export type BackendFunctions = FunctionsPort<Callables>;
+
 /** The callable functions in the back end's region. */
-export function backendFunctions(): FunctionsPort {
-  return app.functions(deployment.functionsRegion);
+export function backendFunctions(): BackendFunctions {
+  return app.functions<Callables>(deployment.functionsRegion);
 }

@@ -36,8 +36,7 @@ async function screenLoad(options: { protected?: boolean } = {}) {
   };
   const startGuard = async () => {
     const guard = await import('./guard');
-    // Importing started it; a second start must not subscribe again.
-    guard.startMobileAuthGuard();
+    stops.push(guard.start({ doc: document }));
   };
   return { auth, project, replaceScreen, shown, signedIn, startGuard };
 }

@@ -1,9 +1,10 @@
 // The sign-in guard of protected screens. It keeps the screen hidden until it knows who is
 // signed in, admits a customer confirmed in the last 12 hours at once from a device record,
 // confirms in the background, and signs out only on a definitive refusal: a network failure
-// never signs a customer out. Loading this module starts it.
+// never signs a customer out.
 import { initCustomerPushNotifications, setupCustomerPushActionListener } from './push';
-import type { AuthUser, Unsubscribe } from '../platform/ports';
+import type { AuthUser } from '../platform/ports';
+import { disposableStore, type Disposable } from '../ui/disposable';
 import { MOBILE_AUTH_READY_EVENT } from './auth-ready-event';
 import { auth, authPersistenceReady } from './backend';
 import { readCachedSignIn, removeCachedSignIn, writeCachedSignIn } from './cached-sign-in';
@@ -11,23 +12,19 @@ import { rememberMobilePostLoginTarget } from './post-login-target';
 import { isCustomerProfileError, loadOrRecoverCustomerProfile, type CustomerProfile } from './profile';
 import { replaceScreen } from './screen-navigation';
 
-export { consumeMobilePostLoginTarget, rememberMobilePostLoginTarget } from './post-login-target';
-
-export { MOBILE_AUTH_READY_EVENT } from './auth-ready-event';
-
 export interface MobileAuthReadyDetail {
   user: AuthUser;
   profile: CustomerProfile | null;
   degraded: boolean;
 }
 
-function showScreen(user: AuthUser, profile: CustomerProfile | null, degraded: boolean): void {
-  const body = document.body;
+function showScreen(doc: Document, user: AuthUser, profile: CustomerProfile | null, degraded: boolean): void {
+  const body = doc.body;
   body.setAttribute('data-mobile-auth-ready', 'true');
   body.setAttribute('data-mobile-auth-degraded', String(degraded));
   body.removeAttribute('aria-busy');
   const detail: MobileAuthReadyDetail = { user, profile, degraded };
-  document.dispatchEvent(new CustomEvent(MOBILE_AUTH_READY_EVENT, { detail, bubbles: true }));
+  doc.dispatchEvent(new CustomEvent(MOBILE_AUTH_READY_EVENT, { detail, bubbles: true }));
 }
 
 function redirectToSignIn(): void {
@@ -35,31 +32,31 @@ function redirectToSignIn(): void {
   replaceScreen('login.html');
 }
 
-let started = false;
+export interface GuardDeps {
+  doc: Document;
+}
 
-/** Starts the guard on this screen; later calls do nothing. Gives a way to stop following the sign-in state. */
-export function startMobileAuthGuard(): Unsubscribe {
-  if (started) return () => {};
-  started = true;
+/** Starts the guard on a screen marked `data-mobile-auth-required`. Gives a way to stop following the sign-in state. */
+export function start({ doc }: GuardDeps): Disposable {
   setupCustomerPushActionListener();
-  const body = globalThis.document?.body;
+  const body = doc.body;
   if (!body?.hasAttribute('data-mobile-auth-required')) return () => {};
   body.setAttribute('aria-busy', 'true');
-
-  let stopped = false;
-  let stopAuth: Unsubscribe = () => {};
+  const owned = disposableStore();
+  const show = (user: AuthUser, profile: CustomerProfile | null, degraded: boolean) =>
+    showScreen(doc, user, profile, degraded);
   // A confirmation that ends after a newer sign-in report has nothing left to decide.
   let report = 0;
 
   async function admit(user: AuthUser): Promise<void> {
     const thisReport = ++report;
     const cached = readCachedSignIn(user.uid, Date.now());
-    if (cached) showScreen(user, cached, false);
+    if (cached) show(user, cached, false);
     try {
       const profile = await loadOrRecoverCustomerProfile(user);
       if (thisReport !== report) return;
       writeCachedSignIn(user.uid, profile, Date.now());
-      if (!cached) showScreen(user, profile, false);
+      if (!cached) show(user, profile, false);
       initCustomerPushNotifications(user).catch(() => {});
     } catch (error) {
       if (thisReport !== report) return;
@@ -69,36 +66,33 @@ export function startMobileAuthGuard(): Unsubscribe {
         await auth.signOut().catch(() => {});
         redirectToSignIn();
       } else if (!cached) {
-        showScreen(user, null, true);
+        show(user, null, true);
       }
     }
   }
 
   void authPersistenceReady.then(() => {
-    if (stopped) return;
-    stopAuth = auth.onAuthStateChanged(
-      (user) => {
-        if (!user) {
+    // Subscribing would report at once, even to a guard stopped meanwhile.
+    if (owned.stopped) return;
+    owned.add(
+      auth.onAuthStateChanged(
+        (user) => {
+          if (!user) {
+            report++;
+            redirectToSignIn();
+            return;
+          }
+          void admit(user);
+        },
+        (error) => {
           report++;
-          redirectToSignIn();
-          return;
-        }
-        void admit(user);
-      },
-      (error) => {
-        report++;
-        console.warn('Ripristino autenticazione mobile non riuscito', error);
-        const current = auth.currentUser;
-        if (current) showScreen(current, null, true);
-        else redirectToSignIn();
-      },
+          console.warn('Ripristino autenticazione mobile non riuscito', error);
+          const current = auth.currentUser;
+          if (current) show(current, null, true);
+          else redirectToSignIn();
+        },
+      ),
     );
   });
-
-  return () => {
-    stopped = true;
-    stopAuth();
-  };
+  return owned.stop;
 }
-
-startMobileAuthGuard();

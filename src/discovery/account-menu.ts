@@ -1,8 +1,8 @@
 // The account menu: a side panel over a backdrop, opened by the account button and closed by its close
 // button, the backdrop or Escape anywhere on the screen.
-import type { Unsubscribe } from '../platform/ports';
 import { deployment } from '../app/deployment';
-import { listen, stopAll } from '../ui/listen';
+import { disposableStore, type Disposable } from '../ui/disposable';
+import { listen } from '../ui/listen';
 
 /** Where "Diventa Partner" leads: the maker's web site, or the partner sign-up page on the platform's hosting. */
 export function partnerAddress(kind: string | undefined): string {
@@ -25,7 +25,7 @@ export function setAccountMenuOpen(open: boolean, doc: Document = document): voi
   doc.body.classList.toggle('account-menu-open', open);
 }
 
-export function startAccountMenu(doc: Document = document): Unsubscribe {
+export function startAccountMenu(doc: Document = document): Disposable {
   setAccountMenuOpen(false, doc);
   for (const link of doc.querySelectorAll<HTMLAnchorElement>('a[data-partner-link]'))
     link.href = partnerAddress(link.dataset.partnerLink);
@@ -34,7 +34,8 @@ export function startAccountMenu(doc: Document = document): Unsubscribe {
   const onKey = (event: KeyboardEvent) => {
     if (event.key === 'Escape' && !doc.getElementById('accountMenu')?.hidden) close();
   };
-  const stops = [listen(doc, 'keydown', onKey)];
+  const owned = disposableStore();
+  owned.add(listen(doc, 'keydown', onKey));
   const targets: [string, () => void][] = [
     ['accountMenuButton', open],
     ['accountMenuClose', close],
@@ -42,7 +43,7 @@ export function startAccountMenu(doc: Document = document): Unsubscribe {
   ];
   for (const [id, action] of targets) {
     const element = doc.getElementById(id);
-    if (element) stops.push(listen(element, 'click', action));
+    if (element) owned.add(listen(element, 'click', action));
   }
-  return () => stopAll(stops);
+  return owned.stop;
 }

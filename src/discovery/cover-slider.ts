@@ -1,7 +1,7 @@
 // Cover sliders of the cards on screen: advance every 4.5 s, pause 7 s after the customer touches them,
 // and keep the dot of the picture in view marked.
-import type { Unsubscribe } from '../platform/ports';
-import { listen, stopAll } from '../ui/listen';
+import { disposableStore, type Disposable } from '../ui/disposable';
+import { listen } from '../ui/listen';
 
 export const SLIDE_EVERY_MS = 4500;
 export const PAUSE_AFTER_TOUCH_MS = 7000;
@@ -10,7 +10,7 @@ function markDot(dots: HTMLElement[], index: number): void {
   dots.forEach((dot, position) => dot.classList.toggle('active', position === index));
 }
 
-function startSlider(slider: HTMLElement, now: () => number): Unsubscribe {
+function startSlider(slider: HTMLElement, now: () => number): Disposable {
   const track = slider.querySelector<HTMLElement>('.cover-track');
   const slides = track ? (Array.from(track.children) as HTMLElement[]) : [];
   const dots = Array.from(slider.querySelectorAll<HTMLElement>('.cover-dot'));
@@ -32,37 +32,34 @@ function startSlider(slider: HTMLElement, now: () => number): Unsubscribe {
     markDot(dots, active);
   }, SLIDE_EVERY_MS);
   const options: AddEventListenerOptions = { passive: true };
-  const stops = [
+  const owned = disposableStore();
+  owned.add(
     ...['pointerdown', 'touchstart', 'wheel'].map((type) => listen(track, type, pause, options)),
     listen(track, 'scroll', onScroll, options),
-  ];
-  return () => {
-    clearInterval(timer);
-    stopAll(stops);
-  };
+    () => clearInterval(timer),
+  );
+  return owned.stop;
 }
 
 /**
  * Starts the sliders of the cards inside `root`. A slider starts when its card first comes into view, so cards
  * below the fold cost nothing until the customer scrolls to them. Gives the way to stop them all.
  */
-export function startCoverSliders(root: ParentNode, now: () => number = Date.now): Unsubscribe {
-  const stops: Unsubscribe[] = [];
+export function startCoverSliders(root: ParentNode, now: () => number = Date.now): Disposable {
+  const owned = disposableStore();
   const sliders = Array.from(root.querySelectorAll<HTMLElement>('[data-cover-slider]'));
   if (typeof IntersectionObserver === 'undefined') {
-    for (const slider of sliders) stops.push(startSlider(slider, now));
-    return () => stops.splice(0).forEach((stop) => stop());
+    for (const slider of sliders) owned.add(startSlider(slider, now));
+    return owned.stop;
   }
   const observer = new IntersectionObserver((entries) => {
     for (const entry of entries) {
       if (!entry.isIntersecting) continue;
       observer.unobserve(entry.target);
-      stops.push(startSlider(entry.target as HTMLElement, now));
+      owned.add(startSlider(entry.target as HTMLElement, now));
     }
   });
   for (const slider of sliders) observer.observe(slider);
-  return () => {
-    observer.disconnect();
-    stops.splice(0).forEach((stop) => stop());
-  };
+  owned.add(() => observer.disconnect());
+  return owned.stop;
 }

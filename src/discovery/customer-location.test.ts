@@ -124,7 +124,7 @@ describe('customer location', () => {
   });
 
   it('shows the prompt notice from the start when no position was used before, not when one was', async () => {
-    let answer: (state: string) => void = () => undefined;
+    let answer: (state: PermissionState) => void = () => undefined;
     const permission = vi.spyOn(await import('../platform/device/geolocation'), 'geolocationPermission');
     permission.mockReturnValue(new Promise((done) => (answer = done)));
     start();

@@ -1,10 +1,10 @@
 // The location pill: asks for the device position on request, or by itself only where the permission is
 // already granted, refreshes it when the application comes back to the foreground, and announces every change.
-import type { Unsubscribe } from '../platform/ports';
 import { currentPosition, geolocationAvailable, geolocationPermission } from '../platform/device/geolocation';
 import { isNativeShell, nativeBridge } from '../platform/device/native';
 import { deviceStorage } from '../platform/device/storage';
-import { listen, stopAll } from '../ui/listen';
+import { disposableStore, type Disposable } from '../ui/disposable';
+import { listen } from '../ui/listen';
 import {
   GPS_USED_KEY,
   announceLocation,
@@ -47,7 +47,7 @@ export interface CustomerLocation {
   request(): Promise<void>;
   /** Asks again where that needs no question to the customer. */
   refresh(): Promise<void>;
-  stop: Unsubscribe;
+  stop: Disposable;
 }
 
 export function startCustomerLocation(doc: Document = document, now: () => number = Date.now): CustomerLocation {
@@ -135,11 +135,12 @@ export function startCustomerLocation(doc: Document = document, now: () => numbe
     if (doc.visibilityState === 'visible') void refresh();
   };
   const win = doc.defaultView!;
-  const stops: Unsubscribe[] = [listen(win, 'pageshow', onPageShow), listen(doc, 'visibilitychange', onVisibility)];
-  if (button) stops.push(listen(button, 'click', onClick));
+  const owned = disposableStore();
+  owned.add(listen(win, 'pageshow', onPageShow), listen(doc, 'visibilitychange', onVisibility));
+  if (button) owned.add(listen(button, 'click', onClick));
   try {
     const stopAppActive = nativeBridge().appEvents?.onAppActive((active) => active && void refresh());
-    if (stopAppActive) stops.push(stopAppActive);
+    if (stopAppActive) owned.add(stopAppActive);
   } catch (error) {
     console.warn('Ripresa app non disponibile', error);
   }
@@ -151,8 +152,6 @@ export function startCustomerLocation(doc: Document = document, now: () => numbe
   return {
     request,
     refresh,
-    stop() {
-      stopAll(stops);
-    },
+    stop: owned.stop,
   };
 }

@@ -4,8 +4,6 @@ import type { AuthUser } from '../platform/ports';
 import { db } from '../app/backend';
 import { replaceScreen } from '../app/screen-navigation';
 
-export type FavoriteEntry = string | { restaurantId?: unknown; createdAt?: unknown; [field: string]: unknown };
-
 /** The identifier of one stored entry, trimmed; empty for an unreadable one. */
 export function favoriteEntryId(entry: unknown): string {
   if (typeof entry === 'string') return entry.trim();

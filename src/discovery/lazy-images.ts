@@ -1,6 +1,6 @@
 // Card pictures get their address only when they come near the screen: giving an image its address costs
 // even when the browser defers the download, and a long list holds hundreds of them.
-import type { Unsubscribe } from '../platform/ports';
+import type { Disposable } from '../ui/disposable';
 
 const NEAR_SCREEN = '300px';
 
@@ -25,7 +25,7 @@ function reveal(image: HTMLImageElement): void {
 }
 
 /** Sets the addresses of the pictures inside `root` as they come near the screen; gives the way to stop. */
-export function startLazyImages(root: ParentNode): Unsubscribe {
+export function startLazyImages(root: ParentNode): Disposable {
   const images = root.querySelectorAll<HTMLImageElement>('img[data-src]');
   if (typeof IntersectionObserver === 'undefined') {
     images.forEach(reveal);

@@ -1,7 +1,7 @@
 // The place search field with its suggestion list, fully usable by keyboard, and the "Filtri" button
 // that shows or hides its panel.
-import type { Unsubscribe } from '../platform/ports';
-import { listen, stopAll } from '../ui/listen';
+import { disposableStore, type Disposable } from '../ui/disposable';
+import { listen } from '../ui/listen';
 import { placeSuggestions } from './place-suggestions';
 
 interface PlaceSearchOptions {
@@ -11,7 +11,7 @@ interface PlaceSearchOptions {
   onChoose(): void;
 }
 
-export function startPlaceSearch(doc: Document, options: PlaceSearchOptions): Unsubscribe {
+export function startPlaceSearch(doc: Document, options: PlaceSearchOptions): Disposable {
   const field = doc.getElementById('searchLocation') as HTMLInputElement | null;
   const list = doc.getElementById('locationSuggestions');
   if (!field || !list) return () => {};
@@ -99,19 +99,20 @@ export function startPlaceSearch(doc: Document, options: PlaceSearchOptions): Un
   };
 
   field.setAttribute('aria-expanded', 'false');
-  const stops = [
+  const owned = disposableStore();
+  owned.add(
     listen(field, 'focus', suggest),
     listen(field, 'input', suggest),
     listen(field, 'keydown', onFieldKey),
     listen(list, 'keydown', onListKey),
     listen(list, 'click', onListClick),
     listen(doc, 'pointerdown', onOutsidePress),
-  ];
-  return () => stopAll(stops);
+  );
+  return owned.stop;
 }
 
 /** The "Filtri" button shows or hides the place search panel, hidden at start. */
-export function startFiltersToggle(doc: Document): Unsubscribe {
+export function startFiltersToggle(doc: Document): Disposable {
   const button = doc.getElementById('filtersToggle');
   const panel = doc.getElementById('locationSearchPanel');
   if (!button || !panel) return () => {};

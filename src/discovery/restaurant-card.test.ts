@@ -8,6 +8,7 @@ const context: CardContext = {
   position: null,
   favorite: false,
   now: Date.UTC(2024, 4, 17, 10),
+  t: (text) => text,
 };
 
 function card(data: Record<string, unknown>, overrides: Partial<CardContext> = {}, distanceKm?: number) {

@@ -14,13 +14,14 @@ import type { Position } from '../rules/geo';
 import type { RestaurantRecord } from '../rules/list-record';
 import { deferPicture } from './lazy-images';
 import type { ServiceMode } from './list-model';
-import { t } from './translate';
+import type { Translator } from '../i18n/dom';
 
 export interface CardContext {
   serviceMode: ServiceMode;
   position: Position | null;
   favorite: boolean;
   now: number;
+  t: Translator;
 }
 
 const HEART = '\u2665';
@@ -69,19 +70,22 @@ export function placeLine(record: Pick<RestaurantRecord, 'city' | 'zone'>): stri
 }
 
 /** The fee item: free, an amount, or a dash. */
-export function deliveryFeeText(record: Pick<RestaurantRecord, 'deliveryFee' | 'currency' | 'currencySymbol'>): string {
+export function deliveryFeeText(
+  record: Pick<RestaurantRecord, 'deliveryFee' | 'currency' | 'currencySymbol'>,
+  t: Translator,
+): string {
   if (!hasRealMoney(record.deliveryFee)) return `${t('Consegna')} -`;
   if (Number(record.deliveryFee) === 0) return t('Consegna gratuita');
   return `${t('Consegna')} ${formatMoneyShort(record.deliveryFee, record)}`;
 }
 
-function minimumOrderText(record: RestaurantRecord): string {
+function minimumOrderText(record: RestaurantRecord, t: Translator): string {
   return hasRealMoney(record.minimumOrder)
     ? `${t('Ordine minimo')} ${formatMoneyShort(record.minimumOrder, record)}`
     : `${t('Ordine minimo')} -`;
 }
 
-function distanceText(record: RestaurantRecord, position: Position | null): string {
+function distanceText(record: RestaurantRecord, position: Position | null, t: Translator): string {
   const written = position ? formatDistance(record.distanceKm) : '';
   return written || `${t('Distanza')} -`;
 }
@@ -176,7 +180,7 @@ function fillCover(cover: Element, record: RestaurantRecord, covers: string[]): 
 }
 
 /** The rating, or the "new" mark when the restaurant has none, into the prepared slot. */
-function fillRating(slot: Element, record: RestaurantRecord): void {
+function fillRating(slot: Element, record: RestaurantRecord, t: Translator): void {
   const rating = formatRating(record);
   if (!rating) {
     slot.className = 'restaurant-new';
@@ -190,6 +194,7 @@ function fillRating(slot: Element, record: RestaurantRecord): void {
 
 /** The card of one list record, cloned from its prepared shape; data reach it only as text nodes and attributes. */
 export function restaurantCard(record: RestaurantRecord, context: CardContext): HTMLElement {
+  const { t } = context;
   const covers = record.coverUrls.length ? record.coverUrls : [record.coverUrl];
   const badge = deliveryInfo(record, context.position);
   const card = cardSkeleton({
@@ -219,13 +224,13 @@ export function restaurantCard(record: RestaurantRecord, context: CardContext): 
   (place.firstChild as Text).data = placeLine(record);
   if (record.city.trim() || record.zone.trim()) place.setAttribute('data-user-content', '');
 
-  fillRating(head.nextElementSibling!.firstElementChild!, record);
+  fillRating(head.nextElementSibling!.firstElementChild!, record, t);
 
   let item = head.parentElement!.lastElementChild!.firstElementChild!;
   for (const text of [
-    distanceText(record, context.position),
-    deliveryFeeText(record),
-    minimumOrderText(record),
+    distanceText(record, context.position, t),
+    deliveryFeeText(record, t),
+    minimumOrderText(record, t),
     `${t('Tempo stimato')} ${deliveryTimeLabel(record)}`,
   ]) {
     (item.lastElementChild!.firstChild as Text).data = text;

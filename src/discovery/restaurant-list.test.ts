@@ -30,7 +30,7 @@ async function screenLoad() {
   const { auth } = await import('../app/backend');
   const user = await auth.signInWithEmailAndPassword('lista@example.test', 'segreta1');
   const { startRestaurantList } = await import('./restaurant-list');
-  const list = startRestaurantList(document, () => NOW);
+  const list = startRestaurantList({ doc: document, t: (text) => text, now: () => NOW });
   return { list, project, uid, user };
 }
 

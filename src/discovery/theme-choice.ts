@@ -1,5 +1,5 @@
 // The theme choice of the account menu: light, dark, or the device's preference at the moment of choosing.
-import type { Unsubscribe } from '../platform/ports';
+import type { Disposable } from '../ui/disposable';
 import { deviceStorage } from '../platform/device/storage';
 import { listen } from '../ui/listen';
 
@@ -34,7 +34,7 @@ export function applyThemeChoice(value: unknown, doc: Document = document): Them
 }
 
 /** Applies the stored choice and follows taps on the theme chips. */
-export function startThemeChoice(doc: Document = document): Unsubscribe {
+export function startThemeChoice(doc: Document = document): Disposable {
   applyThemeChoice(deviceStorage.get(THEME_KEY), doc);
   const onClick = (event: Event) => {
     const chip = (event.target as Element | null)?.closest?.<HTMLElement>('[data-theme-choice]');

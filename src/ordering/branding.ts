@@ -2,7 +2,8 @@
 import { restaurantCoverUrls } from '../rules/list-record';
 import { textOf } from '../rules/read';
 import { dataElement, textElement } from '../ui/dom';
-import { listen, stopAll } from '../ui/listen';
+import { disposableStore } from '../ui/disposable';
+import { listen } from '../ui/listen';
 import { trimmedText } from './text';
 
 const COVER_ADVANCE_MS = 2000;
@@ -41,14 +42,18 @@ function createCoverSlider(doc: Document, slides: readonly string[]): CoverSlide
   };
   if (dots) dots.hidden = !several;
   for (const arrow of arrows) if (arrow) arrow.hidden = !several;
-  const stops = [listen(arrows[0], 'click', () => show(shown - 1)), listen(arrows[1], 'click', () => show(shown + 1))];
+  const owned = disposableStore();
+  owned.add(
+    listen(arrows[0], 'click', () => show(shown - 1)),
+    listen(arrows[1], 'click', () => show(shown + 1)),
+  );
   show(0);
   if (several) timer = setInterval(() => show(shown + 1), COVER_ADVANCE_MS);
   return {
     show,
     stop() {
       clearInterval(timer);
-      stopAll(stops);
+      owned.stop();
     },
   };
 }

@@ -2,7 +2,8 @@
 import { fixedDecimals, type CurrencyConfig } from '../rules/money';
 import { cartSubtotal, deliveryFee, getItemTotal, type Cart, type CartLine, type ServiceMode } from './cart';
 import { dataElement, textElement } from '../ui/dom';
-import { listen, stopAll } from '../ui/listen';
+import { disposableStore } from '../ui/disposable';
+import { listen } from '../ui/listen';
 import { getProductDisplayName } from './menu-names';
 
 export interface CartDrawerOptions {
@@ -13,7 +14,7 @@ export interface CartDrawerOptions {
   serviceMode(): ServiceMode;
   moneyLabel(amount: unknown): string;
   t(text: string): string;
-  /** Runs before the drawer opens (the checkout refreshes its schedule summary there). */
+  /** Runs before the drawer opens, to bring what the drawer shows up to date. */
   beforeOpen?(): void;
 }
 
@@ -125,19 +126,20 @@ export function setupCartDrawer(options: CartDrawerOptions): CartDrawer {
     else cart.remove(position);
   };
 
-  const stops = [
+  const owned = disposableStore();
+  owned.add(
     listen(el('cartFloating'), 'click', openCart),
     listen(el('closeCart'), 'click', closeCart),
     listen(el('cartOverlay'), 'click', closeCart),
     listen(el('clearCartDrawerBtn'), 'click', clearCart),
     listen(el('cartDrawerList'), 'click', onLineAction),
     cart.onChange(renderCart),
-  ];
+  );
 
   return {
     renderCart,
     openCart,
     closeCart,
-    stop: () => stopAll(stops),
+    stop: owned.stop,
   };
 }

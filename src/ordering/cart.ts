@@ -1,6 +1,6 @@
 // The cart: order lines held in memory for the page's lifetime, and their amounts.
 import { getProductDisplayName } from './menu-names';
-import { amountOf } from './text';
+import { amountOf } from '../rules/money';
 
 /** A chosen ingredient; `name` is the source-language identity the order carries. */
 export interface IngredientChoice {

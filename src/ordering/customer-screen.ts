@@ -1,17 +1,19 @@
-// Starts the restaurant screen with the screen's service handles and its translation.
-import { setupCustomerPushActionListener } from '../app/push';
+// The restaurant screen with this screen load's service handles.
 import { backendFunctions, db } from '../app/backend';
-import { startRestaurantScreen } from './restaurant-screen';
+import { setupCustomerPushActionListener } from '../app/push';
+import type { Translator } from '../i18n/dom';
+import { startRestaurantScreen, type RestaurantScreen } from './restaurant-screen';
 
-interface Translation {
-  t: (value?: unknown) => string;
-  getLanguage: () => string;
+export interface CustomerScreenDeps {
+  doc: Document;
+  t: Translator;
+  getLanguage(): string;
 }
 
-/** The running screen for the modules that attach to it (checkout, submission, tracking); null without a restaurant. */
-export function start({ t, getLanguage }: Translation) {
+/** Starts the screen; gives the running screen's state (null without a restaurant). */
+export function start({ doc, t, getLanguage }: CustomerScreenDeps): RestaurantScreen | null {
   return startRestaurantScreen({
-    doc: document,
+    doc,
     db,
     functions: backendFunctions(),
     t,

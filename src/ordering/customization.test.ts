@@ -133,6 +133,17 @@ describe('customization dialog', () => {
     expect(boxes('addIngredientChoices').map((box) => [box.dataset.name, box.checked])).toEqual([['Salame', true]]);
   });
 
+  it('counts boxes ticked without a change event on confirming, within the same limit and without doubles', () => {
+    dialog.addToCart('p1', 'Margherita');
+    const added = boxes('addIngredientChoices');
+    tick(added[0]);
+    tick(added[1]);
+    // Ticked as a browser restores a form: no change event.
+    for (const box of [added[1]!, added[2]!, added[3]!]) box.checked = true;
+    document.getElementById('customizeConfirm')?.click();
+    expect(cart.lines[0]?.addedIngredients.map((ingredient) => ingredient.name)).toEqual(['Salame', 'Olive', 'Funghi']);
+  });
+
   it('cancelling leaves the cart alone', () => {
     dialog.addToCart('p1', 'Margherita');
     tick(boxes('addIngredientChoices')[0]);

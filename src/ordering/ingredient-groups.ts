@@ -1,6 +1,7 @@
 // Ingredient options of a category and the named groups they are offered in.
 import { isRecord } from '../rules/read';
-import { amountOf, firstText, trimmedText } from './text';
+import { amountOf } from '../rules/money';
+import { firstText, trimmedText } from './text';
 
 export const DEFAULT_INGREDIENT_GROUPS: readonly string[] = ['Verdure', 'Formaggi', 'Salumi', 'Pesce', 'Salse'];
 

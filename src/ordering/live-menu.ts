@@ -1,6 +1,7 @@
 // The restaurant's menu, followed live and kept localized. Localizations can overlap; only the one
 // started last takes effect.
-import type { DocumentsPort, DocumentSnapshot, Unsubscribe } from '../platform/ports';
+import type { DocumentsPort, DocumentSnapshot } from '../platform/ports';
+import { disposableStore } from '../ui/disposable';
 import {
   discardStaleMenuTranslations,
   localizeMenuCategory,
@@ -60,7 +61,8 @@ export function createLiveMenu(options: LiveMenuOptions): LiveMenu {
   }
 
   const filter = [{ field: 'restaurantId', op: '==' as const, value: options.restaurantId }];
-  const subscriptions: Unsubscribe[] = [
+  const subscriptions = disposableStore();
+  subscriptions.add(
     options.db.onQuery(
       'categories',
       filter,
@@ -81,7 +83,7 @@ export function createLiveMenu(options: LiveMenuOptions): LiveMenu {
       },
       (error) => console.error('Errore prodotti cliente', error),
     ),
-  ];
+  );
 
   return {
     categories: () => categories,
@@ -89,6 +91,6 @@ export function createLiveMenu(options: LiveMenuOptions): LiveMenu {
     findProduct: (id) => products.find((product) => product.id === id),
     getCategoryConfig: (categoryId) => getCategoryConfig(categories, categoryId),
     relocalize: () => void applyLocalizedMenu('language'),
-    stop: () => subscriptions.forEach((unsubscribe) => unsubscribe()),
+    stop: subscriptions.stop,
   };
 }

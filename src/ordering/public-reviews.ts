@@ -1,7 +1,7 @@
 // The restaurant's public reviews below the menu, loaded once and drawn again in a newly chosen language;
 // hidden when there is nothing to show.
 import { LANGUAGE_EVENT } from '../i18n/engine';
-import type { FunctionsPort } from '../platform/ports';
+import type { BackendFunctions } from '../app/backend';
 import { asRecord, isRecord, textOf } from '../rules/read';
 import { dataElement, textElement } from '../ui/dom';
 import { listen } from '../ui/listen';
@@ -10,7 +10,7 @@ import { reviewDateText, reviewStars, reviewStarsLabel, reviewSummaryText } from
 /** Loads and shows the reviews; the returned function stops following language changes. */
 export function showPublicReviews(
   doc: Document,
-  functions: FunctionsPort,
+  functions: BackendFunctions,
   restaurantId: string,
   t: (text: string) => string,
 ): () => void {

@@ -6,7 +6,9 @@ import {
   resetInProcessPlatform,
   type InProcessProject,
 } from '../platform/inprocess/index';
-import type { DocumentData, FunctionsPort, Platform } from '../platform/ports';
+import type { BackendFunctions } from '../app/backend';
+import type { Callables } from '../app/backend-contract';
+import type { DocumentData, Platform } from '../platform/ports';
 import { deployment } from '../app/deployment';
 import { loadCustomerPage } from './customer-page.fixture';
 import { startRestaurantScreen, type RestaurantScreen } from './restaurant-screen';
@@ -25,7 +27,7 @@ const text = (selector: string) => Array.from(document.querySelectorAll(selector
 
 let project: InProcessProject;
 let platform: Platform;
-let functions: FunctionsPort;
+let functions: BackendFunctions;
 let screen: RestaurantScreen | null = null;
 const language = { current: 'it' };
 
@@ -62,7 +64,7 @@ beforeEach(async () => {
   project.createAccount({ email: 'menu@example.test', password: 'segreta1', profile: { role: 'customer' } });
   platform = createPlatform(CONFIG);
   await platform.auth.signInWithEmailAndPassword('menu@example.test', 'segreta1');
-  functions = platform.app.functions(deployment.functionsRegion);
+  functions = platform.app.functions<Callables>(deployment.functionsRegion);
 });
 
 afterEach(() => {

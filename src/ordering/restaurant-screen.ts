@@ -1,11 +1,13 @@
 // Set-up of the restaurant screen: the restaurant from the address, its branding, the live menu, the
-// customization dialog, the cart and the public reviews. Checkout, submission and order tracking
-// attach to the same state in their own modules.
-import type { DocumentsPort, FunctionsPort, Unsubscribe } from '../platform/ports';
+// customization dialog, the cart and the public reviews. It gives back its state, so that what is built
+// on the screen later reads the same cart and restaurant.
+import type { BackendFunctions } from '../app/backend';
+import type { DocumentsPort } from '../platform/ports';
 import { sessionStore } from '../platform/device/storage';
 import { LANGUAGE_EVENT } from '../i18n/engine';
 import { formatMoney, getRestaurantCurrency, type CurrencyConfig } from '../rules/money';
-import { listen, stopAll } from '../ui/listen';
+import { disposableStore } from '../ui/disposable';
+import { listen } from '../ui/listen';
 import { renderBranding, restaurantDisplayName, type CoverSlider } from './branding';
 import { createCart, type Cart } from './cart';
 import { setupCartDrawer, type CartDrawer } from './cart-drawer';
@@ -25,7 +27,7 @@ export const MISSING_RESTAURANT_MESSAGE = 'Questo sito cliente deve essere apert
 export interface RestaurantScreenServices {
   doc: Document;
   db: DocumentsPort;
-  functions: FunctionsPort;
+  functions: BackendFunctions;
   t(text: string): string;
   /** The interface language of the translation engine. */
   getLanguage(): string;
@@ -77,7 +79,8 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
   const moneyLabel = (amount: unknown) => formatMoney(amount, currency);
   const toast = createToast(doc.getElementById('cartToast'));
   const showToast = (message: string) => toast.show(message);
-  const stops: Unsubscribe[] = [() => toast.stop(), () => slider?.stop()];
+  const owned = disposableStore();
+  owned.add(toast.stop, () => slider?.stop());
 
   const cart = createCart();
   // The live menu starts later in the set-up; until then the dialog sees an empty menu.
@@ -88,7 +91,7 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
       liveMenu?.getCategoryConfig(categoryId) ?? getCategoryConfig([], categoryId),
   };
   const customization = setupCustomization({ doc, menu: menuAccess, cart, moneyLabel, t, showToast });
-  stops.push(() => customization.stop());
+  owned.add(() => customization.stop());
 
   function renderMenu(): void {
     const menu = liveMenu;
@@ -119,11 +122,11 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
       customization.addToCart(add.dataset.addProduct ?? '', shownName);
     }
   };
-  stops.push(listen(doc, 'click', onClick));
+  owned.add(listen(doc, 'click', onClick));
 
   let drawer: CartDrawer | null = null;
   const serviceMode = setupServiceMode(doc, orderType, () => drawer?.renderCart());
-  stops.push(() => serviceMode.stop());
+  owned.add(() => serviceMode.stop());
   drawer = setupCartDrawer({
     doc,
     cart,
@@ -134,12 +137,11 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
     t,
   });
   const cartDrawer = drawer;
-  stops.push(() => cartDrawer.stop());
+  owned.add(() => cartDrawer.stop());
 
-  let stopped = false;
   const restaurantLoaded = readRestaurant(services.db, restaurantId).then((record) => {
     // A screen stopped while the read was under way starts nothing, above all no cover slider.
-    if (stopped) return;
+    if (owned.stopped) return;
     restaurant = record;
     currency = getRestaurantCurrency(record);
     const brand = doc.getElementById('restaurantName');
@@ -160,7 +162,7 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
   // Also when the page comes back from the browsing history with its cart still in memory.
   const onPageShow = () => consumeCompletedOrderCartReset(sessionStore, resetCart);
   const view = doc.defaultView;
-  stops.push(listen(view, 'pageshow', onPageShow));
+  owned.add(listen(view, 'pageshow', onPageShow));
 
   const menu = createLiveMenu({
     db: services.db,
@@ -176,15 +178,15 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
     },
   });
   liveMenu = menu;
-  stops.push(() => menu.stop());
+  owned.add(() => menu.stop());
 
-  stops.push(showPublicReviews(doc, services.functions, restaurantId, services.t));
+  owned.add(showPublicReviews(doc, services.functions, restaurantId, services.t));
 
   const onLanguage = () => {
     activeCategory = ALL_CATEGORIES;
     menu.relocalize();
   };
-  stops.push(listen(view, LANGUAGE_EVENT, onLanguage));
+  owned.add(listen(view, LANGUAGE_EVENT, onLanguage));
 
   return {
     restaurantId,
@@ -197,9 +199,6 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
     moneyLabel,
     showToast,
     restaurantLoaded,
-    stop() {
-      stopped = true;
-      stopAll(stops);
-    },
+    stop: owned.stop,
   };
 }

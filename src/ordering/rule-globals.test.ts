@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import './rule-globals';
+import { start } from './rule-globals';
+
+start({ view: window });
 
 const MON_NOON_ROME = Date.parse('2024-05-13T10:00:00Z');
 const restaurant = {

@@ -1,4 +1,4 @@
-// Loading this module publishes the ordering rules the checkout scripts reach through globals:
+// The ordering rules that page scripts reach through globals:
 // `QMTOrderScheduling` (on the device clock) and `QMTDeliveryArea`.
 import { deliveryAreaGlobal } from '../rules/delivery-area';
 import { orderSchedulingGlobal, type OrderScheduling } from '../rules/scheduling';
@@ -18,4 +18,12 @@ export function publishOrderingRules(view: Window, now: () => number = Date.now)
   });
 }
 
-publishOrderingRules(window);
+export interface RuleGlobalsDeps {
+  view: Window;
+  now?: () => number;
+}
+
+/** Publishes the globals once per page; they stay for the page's life, so there is nothing to stop. */
+export function start({ view, now }: RuleGlobalsDeps): void {
+  publishOrderingRules(view, now);
+}

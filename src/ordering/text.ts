@@ -1,5 +1,5 @@
 // Document fields arrive untyped; these read them tolerantly on top of the shared readers.
-import { textOf, toNumber } from '../rules/read';
+import { textOf } from '../rules/read';
 
 /** The field as trimmed text. */
 export function trimmedText(value: unknown): string {
@@ -13,10 +13,4 @@ export function firstText(...candidates: unknown[]): string {
     if (text) return text;
   }
   return '';
-}
-
-/** A price-like field as a number; anything that is not a finite number or numeric text is 0. */
-export function amountOf(value: unknown): number {
-  const number = toNumber(value);
-  return Number.isFinite(number) ? number : 0;
 }

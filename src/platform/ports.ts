@@ -1,8 +1,10 @@
 // The application's view of the platform services. Features depend on these shapes only;
 // the hosted adapter (Firebase) and the local adapter (the local platform over HTTP) implement them.
 
-/** Stops a subscription (listener, live query, observer, timer). Calling it twice is harmless. */
-export type Unsubscribe = () => void;
+import type { Disposable } from '../ui/disposable';
+
+/** Every subscription of the ports gives back the application's one disposable type. */
+export type { Disposable };
 
 /** A failure of a platform service: `code` is in the hosted service's form ("auth/...", "functions/...", "permission-denied", "storage/..."). */
 export interface PlatformError extends Error {
@@ -44,7 +46,7 @@ export interface AuthPort {
   /** Keep the signed-in state in persistent device storage. */
   setPersistence(): Promise<void>;
   /** Reports the current state at once, then every change. */
-  onAuthStateChanged(next: (user: AuthUser | null) => void, error?: (error: unknown) => void): Unsubscribe;
+  onAuthStateChanged(next: (user: AuthUser | null) => void, error?: (error: unknown) => void): Disposable;
   signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;
   createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;
   /** Sets the display name of the signed-in account. */
@@ -87,14 +89,14 @@ export interface DocumentsPort {
     id: string,
     next: (snapshot: DocumentSnapshot) => void,
     error?: (error: unknown) => void,
-  ): Unsubscribe;
+  ): Disposable;
   /** Reports the matching documents at once, then after every change. */
   onQuery(
     collection: string,
     filters: FieldFilter[],
     next: (snapshots: DocumentSnapshot[]) => void,
     error?: (error: unknown) => void,
-  ): Unsubscribe;
+  ): Disposable;
   /** Writes the document; with `merge` the given fields are merged into the stored ones. */
   setDoc(collection: string, id: string, data: DocumentData, options?: { merge?: boolean }): Promise<void>;
   /** Replaces the named top-level fields of an existing document. */
@@ -105,15 +107,26 @@ export interface DocumentsPort {
 
 // ---------------------------------------------------------------- callable functions
 
-export interface FunctionsPort {
+/** A back end's contract: the request and result of each callable function, by name. */
+export type CallableShapes<Contract> = { [Name in keyof Contract]: { request: unknown; result: unknown } };
+
+/** Any callable function; what an adapter serves before a contract gives the names their types. */
+export type AnyCallables = Record<string, { request: unknown; result: unknown }>;
+
+/** The callable functions of a back end whose contract is `Contract`. */
+export interface FunctionsPort<Contract extends CallableShapes<Contract> = AnyCallables> {
   /** Calls a named back-end function; fails with a {@link PlatformError} whose code is "functions/<code>". */
-  call<Result = unknown>(name: string, data?: unknown): Promise<Result>;
+  call<Name extends keyof Contract & string>(
+    name: Name,
+    data: Contract[Name]['request'],
+  ): Promise<Contract[Name]['result']>;
 }
 
 /** The application handle: the selected configuration and access to the callable functions. */
 export interface AppHandle {
   readonly options: EnvironmentConfig;
-  functions(region: string): FunctionsPort;
+  /** The callable functions in `region`, typed by the back end's contract. */
+  functions<Contract extends CallableShapes<Contract> = AnyCallables>(region: string): FunctionsPort<Contract>;
 }
 
 // ---------------------------------------------------------------- files
@@ -126,7 +139,7 @@ export interface UploadOptions {
 export interface UploadTask {
   /** Completes with the stored path; fails with a {@link PlatformError} ("storage/..."). */
   readonly done: Promise<{ path: string }>;
-  onProgress(listener: (bytesTransferred: number, totalBytes: number) => void): Unsubscribe;
+  onProgress(listener: (bytesTransferred: number, totalBytes: number) => void): Disposable;
   cancel(): void;
 }
 

@@ -66,9 +66,11 @@ export function fixedDecimals(value: number, decimals: number): string {
   return /^-[0.]+$/.test(text) ? text.slice(1) : text;
 }
 
-/** Amount as a number: empty, zero, false or unreadable values count as 0. */
-function amountOf(value: unknown): number {
-  if (!value) return 0;
+/**
+ * A price-like field as a number: a finite number or numeric text; anything else counts as 0.
+ * Example: `amountOf(" 2.5 ")` is 2.5, `amountOf("gratis")` is 0.
+ */
+export function amountOf(value: unknown): number {
   const amount = toNumber(value);
   return Number.isFinite(amount) ? amount : 0;
 }

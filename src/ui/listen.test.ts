@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { listen, stopAll, stopWhenPageLeft } from './listen';
+import { listen, stopWhenPageLeft } from './listen';
 
 function pageHide(persisted: boolean): Event {
   return Object.defineProperty(new Event('pagehide'), 'persisted', { value: persisted });
@@ -12,11 +12,9 @@ describe('listeners with their own stop', () => {
     const button = document.createElement('button');
     const stops = [listen(button, 'click', handler), listen(null, 'click', handler)];
     button.click();
-    stopAll(stops);
-    stopAll(stops);
+    for (const stop of [...stops, ...stops]) stop();
     button.click();
     expect(handler).toHaveBeenCalledTimes(1);
-    expect(stops).toEqual([]);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // The native shell's bridge. The shell injects it into its web view as `TavrinaNativeBridge`;
 // in a browser there is none and every screen behaves as the installable web application.
-import type { Unsubscribe } from '../ports';
+import type { Disposable } from '../ports';
 
 export type PermissionAnswer = 'granted' | 'denied' | 'prompt';
 
@@ -18,14 +18,14 @@ export interface PushComponent {
   requestPermissions(): Promise<PermissionAnswer>;
   createChannel(channel: NotificationChannel): Promise<void>;
   register(): Promise<void>;
-  onRegistration(listener: (token: string) => void): Unsubscribe;
-  onRegistrationError(listener: (error: unknown) => void): Unsubscribe;
+  onRegistration(listener: (token: string) => void): Disposable;
+  onRegistrationError(listener: (error: unknown) => void): Disposable;
   /** A push arrived while the application is in front. */
   onReceived(
     listener: (notification: { title?: string; body?: string; data?: unknown; extra?: unknown }) => void,
-  ): Unsubscribe;
+  ): Disposable;
   /** A push was tapped; the event carries the tapped notification. */
-  onActionPerformed(listener: (event: Record<string, unknown>) => void): Unsubscribe;
+  onActionPerformed(listener: (event: Record<string, unknown>) => void): Disposable;
 }
 
 export interface LocalNotificationComponent {
@@ -33,13 +33,13 @@ export interface LocalNotificationComponent {
   requestPermissions(): Promise<PermissionAnswer>;
   createChannel(channel: NotificationChannel): Promise<void>;
   schedule(notification: { id: number; title: string; body: string; channelId: string; extra: unknown }): Promise<void>;
-  onActionPerformed(listener: (event: Record<string, unknown>) => void): Unsubscribe;
+  onActionPerformed(listener: (event: Record<string, unknown>) => void): Disposable;
 }
 
 export interface AppEventsComponent {
-  onAppUrlOpen(listener: (url: string) => void): Unsubscribe;
+  onAppUrlOpen(listener: (url: string) => void): Disposable;
   getLaunchUrl(): Promise<string | null>;
-  onAppActive(listener: (active: boolean) => void): Unsubscribe;
+  onAppActive(listener: (active: boolean) => void): Disposable;
 }
 
 export interface NativeBridge {

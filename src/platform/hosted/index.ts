@@ -32,6 +32,7 @@ import {
   type AppHandle,
   type AuthPort,
   type AuthUser,
+  type CallableShapes,
   type CreatePlatform,
   type DocumentSnapshot,
   type DocumentsPort,
@@ -223,17 +224,18 @@ export const createPlatform: CreatePlatform = (config) => {
   const firebaseApp = initializeApp(config);
   const app: AppHandle = {
     options: config,
-    functions(region): FunctionsPort {
+    functions<Contract extends CallableShapes<Contract>>(region: string): FunctionsPort<Contract> {
       let functions: Promise<{ sdk: Awaited<ReturnType<typeof loadFunctions>>; handle: Functions }> | null = null;
+      // The wire carries whatever the back end answers; the contract types it for the callers.
       return {
-        async call<Result>(name: string, data?: unknown) {
+        async call(name: string, data: unknown) {
           const { sdk, handle } = await (functions ??= loadFunctions().then((sdk) => ({
             sdk,
             handle: sdk.getFunctions(firebaseApp, region),
           })));
-          return (await sdk.httpsCallable(handle, name)(data)).data as Result;
+          return (await sdk.httpsCallable(handle, name)(data)).data;
         },
-      };
+      } as FunctionsPort<Contract>;
     },
   };
   return {

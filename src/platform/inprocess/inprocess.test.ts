@@ -89,7 +89,7 @@ describe('in-process platform', () => {
     const other = await signedInPlatform('vellino-local-test');
     project.setOffline(true);
     await expect(platform.db.getDoc('restaurants', 'x')).rejects.toMatchObject({ code: 'unavailable' });
-    await expect(platform.app.functions('europe-west1').call('anything')).rejects.toMatchObject({
+    await expect(platform.app.functions('europe-west1').call('anything', null)).rejects.toMatchObject({
       code: 'functions/unavailable',
     });
     await expect(platform.auth.signInWithEmailAndPassword('a@b.it', 'secret1')).rejects.toMatchObject({

@@ -1,7 +1,7 @@
 // What the local ports need from the platform behind them. The HTTP backend reaches the local platform
 // server; the in-process platform implements the same shape over the engine in memory. Every method fails
 // with a PlatformError in its final form ("auth/...", "permission-denied", "functions/...", "storage/...").
-import type { AuthUser, FieldFilter, Unsubscribe } from '../ports';
+import type { AuthUser, FieldFilter, Disposable } from '../ports';
 import type { WireDocument } from './values';
 
 export interface Session {
@@ -31,7 +31,7 @@ export interface LocalBackend {
   query(token: string | null, collection: string, filters: FieldFilter[]): Promise<WireDocument[]>;
   setDoc(token: string | null, collection: string, id: string, data: unknown, merge: boolean): Promise<void>;
   updateDoc(token: string | null, collection: string, id: string, fields: unknown): Promise<void>;
-  listen(token: string | null, target: LiveTarget, handlers: LiveHandlers): Unsubscribe;
+  listen(token: string | null, target: LiveTarget, handlers: LiveHandlers): Disposable;
 
   call(token: string | null, region: string, name: string, data: unknown): Promise<unknown>;
 

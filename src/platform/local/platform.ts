@@ -1,6 +1,6 @@
 // Builds the ports over a local backend; the local adapter and the in-process platform differ only in it.
 import type { KeyValueStorage } from '../device/storage';
-import type { EnvironmentConfig, Platform } from '../ports';
+import type { CallableShapes, EnvironmentConfig, FunctionsPort, Platform } from '../ports';
 import { createAuthPort } from './auth-port';
 import type { LocalBackend } from './backend';
 import { createDocumentsPort } from './documents-port';
@@ -11,10 +11,11 @@ export function platformOver(backend: LocalBackend, config: EnvironmentConfig, s
   return {
     app: {
       options: config,
-      functions: (region) => ({
-        call: async <Result>(name: string, data?: unknown) =>
-          (await backend.call(auth.token(), region, name, data ?? null)) as Result,
-      }),
+      // The wire carries whatever the back end answers; the contract types it for the callers.
+      functions: <Contract extends CallableShapes<Contract>>(region: string) =>
+        ({
+          call: async (name: string, data: unknown) => backend.call(auth.token(), region, name, data ?? null),
+        }) as FunctionsPort<Contract>,
     },
     auth,
     db: createDocumentsPort(backend, auth.token),

@@ -1,6 +1,15 @@
+import { screenLifetime } from '../../app/screen-lifetime';
+import * as guard from '../../app/guard';
 import { startI18n } from '../../i18n/index';
-import '../../app/guard';
-import '../../ordering/rule-globals';
-import { start as startCustomerScreen } from '../../ordering/customer-screen';
+import * as ruleGlobals from '../../ordering/rule-globals';
+import * as customerScreen from '../../ordering/customer-screen';
 
-startCustomerScreen(await startI18n());
+const lifetime = screenLifetime(window);
+// The catalog is fetched while the guard confirms the sign-in; the screen draws once the language is there.
+const i18n = startI18n();
+lifetime.add(guard.start({ doc: document }));
+ruleGlobals.start({ view: window });
+const { t, getLanguage, stop } = await i18n;
+lifetime.add(stop);
+const restaurantScreen = customerScreen.start({ doc: document, t, getLanguage });
+if (restaurantScreen) lifetime.add(restaurantScreen.stop);

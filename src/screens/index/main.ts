@@ -1,6 +1,12 @@
+import { screenLifetime } from '../../app/screen-lifetime';
+import * as guard from '../../app/guard';
 import { startI18n } from '../../i18n/index';
-import '../../app/guard';
-import '../../account/account';
-import '../../discovery/list-screen';
+import * as account from '../../account/account';
+import * as listScreen from '../../discovery/list-screen';
 
-await startI18n();
+const lifetime = screenLifetime(window);
+// The catalog is fetched while the guard confirms the sign-in; the list draws once the language is there.
+const i18n = startI18n();
+lifetime.add(guard.start({ doc: document }), account.start({ doc: document }));
+const { t, stop } = await i18n;
+lifetime.add(stop, listScreen.start({ doc: document, t }));

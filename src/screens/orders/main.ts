@@ -1,5 +1,24 @@
+import { screenLifetime } from '../../app/screen-lifetime';
+import * as guard from '../../app/guard';
 import { startI18n } from '../../i18n/index';
-import '../../app/guard';
-import '../../account/account';
+import * as account from '../../account/account';
+import { auth, backendFunctions, db } from '../../app/backend';
+import { replaceScreen } from '../../app/screen-navigation';
+import { startOrdersScreen } from '../../orders/orders-screen';
+import { copyText } from '../../platform/device/clipboard';
+import { deviceStorage } from '../../platform/device/storage';
 
-await startI18n();
+const lifetime = screenLifetime(window);
+const i18n = startI18n();
+lifetime.add(guard.start({ doc: document }), account.start({ doc: document }));
+lifetime.add((await i18n).stop);
+startOrdersScreen({
+  doc: document,
+  view: window,
+  auth,
+  db,
+  functions: backendFunctions(),
+  storage: deviceStorage,
+  copyText,
+  replaceScreen,
+});

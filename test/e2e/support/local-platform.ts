@@ -59,7 +59,14 @@ export async function startLocalPlatform(): Promise<RunningPlatform> {
   });
   child.stdout?.on('data', (chunk: Buffer) => (log += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (log += chunk.toString()));
-  await waitForHealth(`http://127.0.0.1:${port}/__platform/health`, child, () => log);
+  try {
+    await waitForHealth(`http://127.0.0.1:${port}/__platform/health`, child, () => log);
+  } catch (error) {
+    // A platform that never answered must not outlive the run.
+    child.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
   return {
     port,
     dataDir,

@@ -1,0 +1,103 @@
+// The lint rule for the import direction: every file belongs to a layer, and each layer names the
+// layers it may import (an allow-list). Anything else it imports from the application is an error.
+import { existsSync } from 'node:fs';
+import { dirname, relative, resolve, sep } from 'node:path';
+
+const FEATURES = ['account', 'discovery', 'ordering', 'orders', 'profile'];
+const BASE = ['app', 'i18n', 'rules', 'ui', 'ports', 'device'];
+
+/** What each layer may import besides itself; a feature never imports another feature. */
+export const LAYER_ALLOWS = {
+  rules: [],
+  ui: [],
+  ports: ['ui'],
+  device: ['ports', 'ui'],
+  adapter: ['ports', 'device', 'ui'],
+  inprocess: ['ports', 'device', 'ui', 'adapter', 'server', 'rules'],
+  i18n: ['ports', 'device', 'ui', 'rules'],
+  app: ['i18n', 'rules', 'ui', 'ports', 'device'],
+  ...Object.fromEntries(FEATURES.map((feature) => [feature, BASE])),
+  screens: [...BASE, ...FEATURES],
+  contract: ['rules'],
+  server: ['rules', 'contract'],
+};
+
+/** Bare import names that stand for a layer's file, and the only files allowed to name them. */
+const ALIASES = {
+  '@platform-adapter': { layer: 'adapter', onlyFrom: ['src/app/backend.ts'] },
+  '@deployment': { layer: 'config', onlyFrom: ['src/app/deployment.ts'] },
+};
+
+/** The back-end contract modules the server shares with the screens. */
+const CONTRACT = /^src\/app\/(backend-contract|order-contract)\.ts$/;
+
+/** The layer of a file given by its path from the project root, or null when it belongs to none. */
+export function layerOf(path) {
+  if (CONTRACT.test(path)) return 'contract';
+  const parts = path.split('/');
+  if (parts[0] === 'server') return 'server';
+  if (parts[0] !== 'src' || parts.length < 3) return null;
+  if (parts[1] === 'platform') {
+    if (parts[2] === 'ports.ts') return 'ports';
+    if (parts[2] === 'device') return 'device';
+    if (parts[2] === 'inprocess') return 'inprocess';
+    return 'adapter';
+  }
+  if (parts[1] === 'styles') return null;
+  return parts[1];
+}
+
+/** Tests and their support files set up what they need from any layer. */
+const TEST_FILE = /\.(test|e2e|fixture|test-support)\.ts$|\.testing\.ts$|\/vitest\.[^/]+\.ts$/;
+
+function allows(from, to) {
+  // Every layer of the application may use the back-end contract, which is plain data and types.
+  if (from === to || (to === 'contract' && from !== 'rules')) return true;
+  return (LAYER_ALLOWS[from] ?? []).includes(to);
+}
+
+/** The file an import names: as written, with `.ts`, or its folder's `index.ts`. */
+function importedFile(absolute) {
+  for (const candidate of [`${absolute}.ts`, `${absolute}/index.ts`]) if (existsSync(candidate)) return candidate;
+  return absolute;
+}
+
+const rule = {
+  meta: {
+    type: 'problem',
+    messages: {
+      forbidden: "Layer '{{from}}' may not import '{{source}}' (layer '{{to}}'); it may import: {{allowed}}.",
+      alias: "Only {{owners}} may name '{{source}}'.",
+    },
+    schema: [],
+  },
+  create(context) {
+    const root = context.cwd;
+    const file = relative(root, context.filename).split(sep).join('/');
+    const from = layerOf(file);
+    if (from === null || TEST_FILE.test(file)) return {};
+    const check = (node, source) => {
+      if (typeof source !== 'string') return;
+      const alias = ALIASES[source];
+      if (alias) {
+        if (!alias.onlyFrom.includes(file))
+          context.report({ node, messageId: 'alias', data: { source, owners: alias.onlyFrom.join(', ') } });
+        return;
+      }
+      if (!source.startsWith('.')) return;
+      const absolute = importedFile(resolve(dirname(context.filename), source));
+      const to = layerOf(relative(root, absolute).split(sep).join('/'));
+      if (to === null || allows(from, to)) return;
+      const allowed = [from, ...(LAYER_ALLOWS[from] ?? [])].join(', ');
+      context.report({ node, messageId: 'forbidden', data: { from, to, source, allowed } });
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source, node.source.value),
+      ExportNamedDeclaration: (node) => node.source && check(node.source, node.source.value),
+      ExportAllDeclaration: (node) => check(node.source, node.source.value),
+      ImportExpression: (node) => node.source.type === 'Literal' && check(node.source, node.source.value),
+    };
+  },
+};
+
+export const importLayers = { rules: { 'import-direction': rule } };

@@ -1,0 +1,66 @@
+// Loading the restaurant list: the device copy first when it is fresh, then the store's active
+// restaurants, then the review summaries. Each stage hands the whole list on; nothing is fetched twice.
+import type { BackendFunctions } from '../app/backend';
+import type { DocumentsPort, DocumentSnapshot } from '../platform/ports';
+import { isRestaurantActive, restaurantFromDoc, type RestaurantRecord } from '../rules/list-record';
+import { readListCache, writeListCache, type ListStats } from './list-cache';
+import { loadPublicReviewSummaries } from './review-summaries';
+
+export interface ListLoadingDeps {
+  db: DocumentsPort;
+  functions: BackendFunctions;
+  now: () => number;
+  /** The figures of the current list; the loader fills `read`, `valid` and `withCoordinates`. */
+  stats: ListStats;
+  /** A list to draw: the cached one, the stored one, then the stored one with ratings. */
+  onList(restaurants: RestaurantRecord[]): void;
+  /** Nothing fresh on the device: the store is being asked. */
+  onWaiting(): void;
+  /** The store could not be read. */
+  onFailure(): void;
+}
+
+/** Active restaurants with coordinates from the store, with the figures of what was read. */
+async function readActiveRestaurants(db: DocumentsPort, stats: ListStats): Promise<RestaurantRecord[]> {
+  const snapshots: DocumentSnapshot[] = await db.getDocs('restaurants', [
+    { field: 'status', op: 'in', value: ['active', 'approved'] },
+  ]);
+  const active = snapshots.filter((snapshot) => isRestaurantActive(snapshot.data()));
+  const records = active
+    .map((snapshot) => restaurantFromDoc(snapshot.id, snapshot.data()))
+    .filter((record) => record.hasCoordinates);
+  Object.assign(stats, { read: snapshots.length, valid: active.length, withCoordinates: records.length });
+  return records;
+}
+
+/** Runs the stages once; the promise ends with the last stage and never fails. */
+export async function loadRestaurantList(deps: ListLoadingDeps): Promise<void> {
+  const { stats } = deps;
+  const cached = readListCache(deps.now());
+  if (cached) {
+    Object.assign(stats, cached.stats);
+    deps.onList(cached.restaurants);
+  } else {
+    deps.onWaiting();
+  }
+  let records: RestaurantRecord[];
+  try {
+    records = await readActiveRestaurants(deps.db, stats);
+  } catch (error) {
+    console.warn('Ristoranti non caricati', error);
+    deps.onFailure();
+    return;
+  }
+  const publish = () => {
+    deps.onList(records);
+    writeListCache(records, stats, deps.now());
+  };
+  publish();
+  try {
+    await loadPublicReviewSummaries(deps.functions, records);
+  } catch (error) {
+    console.warn('Riepilogo recensioni non disponibile', error);
+    return;
+  }
+  publish();
+}

@@ -1,0 +1,221 @@
+// The card of one order on the orders screen. Every value from an order or a restaurant goes in as text.
+import { formatMoney } from '../rules/money';
+import { shortOrderCode } from '../rules/order-codes';
+import {
+  expectedTimeLine,
+  nameInitials,
+  orderDateText,
+  orderStateText,
+  productLineView,
+  refundStatusMessage,
+  type ProductLineView,
+} from '../rules/order-view';
+import { textOf, type Doc } from '../rules/read';
+import { dataElement, textElement } from '../ui/dom';
+
+/** An order as the screen holds it: the record a source delivered, with its identifier as `id`. */
+export type OrderView = Doc & { id: string };
+
+/** What the card shows of the order's restaurant. */
+export interface RestaurantDetails {
+  name: string;
+  logoUrl: string;
+  coverUrl: string;
+}
+
+/** Blocks that after-sales features add below the card's summary; each gives a block or nothing. */
+export interface OrderCardBlocks {
+  complaintResult?: (order: OrderView, doc: Document) => HTMLElement | null;
+  verification?: (order: OrderView, doc: Document) => HTMLElement | null;
+  review?: (order: OrderView, doc: Document) => HTMLElement | null;
+}
+
+const PRODUCT_NAME = 'Vellino Food Brasola';
+
+function restaurantName(order: OrderView, restaurant: RestaurantDetails | null): string {
+  return restaurant?.name || textOf(order.restaurantId).trim() || 'Ristorante';
+}
+
+function band(doc: Document, name: string, restaurant: RestaurantDetails | null): HTMLElement {
+  const element = textElement(doc, 'div', 'order-card-band');
+  if (restaurant?.coverUrl) {
+    const cover = doc.createElement('img');
+    cover.className = 'order-card-cover';
+    cover.alt = `Copertina ${name}`;
+    cover.loading = 'lazy';
+    cover.src = restaurant.coverUrl;
+    element.append(cover);
+  } else {
+    element.append(textElement(doc, 'span', 'order-card-cover-placeholder', PRODUCT_NAME));
+  }
+  if (restaurant?.logoUrl) {
+    const logo = doc.createElement('img');
+    logo.className = 'order-card-logo';
+    logo.alt = `Logo ${name}`;
+    logo.loading = 'lazy';
+    logo.src = restaurant.logoUrl;
+    element.append(logo);
+  } else {
+    const initials = dataElement(doc, 'span', 'order-card-logo order-card-initials', nameInitials(name));
+    initials.setAttribute('aria-hidden', 'true');
+    element.append(initials);
+  }
+  return element;
+}
+
+/** The order number shown: `orderNumber`, else the short order code without its "ORD-". */
+export function displayOrderNumber(order: OrderView): string {
+  const number = textOf(order.orderNumber).trim();
+  return number || shortOrderCode(order.id).replace(/^ORD-/, '');
+}
+
+function heading(doc: Document, order: OrderView, name: string): HTMLElement {
+  const element = textElement(doc, 'header', 'order-card-heading');
+  element.append(dataElement(doc, 'p', 'order-card-overline', name));
+  const title = textElement(doc, 'h3', 'order-card-title');
+  title.append(textElement(doc, 'span', '', 'Ordine'), ' ', dataElement(doc, 'span', '', displayOrderNumber(order)));
+  element.append(title);
+  const date = orderDateText(order.createdAtMs);
+  if (date) element.append(dataElement(doc, 'p', 'order-card-date', date));
+  return element;
+}
+
+/** A line of a fixed label and a value, so that the label is translated and the value left as it is. */
+function labelledLine(doc: Document, className: string, line: string): HTMLElement {
+  const element = textElement(doc, 'p', className);
+  const split = line.indexOf(': ');
+  element.append(textElement(doc, 'span', '', line.slice(0, split + 1)), ' ');
+  element.append(dataElement(doc, 'span', '', line.slice(split + 2)));
+  return element;
+}
+
+function stateBlock(doc: Document, order: OrderView): HTMLElement {
+  const element = textElement(doc, 'div', 'order-card-state');
+  element.append(textElement(doc, 'strong', 'order-card-state-text', orderStateText(order)));
+  const expected = expectedTimeLine(order);
+  if (expected) element.append(labelledLine(doc, 'order-card-expected', expected));
+  return element;
+}
+
+function tile(
+  doc: Document,
+  tag: 'button' | 'a' | 'div',
+  title: string,
+  detail: string,
+  detailIsData = false,
+): HTMLElement {
+  const element = textElement(doc, tag, tag === 'div' ? 'order-tile order-tile-inactive' : 'order-tile');
+  if (tag === 'button') (element as HTMLButtonElement).type = 'button';
+  element.append(textElement(doc, 'span', 'order-tile-title', title));
+  element.append(
+    detailIsData
+      ? dataElement(doc, 'span', 'order-tile-detail', detail)
+      : textElement(doc, 'span', 'order-tile-detail', detail),
+  );
+  return element;
+}
+
+function tiles(doc: Document, order: OrderView): HTMLElement {
+  const element = textElement(doc, 'div', 'order-card-tiles');
+  const pickupCode = textOf(order.pickupCode).trim();
+  if (pickupCode && textOf(order.pickupStatus) !== 'used') {
+    const pickup = tile(doc, 'button', 'Codice ritiro', pickupCode, true);
+    pickup.append(textElement(doc, 'span', 'order-tile-action', 'Copia codice'));
+    pickup.dataset.copyAssistanceCode = pickupCode;
+    element.append(pickup);
+  } else {
+    element.append(tile(doc, 'div', 'Codice ritiro', 'Non disponibile'));
+  }
+  const restaurantId = textOf(order.restaurantId).trim();
+  if (restaurantId) {
+    const reorder = tile(doc, 'a', 'Riordina', 'Apri menu') as HTMLAnchorElement;
+    reorder.href = `customer.html?restaurantId=${encodeURIComponent(restaurantId)}`;
+    element.append(reorder);
+  } else {
+    element.append(tile(doc, 'div', 'Riordina', 'Non disponibile'));
+  }
+  if (textOf(order.assistanceCode).trim() || shortOrderCode(order.id)) {
+    const filed = Boolean(textOf(order.customerComplaintStatus)) || order.assistanceCodeUsed === true;
+    const complaint = tile(doc, 'button', 'Reclamo', filed ? 'Visualizza reclamo' : 'Segnala problema');
+    complaint.dataset.openOrderComplaint = order.id;
+    element.append(complaint);
+  }
+  return element;
+}
+
+function productLine(doc: Document, line: ProductLineView, currency: Doc): HTMLElement {
+  const element = textElement(doc, 'li', 'order-product');
+  const main = textElement(doc, 'div', 'order-product-main');
+  main.append(dataElement(doc, 'span', 'order-product-name', `${line.quantity} x ${line.name}`));
+  const amount = line.unitPrice === null ? '' : formatMoney(line.unitPrice * line.quantity, currency);
+  main.append(dataElement(doc, 'span', 'order-product-amount', amount));
+  element.append(main);
+  const added = line.added
+    .map((item) => `+${item.name}${item.price ? ` ${formatMoney(item.price * line.quantity, currency)}` : ''}`)
+    .join(' ');
+  const removed = line.removed.map((name) => `-${name}`).join(' ');
+  if (added || removed || line.notes) {
+    const detail = textElement(doc, 'p', 'order-product-detail');
+    const groups = [added, removed].filter(Boolean).join(' ');
+    if (groups) detail.append(dataElement(doc, 'span', '', groups));
+    if (line.notes) {
+      if (groups) detail.append(' ');
+      detail.append(textElement(doc, 'span', '', 'Note:'), ' ', dataElement(doc, 'span', '', line.notes));
+    }
+    element.append(detail);
+  }
+  return element;
+}
+
+function products(doc: Document, order: OrderView): HTMLElement {
+  const list = Array.isArray(order.products) ? order.products : [];
+  if (!list.length) return textElement(doc, 'p', 'order-card-empty', 'Nessun prodotto disponibile.');
+  const element = textElement(doc, 'ul', 'order-products');
+  for (const product of list) element.append(productLine(doc, productLineView(product), order));
+  return element;
+}
+
+function summary(doc: Document, order: OrderView): HTMLElement {
+  const element = textElement(doc, 'div', 'order-card-summary');
+  element.append(textElement(doc, 'span', '', 'Totale'));
+  element.append(dataElement(doc, 'strong', 'order-card-total', formatMoney(order.total ?? 0, order)));
+  return element;
+}
+
+/**
+ * The card of an order, marked with `data-order-card-id`. `restaurant` is null until the screen has its
+ * details; `blocks` add the after-sales sections.
+ */
+export function buildOrderCard(
+  doc: Document,
+  order: OrderView,
+  restaurant: RestaurantDetails | null,
+  blocks: OrderCardBlocks = {},
+): HTMLElement {
+  const card = textElement(doc, 'article', 'order-card');
+  card.dataset.orderCardId = order.id;
+  const name = restaurantName(order, restaurant);
+  card.append(band(doc, name, restaurant), heading(doc, order, name), stateBlock(doc, order), tiles(doc, order));
+  card.append(products(doc, order), summary(doc, order));
+  const actions = textElement(doc, 'div', 'order-card-actions');
+  const hide = textElement(doc, 'button', 'button secondary order-hide', 'Elimina ordine') as HTMLButtonElement;
+  hide.type = 'button';
+  hide.dataset.hideOrder = order.id;
+  actions.append(hide);
+  card.append(actions);
+  const complaintResult = textOf(order.customerComplaintStatus) ? blocks.complaintResult?.(order, doc) : null;
+  if (complaintResult) card.append(complaintResult);
+  else if (!textOf(order.customerComplaintStatus) && textOf(order.customerMessage)) {
+    const refund = refundStatusMessage(order);
+    card.append(
+      refund
+        ? textElement(doc, 'p', 'order-card-message', refund)
+        : dataElement(doc, 'p', 'order-card-message', textOf(order.customerMessage)),
+    );
+  }
+  for (const block of [blocks.verification, blocks.review]) {
+    const element = block?.(order, doc);
+    if (element) card.append(element);
+  }
+  return card;
+}

@@ -1,0 +1,343 @@
+// The orders screen: the account's orders, its live query and the orders saved on this device, merged into
+// one card per order; saved orders are followed until they are final.
+import {
+  readHiddenOrderIds,
+  readLocalOrders,
+  saveHiddenOrderIds,
+  saveLocalOrders,
+  savedAccessToken,
+  type SavedOrder,
+} from '../app/saved-orders';
+import type { KeyValueStorage } from '../platform/device/storage';
+import type { AuthPort, DocumentsPort } from '../platform/ports';
+import type { BackendFunctions } from '../app/backend';
+import { textOf, type Doc } from '../rules/read';
+import { listen, stopWhenPageLeft } from '../ui/listen';
+import type { Disposable } from '../ui/disposable';
+import { buildOrderCard, type OrderCardBlocks, type OrderView, type RestaurantDetails } from './order-card';
+import { orderActions, verificationBlock } from './order-actions';
+import { startStatusTracker } from '../app/status-polling';
+
+export interface OrdersScreenDeps {
+  doc: Document;
+  view: Window;
+  auth: AuthPort;
+  db: DocumentsPort;
+  functions: BackendFunctions;
+  /** The device storage that holds the saved orders and the hidden list. */
+  storage: KeyValueStorage;
+  replaceScreen(address: string): void;
+  copyText(text: string): Promise<boolean>;
+  /** Opens the complaint dialog of an order, once complaints exist on this screen. */
+  onOpenComplaint?(orderId: string): void;
+  /** After-sales blocks of the cards besides verification. */
+  blocks?: Omit<OrderCardBlocks, 'verification'>;
+}
+
+type StatusKind = 'success' | 'error' | 'neutral';
+
+const FOCUS_RETRIES = 12;
+const FOCUS_RETRY_MS = 300;
+const HIGHLIGHT_MS = 1800;
+export const OPEN_ORDER_FROM_PUSH_EVENT = 'tavrina:open-order-from-push';
+
+/** Restaurant details from its document: name, logo and cover (the first of the covers when none is set). */
+export function restaurantDetailsOf(id: string, data: Doc | undefined): RestaurantDetails {
+  if (!data) return { name: id, logoUrl: '', coverUrl: '' };
+  const covers = Array.isArray(data.coverUrls) ? data.coverUrls.map(textOf).filter(Boolean) : [];
+  return {
+    name: textOf(data.name) || textOf(data.restaurantName) || id,
+    logoUrl: textOf(data.logoUrl),
+    coverUrl: textOf(data.coverUrl) || covers[0] || '',
+  };
+}
+
+/** Starts the screen on its fixed content; gives the way to stop everything it started. */
+export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
+  const { doc, view, auth, db, functions, storage } = deps;
+  const list = doc.getElementById('activeOrders');
+  const statusLine = doc.getElementById('ordersStatus');
+  const views = new Map<string, OrderView>();
+  const restaurants = new Map<string, Promise<RestaurantDetails>>();
+  const trackers = new Map<string, Disposable>();
+  const remoteHidden = new Set<string>();
+  const stops: Disposable[] = [];
+  let accountUid = '';
+  let accountQuery: Disposable | null = null;
+  let accountRequest = 0;
+  let followingSaved = false;
+  let focusedId = '';
+  let focusTimer: number | null = null;
+  let stopped = false;
+
+  const setStatus = (text: string, kind: StatusKind) => {
+    if (!statusLine) return;
+    statusLine.textContent = text;
+    statusLine.dataset.type = kind;
+  };
+  const putView = (id: string, data: Doc) => views.set(id, { ...data, id });
+
+  function restaurantDetails(id: string): Promise<RestaurantDetails> {
+    let details = restaurants.get(id);
+    if (!details) {
+      details = (async () => {
+        try {
+          const snapshot = await db.getDoc('restaurants', id);
+          if (snapshot.exists) return restaurantDetailsOf(id, snapshot.data());
+          const [first] = await db.getDocs('restaurants', [{ field: 'restaurantId', op: '==', value: id }]);
+          return restaurantDetailsOf(id, first?.data());
+        } catch (error) {
+          console.warn('Dati ristorante non disponibili', error);
+          return restaurantDetailsOf(id, undefined);
+        }
+      })();
+      restaurants.set(id, details);
+    }
+    return details;
+  }
+
+  const detailsNow = new Map<string, RestaurantDetails>();
+  const blocks: OrderCardBlocks = { ...deps.blocks, verification: verificationBlock };
+  const actions = orderActions({
+    functions,
+    tokenOf: (orderId) => savedAccessToken(readLocalOrders(storage), orderId),
+    signedIn: () => Boolean(accountUid),
+    views,
+    remoteHidden,
+    readHiddenOrderIds: () => readHiddenOrderIds(storage),
+    saveHiddenOrderIds: (ids) => saveHiddenOrderIds(storage, ids),
+    copyText: deps.copyText,
+    render: () => render(),
+    setStatus,
+  });
+
+  async function refresh(): Promise<void> {
+    const ids = new Set([...views.values()].map((order) => textOf(order.restaurantId).trim()).filter(Boolean));
+    await Promise.all(
+      [...ids].map(async (id) => {
+        detailsNow.set(id, await restaurantDetails(id));
+      }),
+    );
+    render();
+  }
+
+  function render(): void {
+    if (stopped || !list) return;
+    const hidden = new Set([...readHiddenOrderIds(storage), ...remoteHidden]);
+    const shown = [...views.values()]
+      .filter((order) => !hidden.has(order.id))
+      .map((order, index) => ({ order, index, at: Number(order.createdAtMs) || 0 }))
+      .sort((a, b) => b.at - a.at || a.index - b.index)
+      .map(({ order }) => order);
+    list.replaceChildren(
+      ...shown.map((order) =>
+        buildOrderCard(doc, order, detailsNow.get(textOf(order.restaurantId).trim()) ?? null, blocks),
+      ),
+    );
+    if (!shown.length) {
+      const empty = doc.createElement('p');
+      empty.className = 'orders-empty';
+      empty.textContent = 'Nessun ordine da mostrare.';
+      list.append(empty);
+      setStatus('Nessun ordine trovato su questo dispositivo.', 'neutral');
+    } else {
+      setStatus('', 'success');
+      // The count and its words apart, so the words are translated and the number left alone.
+      const count = doc.createElement('span');
+      count.dataset.userContent = '';
+      count.textContent = String(shown.length);
+      const words = doc.createElement('span');
+      words.textContent = shown.length === 1 ? 'ordine collegato' : 'ordini collegati';
+      statusLine?.append(count, ' ', words, '.');
+    }
+    focusAddressedOrder(0);
+  }
+
+  function addressedOrderId(): string {
+    return new URL(view.location.href).searchParams.get('orderId')?.trim() ?? '';
+  }
+
+  function focusAddressedOrder(attempt: number): void {
+    const id = addressedOrderId();
+    if (!id || id === focusedId || !list) return;
+    const card = [...list.querySelectorAll<HTMLElement>('[data-order-card-id]')].find(
+      (element) => element.dataset.orderCardId === id,
+    );
+    if (!card) {
+      if (attempt < FOCUS_RETRIES && focusTimer === null) {
+        focusTimer = view.setTimeout(() => {
+          focusTimer = null;
+          focusAddressedOrder(attempt + 1);
+        }, FOCUS_RETRY_MS);
+      }
+      return;
+    }
+    focusedId = id;
+    cancelFocusRetry();
+    card.scrollIntoView?.({ behavior: 'smooth', block: 'center' });
+    card.classList.add('order-card-focused');
+    view.setTimeout(() => card.classList.remove('order-card-focused'), HIGHLIGHT_MS);
+  }
+
+  function cancelFocusRetry(): void {
+    if (focusTimer !== null) view.clearTimeout(focusTimer);
+    focusTimer = null;
+  }
+
+  function followAccount(uid: string): void {
+    accountQuery?.();
+    accountQuery = null;
+    if (!uid) return;
+    const request = ++accountRequest;
+    functions
+      .call('listCustomerOrders', null)
+      .then(async (answer) => {
+        if (request !== accountRequest || accountUid !== uid || stopped) return;
+        remoteHidden.clear();
+        const hiddenIds = Array.isArray(answer?.hiddenOrderIds) ? answer.hiddenOrderIds : [];
+        for (const id of hiddenIds.map(textOf).filter(Boolean)) remoteHidden.add(id);
+        const listed = new Set<string>();
+        for (const order of Array.isArray(answer?.orders) ? answer.orders : []) {
+          const record = order as unknown as Doc;
+          const id = textOf(record?.orderId);
+          if (!id) continue;
+          listed.add(id);
+          putView(id, { ...record, customerUid: uid });
+        }
+        actions.syncDeviceHidden(listed);
+        await refresh();
+      })
+      .catch((error: unknown) => console.warn('Storico ordini account non disponibile', error));
+    accountQuery = db.onQuery(
+      'orders',
+      [{ field: 'customerUid', op: '==', value: uid }],
+      (snapshots) => {
+        for (const snapshot of snapshots) putView(snapshot.id, snapshot.data() ?? {});
+        void refresh();
+      },
+      () =>
+        setStatus(
+          "Gli ordini dell'account non sono disponibili. Mostro gli ordini salvati su questo dispositivo.",
+          'error',
+        ),
+    );
+  }
+
+  /** Starts the status tracker of one saved order that carries its access token. */
+  function trackCallableLocalOrder(entry: SavedOrder): void {
+    if (trackers.has(entry.orderId)) return;
+    const stopTracker = startStatusTracker({
+      doc,
+      view,
+      fetchStatus: async () => {
+        const answer = await functions.call('getCustomerOrderStatus', {
+          orderId: entry.orderId,
+          customerAccessToken: entry.customerAccessToken,
+        });
+        return (answer?.order as Doc | undefined) ?? null;
+      },
+      onOrder: (order) => {
+        putView(entry.orderId, order);
+        return refresh();
+      },
+      onGiveUp: () =>
+        setStatus(
+          'Alcuni ordini salvati su questo telefono non sono leggibili. Gli ordini leggibili restano visibili.',
+          'error',
+        ),
+      onStop: () => trackers.delete(entry.orderId),
+    });
+    trackers.set(entry.orderId, stopTracker);
+  }
+
+  function followLegacyOrder(entry: SavedOrder): void {
+    const unsubscribe = db.onDoc(
+      'orders',
+      entry.orderId,
+      (snapshot) => {
+        if (!snapshot.exists) {
+          views.delete(entry.orderId);
+          saveLocalOrders(
+            storage,
+            readLocalOrders(storage).filter((saved) => saved.orderId !== entry.orderId),
+          );
+        } else {
+          const data = snapshot.data() ?? {};
+          const token = textOf(data.customerOrderToken);
+          if (token ? entry.customerOrderToken === token : !entry.customerOrderToken) putView(entry.orderId, data);
+          else {
+            views.delete(entry.orderId);
+            console.warn('Ordine locale ignorato: token cliente non compatibile');
+          }
+        }
+        void refresh();
+      },
+      () =>
+        setStatus(
+          'Alcuni ordini ospite salvati su questo telefono non sono leggibili con le regole attuali. Gli ordini leggibili restano visibili.',
+          'error',
+        ),
+    );
+    trackers.set(entry.orderId, unsubscribe);
+  }
+
+  function followSavedOrders(): void {
+    for (const entry of readLocalOrders(storage)) {
+      if (trackers.has(entry.orderId)) continue;
+      if (entry.trackingVersion === 2 && entry.customerAccessToken) trackCallableLocalOrder(entry);
+      else followLegacyOrder(entry);
+    }
+    render();
+  }
+
+  stops.push(
+    auth.onAuthStateChanged((user) => {
+      if (user) {
+        accountUid = user.uid;
+        if (!followingSaved) {
+          followingSaved = true;
+          followSavedOrders();
+        }
+        followAccount(user.uid);
+      } else {
+        accountUid = '';
+        deps.replaceScreen('login.html');
+      }
+      render();
+    }),
+    listen(doc, 'click', (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      const complaint = target?.closest<HTMLElement>('[data-open-order-complaint]');
+      if (complaint) return deps.onOpenComplaint?.(complaint.dataset.openOrderComplaint ?? '');
+      const hide = target?.closest<HTMLElement>('[data-hide-order]');
+      if (hide) return void actions.hideOrder(hide.dataset.hideOrder ?? '');
+      const copy = target?.closest<HTMLElement>('[data-copy-assistance-code]');
+      if (copy) return void actions.copyCode(copy.dataset.copyAssistanceCode ?? '');
+      const answer = target?.closest<HTMLElement>('[data-order-verification]');
+      if (answer) void actions.answerVerification(answer.dataset.orderId ?? '', answer.dataset.orderVerification ?? '');
+    }),
+    listen(view, OPEN_ORDER_FROM_PUSH_EVENT, (event) => {
+      focusedId = '';
+      cancelFocusRetry();
+      const orderId = textOf((event as CustomEvent<Doc | null>).detail?.orderId).trim();
+      if (orderId) {
+        const address = new URL(view.location.href);
+        address.searchParams.set('orderId', orderId);
+        view.history.replaceState(view.history.state, '', address.toString());
+      }
+      focusAddressedOrder(0);
+    }),
+  );
+
+  function stop(): void {
+    if (stopped) return;
+    stopped = true;
+    cancelFocusRetry();
+    accountQuery?.();
+    for (const stopTracker of [...trackers.values()]) stopTracker();
+    trackers.clear();
+    for (const unsubscribe of stops.splice(0)) unsubscribe();
+  }
+  stops.push(stopWhenPageLeft(view, stop));
+  return stop;
+}

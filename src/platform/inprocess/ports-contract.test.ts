@@ -1,0 +1,11 @@
+import { afterAll, beforeAll } from 'vitest';
+import { LOCAL_CONFIG, describePortsContract, memoryStorage } from '../ports-contract.test-support';
+import { platformOver } from '../local/platform';
+import { inProcessProject, resetInProcessPlatform } from './index';
+
+beforeAll(() => inProcessProject().seedDemo());
+afterAll(() => resetInProcessPlatform());
+
+describePortsContract('in-process platform', () => ({
+  platform: () => platformOver(inProcessProject().backend(), LOCAL_CONFIG, memoryStorage()),
+}));
