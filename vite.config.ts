@@ -48,6 +48,8 @@ export default defineConfig({
     outDir,
     emptyOutDir: true,
     target: 'es2022',
+    // Every browser of the target preloads modules itself.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       input: Object.fromEntries(
         SCREENS.map((screen) => [screen, resolve(root, `src/screens/${screen}/${screen}.html`)]),

@@ -1,13 +1,11 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
-import { translationCatalogs } from './build/i18n-catalogs';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 // Unit and DOM tests run against the in-process platform: the local platform's own engine, in memory.
 export default defineConfig({
-  plugins: [translationCatalogs()],
   resolve: {
     alias: {
       '@deployment': resolve(root, 'config/local.json'),

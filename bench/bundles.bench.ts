@@ -44,10 +44,10 @@ export default async function bundlesBench(): Promise<Figure[]> {
         figures.push({ name: `bundle.${build}.${screen} script, Italian (gzip)`, median: kb, unit: 'KB' });
       }
       if (build === 'local') {
-        const catalogs = readdirSync(join(outDir, 'assets')).filter((file) => /^(en|de|fr)-.*\.js$/.test(file));
+        const catalogs = readdirSync(join(outDir, 'assets')).filter((file) => /^i18n-(en|de|fr)-.*\.json$/.test(file));
         for (const file of catalogs.sort())
           figures.push({
-            name: `bundle.local catalog ${file.slice(0, 2)} (gzip, fetched on demand)`,
+            name: `bundle.local catalog ${file.slice(5, 7)} (gzip, fetched on demand)`,
             median: gzipKb(join(outDir, 'assets', file)),
             unit: 'KB',
           });

@@ -1,48 +1,19 @@
-// The translation catalogs of the screens: one module per language generated from the table sources
-// (`virtual:i18n-catalog/<code>`), so a screen fetches only the language it shows, and the head
-// script that keeps a screen hidden until its language is there and preloads that catalog.
+// The translation catalogs of the screens: one JSON file per language generated from the table sources, so
+// a screen fetches only the language it shows, and in each screen's head the catalogs' addresses and the
+// script that keeps the screen hidden until its language is there and starts fetching that catalog.
 import type { Plugin } from 'vite';
+import { CATALOG_ADDRESSES_ID } from '../src/i18n/catalog';
 import { EARLY_STYLE, earlyScript } from '../src/i18n/early';
-import type { TargetLanguage } from '../src/i18n/languages';
 import { labelEntries } from '../src/i18n/labels';
+import type { TargetLanguage } from '../src/i18n/languages';
 import { catalogEntries } from '../src/i18n/tables/index';
 
-const PREFIX = 'virtual:i18n-catalog/';
 const TARGETS: readonly TargetLanguage[] = ['en', 'de', 'fr'];
+const fileName = (language: TargetLanguage) => `i18n-${language}.json`;
 
-/** The source of a language's catalog module. Example: `catalogModule('en')`. */
-export function catalogModule(language: TargetLanguage): string {
-  // A JSON text parses faster than the same data as a script literal.
-  const json = (value: unknown) => JSON.stringify(JSON.stringify(value));
-  const texts = json(catalogEntries(language));
-  const labels = json(labelEntries(language));
-  return `export default { texts: new Map(JSON.parse(${texts})), labels: JSON.parse(${labels}) };\n`;
-}
-
-export function translationCatalogs(): Plugin {
-  return {
-    name: 'translation-catalogs',
-    resolveId(id) {
-      return id.startsWith(PREFIX) ? `\0${id}` : null;
-    },
-    load(id) {
-      if (!id.startsWith(`\0${PREFIX}`)) return null;
-      const language = id.slice(PREFIX.length + 1) as TargetLanguage;
-      if (!TARGETS.includes(language)) throw new Error(`No translation catalog for "${language}"`);
-      return catalogModule(language);
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        const preload: Record<string, string> = {};
-        for (const output of Object.values(context.bundle ?? {})) {
-          const source = output.type === 'chunk' ? output.facadeModuleId : null;
-          if (source?.startsWith(`\0${PREFIX}`)) preload[source.slice(PREFIX.length + 1)] = `/${output.fileName}`;
-        }
-        return withHeadScript(html, `<style>${EARLY_STYLE}</style><script>${earlyScript(preload)}</script>`);
-      },
-    },
-  };
+/** A language's catalog file: the texts as entries, the field labels in match order. */
+export function catalogFile(language: TargetLanguage): string {
+  return JSON.stringify({ texts: catalogEntries(language), labels: labelEntries(language) });
 }
 
 /**
@@ -54,4 +25,29 @@ export function withHeadScript(html: string, tags: string): string {
   if (!charset) throw new Error('A screen without <meta charset> in its head');
   const at = charset.index + charset[0].length;
   return `${html.slice(0, at)}\n    ${tags}${html.slice(at)}`;
+}
+
+export function translationCatalogs(): Plugin {
+  return {
+    name: 'translation-catalogs',
+    apply: 'build',
+    buildStart() {
+      for (const language of TARGETS)
+        this.emitFile({ type: 'asset', name: fileName(language), source: catalogFile(language) });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const addresses: Record<string, string> = {};
+        for (const output of Object.values(context.bundle ?? {})) {
+          if (output.type !== 'asset') continue;
+          const language = TARGETS.find((code) => output.names.includes(fileName(code)));
+          if (language) addresses[language] = `/${output.fileName}`;
+        }
+        // Addresses as JSON in the page: "<" cannot occur in them, so the data island cannot end early.
+        const island = `<script type="application/json" id="${CATALOG_ADDRESSES_ID}">${JSON.stringify(addresses)}</script>`;
+        return withHeadScript(html, `<style>${EARLY_STYLE}</style><script>${earlyScript(addresses)}</script>${island}`);
+      },
+    },
+  };
 }

@@ -8,5 +8,8 @@ export interface Catalog {
   readonly labels: readonly (readonly [italian: string, text: string])[];
 }
 
-/** Fetches the catalog of a language; screens get it from the build's per-language modules. */
+/** Fetches the catalog of a language; screens get it from the build's per-language files. */
 export type LoadCatalog = (language: TargetLanguage) => Promise<Catalog>;
+
+/** The element of a screen's head that holds the addresses of the catalog files, by language. */
+export const CATALOG_ADDRESSES_ID = 'i18n-catalogs';

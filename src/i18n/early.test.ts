@@ -7,7 +7,7 @@ import { detectLanguage } from './languages';
 // Runs the head script against a stand-in of the page and tells what it marked and preloaded.
 function runHead(stored: string | null, languages: string[] | undefined, primary: string, unreadable = false) {
   const attributes = new Set<string>();
-  const links: { rel: string; href: string }[] = [];
+  const links: { rel: string; as: string; href: string }[] = [];
   runInNewContext(earlyScript({ en: '/assets/en.js', de: '/assets/de.js' }), {
     localStorage: {
       getItem: () => {
@@ -18,11 +18,14 @@ function runHead(stored: string | null, languages: string[] | undefined, primary
     navigator: { languages, language: primary },
     document: {
       documentElement: { setAttribute: (name: string) => attributes.add(name) },
-      createElement: () => ({ rel: '', href: '' }),
-      head: { appendChild: (link: { rel: string; href: string }) => links.push(link) },
+      createElement: () => ({ rel: '', as: '', href: '' }),
+      head: { appendChild: (link: { rel: string; as: string; href: string }) => links.push(link) },
     },
   });
-  return { pending: attributes.has(PENDING_ATTRIBUTE), preloads: links.map((link) => `${link.rel} ${link.href}`) };
+  return {
+    pending: attributes.has(PENDING_ATTRIBUTE),
+    preloads: links.map((link) => `${link.rel} ${link.as} ${link.href}`),
+  };
 }
 
 describe('the head script', () => {
@@ -37,7 +40,7 @@ describe('the head script', () => {
   ];
   it.each(cases)('agrees with the engine for stored %j, device %j, primary %j', (stored, languages, primary) => {
     const language = detectLanguage(stored, languages ?? [], primary);
-    const expected = { en: ['modulepreload /assets/en.js'], de: ['modulepreload /assets/de.js'] }[language as 'en'];
+    const expected = { en: ['preload fetch /assets/en.js'], de: ['preload fetch /assets/de.js'] }[language as 'en'];
     expect(runHead(stored, languages, primary)).toEqual({ pending: language !== 'it', preloads: expected ?? [] });
   });
 

@@ -14,7 +14,7 @@ export const EARLY_STYLE =
   '@keyframes i18n-reveal{to{visibility:visible}}';
 
 // The language detection of `detectLanguage`, in plain script: stored choice, device languages, primary.
-// Supplying `preload` adds a preload hint for the chosen language's catalog module.
+// Supplying `preload` starts fetching the chosen language's catalog file, as `fetch` will ask for it.
 function markPending(key: string, codes: readonly string[], attribute: string, preload: Record<string, string>) {
   let stored: string | null;
   try {
@@ -34,7 +34,8 @@ function markPending(key: string, codes: readonly string[], attribute: string, p
     const address = preload[code];
     if (address) {
       const link = document.createElement('link');
-      link.rel = 'modulepreload';
+      link.rel = 'preload';
+      link.as = 'fetch';
       link.crossOrigin = '';
       link.href = address;
       document.head.appendChild(link);
@@ -45,7 +46,7 @@ function markPending(key: string, codes: readonly string[], attribute: string, p
 
 /**
  * The head script of a screen. `preload` maps language codes to the addresses of their catalog
- * modules. Example: `earlyScript({ en: '/assets/en-1a2b.js' })`.
+ * files. Example: `earlyScript({ en: '/assets/i18n-en-1a2b.json' })`.
  */
 export function earlyScript(preload: Record<string, string> = {}): string {
   const args = [LANGUAGE_KEY, LANGUAGE_CODES, PENDING_ATTRIBUTE, preload].map((value) => JSON.stringify(value));

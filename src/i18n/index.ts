@@ -1,7 +1,7 @@
 // The interface translation of a screen: language detection, the catalog of a language other than
 // Italian fetched on demand, the first translation, observer and picker, and the global `QMTI18n`.
 import { deviceStorage } from '../platform/device/storage';
-import type { Catalog } from './catalog';
+import { CATALOG_ADDRESSES_ID, type Catalog } from './catalog';
 import { createEngine, type I18nApi } from './engine';
 import { PENDING_ATTRIBUTE } from './pending';
 import type { TargetLanguage } from './languages';
@@ -10,12 +10,22 @@ import './global';
 /** How long a screen waits for its catalog before it shows itself in Italian. */
 export const CATALOG_WAIT_MS = 1500;
 
-// One module per language, so that a screen fetches only the language it shows.
-const CATALOGS: Record<TargetLanguage, () => Promise<{ default: Catalog }>> = {
-  en: () => import('virtual:i18n-catalog/en'),
-  de: () => import('virtual:i18n-catalog/de'),
-  fr: () => import('virtual:i18n-catalog/fr'),
-};
+// The addresses of the catalog files the build wrote into the head; none outside a build.
+function catalogAddresses(): Partial<Record<TargetLanguage, string>> {
+  try {
+    return JSON.parse(document.getElementById(CATALOG_ADDRESSES_ID)?.textContent || '{}');
+  } catch {
+    return {};
+  }
+}
+
+async function fetchCatalog(address: string | undefined): Promise<Catalog> {
+  if (!address) throw new Error('No catalog for this language in this build');
+  const response = await fetch(address);
+  if (!response.ok) throw new Error(`Catalog not available (${response.status})`);
+  const { texts, labels } = (await response.json()) as { texts: [string, string][]; labels: Catalog['labels'] };
+  return { texts: new Map(texts), labels };
+}
 
 export interface I18n extends I18nApi {
   /** Stops following the screen's changes. */
@@ -34,13 +44,14 @@ const parsed = () =>
  * Example: `const { t } = await startI18n();`.
  */
 export async function startI18n(): Promise<I18n> {
+  const addresses = catalogAddresses();
   const engine = createEngine({
     document,
     storage: deviceStorage,
     preferredLanguages: navigator.languages ?? [],
     primaryLanguage: navigator.language,
     requestFrame: (callback) => requestAnimationFrame(() => callback()),
-    loadCatalog: async (language) => (await CATALOGS[language]()).default,
+    loadCatalog: (language) => fetchCatalog(addresses[language]),
   });
   const api: I18n = Object.freeze({
     t: engine.t,
