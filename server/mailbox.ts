@@ -25,7 +25,7 @@ export function folderMailbox(dir: string): Mailbox {
   let counter = 0;
   return {
     send(mail) {
-      mkdirSync(dir, { recursive: true });
+      mkdirSync(dir, { recursive: true, mode: 0o700 });
       counter += 1;
       writeFileSync(
         join(dir, `${mail.sentAtMs}-${process.pid}-${counter}.json`),

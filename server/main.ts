@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { createPlatformServer } from './http/server';
 import { openPlatform } from './open';
 import { DEMO_CUSTOMER_EMAIL, DEMO_PARTNER_EMAIL, demoPasswords } from './seed/demo-accounts';
-import { localAddress, operatorKey, readSettings } from './settings';
+import { clientOrigins, localAddress, operatorKey, readSettings } from './settings';
 
 const settings = readSettings();
 const address = localAddress(settings);
@@ -14,6 +14,7 @@ const { runtime, seeded } = await openPlatform(settings.dataDir, address);
 const server = createPlatformServer(runtime, {
   staticDir: settings.staticDir,
   operatorKey: operatorKey(settings.dataDir),
+  origins: clientOrigins(settings),
 });
 
 server.once('error', (error: NodeJS.ErrnoException) => {

@@ -12,7 +12,8 @@ export async function openPlatform(
   dataDir: string,
   publicAddress: string,
 ): Promise<{ runtime: PlatformRuntime; seeded: boolean }> {
-  mkdirSync(dataDir, { recursive: true });
+  // Only the platform's own user may read the data folder.
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const fresh = !existsSync(databaseFile(dataDir));
   const runtime = createRuntime({
     db: openDatabase(databaseFile(dataDir)),
@@ -20,6 +21,8 @@ export async function openPlatform(
     publicAddress,
     callables: await loadCallables(),
     seedSteps: await loadSeedSteps(),
+    // Changes that arrive together (a burst of requests) reach live streams together.
+    deferLive: setImmediate,
   });
   if (fresh) for (const project of PROJECTS) runtime.reset(project);
   return { runtime, seeded: fresh };

@@ -1,6 +1,7 @@
 // The platform's engine as one object: documents, access-checked client gateway, accounts, files, callable
 // functions and mail. The HTTP server, the operator command line and the in-process platform all use it.
-import { createAccountService, type AccountService } from './accounts/accounts';
+import { barsAccount } from './access/rules';
+import { createAccountService, type AccountOptions, type AccountService } from './accounts/accounts';
 import { createFileService, type FileService } from './files/files';
 import type { CallableRegistry } from './functions/registry';
 import { createDocumentGateway, type DocumentGateway } from './gateway/documents';
@@ -34,19 +35,33 @@ export interface RuntimeOptions {
   now?: () => number;
   callables: CallableRegistry;
   seedSteps: readonly NamedSeedStep[];
+  /** Runs the delivery of live changes later (default: at the end of the current task). */
+  deferLive?: (run: () => void) => void;
+  accounts?: AccountOptions;
 }
 
 export function createRuntime(options: RuntimeOptions): PlatformRuntime {
   const now = options.now ?? Date.now;
   const { db } = options;
   const documents = createDocumentEngine(db, now);
-  const accounts = createAccountService(db, now);
+  let gateway: DocumentGateway | null = null;
+  const accounts = createAccountService(db, now, {
+    ...options.accounts,
+    sessionsEnded: (project) => gateway?.sessionsEnded(project),
+  });
+  // Blocking or removing an account ends its sessions, whoever writes the profile.
+  documents.onChange((change) => {
+    if (change.collection !== 'users') return;
+    if (barsAccount(documents.project(change.project).get('users', change.id)))
+      accounts.endSessions(change.project, change.id);
+  });
+  const barred = (project: string, uid: string): boolean => barsAccount(documents.project(project).get('users', uid));
   const runtime: PlatformRuntime = {
     db,
     documents,
-    gateway: createDocumentGateway(documents, now),
+    gateway: (gateway = createDocumentGateway(documents, now, { deferLive: options.deferLive ?? queueMicrotask })),
     accounts,
-    files: createFileService(db, now),
+    files: createFileService(db, now, barred),
     callables: options.callables,
     mailbox: options.mailbox,
     now,

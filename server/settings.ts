@@ -2,12 +2,15 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import config from '../config/local.json';
 
 export interface Settings {
   host: string;
   port: number;
   dataDir: string;
   staticDir: string;
+  /** Further origins whose pages may use the client endpoints (e.g. the machine's address on a network). */
+  extraOrigins: string[];
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -19,7 +22,28 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port,
     dataDir: resolve(env.DATA_DIR || '.data'),
     staticDir: resolve(env.STATIC_DIR || 'dist'),
+    extraOrigins: (env.ALLOWED_ORIGINS ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean)
+      .map((origin) => {
+        if (!URL.canParse(origin) || new URL(origin).origin !== origin)
+          throw new Error(`ALLOWED_ORIGINS must list origins such as http://192.168.1.20:8080, not "${origin}".`);
+        return origin;
+      }),
   };
+}
+
+/** The origins of the platform's own pages: its address, the loopback names and the test hosting names. */
+export function clientOrigins(settings: Pick<Settings, 'host' | 'port' | 'extraOrigins'>): string[] {
+  const hosts = ['127.0.0.1', 'localhost', '[::1]', ...config.testHostNames];
+  return [
+    ...new Set([
+      localAddress(settings),
+      ...hosts.map((host) => `http://${host}:${settings.port}`),
+      ...settings.extraOrigins,
+    ]),
+  ];
 }
 
 export const databaseFile = (dataDir: string): string => join(dataDir, 'platform.sqlite');
@@ -30,7 +54,7 @@ const operatorKeyFile = (dataDir: string): string => join(dataDir, 'operator.key
 export function operatorKey(dataDir: string): string {
   const file = operatorKeyFile(dataDir);
   if (!existsSync(file)) {
-    mkdirSync(dataDir, { recursive: true });
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
     writeFileSync(file, randomBytes(32).toString('base64url'), { mode: 0o600 });
   }
   return readFileSync(file, 'utf8').trim();

@@ -1,12 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { memoryRuntime } from '../test-support';
+import { SESSION_IDLE_MS, signInDelayMs } from './accounts';
 
 const P = 'vellino-local';
+const tooMany = expect.objectContaining({ code: 'auth/too-many-requests' });
 
 function setup() {
   let clock = 1_000_000;
-  const runtime = memoryRuntime({ now: () => clock });
-  return { runtime, accounts: runtime.accounts, advance: (ms: number) => (clock += ms) };
+  const waits: number[] = [];
+  const runtime = memoryRuntime({
+    now: () => clock,
+    accounts: { wait: async (ms) => void waits.push(ms) },
+  });
+  return { runtime, accounts: runtime.accounts, waits, advance: (ms: number) => (clock += ms) };
 }
 
 describe('accounts', () => {
@@ -14,32 +20,46 @@ describe('accounts', () => {
     ['an address without domain', 'anna@', 'secret1', 'auth/invalid-email'],
     ['a missing password', 'anna@example.it', '', 'auth/missing-password'],
     ['a short password', 'anna@example.it', '12345', 'auth/weak-password'],
-  ])('refuses creation with %s', (_name, email, password, code) => {
-    expect(() => setup().accounts.create(P, email, password)).toThrow(expect.objectContaining({ code }));
+  ])('refuses creation with %s', async (_name, email, password, code) => {
+    await expect(setup().accounts.create(P, email, password, null, 'c')).rejects.toThrow(
+      expect.objectContaining({ code }),
+    );
   });
 
-  it('creates, signs in by any letter case, refuses duplicates and wrong passwords alike, and keeps projects apart', () => {
+  it('creates, signs in by any letter case, refuses duplicates and wrong passwords alike, and keeps projects apart', async () => {
     const { accounts } = setup();
-    const created = accounts.create(P, ' Anna@Example.it ', 'secret1', 'Anna Rossi');
+    const created = await accounts.create(P, ' Anna@Example.it ', 'secret1', 'Anna Rossi', 'c');
     expect(created.account).toMatchObject({ email: 'anna@example.it', displayName: 'Anna Rossi' });
-    expect(() => accounts.create(P, 'anna@example.it', 'other12')).toThrow(
+    await expect(accounts.create(P, 'anna@example.it', 'other12', null, 'c')).rejects.toThrow(
       expect.objectContaining({ code: 'auth/email-already-in-use' }),
     );
-    expect(accounts.signIn(P, 'ANNA@example.it', 'secret1', 'c').account.uid).toBe(created.account.uid);
-    expect(() => accounts.signIn(P, 'anna@example.it', 'wrong!!', 'c')).toThrow(
+    expect((await accounts.signIn(P, 'ANNA@example.it', 'secret1', 'c')).account.uid).toBe(created.account.uid);
+    await expect(accounts.signIn(P, 'anna@example.it', 'wrong!!', 'c')).rejects.toThrow(
       expect.objectContaining({ code: 'auth/invalid-credential' }),
     );
-    expect(() => accounts.signIn(P, 'nobody@example.it', 'secret1', 'c')).toThrow(
+    await expect(accounts.signIn(P, 'nobody@example.it', 'secret1', 'c')).rejects.toThrow(
       expect.objectContaining({ code: 'auth/invalid-credential' }),
     );
-    expect(() => accounts.signIn('vellino-local-test', 'anna@example.it', 'secret1', 'c')).toThrow(
+    await expect(accounts.signIn('vellino-local-test', 'anna@example.it', 'secret1', 'c')).rejects.toThrow(
       expect.objectContaining({ code: 'auth/invalid-credential' }),
     );
   });
 
-  it('keeps sessions until sign-out, and never stores the token itself', () => {
+  it('hashes sign-ups off the main thread: many at once leave the event loop free', async () => {
+    const { accounts } = setup();
+    let ticks = 0;
+    const timer = setInterval(() => (ticks += 1), 1);
+    await Promise.all(
+      Array.from({ length: 12 }, (_, i) => accounts.create(P, `p${i}@example.it`, 'secret1', null, `c${i}`)),
+    );
+    clearInterval(timer);
+    // Blocking hashes would hold the timer until the last one ended.
+    expect(ticks).toBeGreaterThan(3);
+  });
+
+  it('keeps sessions until sign-out, and never stores the token itself', async () => {
     const { runtime, accounts } = setup();
-    const { token, account } = accounts.create(P, 'anna@example.it', 'secret1');
+    const { token, account } = await accounts.create(P, 'anna@example.it', 'secret1', null, 'c');
     expect(accounts.verify(P, token)?.uid).toBe(account.uid);
     expect(accounts.verify('vellino-local-test', token)).toBeNull();
     expect(JSON.stringify(runtime.db.prepare('SELECT * FROM sessions').all())).not.toContain(token);
@@ -47,49 +67,109 @@ describe('accounts', () => {
     expect(accounts.verify(P, token)).toBeNull();
   });
 
-  it('throttles an address after repeated failures, also for the right password, until the window passes', () => {
+  it('ends a session left unused for the idle time, and renews one in use', async () => {
     const { accounts, advance } = setup();
-    accounts.create(P, 'anna@example.it', 'secret1');
-    for (let i = 0; i < 5; i += 1)
-      expect(() => accounts.signIn(P, 'anna@example.it', 'bad-one', `client-${i}`)).toThrow();
-    expect(() => accounts.signIn(P, 'anna@example.it', 'secret1', 'fresh-client')).toThrow(
-      expect.objectContaining({ code: 'auth/too-many-requests' }),
-    );
-    advance(11 * 60 * 1000);
-    expect(accounts.signIn(P, 'anna@example.it', 'secret1', 'fresh-client').token).toBeTruthy();
+    const { token } = await accounts.create(P, 'anna@example.it', 'secret1', null, 'c');
+    const { token: idle } = await accounts.signIn(P, 'anna@example.it', 'secret1', 'c');
+    for (let i = 0; i < 3; i += 1) {
+      advance(SESSION_IDLE_MS / 2);
+      expect(accounts.verify(P, token)).not.toBeNull();
+    }
+    expect(accounts.verify(P, idle)).toBeNull();
+    advance(SESSION_IDLE_MS + 1);
+    expect(accounts.verify(P, token)).toBeNull();
   });
 
-  it('resets a password with a single-use, expiring token from the outbox mail, ending old sessions', () => {
+  it('ends every session of an account at once', async () => {
+    const { accounts } = setup();
+    const first = await accounts.create(P, 'anna@example.it', 'secret1', null, 'c');
+    const second = await accounts.signIn(P, 'anna@example.it', 'secret1', 'c');
+    const other = await accounts.create(P, 'bruno@example.it', 'secret1', null, 'c');
+    accounts.endSessions(P, first.account.uid);
+    expect([first, second, other].map((signed) => accounts.verify(P, signed.token) !== null)).toEqual([
+      false,
+      false,
+      true,
+    ]);
+  });
+
+  it('lets the owner in from another address while one client guesses, and locks that client out', async () => {
+    const { accounts, advance } = setup();
+    await accounts.create(P, 'anna@example.it', 'secret1', null, 'c');
+    for (let i = 0; i < 5; i += 1)
+      await expect(accounts.signIn(P, 'anna@example.it', 'bad-one', 'attacker')).rejects.toThrow();
+    await expect(accounts.signIn(P, 'anna@example.it', 'secret1', 'attacker')).rejects.toThrow(tooMany);
+    expect((await accounts.signIn(P, 'anna@example.it', 'secret1', 'owner')).token).toBeTruthy();
+    advance(11 * 60 * 1000);
+    expect((await accounts.signIn(P, 'anna@example.it', 'secret1', 'attacker')).token).toBeTruthy();
+  });
+
+  it('counts guesses sent at once before they are checked', async () => {
+    const { accounts } = setup();
+    await accounts.create(P, 'anna@example.it', 'secret1', null, 'c');
+    const outcomes = await Promise.allSettled(
+      Array.from({ length: 12 }, () => accounts.signIn(P, 'anna@example.it', 'bad-one', 'attacker')),
+    );
+    const codes = outcomes.map((outcome) => (outcome as PromiseRejectedResult).reason.code as string);
+    expect(codes.filter((code) => code === 'auth/invalid-credential')).toHaveLength(5);
+    expect(codes.filter((code) => code === 'auth/too-many-requests')).toHaveLength(7);
+  });
+
+  it('slows and then stops guesses at one e-mail from many addresses, and forgets them after the window', async () => {
+    const { accounts, waits, advance } = setup();
+    await accounts.create(P, 'anna@example.it', 'secret1', null, 'c');
+    for (let i = 0; i < 50; i += 1)
+      await expect(accounts.signIn(P, 'anna@example.it', 'bad-one', `client-${i}`)).rejects.toThrow(
+        expect.objectContaining({ code: 'auth/invalid-credential' }),
+      );
+    expect(waits.slice(0, 8)).toEqual([0, 0, 0, 0, 0, 250, 500, 1000]);
+    expect(Math.max(...waits)).toBe(8000);
+    await expect(accounts.signIn(P, 'anna@example.it', 'secret1', 'owner')).rejects.toThrow(tooMany);
+    advance(11 * 60 * 1000);
+    expect((await accounts.signIn(P, 'anna@example.it', 'secret1', 'owner')).token).toBeTruthy();
+    expect(signInDelayMs(4)).toBe(0);
+  }, 30_000);
+
+  it('limits sign-ups per client address, whatever they ask for', async () => {
+    const { accounts, advance } = setup();
+    for (let i = 0; i < 20; i += 1)
+      await accounts.create(P, `a${i}@example.it`, i === 3 ? '1' : 'secret1', null, 'c').catch(() => null);
+    await expect(accounts.create(P, 'late@example.it', 'secret1', null, 'c')).rejects.toThrow(tooMany);
+    expect((await accounts.create(P, 'other@example.it', 'secret1', null, 'other-client')).token).toBeTruthy();
+    advance(11 * 60 * 1000);
+    expect((await accounts.create(P, 'late@example.it', 'secret1', null, 'c')).token).toBeTruthy();
+  });
+
+  it('resets a password with a single-use, expiring token from the outbox mail, ending old sessions', async () => {
     const { runtime, accounts, advance } = setup();
-    const { token: session } = accounts.create(P, 'anna@example.it', 'secret1');
+    const { token: session } = await accounts.create(P, 'anna@example.it', 'secret1', null, 'c');
     runtime.sendPasswordReset(P, 'nobody@example.it', 'c');
     runtime.sendPasswordReset(P, 'anna@example.it', 'c');
     const mails = runtime.mailbox.list(P);
     expect(mails.map((mail) => mail.to)).toEqual(['anna@example.it']);
     const resetToken = /#([A-Za-z0-9_-]+)/.exec(mails[0]!.text)![1]!;
 
-    expect(() => accounts.resetPassword(P, resetToken, '123')).toThrow(
+    await expect(accounts.resetPassword(P, resetToken, '123')).rejects.toThrow(
       expect.objectContaining({ code: 'auth/weak-password' }),
     );
-    accounts.resetPassword(P, resetToken, 'newpass1');
+    await accounts.resetPassword(P, resetToken, 'newpass1');
     expect(accounts.verify(P, session)).toBeNull();
-    expect(accounts.signIn(P, 'anna@example.it', 'newpass1', 'c').token).toBeTruthy();
-    expect(() => accounts.resetPassword(P, resetToken, 'again12')).toThrow(
+    expect((await accounts.signIn(P, 'anna@example.it', 'newpass1', 'c')).token).toBeTruthy();
+    await expect(accounts.resetPassword(P, resetToken, 'again12')).rejects.toThrow(
       expect.objectContaining({ code: 'auth/invalid-action-code' }),
     );
 
     runtime.sendPasswordReset(P, 'anna@example.it', 'c');
     const late = /#([A-Za-z0-9_-]+)/.exec(runtime.mailbox.list(P)[1]!.text)![1]!;
     advance(61 * 60 * 1000);
-    expect(() => accounts.resetPassword(P, late, 'later12')).toThrow(
+    await expect(accounts.resetPassword(P, late, 'later12')).rejects.toThrow(
       expect.objectContaining({ code: 'auth/invalid-action-code' }),
     );
   });
 
-  it('throttles reset requests per address, known or not, and per client, without mailing the refused ones', () => {
+  it('throttles reset requests per address, known or not, and per client, without mailing the refused ones', async () => {
     const { runtime, advance } = setup();
-    runtime.accounts.create(P, 'anna@example.it', 'secret1');
-    const tooMany = expect.objectContaining({ code: 'auth/too-many-requests' });
+    await runtime.accounts.create(P, 'anna@example.it', 'secret1', null, 'c');
     for (let i = 0; i < 5; i += 1) {
       runtime.sendPasswordReset(P, 'anna@example.it', `client-${i}`);
       runtime.sendPasswordReset(P, 'nobody@example.it', `client-${i}`);
@@ -101,7 +181,7 @@ describe('accounts', () => {
     for (let i = 0; i < 100; i += 1) runtime.sendPasswordReset(P, `filler${i}@example.it`, 'flooder');
     expect(() => runtime.sendPasswordReset(P, 'other@example.it', 'flooder')).toThrow(tooMany);
     // A reset request never blocks signing in.
-    expect(runtime.accounts.signIn(P, 'anna@example.it', 'secret1', 'flooder').token).toBeTruthy();
+    expect((await runtime.accounts.signIn(P, 'anna@example.it', 'secret1', 'flooder')).token).toBeTruthy();
 
     advance(11 * 60 * 1000);
     runtime.sendPasswordReset(P, 'anna@example.it', 'flooder');

@@ -1,7 +1,7 @@
 // Accounts of one platform: e-mail and password (scrypt, per-account salt), display names, session tokens
-// (only their digests are stored), password-reset tokens (single use, expiring), and throttling of failed
-// sign-ins and of reset requests.
-import { createHash, randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
+// (only their digests are stored; they expire when left unused), password-reset tokens (single use,
+// expiring), and throttling of sign-ups, failed sign-ins and reset requests.
+import { createHash, randomBytes, randomUUID, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { PlatformDatabase } from '../store/database';
 import { createThrottle } from './throttle';
 
@@ -51,20 +51,32 @@ export interface ResetMail {
 }
 
 export interface AccountService {
-  create(project: string, email: unknown, password: unknown, displayName?: string | null): SignedIn;
+  /** A client's sign-up, throttled per client address; hashes off the main thread. */
+  create(
+    project: string,
+    email: unknown,
+    password: unknown,
+    displayName: string | null,
+    clientAddress: string,
+  ): Promise<SignedIn>;
   /** Creates an account without a session (seeding, operator). */
   register(project: string, email: string, password: string, displayName?: string | null): Account;
-  signIn(project: string, email: unknown, password: unknown, clientAddress: string): SignedIn;
-  /** The account of a session token, or null when the token is unknown or its account is gone. */
+  signIn(project: string, email: unknown, password: unknown, clientAddress: string): Promise<SignedIn>;
+  /**
+   * The account of a session token, or null when the token is unknown, left unused too long, or its account
+   * is gone. Use renews the session.
+   */
   verify(project: string, token: string): Account | null;
   signOut(project: string, token: string): void;
+  /** Ends every session of an account (blocked, removed). */
+  endSessions(project: string, uid: string): void;
   setDisplayName(project: string, uid: string, displayName: string): Account;
   /**
    * Makes a reset token for a known address; unknown addresses give null (nothing is revealed). Every request
    * counts against the address and the client, known address or not, so nobody can fill the outbox.
    */
   requestReset(project: string, email: unknown, clientAddress: string): ResetMail | null;
-  resetPassword(project: string, token: string, password: unknown): void;
+  resetPassword(project: string, token: string, password: unknown): Promise<void>;
   list(project: string): Account[];
   findByEmail(project: string, email: string): Account | null;
 }
@@ -72,16 +84,40 @@ export interface AccountService {
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const RESET_LIFETIME_MS = 60 * 60 * 1000;
 const SCRYPT_KEY_LENGTH = 32;
+/** A session unused this long ends; each use renews it (at most once per `SESSION_RENEW_MS`). */
+export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+const SESSION_RENEW_MS = 60 * 60 * 1000;
 // The client limits are high because many people can share one address (and every journey shares loopback).
-const SIGN_IN_LIMITS = { email: 5, client: 100 };
+// Failed sign-ins count per e-mail and client together, so nobody locks an owner out from elsewhere; the
+// e-mail alone gets a much higher limit and growing delays against guessing from many addresses.
+const SIGN_IN_LIMITS = { pair: 5, client: 100, email: 50 };
 const RESET_LIMITS = { email: 5, client: 100 };
+const SIGN_UP_LIMITS = { client: 20 };
+const DELAY_FROM_FAILURES = 5;
+const MAX_DELAY_MS = 8000;
+
+/**
+ * How long a sign-in for an e-mail waits after `failures` recent failed ones from any address: nothing for
+ * the first five, then 250 ms doubling up to 8 s. Example: `signInDelayMs(7)` is 1000.
+ */
+export function signInDelayMs(failures: number): number {
+  if (failures < DELAY_FROM_FAILURES) return 0;
+  return Math.min(MAX_DELAY_MS, 250 * 2 ** (failures - DELAY_FROM_FAILURES));
+}
 
 function digest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-function hashPassword(password: string, salt: string): string {
+function hashPasswordSync(password: string, salt: string): string {
   return scryptSync(password, salt, SCRYPT_KEY_LENGTH).toString('hex');
+}
+
+// Asynchronous scrypt runs on the thread pool, so hashing never holds other requests.
+function hashPassword(password: string, salt: string): Promise<string> {
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, SCRYPT_KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key.toString('hex')))),
+  );
 }
 
 function normalEmail(email: unknown): string {
@@ -115,65 +151,121 @@ export function publicUser(account: Account): {
 
 const toAccount = (row: AccountRow): Account => ({ uid: row.uid, email: row.email, displayName: row.display_name });
 
-export function createAccountService(db: PlatformDatabase, now: () => number): AccountService {
+export interface AccountOptions {
+  /** Waits `ms` before a throttled sign-in goes on (tests pass their own clock). */
+  wait?: (ms: number) => Promise<void>;
+  /** Told when sessions of a project end (sign-out, expiry, new password, block). */
+  sessionsEnded?: (project: string) => void;
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
+
+export function createAccountService(
+  db: PlatformDatabase,
+  now: () => number,
+  options: AccountOptions = {},
+): AccountService {
+  const wait = options.wait ?? sleep;
+  const ended = (project: string): void => options.sessionsEnded?.(project);
   const signInThrottle = createThrottle(now, SIGN_IN_LIMITS);
   const resetThrottle = createThrottle(now, RESET_LIMITS);
+  const signUpThrottle = createThrottle(now, SIGN_UP_LIMITS);
   const byEmail = db.prepare<[string, string], AccountRow>('SELECT * FROM accounts WHERE project = ? AND email = ?');
   const byUid = db.prepare<[string, string], AccountRow>('SELECT * FROM accounts WHERE project = ? AND uid = ?');
 
   function openSession(project: string, account: Account): SignedIn {
     const token = randomBytes(32).toString('base64url');
-    db.prepare('INSERT INTO sessions (token_hash, project, uid, created_at) VALUES (?, ?, ?, ?)').run(
+    const at = now();
+    db.prepare('INSERT INTO sessions (token_hash, project, uid, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)').run(
       digest(token),
       project,
       account.uid,
-      now(),
+      at,
+      at,
     );
     return { token, account };
   }
 
-  function register(project: string, email: unknown, password: unknown, displayName?: string | null): Account {
+  /** Checks a new account's address and password; its identifier and salt. */
+  function newAccount(project: string, email: unknown, password: unknown) {
     const address = normalEmail(email);
     const secret = checkNewPassword(password);
     if (byEmail.get(project, address)) throw new AccountError('auth/email-already-in-use');
-    const uid = randomUUID().replace(/-/g, '').slice(0, 28);
-    const salt = randomBytes(16).toString('hex');
+    return { address, secret, uid: randomUUID().replace(/-/g, '').slice(0, 28), salt: randomBytes(16).toString('hex') };
+  }
+
+  function insertAccount(
+    project: string,
+    fresh: { address: string; uid: string; salt: string },
+    hash: string,
+    displayName: string | null | undefined,
+  ): Account {
+    // The address may have been taken while the hash was made.
+    if (byEmail.get(project, fresh.address)) throw new AccountError('auth/email-already-in-use');
     const name = displayName?.trim() || null;
     db.prepare(
       'INSERT INTO accounts (project, uid, email, display_name, salt, hash, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ).run(project, uid, address, name, salt, hashPassword(secret, salt), now());
-    return { uid, email: address, displayName: name };
+    ).run(project, fresh.uid, fresh.address, name, fresh.salt, hash, now());
+    return { uid: fresh.uid, email: fresh.address, displayName: name };
   }
 
+  const selectSession = db.prepare<[string, string], { uid: string; created_at: number; last_used_at: number | null }>(
+    'SELECT uid, created_at, last_used_at FROM sessions WHERE token_hash = ? AND project = ?',
+  );
+  const deleteSession = db.prepare('DELETE FROM sessions WHERE token_hash = ? AND project = ?');
+  const renewSession = db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ? AND project = ?');
+
   return {
-    register,
-    create(project, email, password, displayName) {
-      return openSession(project, register(project, email, password, displayName));
+    register(project, email, password, displayName) {
+      const fresh = newAccount(project, email, password);
+      return insertAccount(project, fresh, hashPasswordSync(fresh.secret, fresh.salt), displayName);
     },
-    signIn(project, email, password, clientAddress) {
+    async create(project, email, password, displayName, clientAddress) {
+      const keys = [`client:${clientAddress}`];
+      if (signUpThrottle.blocked(keys)) throw new AccountError('auth/too-many-requests');
+      signUpThrottle.count(keys);
+      const fresh = newAccount(project, email, password);
+      const hash = await hashPassword(fresh.secret, fresh.salt);
+      return openSession(project, insertAccount(project, fresh, hash, displayName));
+    },
+    async signIn(project, email, password, clientAddress) {
       const address = normalEmail(email);
       if (typeof password !== 'string' || password.length === 0) throw new AccountError('auth/missing-password');
-      const keys = [`email:${project}:${address}`, `client:${clientAddress}`];
+      const emailKey = `email:${project}:${address}`;
+      const keys = [`pair:${project}:${address}|${clientAddress}`, `client:${clientAddress}`, emailKey];
       if (signInThrottle.blocked(keys)) throw new AccountError('auth/too-many-requests');
+      // Counted before the wait and the hash, so that tries sent at once cannot all pass the limits.
+      const delay = signInDelayMs(signInThrottle.hits(emailKey));
+      signInThrottle.count(keys);
+      await wait(delay);
       const row = byEmail.get(project, address);
       const expected = row ? Buffer.from(row.hash, 'hex') : null;
-      const actual = Buffer.from(hashPassword(password, row?.salt ?? 'no-account'), 'hex');
-      if (!row || !expected || !timingSafeEqual(expected, actual)) {
-        signInThrottle.count(keys);
-        throw new AccountError('auth/invalid-credential');
-      }
+      const actual = Buffer.from(await hashPassword(password, row?.salt ?? 'no-account'), 'hex');
+      if (!row || !expected || !timingSafeEqual(expected, actual)) throw new AccountError('auth/invalid-credential');
       signInThrottle.clear(keys[0]!);
+      signInThrottle.clear(emailKey);
+      signInThrottle.release([keys[1]!]);
       return openSession(project, toAccount(row));
     },
     verify(project, token) {
-      const session = db
-        .prepare<[string, string], { uid: string }>('SELECT uid FROM sessions WHERE token_hash = ? AND project = ?')
-        .get(digest(token), project);
-      const row = session ? byUid.get(project, session.uid) : undefined;
+      const hash = digest(token);
+      const session = selectSession.get(hash, project);
+      if (!session) return null;
+      const usedAt = session.last_used_at ?? session.created_at;
+      if (now() - usedAt > SESSION_IDLE_MS) {
+        deleteSession.run(hash, project);
+        ended(project);
+        return null;
+      }
+      if (now() - usedAt > SESSION_RENEW_MS) renewSession.run(now(), hash, project);
+      const row = byUid.get(project, session.uid);
       return row ? toAccount(row) : null;
     },
     signOut(project, token) {
-      db.prepare('DELETE FROM sessions WHERE token_hash = ? AND project = ?').run(digest(token), project);
+      if (deleteSession.run(digest(token), project).changes) ended(project);
+    },
+    endSessions(project, uid) {
+      if (db.prepare('DELETE FROM sessions WHERE project = ? AND uid = ?').run(project, uid).changes) ended(project);
     },
     setDisplayName(project, uid, displayName) {
       const name = displayName.trim() || null;
@@ -198,26 +290,29 @@ export function createAccountService(db: PlatformDatabase, now: () => number): A
       );
       return { project, to: row.email, token };
     },
-    resetPassword(project, token, password) {
+    async resetPassword(project, token, password) {
       const secret = checkNewPassword(password);
-      const reset = db
-        .prepare<[string, string], { uid: string; expires_at: number }>(
-          'SELECT uid, expires_at FROM password_resets WHERE token_hash = ? AND project = ?',
-        )
-        .get(digest(token), project);
+      const findReset = db.prepare<[string, string], { uid: string; expires_at: number }>(
+        'SELECT uid, expires_at FROM password_resets WHERE token_hash = ? AND project = ?',
+      );
+      const reset = findReset.get(digest(token), project);
       if (!reset || reset.expires_at <= now()) throw new AccountError('auth/invalid-action-code');
       const salt = randomBytes(16).toString('hex');
+      const hash = await hashPassword(secret, salt);
       db.transaction(() => {
+        // The token is single use: a second request with it that hashed at the same time finds it gone.
+        if (!findReset.get(digest(token), project)) throw new AccountError('auth/invalid-action-code');
         db.prepare('DELETE FROM password_resets WHERE token_hash = ?').run(digest(token));
         db.prepare('UPDATE accounts SET salt = ?, hash = ? WHERE project = ? AND uid = ?').run(
           salt,
-          hashPassword(secret, salt),
+          hash,
           project,
           reset.uid,
         );
         // A new password ends the sessions opened with the old one.
         db.prepare('DELETE FROM sessions WHERE project = ? AND uid = ?').run(project, reset.uid);
       })();
+      ended(project);
     },
     list(project) {
       return db

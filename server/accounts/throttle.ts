@@ -8,7 +8,11 @@ export interface Throttle {
   blocked(keys: readonly string[]): boolean;
   /** Counts one request for each key. */
   count(keys: readonly string[]): void;
+  /** Takes back the last counted request of each key (it turned out to be fine). */
+  release(keys: readonly string[]): void;
   clear(key: string): void;
+  /** How many requests were counted for the key within the window. */
+  hits(key: string): number;
   /** How many keys are remembered. */
   size(): number;
 }
@@ -37,7 +41,11 @@ export function createThrottle(now: () => number, limits: Readonly<Record<string
       for (const key of keys) hits.set(key, [...recent(key), now()]);
       if (hits.size >= sweepAt) sweep();
     },
+    release(keys) {
+      for (const key of keys) recent(key).pop();
+    },
     clear: (key) => void hits.delete(key),
+    hits: (key) => recent(key).length,
     size: () => hits.size,
   };
 }

@@ -13,8 +13,8 @@ const refused = (code: string) => expect.objectContaining({ code });
 
 function setup() {
   const runtime = memoryRuntime();
-  const anna = runtime.accounts.create(P, 'anna@example.it', 'secret1').account.uid;
-  const bruno = runtime.accounts.create(P, 'bruno@example.it', 'secret1').account.uid;
+  const anna = runtime.accounts.register(P, 'anna@example.it', 'secret1').uid;
+  const bruno = runtime.accounts.register(P, 'bruno@example.it', 'secret1').uid;
   return { files: runtime.files, anna, bruno };
 }
 

@@ -90,15 +90,25 @@ const toFile = (row: FileRow): StoredFile => ({
 const sameUpload = (row: FileRow, uid: string, contentType: string, metadata: string, body: Buffer): boolean =>
   row.uploader === uid && row.content_type === contentType && row.metadata === metadata && row.body.equals(body);
 
-export function createFileService(db: PlatformDatabase, now: () => number): FileService {
+/** `barred` tells whether an account's profile blocks or removes it; such an account may not upload or read. */
+export function createFileService(
+  db: PlatformDatabase,
+  now: () => number,
+  barred: (project: string, uid: string) => boolean,
+): FileService {
+  const signedIn = (project: string, uid: string | null): string => {
+    if (!uid) throw new StoreError('permission-denied', 'Sign-in required.');
+    if (barred(project, uid)) throw new StoreError('permission-denied', 'Missing or insufficient permissions.');
+    return uid;
+  };
   const select = db.prepare<[string, string], FileRow>('SELECT * FROM files WHERE project = ? AND path = ?');
   const insert = db.prepare(
     `INSERT INTO files (project, path, content_type, metadata, size, token, body, created_at, uploader)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (project, path) DO NOTHING`,
   );
   return {
-    upload(project, uid, rawPath, body, contentType, metadata) {
-      if (!uid) throw new StoreError('permission-denied', 'Sign-in required.');
+    upload(project, caller, rawPath, body, contentType, metadata) {
+      const uid = signedIn(project, caller);
       const path = checkFilePath(rawPath);
       if (typeof contentType !== 'string' || !IMAGE_TYPE.test(contentType)) {
         throw new StoreError('permission-denied', 'Only images may be uploaded.');
@@ -117,8 +127,8 @@ export function createFileService(db: PlatformDatabase, now: () => number): File
       }
       return { path, contentType, metadata: custom, size: body.length, token, body, uploader: uid };
     },
-    downloadToken(project, uid, rawPath) {
-      if (!uid) throw new StoreError('permission-denied', 'Sign-in required.');
+    downloadToken(project, caller, rawPath) {
+      const uid = signedIn(project, caller);
       const row = select.get(project, checkFilePath(rawPath));
       if (!row) throw new StoreError('not-found', 'No such file.');
       if (row.uploader !== uid) throw new StoreError('permission-denied', 'Only the uploader may read this file.');

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { registryFromModules, registryOf } from './registry';
 import { CallableFailure, defineCallable, type CallableHandler } from './types';
 
-const context = { projectId: 'vellino-local', uid: 'u1', store: {} as never, now: () => 0 };
+const context = { projectId: 'vellino-local', uid: 'u1', store: { get: () => null } as never, now: () => 0 };
 
 const handlers = new Map<string, CallableHandler>([
   ['echo', (data, ctx) => ({ data, uid: ctx.uid })],

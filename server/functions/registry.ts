@@ -4,6 +4,7 @@
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { barsAccount } from '../access/rules';
 import type { ProjectStore } from '../store/types';
 import { CallableFailure, type CallableCode, type CallableHandler } from './types';
 
@@ -66,6 +67,12 @@ export function registryOf(handlers: ReadonlyMap<string, CallableHandler>): Call
       if (!handler) return { error: { code: 'not-found', message: 'Funzione non trovata.' } };
       if (request === null || typeof request !== 'object' || Array.isArray(request) || !('data' in request)) {
         return { error: { code: 'invalid-argument', message: 'Richiesta non valida.' } };
+      }
+      // A blocked or removed account may call nothing, whichever function it asks for.
+      if (context.uid && barsAccount(context.store.get('users', context.uid))) {
+        return {
+          error: { code: 'permission-denied', message: "Account cliente non disponibile. Contatta l'assistenza." },
+        };
       }
       try {
         const result = await handler((request as { data: unknown }).data ?? null, context);

@@ -1,38 +1,39 @@
 // Client document requests, shared by the HTTP endpoints and the in-process platform: every request passes
-// the access rules; live subscriptions report the initial state and then every change.
-import { checkQuery, checkRead, checkWrite } from '../access/rules';
-import { checkFilters, type DocumentEngine } from '../store/documents';
+// the access rules, judged on the caller's profile as it stands and on exactly the document that will be
+// stored; live subscriptions report the initial state and then every change.
+import { barsAccount, checkQuery, checkRead, checkWrite, type Asker } from '../access/rules';
+import { checkData, checkFilters, type DocumentEngine } from '../store/documents';
 import { StoreError } from '../store/errors';
 import { checkCollection, checkDocumentId, checkFieldPath } from '../store/names';
-import type { DocumentData, FieldFilter } from '../store/types';
-import { isRecord, mergeDocuments, resolveSentinels, sameValue, setFieldPath } from '../store/values';
+import type { DocumentData } from '../store/types';
+import { isRecord, mergeDocuments, resolveSentinels, setFieldPath } from '../store/values';
+import { createLiveHub, type ClientDocument, type LiveSnapshot, type LiveTarget } from './live';
 
-export interface ClientDocument {
-  id: string;
-  exists: boolean;
-  data: DocumentData | null;
-}
+export type { ClientDocument, LiveSnapshot, LiveTarget } from './live';
 
 export interface ClientCaller {
   project: string;
   uid: string | null;
 }
 
-export type LiveTarget =
-  { kind: 'doc'; collection: string; id: string } | { kind: 'query'; collection: string; filters: FieldFilter[] };
-
 export interface DocumentGateway {
   get(caller: ClientCaller, collection: unknown, id: unknown): ClientDocument;
   query(caller: ClientCaller, collection: unknown, filters: unknown): ClientDocument[];
   set(caller: ClientCaller, collection: unknown, id: unknown, data: unknown, merge: boolean): void;
   update(caller: ClientCaller, collection: unknown, id: unknown, fields: unknown): void;
-  /** Checks the target; `next` gets the initial state at once and every change; fails the same way as a read. */
+  /**
+   * Checks the target; `next` gets the initial state at once and then the changes; fails the same way as a
+   * read. `caller.uid` is read again when sessions or profiles change, so a subscription ends with its
+   * session.
+   */
   listen(
     caller: ClientCaller,
     target: unknown,
-    next: (state: ClientDocument | ClientDocument[]) => void,
+    next: (snapshot: LiveSnapshot) => void,
     error: (failure: StoreError) => void,
   ): () => void;
+  /** Sessions of the project ended (sign-out, password change, block): open subscriptions are judged again. */
+  sessionsEnded(project: string): void;
 }
 
 function checkTarget(target: unknown): LiveTarget {
@@ -43,81 +44,81 @@ function checkTarget(target: unknown): LiveTarget {
   throw new StoreError('invalid-argument', 'Invalid subscription.');
 }
 
-export function createDocumentGateway(engine: DocumentEngine, now: () => number): DocumentGateway {
-  function get(caller: ClientCaller, collection: unknown, id: unknown): ClientDocument {
-    const coll = checkCollection(collection);
-    const docId = checkDocumentId(id);
-    const data = engine.project(caller.project).get(coll, docId);
-    checkRead(caller.uid, coll, docId, data);
-    return { id: docId, exists: data !== null, data };
+export interface GatewayOptions {
+  /** Runs the delivery of live changes later, so that a burst of changes is delivered once. */
+  deferLive(run: () => void): void;
+}
+
+export function createDocumentGateway(
+  engine: DocumentEngine,
+  now: () => number,
+  options: GatewayOptions,
+): DocumentGateway {
+  function askerOf(caller: ClientCaller): Asker {
+    const { uid } = caller;
+    return { uid, barred: uid !== null && barsAccount(engine.project(caller.project).get('users', uid)) };
   }
 
-  function query(caller: ClientCaller, collection: unknown, filters: unknown): ClientDocument[] {
-    const coll = checkCollection(collection);
-    const checked = checkFilters(filters);
-    checkQuery(caller.uid, coll, checked);
-    return engine
-      .project(caller.project)
-      .query(coll, checked)
-      .map((doc) => ({ id: doc.id, exists: true, data: doc.data }));
+  function readTarget(project: string, target: LiveTarget): ClientDocument | ClientDocument[] {
+    const store = engine.project(project);
+    if (target.kind === 'query')
+      return store
+        .query(target.collection, target.filters)
+        .map((doc) => ({ id: doc.id, exists: true, data: doc.data }));
+    const data = store.get(target.collection, target.id);
+    return { id: target.id, exists: data !== null, data };
   }
+
+  function checkTargetRead(asker: Asker, target: LiveTarget, state: ClientDocument | ClientDocument[]): void {
+    if (target.kind === 'query') checkQuery(asker, target.collection, target.filters);
+    else checkRead(asker, target.collection, target.id, (state as ClientDocument).data);
+  }
+
+  const hub = createLiveHub(engine, { read: readTarget, check: checkTargetRead, defer: options.deferLive, now });
 
   return {
-    get,
-    query,
+    get(caller, collection, id) {
+      const target: LiveTarget = { kind: 'doc', collection: checkCollection(collection), id: checkDocumentId(id) };
+      const state = readTarget(caller.project, target);
+      checkTargetRead(askerOf(caller), target, state);
+      return state as ClientDocument;
+    },
+    query(caller, collection, filters) {
+      const coll = checkCollection(collection);
+      const checked = checkFilters(filters);
+      checkQuery(askerOf(caller), coll, checked);
+      return readTarget(caller.project, { kind: 'query', collection: coll, filters: checked }) as ClientDocument[];
+    },
     set(caller, collection, id, data, merge) {
       const coll = checkCollection(collection);
       const docId = checkDocumentId(id);
-      if (!isRecord(data)) throw new StoreError('invalid-argument', 'Document data must be a record.');
-      const store = engine.project(caller.project);
-      const current = store.get(coll, docId);
-      const incoming = resolveSentinels(data, now()) as DocumentData;
-      checkWrite(caller.uid, coll, docId, current, merge && current ? mergeDocuments(current, incoming) : incoming);
-      store.set(coll, docId, incoming, { merge });
+      const current = engine.project(caller.project).get(coll, docId);
+      const incoming = resolveSentinels(checkData(data), now()) as DocumentData;
+      // The rules judge the whole document as it will be stored, and exactly that is stored.
+      const next = merge && current ? mergeDocuments(current, incoming) : incoming;
+      checkWrite(askerOf(caller), coll, docId, current, next);
+      engine.project(caller.project).set(coll, docId, next);
     },
     update(caller, collection, id, fields) {
       const coll = checkCollection(collection);
       const docId = checkDocumentId(id);
-      if (!isRecord(fields)) throw new StoreError('invalid-argument', 'Fields must be a record.');
-      const store = engine.project(caller.project);
-      const current = store.get(coll, docId);
-      // A refusal comes before "not found", so nobody learns which documents exist.
+      const current = engine.project(caller.project).get(coll, docId);
       let next = current ?? {};
-      const resolved = resolveSentinels(fields, now()) as DocumentData;
+      const resolved = resolveSentinels(checkData(fields), now()) as DocumentData;
       for (const [path, value] of Object.entries(resolved)) next = setFieldPath(next, checkFieldPath(path), value);
-      checkWrite(caller.uid, coll, docId, current ?? {}, next);
+      // A refusal comes before "not found", so nobody learns which documents exist.
+      checkWrite(askerOf(caller), coll, docId, current ?? {}, next);
       if (!current) throw new StoreError('not-found', `No document to update: ${coll}/${docId}`);
-      store.update(coll, docId, resolved);
+      engine.project(caller.project).set(coll, docId, next);
     },
     listen(caller, rawTarget, next, error) {
-      const target = checkTarget(rawTarget);
-      const read = (): ClientDocument | ClientDocument[] =>
-        target.kind === 'doc'
-          ? get(caller, target.collection, target.id)
-          : query(caller, target.collection, target.filters);
-      let last = read();
-      next(last);
-      let stopped = false;
-      const stop = engine.onChange((change) => {
-        if (stopped || change.project !== caller.project || change.collection !== target.collection) return;
-        if (target.kind === 'doc' && change.id !== target.id) return;
-        let state: ClientDocument | ClientDocument[];
-        try {
-          state = read();
-        } catch (failure) {
-          stopped = true;
-          stop();
-          error(failure instanceof StoreError ? failure : new StoreError('unavailable', 'Subscription failed.'));
-          return;
-        }
-        if (sameValue(state, last)) return;
-        last = state;
-        next(state);
+      return hub.subscribe(checkTarget(rawTarget), {
+        project: caller.project,
+        asker: () => askerOf(caller),
+        next,
+        error,
       });
-      return () => {
-        stopped = true;
-        stop();
-      };
     },
+    sessionsEnded: (project) => hub.accessChanged(project),
   };
 }

@@ -30,7 +30,7 @@ export async function handleClientRequest(context: ClientRequest): Promise<void>
       throw new HttpFailure(405, 'invalid-argument', 'Method not allowed.');
     }
     if (area === 'live' && op === 'listen') {
-      // The account is looked up again at every change, so a stream ends once its session does.
+      // The account is looked up again when sessions or profiles change, so a stream ends once its session does.
       const liveCaller = {
         project,
         get uid() {
@@ -60,7 +60,7 @@ export async function handleClientRequest(context: ClientRequest): Promise<void>
       return;
     }
     const body = await readJson(request);
-    sendJson(response, 200, { result: answer(context, area ?? '', op ?? '', body, token, account, caller) });
+    sendJson(response, 200, { result: await answer(context, area ?? '', op ?? '', body, token, account, caller) });
   } catch (error) {
     if (response.headersSent) {
       response.destroy();
@@ -85,7 +85,7 @@ function requireAccount(account: Account | null): Account {
   return account;
 }
 
-function answer(
+async function answer(
   context: ClientRequest,
   area: string,
   op: string,
@@ -93,21 +93,22 @@ function answer(
   token: string | null,
   account: Account | null,
   caller: { project: string; uid: string | null },
-): unknown {
+): Promise<unknown> {
   const { runtime, project } = context;
   const { gateway } = runtime;
   switch (`${area}/${op}`) {
     case 'auth/signUp': {
-      const created = runtime.accounts.create(
+      const created = await runtime.accounts.create(
         project,
         body.email,
         body.password,
         typeof body.displayName === 'string' ? body.displayName : null,
+        context.clientAddress,
       );
       return { token: created.token, user: publicUser(created.account) };
     }
     case 'auth/signIn': {
-      const signed = runtime.accounts.signIn(project, body.email, body.password, context.clientAddress);
+      const signed = await runtime.accounts.signIn(project, body.email, body.password, context.clientAddress);
       return { token: signed.token, user: publicUser(signed.account) };
     }
     case 'auth/me':

@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { AccountError } from '../accounts/accounts';
 import type { PlatformRuntime } from '../runtime';
 import { PROJECTS } from '../projects';
+import { sendPage } from './csp';
 import { readJson, sendFailure, sendJson } from './respond';
 
 // The reset token travels in the address fragment, so it never reaches logs or referrers; the page posts it.
@@ -29,30 +30,17 @@ form.addEventListener('submit', async (event) => {
 });
 </script></body></html>`;
 
-const RESET_PAGE_HASH = `'sha256-${createHash('sha256')
-  .update(RESET_PAGE.slice(RESET_PAGE.indexOf('<script>') + 8, RESET_PAGE.indexOf('</script>')))
-  .digest('base64')}'`;
-
 export async function handleResetPage(
   runtime: PlatformRuntime,
   request: IncomingMessage,
   response: ServerResponse,
 ): Promise<void> {
-  if (request.method === 'GET') {
-    response.writeHead(200, {
-      'content-type': 'text/html; charset=utf-8',
-      'cache-control': 'no-store',
-      'referrer-policy': 'no-referrer',
-      'content-security-policy': `default-src 'self'; script-src ${RESET_PAGE_HASH}; style-src 'unsafe-inline'`,
-    });
-    response.end(RESET_PAGE);
-    return;
-  }
+  if (request.method === 'GET') return sendPage(response, 200, RESET_PAGE, { 'referrer-policy': 'no-referrer' });
   const body = await readJson(request);
   const project = String(body.project ?? '');
   if (!PROJECTS.includes(project)) return sendFailure(response, 400, 'invalid-argument', 'Unknown project.');
   try {
-    runtime.accounts.resetPassword(project, String(body.token ?? ''), body.password);
+    await runtime.accounts.resetPassword(project, String(body.token ?? ''), body.password);
     sendJson(response, 200, { result: null });
   } catch (error) {
     if (!(error instanceof AccountError)) throw error;

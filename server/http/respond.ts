@@ -34,12 +34,36 @@ export async function readBody(request: IncomingMessage, limit: number): Promise
   if (declared > limit) throw new HttpFailure(413, 'invalid-argument', 'Request too large.');
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of request) {
-    size += (chunk as Buffer).length;
-    if (size > limit) throw new HttpFailure(413, 'invalid-argument', 'Request too large.');
-    chunks.push(chunk as Buffer);
+  try {
+    for await (const chunk of request) {
+      size += (chunk as Buffer).length;
+      if (size > limit) throw new HttpFailure(413, 'invalid-argument', 'Request too large.');
+      chunks.push(chunk as Buffer);
+    }
+  } catch (error) {
+    if (error instanceof HttpFailure || !request.destroyed) throw error;
+    // A client that goes away mid-request is ordinary (a page closed, a retry cut off): one line, no stack.
+    console.warn(`Client closed the request before its body arrived: ${request.method} ${pathOf(request)}`);
+    throw new HttpFailure(499, 'cancelled', 'The client closed the request.');
   }
   return Buffer.concat(chunks);
+}
+
+const pathOf = (request: IncomingMessage): string => (request.url ?? '').split('?')[0]!;
+
+/**
+ * Refuses what a page of another site could send: a request whose `Origin` is not one of `origins`, and,
+ * unless `anyBody`, one whose body is not declared JSON (the forms and `no-cors` requests a browser sends
+ * to any site without asking carry text/plain, form or multipart bodies).
+ */
+export function checkClientOrigin(request: IncomingMessage, origins: ReadonlySet<string>, anyBody = false): void {
+  const origin = request.headers.origin;
+  if (origin !== undefined && !origins.has(origin))
+    throw new HttpFailure(403, 'permission-denied', 'Requests from other sites are refused.');
+  if (anyBody) return;
+  const type = (request.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+  if (type !== 'application/json')
+    throw new HttpFailure(415, 'invalid-argument', 'Requests must be sent as application/json.');
 }
 
 export async function readJson(request: IncomingMessage): Promise<Record<string, unknown>> {

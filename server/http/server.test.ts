@@ -1,31 +1,41 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { request } from 'node:http';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { PlatformRuntime } from '../runtime';
 import { memoryRuntime } from '../test-support';
 import { createPlatformServer } from './server';
 import { staticFilePath } from './static';
 
+const OWN_ORIGIN = 'http://vellino.example:8080';
 let base = '';
 let root = '';
 let close: () => void = () => {};
+let current: PlatformRuntime | null = null;
+const runtime = (): PlatformRuntime => current!;
 
 beforeAll(async () => {
   const dir = mkdtempSync(join(tmpdir(), 'platform-static-'));
   root = join(dir, 'dist');
   mkdirSync(join(root, 'assets'), { recursive: true });
-  writeFileSync(join(root, 'index.html'), '<title>index</title>');
+  writeFileSync(join(root, 'index.html'), '<title>index</title><script>window.ready = 1</script>');
   writeFileSync(join(root, 'assets', 'app.js'), 'export {}');
   writeFileSync(join(dir, 'secret.txt'), 'outside');
-  const runtime = memoryRuntime({
+  current = memoryRuntime({
     callables: {
       boom: () => {
         throw new Error('secret detail');
       },
     },
   });
-  const server = createPlatformServer(runtime, { staticDir: root, operatorKey: 'k'.repeat(43) });
+  const server = createPlatformServer(current, {
+    staticDir: root,
+    operatorKey: 'k'.repeat(43),
+    origins: [OWN_ORIGIN],
+  });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   close = () => {
@@ -156,5 +166,113 @@ describe('platform endpoints', () => {
     const refused = await reset();
     expect(refused.status).toBe(429);
     expect(((await refused.json()) as { error: { code: string } }).error.code).toBe('auth/too-many-requests');
+  });
+});
+
+describe('requests from other sites', () => {
+  const signUp = (headers: Record<string, string>) =>
+    fetch(`${base}/__platform/api/vellino-local/auth/signUp`, {
+      method: 'POST',
+      body: JSON.stringify({ email: `x${Math.random()}@example.it`, password: 'secret1' }),
+      headers,
+    });
+
+  it.each([
+    ['a no-cors text/plain post', { 'content-type': 'text/plain' }, 415],
+    ['a form post', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
+    ['a post without type', {}, 415],
+    ['JSON from another origin', { 'content-type': 'application/json', origin: 'http://evil.example' }, 403],
+    ['JSON from an opaque origin', { 'content-type': 'application/json', origin: 'null' }, 403],
+    [
+      'JSON from the own host on another port',
+      { 'content-type': 'application/json', origin: 'http://vellino.example:9999' },
+      403,
+    ],
+  ])('refuses %s and creates nothing', async (_name, headers, status) => {
+    const before = runtime().accounts.list('vellino-local').length;
+    expect((await signUp(headers)).status).toBe(status);
+    expect(runtime().accounts.list('vellino-local')).toHaveLength(before);
+  });
+
+  it('serves its own pages and clients without an origin', async () => {
+    expect((await signUp({ 'content-type': 'application/json; charset=utf-8', origin: OWN_ORIGIN })).status).toBe(200);
+    expect((await signUp({ 'content-type': 'application/json' })).status).toBe(200);
+  });
+
+  it('refuses a cross-site post to the reset page', async () => {
+    const response = await fetch(`${base}/__platform/reset`, {
+      method: 'POST',
+      body: '{"project":"vellino-local","token":"t","password":"secret1"}',
+      headers: { 'content-type': 'text/plain' },
+    });
+    expect(response.status).toBe(415);
+  });
+});
+
+describe('hostile request bodies', () => {
+  const auth = async () => {
+    const answer = (await (
+      await fetch(`${base}/__platform/api/vellino-local/auth/signUp`, {
+        method: 'POST',
+        body: JSON.stringify({ email: `deep${Math.random()}@example.it`, password: 'secret1' }),
+        headers: { 'content-type': 'application/json' },
+      })
+    ).json()) as { result: { token: string; user: { uid: string } } };
+    return { uid: answer.result.user.uid, headers: { authorization: `Bearer ${answer.result.token}` } };
+  };
+
+  it.each([
+    [
+      'nesting 5000 levels deep',
+      (uid: string) => `{"uid":"${uid}","role":"customer","x":${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}}`,
+    ],
+    ['a __proto__ member', (uid: string) => `{"uid":"${uid}","role":"customer","__proto__":{"blocked":true}}`],
+  ])('answers data with %s as invalid, not as a crash', async (_name, data) => {
+    const { uid, headers } = await auth();
+    const response = await fetch(`${base}/__platform/api/vellino-local/docs/set`, {
+      method: 'POST',
+      body: `{"collection":"users","id":"${uid}","data":${data(uid)}}`,
+      headers: { 'content-type': 'application/json', ...headers },
+    });
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { error: { code: string } }).error.code).toBe('invalid-argument');
+    expect(runtime().documents.project('vellino-local').get('users', uid)).toBeNull();
+  });
+
+  it('logs one line for each request its client aborts', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { port } = new URL(base);
+    for (let i = 0; i < 5; i += 1)
+      await new Promise<void>((done) => {
+        const req = request({
+          host: '127.0.0.1',
+          port,
+          path: '/__platform/api/vellino-local/docs/get',
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'content-length': 1000 },
+        });
+        req.on('error', () => done());
+        req.write('{"collection":', () => setTimeout(() => req.destroy(), 20));
+      });
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(5));
+    expect(error).not.toHaveBeenCalled();
+    expect(warn.mock.calls.every((call) => call.length === 1 && !String(call[0]).includes('\n'))).toBe(true);
+    warn.mockRestore();
+    error.mockRestore();
+  });
+});
+
+describe('content security policy', () => {
+  it('lets pages run scripts from the site and their own inline scripts only, without plugins or frames', async () => {
+    const policy = (await fetch(`${base}/`)).headers.get('content-security-policy') ?? '';
+    const directives = new Map(policy.split('; ').map((part) => [part.split(' ')[0], part.split(' ').slice(1)]));
+    const scripts = directives.get('script-src') ?? [];
+    expect(scripts[0]).toBe("'self'");
+    expect(scripts.slice(1)).toEqual([`'sha256-${createHash('sha256').update('window.ready = 1').digest('base64')}'`]);
+    expect(directives.get('object-src')).toEqual(["'none'"]);
+    expect(directives.get('frame-src')).toEqual(["'none'"]);
+    expect(policy).not.toContain('unsafe-eval');
+    expect((await fetch(`${base}/assets/app.js`)).headers.get('content-security-policy')).toBeNull();
   });
 });

@@ -9,7 +9,8 @@ import { PROJECTS } from '../projects';
 import type { PlatformRuntime } from '../runtime';
 import { handleClientRequest } from './client-api';
 import { handleResetPage, serveDemoImage } from './pages';
-import { isLoopback, readJson, sendFailure, sendJson } from './respond';
+import { configuredSources, filePolicies } from './csp';
+import { checkClientOrigin, isLoopback, readJson, sendFailure, sendJson } from './respond';
 import { serveStatic } from './static';
 import { asFailure } from './failures';
 
@@ -17,6 +18,14 @@ export interface ServerOptions {
   staticDir: string;
   /** Secret that the operator command line presents; it lives in the data folder. */
   operatorKey: string;
+  /** Origins whose pages may use the client endpoints: the platform's own addresses and configured ones. */
+  origins: readonly string[];
+}
+
+interface Context {
+  options: ServerOptions;
+  origins: ReadonlySet<string>;
+  policyOf(file: string): string;
 }
 
 /** Path segments decoded; null when one of them is not valid percent-encoding. */
@@ -37,7 +46,7 @@ function sameSecret(given: unknown, expected: string): boolean {
 
 async function route(
   runtime: PlatformRuntime,
-  options: ServerOptions,
+  { options, origins, policyOf }: Context,
   request: IncomingMessage,
   response: ServerResponse,
 ): Promise<void> {
@@ -52,6 +61,7 @@ async function route(
     if (!project || !PROJECTS.includes(project)) return sendFailure(response, 404, 'not-found', 'Unknown project.');
     const route = decodedSegments(rest);
     if (!route) return sendFailure(response, 400, 'invalid-argument', 'Malformed request path.');
+    checkClientOrigin(request, origins, route[0] === 'files' && route[1] === 'upload');
     return handleClientRequest({
       runtime,
       project,
@@ -78,7 +88,10 @@ async function route(
     response.end(file.body);
     return;
   }
-  if (path === '/__platform/reset') return handleResetPage(runtime, request, response);
+  if (path === '/__platform/reset') {
+    if (request.method !== 'GET') checkClientOrigin(request, origins);
+    return handleResetPage(runtime, request, response);
+  }
   if (path.startsWith('/__platform/demo-images/') && path.endsWith('.svg')) {
     if (serveDemoImage(path.slice('/__platform/demo-images/'.length, -4), response)) return;
     return sendFailure(response, 404, 'not-found', 'Not found.');
@@ -105,14 +118,19 @@ async function route(
   }
   if (request.method !== 'GET' && request.method !== 'HEAD')
     return sendFailure(response, 405, 'invalid-argument', 'Method not allowed.');
-  if (serveStatic(options.staticDir, path, response, request.method === 'HEAD')) return;
+  if (serveStatic(options.staticDir, path, response, request.method === 'HEAD', policyOf)) return;
   response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
   response.end('Not found');
 }
 
 export function createPlatformServer(runtime: PlatformRuntime, options: ServerOptions): Server {
+  const context: Context = {
+    options,
+    origins: new Set(options.origins),
+    policyOf: filePolicies(configuredSources()),
+  };
   return createServer((request, response) => {
-    route(runtime, options, request, response).catch((error: unknown) => {
+    route(runtime, context, request, response).catch((error: unknown) => {
       const failure = asFailure(error);
       if (!response.headersSent) sendFailure(response, failure.status, failure.code, failure.message);
       else response.destroy();

@@ -51,8 +51,14 @@ export function contentTypeOf(file: string): string {
   return TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-/** Answers the file, or false when there is none. */
-export function serveStatic(root: string, urlPath: string, response: ServerResponse, headOnly: boolean): boolean {
+/** Answers the file, or false when there is none; pages get the policy that `policyOf` gives for their file. */
+export function serveStatic(
+  root: string,
+  urlPath: string,
+  response: ServerResponse,
+  headOnly: boolean,
+  policyOf: (file: string) => string,
+): boolean {
   const file = staticFilePath(root, urlPath);
   if (!file) return false;
   const headers: Record<string, string | number> = {
@@ -61,6 +67,7 @@ export function serveStatic(root: string, urlPath: string, response: ServerRespo
     'x-content-type-options': 'nosniff',
     'cache-control': /\/assets\//.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache',
   };
+  if (extname(file).toLowerCase() === '.html') headers['content-security-policy'] = policyOf(file);
   response.writeHead(200, headers);
   if (headOnly) response.end();
   else createReadStream(file).pipe(response);

@@ -26,9 +26,12 @@ export function helpText(commands: ReadonlyMap<string, OperatorCommand>): string
   return lines.join('\n');
 }
 
+// Loaded once per process: a running server answers many commands (bursts of writes) with the same set.
+let loaded: Promise<Map<string, OperatorCommand>> | null = null;
+
 /** Runs `argv` (command name first); answers the output text. */
 export async function runOperatorCommand(runtime: PlatformRuntime, argv: readonly string[]): Promise<string> {
-  const commands = await loadOperatorCommands();
+  const commands = await (loaded ??= loadOperatorCommands());
   const [name, ...rest] = argv;
   const command = name ? commands.get(name) : undefined;
   if (!command)

@@ -1,4 +1,5 @@
 // The platform's one SQLite database: documents, accounts, sessions, reset tokens and file records.
+import { chmodSync, closeSync, openSync } from 'node:fs';
 import Database from 'better-sqlite3';
 
 export type PlatformDatabase = Database.Database;
@@ -14,7 +15,8 @@ CREATE TABLE IF NOT EXISTS accounts (
   PRIMARY KEY (project, uid), UNIQUE (project, email)
 );
 CREATE TABLE IF NOT EXISTS sessions (
-  token_hash TEXT PRIMARY KEY, project TEXT NOT NULL, uid TEXT NOT NULL, created_at INTEGER NOT NULL
+  token_hash TEXT PRIMARY KEY, project TEXT NOT NULL, uid TEXT NOT NULL, created_at INTEGER NOT NULL,
+  last_used_at INTEGER
 );
 CREATE TABLE IF NOT EXISTS password_resets (
   token_hash TEXT PRIMARY KEY, project TEXT NOT NULL, uid TEXT NOT NULL, expires_at INTEGER NOT NULL
@@ -26,8 +28,15 @@ CREATE TABLE IF NOT EXISTS files (
 );
 `;
 
-/** Opens (or creates) the database; `':memory:'` gives a private in-memory one. */
+/**
+ * Opens (or creates) the database; `':memory:'` gives a private in-memory one. The file is readable by its
+ * owner only; SQLite gives its journal files the same mode.
+ */
 export function openDatabase(file: string): PlatformDatabase {
+  if (file !== ':memory:') {
+    closeSync(openSync(file, 'a', 0o600));
+    chmodSync(file, 0o600);
+  }
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
@@ -38,8 +47,13 @@ export function openDatabase(file: string): PlatformDatabase {
 
 // Data folders made before a column existed get it added; their old rows keep null there.
 function addMissingColumns(db: PlatformDatabase): void {
-  const fileColumns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('files')").all();
-  if (!fileColumns.some((column) => column.name === 'uploader')) db.exec('ALTER TABLE files ADD COLUMN uploader TEXT');
+  const has = (table: string, column: string): boolean =>
+    db
+      .prepare<[string], { name: string }>('SELECT name FROM pragma_table_info(?)')
+      .all(table)
+      .some((row) => row.name === column);
+  if (!has('files', 'uploader')) db.exec('ALTER TABLE files ADD COLUMN uploader TEXT');
+  if (!has('sessions', 'last_used_at')) db.exec('ALTER TABLE sessions ADD COLUMN last_used_at INTEGER');
 }
 
 /** Removes everything of one project. */

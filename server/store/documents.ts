@@ -2,7 +2,7 @@
 // updates, server time stamps, and a change feed that live subscriptions follow.
 import type { PlatformDatabase } from './database';
 import { StoreError } from './errors';
-import { checkCollection, checkDocumentId, checkFieldPath } from './names';
+import { checkCollection, checkDocumentId, checkFieldPath, checkValueShape } from './names';
 import type { DocumentData, FieldFilter, ProjectStore, StoredDocument } from './types';
 import { getFieldPath, isRecord, mergeDocuments, resolveSentinels, sameValue, setFieldPath } from './values';
 
@@ -30,6 +30,7 @@ export function checkFilters(filters: unknown): FieldFilter[] {
   return filters.map((filter: unknown) => {
     if (!isRecord(filter)) throw new StoreError('invalid-argument', 'Invalid filter.');
     const field = checkFieldPath(filter.field);
+    checkValueShape(filter.value);
     if (filter.op === '==') return { field, op: '==', value: filter.value };
     if (filter.op === 'in') {
       if (!Array.isArray(filter.value) || filter.value.length === 0 || filter.value.length > MAX_IN_VALUES) {
@@ -56,8 +57,10 @@ function sqlComparable(value: unknown): value is string | number {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 }
 
-function checkData(data: unknown): DocumentData {
+/** Checks written data before anything walks it: a record of bounded nesting without reserved names. */
+export function checkData(data: unknown): DocumentData {
   if (!isRecord(data)) throw new StoreError('invalid-argument', 'Document data must be a record.');
+  checkValueShape(data);
   return data;
 }
 

@@ -146,10 +146,13 @@ test('a customer blocked after the last confirmation sees the cached screen, the
   await page.goto(`${platform.baseURL}/orders.html`, { waitUntil: 'commit' });
   await expect(page).toHaveURL(/\/login\.html$/);
   expect(await page.evaluate(() => sessionStorage.getItem('e2eAdmitted'))).toBe('orders');
-  expect(await page.evaluate((key) => localStorage.getItem(key), CACHED_SIGN_IN_KEY)).toBeNull();
-  // Signed out for good: the next protected screen goes straight to login.
+  // Signed out for good (the block ended the account's sessions): the next protected screen goes straight to
+  // login, and signing in again is refused.
   await page.goto(`${platform.baseURL}/profile.html`);
   await page.waitForURL(/\/login\.html$/);
+  await submitLogin(page, platform.baseURL, customer.email, customer.password);
+  await expect(page.getByText("Account cliente non disponibile. Contatta l'assistenza.")).toBeVisible();
+  expect(page.url()).toMatch(/\/login\.html$/);
 });
 
 /** Notes in the session storage which screen the guard showed, before anything can navigate away. */

@@ -23,11 +23,11 @@ function asPlatformError(error: unknown, prefix = ''): Error {
 }
 
 // Answers come later than the call, as over a network, and carry copies of the stored data.
-async function answer<T>(link: ProjectLink, networkCode: string, work: () => T, prefix = ''): Promise<T> {
+async function answer<T>(link: ProjectLink, networkCode: string, work: () => T | Promise<T>, prefix = ''): Promise<T> {
   await Promise.resolve();
   if (link.offline()) throw platformError(networkCode, 'Servizio non raggiungibile. Controlla la connessione.');
   try {
-    return structuredClone(work());
+    return structuredClone(await work());
   } catch (error) {
     throw asPlatformError(error, prefix);
   }
@@ -37,7 +37,7 @@ export function inProcessBackend(projectId: string, link: ProjectLink): LocalBac
   const uidOf = (token: string | null): string | null =>
     token ? (link.runtime().accounts.verify(projectId, token)?.uid ?? null) : null;
   const caller = (token: string | null) => ({ project: projectId, uid: uidOf(token) });
-  const auth = <T>(work: () => T) => answer(link, 'auth/network-request-failed', work);
+  const auth = <T>(work: () => T | Promise<T>) => answer(link, 'auth/network-request-failed', work);
   const docs = <T>(work: () => T) => answer(link, 'unavailable', work);
   const session = (signed: { token: string; account: Parameters<typeof publicUser>[0] }): Session => ({
     token: signed.token,
@@ -45,9 +45,10 @@ export function inProcessBackend(projectId: string, link: ProjectLink): LocalBac
   });
 
   return {
-    signUp: (email, password) => auth(() => session(link.runtime().accounts.create(projectId, email, password))),
+    signUp: (email, password) =>
+      auth(async () => session(await link.runtime().accounts.create(projectId, email, password, null, CLIENT_ADDRESS))),
     signIn: (email, password) =>
-      auth(() => session(link.runtime().accounts.signIn(projectId, email, password, CLIENT_ADDRESS))),
+      auth(async () => session(await link.runtime().accounts.signIn(projectId, email, password, CLIENT_ADDRESS))),
     me: (token) =>
       auth(() => {
         const account = link.runtime().accounts.verify(projectId, token);
@@ -82,7 +83,7 @@ export function inProcessBackend(projectId: string, link: ProjectLink): LocalBac
         }
         try {
           stop = link.runtime().gateway.listen(
-            // The account is looked up again at every change, so a subscription ends with its session.
+            // The account is looked up again when sessions or profiles change, so a subscription ends with its session.
             {
               project: projectId,
               get uid() {
@@ -90,8 +91,8 @@ export function inProcessBackend(projectId: string, link: ProjectLink): LocalBac
               },
             },
             structuredClone(target),
-            (state) => {
-              const copy = structuredClone(state);
+            (snapshot) => {
+              const copy = structuredClone(snapshot.state);
               deliver(() => handlers.state(copy));
             },
             (failure) => deliver(() => handlers.failure(asPlatformError(failure))),
