@@ -27,6 +27,17 @@ function flattenScreens(): Plugin {
   };
 }
 
+// The screens import the deployment configuration as `@deployment`, settings applied.
+function deploymentModule(): Plugin {
+  const id = '\0deployment';
+  return {
+    name: 'deployment',
+    enforce: 'pre',
+    resolveId: (source) => (source === '@deployment' ? id : null),
+    load: (source) => (source === id ? `export default ${JSON.stringify(deployment.config)};` : null),
+  };
+}
+
 function screenPartials(): Plugin {
   return {
     name: 'screen-partials',
@@ -40,7 +51,6 @@ export default defineConfig({
   base: '/',
   resolve: {
     alias: {
-      '@deployment': deployment.file,
       '@platform-adapter': resolve(root, `src/platform/${deployment.platform}/index.ts`),
     },
   },
@@ -56,5 +66,5 @@ export default defineConfig({
       ),
     },
   },
-  plugins: [screenPartials(), translationCatalogs(), flattenScreens()],
+  plugins: [deploymentModule(), screenPartials(), translationCatalogs(), flattenScreens()],
 });

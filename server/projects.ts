@@ -11,3 +11,9 @@ export function projectOf(name: string | undefined): string {
   if (name === 'test' || name === TEST_PROJECT) return TEST_PROJECT;
   throw new Error(`Unknown project "${name}" (use "production" or "test").`);
 }
+
+/** The project whose screens a host name serves: a test hosting host name gives the test project. */
+export function projectOfHost(host: string | undefined): string {
+  const name = (host ?? '').replace(/:\d+$/, '').toLowerCase();
+  return config.testHostNames.includes(name) ? TEST_PROJECT : PRODUCTION_PROJECT;
+}

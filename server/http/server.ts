@@ -5,7 +5,9 @@ import { timingSafeEqual } from 'node:crypto';
 import { StoreError } from '../store/errors';
 import { OperatorError } from '../operator/command';
 import { runOperatorCommand } from '../operator/registry';
-import { PROJECTS } from '../projects';
+import { createRateLimiter, ensureOutsideClient, type RateLimiter } from '../outside/policy';
+import { handleOutsideRequest, OUTSIDE_PREFIX } from '../outside/routes';
+import { PROJECTS, projectOfHost } from '../projects';
 import type { PlatformRuntime } from '../runtime';
 import { handleClientRequest } from './client-api';
 import { handleResetPage, serveDemoImage } from './pages';
@@ -26,6 +28,8 @@ interface Context {
   options: ServerOptions;
   origins: ReadonlySet<string>;
   policyOf(file: string): string;
+  /** The outside services' stand-ins count requests per client here. */
+  outsideLimiter: RateLimiter;
 }
 
 /** Path segments decoded; null when one of them is not valid percent-encoding. */
@@ -46,7 +50,7 @@ function sameSecret(given: unknown, expected: string): boolean {
 
 async function route(
   runtime: PlatformRuntime,
-  { options, origins, policyOf }: Context,
+  { options, origins, policyOf, outsideLimiter }: Context,
   request: IncomingMessage,
   response: ServerResponse,
 ): Promise<void> {
@@ -88,6 +92,16 @@ async function route(
     response.end(file.body);
     return;
   }
+  if (path.startsWith(OUTSIDE_PREFIX)) {
+    return handleOutsideRequest({
+      db: runtime.db,
+      limiter: outsideLimiter,
+      project: projectOfHost(request.headers.host),
+      url,
+      request,
+      response,
+    });
+  }
   if (path === '/__platform/reset') {
     if (request.method !== 'GET') checkClientOrigin(request, origins);
     return handleResetPage(runtime, request, response);
@@ -118,6 +132,7 @@ async function route(
   }
   if (request.method !== 'GET' && request.method !== 'HEAD')
     return sendFailure(response, 405, 'invalid-argument', 'Method not allowed.');
+  if (path.endsWith('.html') || path === '/') ensureOutsideClient(request, response);
   if (serveStatic(options.staticDir, path, response, request.method === 'HEAD', policyOf)) return;
   response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
   response.end('Not found');
@@ -128,6 +143,7 @@ export function createPlatformServer(runtime: PlatformRuntime, options: ServerOp
     options,
     origins: new Set(options.origins),
     policyOf: filePolicies(configuredSources()),
+    outsideLimiter: createRateLimiter(runtime.now),
   };
   return createServer((request, response) => {
     route(runtime, context, request, response).catch((error: unknown) => {

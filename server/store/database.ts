@@ -1,4 +1,5 @@
-// The platform's one SQLite database: documents, accounts, sessions, reset tokens and file records.
+// The platform's one SQLite database: documents, accounts, sessions, reset tokens, file records and the
+// failure modes the operator gives the outside services' stand-ins.
 import { chmodSync, closeSync, openSync } from 'node:fs';
 import Database from 'better-sqlite3';
 
@@ -26,6 +27,9 @@ CREATE TABLE IF NOT EXISTS files (
   size INTEGER NOT NULL, token TEXT NOT NULL, body BLOB NOT NULL, created_at INTEGER NOT NULL, uploader TEXT,
   PRIMARY KEY (project, path)
 );
+CREATE TABLE IF NOT EXISTS outside_failures (
+  project TEXT NOT NULL, service TEXT NOT NULL, mode TEXT NOT NULL, PRIMARY KEY (project, service)
+) WITHOUT ROWID;
 `;
 
 /**

@@ -12,7 +12,88 @@ const REMOVED: Words = {
 };
 const CREATED: Words = { en: ' created successfully.', de: ' erfolgreich erstellt.', fr: ' créé avec succès.' };
 
+// The checkout's schedule and address messages, composed around a service, a day, a time or parts.
+const SERVICE: Readonly<Record<string, Words>> = {
+  Consegna: { en: 'Delivery', de: 'Lieferung', fr: 'Livraison' },
+  Ritiro: { en: 'Pickup', de: 'Abholung', fr: 'Retrait' },
+  'La consegna': { en: 'Delivery', de: 'Die Lieferung', fr: 'La livraison' },
+  'Il ritiro': { en: 'Pickup', de: 'Die Abholung', fr: 'Le retrait' },
+};
+const DAY: Readonly<Record<string, Words>> = {
+  oggi: { en: 'today', de: 'heute', fr: "aujourd'hui" },
+  domani: { en: 'tomorrow', de: 'morgen', fr: 'demain' },
+};
+const ADDRESS_PART: Readonly<Record<string, Words>> = {
+  via: { en: 'street', de: 'Straße', fr: 'rue' },
+  numero: { en: 'number', de: 'Hausnummer', fr: 'numéro' },
+  CAP: { en: 'postcode', de: 'PLZ', fr: 'code postal' },
+  citta: { en: 'city', de: 'Ort', fr: 'ville' },
+};
+const dayWord = (day: string, language: TargetLanguage) => DAY[day]?.[language] ?? day;
+
+const slot = (m: RegExpExecArray, l: TargetLanguage) => {
+  const service = SERVICE[m[1]!]![l];
+  const day = dayWord(m[2]!, l);
+  const at = { en: 'at', de: 'um', fr: 'à' }[l];
+  const onDay = /\d/.test(m[2]!) ? { en: 'on ', de: 'am ', fr: 'le ' }[l] + day : day;
+  return `${service} ${onDay} ${at} ${m[3]}`;
+};
+
+const availableFrom = (m: RegExpExecArray, l: TargetLanguage) => {
+  const service = SERVICE[m[1]!]![l];
+  const date = m[3];
+  const texts: Words = {
+    en: `Time not available. ${service} is available from ${m[2]}${date ? ` on ${date}` : ''}. Select a valid time.`,
+    de: `Uhrzeit nicht verfügbar. ${service} ist ab ${m[2]}${date ? ` am ${date}` : ''} verfügbar. Wählen Sie eine gültige Uhrzeit.`,
+    fr: `Heure non disponible. ${service} est disponible à partir de ${m[2]}${date ? ` le ${date}` : ''}. Sélectionnez une heure valide.`,
+  };
+  return texts[l];
+};
+
+const noSlots = (m: RegExpExecArray, l: TargetLanguage) => {
+  const service = SERVICE[m[1]!]![l];
+  const texts: Words = {
+    en: `Time not available. ${service} has no slots available in the coming days. Contact the restaurant.`,
+    de: `Uhrzeit nicht verfügbar. ${service} hat in den nächsten Tagen keine freien Zeiten. Kontaktieren Sie das Lokal.`,
+    fr: `Heure non disponible. ${service} n'a pas de créneaux disponibles dans les prochains jours. Contactez l'établissement.`,
+  };
+  return texts[l];
+};
+
+const dayRange = (m: RegExpExecArray, l: TargetLanguage) =>
+  ({
+    en: `Choose a day between today and the next ${m[1]} days.`,
+    de: `Wählen Sie einen Tag zwischen heute und den nächsten ${m[1]} Tagen.`,
+    fr: `Choisissez un jour entre aujourd'hui et les ${m[1]} prochains jours.`,
+  })[l];
+
+const serviceOff = (m: RegExpExecArray, l: TargetLanguage) => {
+  const service = SERVICE[m[1]!]![l];
+  return {
+    en: `${service} is not available at this restaurant.`,
+    de: `${service} ist bei diesem Lokal nicht verfügbar.`,
+    fr: `${service} n'est pas disponible dans cet établissement.`,
+  }[l];
+};
+
+const missingParts = (m: RegExpExecArray, l: TargetLanguage) => {
+  const parts = m[1]!.split(', ').map((part) => ADDRESS_PART[part]?.[l] ?? part);
+  return `${{ en: 'For delivery, enter:', de: 'Für die Lieferung angeben:', fr: 'Pour la livraison, indiquez :' }[l]} ${parts.join(', ')}.`;
+};
+
 const PATTERNS: readonly [RegExp, (match: RegExpExecArray, language: TargetLanguage) => string][] = [
+  [/^(Consegna|Ritiro) (oggi|domani|\d{2}\/\d{2}\/\d{4}) alle (\d{2}:\d{2})$/, slot],
+  [
+    /^Orario non disponibile\. (La consegna|Il ritiro) e disponibile dalle (\d{2}:\d{2})(?: del (\d{2}\/\d{2}\/\d{4}))?\. Seleziona un orario valido\.$/,
+    availableFrom,
+  ],
+  [
+    /^Orario non disponibile\. (La consegna|Il ritiro) non ha fasce disponibili nei prossimi giorni\. Contatta il locale\.$/,
+    noSlots,
+  ],
+  [/^Scegli un giorno tra oggi e i prossimi (\d+) giorni\.$/, dayRange],
+  [/^(La consegna|Il ritiro) non e disponibile per questo locale\.$/, serviceOff],
+  [/^Per la consegna inserisci: ((?:via|numero|CAP|citta)(?:, (?:via|numero|CAP|citta))*)\.$/, missingParts],
   [/^(\d+)\s+ordini$/i, (m, l) => `${m[1]} ${ORDERS[l]}`],
   [/^ciao\s+(\S[\s\S]*)$/i, (m, l) => `${HELLO[l]} ${m[1]}`],
   [/^(\d+)\s+ordini rimossi dalla schermata principale\.$/i, (m, l) => `${m[1]}${REMOVED[l]}`],
@@ -20,7 +101,8 @@ const PATTERNS: readonly [RegExp, (match: RegExpExecArray, language: TargetLangu
 ];
 
 /**
- * The order count, greeting, removed-orders and creation-notice forms; null when none applies.
+ * The order count, greeting, removed-orders, creation-notice and checkout schedule and address forms; null when
+ * none applies.
  * Example: `translatePattern('Ciao Anna', 'fr')` is "Bonjour Anna".
  */
 export function translatePattern(text: string, language: TargetLanguage): string | null {

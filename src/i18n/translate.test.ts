@@ -62,3 +62,24 @@ describe('language codes', () => {
     expect(detectLanguage('xx', [], 'fr-FR')).toBe('fr');
   });
 });
+
+describe('checkout messages composed around values', () => {
+  it.each([
+    ['Consegna domani alle 19:30', 'en', 'Delivery tomorrow at 19:30'],
+    ['Ritiro 24/12/2026 alle 12:00', 'de', 'Abholung am 24/12/2026 um 12:00'],
+    [
+      'Orario non disponibile. La consegna e disponibile dalle 11:30 del 24/12/2026. Seleziona un orario valido.',
+      'fr',
+      'Heure non disponible. La livraison est disponible à partir de 11:30 le 24/12/2026. Sélectionnez une heure valide.',
+    ],
+    [
+      'Orario non disponibile. Il ritiro e disponibile dalle 18:00. Seleziona un orario valido.',
+      'en',
+      'Time not available. Pickup is available from 18:00. Select a valid time.',
+    ],
+    ['Per la consegna inserisci: numero, CAP.', 'de', 'Für die Lieferung angeben: Hausnummer, PLZ.'],
+    ['Scegli un giorno tra oggi e i prossimi 7 giorni.', 'en', 'Choose a day between today and the next 7 days.'],
+  ])('%s in %s', (text, language, expected) => {
+    expect(translateText(text, language as 'en' | 'de' | 'fr')).toBe(expected);
+  });
+});

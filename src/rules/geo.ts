@@ -32,3 +32,8 @@ export function isUsablePosition(latitude: number, longitude: number): boolean {
     Number.isFinite(latitude) && Math.abs(latitude) <= 90 && Number.isFinite(longitude) && Math.abs(longitude) <= 180
   );
 }
+
+/** A usable position other than 0,0, which devices and services give when they know nothing. */
+export function isKnownPosition(latitude: number, longitude: number): boolean {
+  return isUsablePosition(latitude, longitude) && !(latitude === 0 && longitude === 0);
+}

@@ -14,7 +14,7 @@ const LANGUAGE_KEY = 'qmt.language';
 
 // Screens that need a query to show their working content.
 const QUERY: Partial<Record<ScreenName, string>> = {
-  customer: `?restaurantId=${RESTAURANT_IDS.luganoPizzeria}`,
+  customer: `?restaurantId=${RESTAURANT_IDS.luganoPizzeria}&orderType=delivery`,
   'customer-payment-success': `?restaurantId=${RESTAURANT_IDS.luganoPizzeria}&orderId=ORD-COVERAGE`,
   'customer-payment-cancel': `?restaurantId=${RESTAURANT_IDS.luganoPizzeria}`,
 };
@@ -33,6 +33,8 @@ async function checkScreen(
   if (PROTECTED_SCREENS.includes(screen))
     await expect(page.locator('body')).toHaveAttribute('data-mobile-auth-ready', 'true');
   await page.waitForFunction(() => window.QMTI18n !== undefined);
+  // The cart drawer holds the checkout form; its address block shows for delivery.
+  if (screen === 'customer') await page.locator('#cartFloating').click();
   await waitForQuietScreen(page);
   expect(await page.evaluate(() => window.QMTI18n!.getLanguage()), screen).toBe(language);
   const shown = await shownTextsWithItalian(page);

@@ -1,6 +1,10 @@
 import { screenLifetime } from '../../app/screen-lifetime';
 import * as guard from '../../app/guard';
+import { deployment } from '../../app/deployment';
 import { startI18n } from '../../i18n/index';
+import { deviceStorage } from '../../platform/device/storage';
+import { startCheckout } from '../../ordering/checkout/index';
+import { getMenuLanguage } from '../../ordering/menu-localization';
 import * as ruleGlobals from '../../ordering/rule-globals';
 import * as customerScreen from '../../ordering/customer-screen';
 
@@ -12,4 +16,25 @@ ruleGlobals.start({ view: window });
 const { t, getLanguage, stop } = await i18n;
 lifetime.add(stop);
 const restaurantScreen = customerScreen.start({ doc: document, t, getLanguage });
-if (restaurantScreen) lifetime.add(restaurantScreen.stop);
+if (restaurantScreen) {
+  lifetime.add(restaurantScreen.stop);
+  const checkout = startCheckout({
+    doc: document,
+    restaurantId: restaurantScreen.restaurantId,
+    restaurant: restaurantScreen.restaurant,
+    restaurantLoaded: restaurantScreen.restaurantLoaded,
+    currencySymbol: () => restaurantScreen.currency().currencySymbol,
+    t,
+    storage: deviceStorage,
+    now: Date.now,
+    location: {
+      fetch: (input, init) => fetch(input, init),
+      positionService: 'geolocation' in navigator ? navigator.geolocation : null,
+      services: deployment.services,
+      maps: { apiKey: deployment.mapsClientKey, language: 'it' },
+      answerLanguage: () => getMenuLanguage(getLanguage),
+      interfaceLanguage: getLanguage,
+    },
+  });
+  lifetime.add(checkout.stop);
+}

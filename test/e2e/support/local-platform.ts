@@ -48,13 +48,20 @@ async function waitForHealth(url: string, child: ChildProcess, output: () => str
   throw new Error(`Local platform did not answer ${url} within 30 s:\n${output()}`);
 }
 
-export async function startLocalPlatform(): Promise<RunningPlatform> {
+/** Starts a platform serving the screens of `staticDir` (the project's `dist` by default). */
+export async function startLocalPlatform(options: { staticDir?: string } = {}): Promise<RunningPlatform> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'vellino-platform-'));
   let log = '';
   const child = spawn(TSX, ['server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      ...(options.staticDir ? { STATIC_DIR: options.staticDir } : {}),
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stdout?.on('data', (chunk: Buffer) => (log += chunk.toString()));

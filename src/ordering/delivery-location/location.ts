@@ -1,0 +1,207 @@
+// The delivery address fields and the location that belongs to them: filled from the device position,
+// from a chosen search result or by a look-up before sending, and forgotten at every edit.
+import { LANGUAGE_EVENT } from '../../i18n/engine';
+import { addressKey } from '../../rules/checkout';
+import { disposableStore } from '../../ui/disposable';
+import { listen } from '../../ui/listen';
+import { getAccurateCheckoutPosition, type PositionService } from './position';
+import { locationPoint, type LocationPoint } from './point';
+import type { AddressCandidate, Geocoder } from './services';
+
+export const ADDRESS_FIELDS = ['street', 'houseNumber', 'zipCode', 'city'] as const;
+
+const POSITION_FAILURES: Record<number, string> = {
+  1: "Permesso posizione negato. Inserisci l'indirizzo manualmente.",
+  2: "Posizione non disponibile. Inserisci l'indirizzo manualmente.",
+  3: "Ricerca posizione scaduta. Riprova oppure inserisci l'indirizzo manualmente.",
+};
+
+/** The status message for a failed position search. */
+export function positionFailureMessage(error: unknown): string {
+  const failure = error as { code?: unknown } | null;
+  if (failure?.code === 'low-accuracy')
+    return "Posizione troppo imprecisa. Avvicinati a una finestra, attiva il GPS e riprova oppure inserisci l'indirizzo manualmente.";
+  return (
+    (typeof failure?.code === 'number' && POSITION_FAILURES[failure.code]) ||
+    "Non riesco a rilevare la posizione. Inserisci l'indirizzo manualmente."
+  );
+}
+
+export interface DeliveryLocationOptions {
+  doc: Document;
+  t(text: string): string;
+  geocoder: Geocoder;
+  /** The device's position service; null where the device has none. */
+  positionService: PositionService | null;
+  /** Empties the checkout's notice box: what it said was about the old address. */
+  hideNotice(): void;
+}
+
+export interface DeliveryLocation {
+  setCheckoutLocationStatus(message: string): void;
+  invalidateCheckoutAddress(): void;
+  applyCheckoutAddress(candidate: AddressCandidate, replaceMissing: boolean): void;
+  requestCheckoutLocation(): Promise<void>;
+  selectCheckoutSearchAddress(candidate: AddressCandidate): void;
+  /** The location of the address, looked up when the one known belongs to another address. */
+  ensureCheckoutDeliveryLocation(address: AddressCandidate): Promise<LocationPoint | null>;
+  /** The location of the current fields, or null. */
+  deliveryLocation(): LocationPoint | null;
+  /** The four fields, trimmed. */
+  currentAddress(): AddressCandidate;
+  stop(): void;
+}
+
+export function setupDeliveryLocation(options: DeliveryLocationOptions): DeliveryLocation {
+  const { doc, t, geocoder } = options;
+  const field = (id: string) => doc.getElementById(id) as HTMLInputElement | null;
+  const status = doc.getElementById('checkoutLocationStatus');
+  const button = doc.getElementById('useCheckoutLocationBtn') as HTMLButtonElement | null;
+
+  let location: LocationPoint | null = null;
+  let locatedKey = '';
+  let revision = 0;
+  let filling = false;
+
+  const currentAddress = (): AddressCandidate => ({
+    street: field('street')?.value.trim() ?? '',
+    houseNumber: field('houseNumber')?.value.trim() ?? '',
+    zipCode: field('zipCode')?.value.trim() ?? '',
+    city: field('city')?.value.trim() ?? '',
+  });
+
+  // The status in Italian, so that a change of language can show it again.
+  let statusMessage = '';
+  function setCheckoutLocationStatus(message: string): void {
+    statusMessage = message;
+    if (status) status.textContent = t(message);
+  }
+
+  function invalidateCheckoutAddress(): void {
+    revision += 1;
+    location = null;
+    locatedKey = '';
+    options.hideNotice();
+    setCheckoutLocationStatus('Indirizzo modificato. La zona di consegna verra verificata prima del pagamento.');
+  }
+
+  function applyCheckoutAddress(candidate: AddressCandidate, replaceMissing: boolean): void {
+    filling = true;
+    for (const id of ADDRESS_FIELDS) {
+      const input = field(id);
+      const value = candidate[id]?.trim() ?? '';
+      if (input && (value || replaceMissing)) input.value = value;
+    }
+    locatedKey = addressKey(currentAddress());
+    filling = false;
+  }
+
+  async function requestCheckoutLocation(): Promise<void> {
+    const service = options.positionService;
+    if (!service) {
+      setCheckoutLocationStatus("Posizione non disponibile. Inserisci l'indirizzo manualmente.");
+      return;
+    }
+    if (button) button.disabled = true;
+    invalidateCheckoutAddress();
+    const started = revision;
+    setCheckoutLocationStatus('Ricerca posizione in corso...');
+    try {
+      let fix;
+      try {
+        fix = await getAccurateCheckoutPosition(service, () =>
+          setCheckoutLocationStatus('Miglioro la precisione GPS. Attendi...'),
+        );
+      } catch (error) {
+        if (revision !== started) return;
+        location = null;
+        setCheckoutLocationStatus(positionFailureMessage(error));
+        return;
+      }
+      if (revision !== started) return;
+      location = { latitude: fix.latitude, longitude: fix.longitude };
+      try {
+        const candidate = await geocoder.reverseCheckoutLocation(fix.latitude, fix.longitude);
+        if (revision !== started) return;
+        applyCheckoutAddress(candidate, true);
+        setCheckoutLocationStatus(
+          candidate.street && candidate.zipCode && candidate.city
+            ? "Posizione rilevata. Controlla l'indirizzo prima di inviare."
+            : "Posizione rilevata, ma l'indirizzo non e completo. Inserisci i dati mancanti manualmente.",
+        );
+      } catch {
+        if (revision !== started) return;
+        // The fields still belong to the position: keep it for them.
+        locatedKey = addressKey(currentAddress());
+        setCheckoutLocationStatus(
+          "Posizione rilevata, ma non riesco a compilare l'indirizzo. Inseriscilo manualmente.",
+        );
+      }
+    } finally {
+      if (button) button.disabled = false;
+    }
+  }
+
+  function selectCheckoutSearchAddress(candidate: AddressCandidate): void {
+    invalidateCheckoutAddress();
+    applyCheckoutAddress(candidate, true);
+    const withNumber = Boolean(candidate.houseNumber?.trim());
+    if (withNumber) {
+      location = locationPoint(candidate.latitude, candidate.longitude);
+    }
+    setCheckoutLocationStatus(
+      withNumber
+        ? 'Indirizzo selezionato. Controlla via, numero civico, CAP e citta.'
+        : 'Indirizzo selezionato. Inserisci il numero civico e gli eventuali dati mancanti.',
+    );
+    field(withNumber ? 'street' : 'houseNumber')?.focus();
+  }
+
+  async function ensureCheckoutDeliveryLocation(address: AddressCandidate): Promise<LocationPoint | null> {
+    const key = addressKey(address);
+    if (location && key === locatedKey) return location;
+    const started = revision;
+    location = null;
+    setCheckoutLocationStatus("Calcolo distanza dall'indirizzo...");
+    try {
+      const found = await geocoder.geocodeCheckoutAddress(address);
+      if (revision !== started || addressKey(currentAddress()) !== key) return null;
+      location = found;
+      locatedKey = key;
+      setCheckoutLocationStatus(
+        found
+          ? 'Indirizzo verificato. La distanza sara visibile al locale.'
+          : 'Indirizzo salvato. Distanza non disponibile.',
+      );
+    } catch (error) {
+      if (revision !== started) return null;
+      console.warn('Coordinate indirizzo non disponibili', error);
+      setCheckoutLocationStatus('Indirizzo salvato. Distanza non disponibile.');
+    }
+    return location;
+  }
+
+  const onEdit = () => {
+    if (!filling) invalidateCheckoutAddress();
+  };
+  const owned = disposableStore();
+  owned.add(
+    ...ADDRESS_FIELDS.map((id) => listen(field(id), 'input', onEdit)),
+    listen(button, 'click', () => void requestCheckoutLocation()),
+    listen(doc, LANGUAGE_EVENT, () => {
+      if (statusMessage) setCheckoutLocationStatus(statusMessage);
+    }),
+  );
+
+  return {
+    setCheckoutLocationStatus,
+    invalidateCheckoutAddress,
+    applyCheckoutAddress,
+    requestCheckoutLocation,
+    selectCheckoutSearchAddress,
+    ensureCheckoutDeliveryLocation,
+    deliveryLocation: () => (location && addressKey(currentAddress()) === locatedKey ? location : null),
+    currentAddress,
+    stop: () => owned.stop(),
+  };
+}

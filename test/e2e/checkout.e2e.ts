@@ -1,0 +1,107 @@
+// The checkout form of the cart drawer against the real local platform: payment choices, day and time
+// against the restaurant's schedule, and the contact memory per restaurant.
+import { RESTAURANT_IDS } from '../../server/seed/demo-ids';
+import { createRestaurant, dayAfter, openCheckout, openDayAfter, slashDate } from './support/checkout';
+import { expect, test } from './support/fixtures';
+import { createCustomer, signIn } from './support/sign-in';
+
+test.beforeEach(async ({ page, platform }) => {
+  const customer = await createCustomer(platform);
+  await signIn(page, platform.baseURL, customer.email, customer.password);
+});
+
+test('payment choices follow the service mode and the restaurant, never cash while suspended', async ({
+  page,
+  platform,
+}) => {
+  const choices = page.locator('#paymentChoices .payment-choice');
+  await openCheckout(page, platform.baseURL, RESTAURANT_IDS.torinoAlwaysOpen, 'delivery');
+  await expect(page.locator('#deliveryAddressBlock')).toBeVisible();
+  await expect(choices).toHaveText(['€Contanti', 'CARDCarta']);
+  await expect(choices.first()).toHaveClass(/active/);
+  await expect(page.locator('#paymentSummary')).toHaveText('Scegli come vuoi pagare.');
+
+  await page.locator('#orderType').selectOption('takeaway');
+  await expect(choices).toHaveText(['CARDCarta']);
+  await expect(page.locator('#paymentSummary')).toHaveText('Metodo pagamento disponibile.');
+  await expect(page.locator('#deliveryAddressBlock')).toBeHidden();
+
+  const cashOff = await createRestaurant(platform, { cashPaymentsSuspended: true });
+  await openCheckout(page, platform.baseURL, cashOff, 'delivery');
+  await expect(choices).toHaveText(['CARDCarta']);
+  await expect(page.locator('#paymentMethod')).toHaveValue('online');
+
+  const cashOnly = await createRestaurant(platform, { paymentMethods: undefined, cashDeliveryEnabled: true });
+  await openCheckout(page, platform.baseURL, cashOnly, 'takeaway');
+  await expect(page.locator('#paymentChoices')).toHaveText('Nessun pagamento disponibile');
+  await expect(page.locator('#paymentSummary')).toHaveText('');
+});
+
+test('day, timing and time against the schedule: tomorrow, hours, Zurich and across midnight', async ({
+  page,
+  platform,
+}) => {
+  const timing = page.locator('#deliveryTimingMode');
+  const time = page.locator('#requestedDeliveryTime');
+  const notice = page.locator('#orderScheduleNotice');
+  const selection = page.locator('#orderScheduleSelection');
+
+  // Lugano, Europe/Zurich: lunch 11:30-14:00 and dinner 18:00-22:30, closed on Mondays.
+  await openCheckout(page, platform.baseURL, RESTAURANT_IDS.luganoPizzeria, 'takeaway');
+  await expect(page.locator('#requestedDate')).toHaveValue(dayAfter(0));
+  await expect(time).toBeDisabled();
+  await timing.selectOption('asap');
+  const day = openDayAfter(1);
+  await page.locator('#requestedDate').fill(day);
+  await expect(timing).toHaveValue('');
+  await expect(timing.locator('option[value="asap"]')).toBeDisabled();
+
+  await timing.selectOption('scheduled');
+  await expect(time).toBeEnabled();
+  await time.fill('03:00');
+  await page.locator('#orderType').selectOption('delivery');
+  await expect(notice).toBeVisible();
+  await expect(notice).toHaveText(
+    `Orario non disponibile. La consegna e disponibile dalle 11:30 del ${slashDate(day)}. Seleziona un orario valido.`,
+  );
+  await time.fill('19:30');
+  await expect(notice).toBeHidden();
+  const dayWords = day === dayAfter(1) ? 'domani' : slashDate(day);
+  await expect(selection).toHaveText(`Consegna ${dayWords} alle 19:30`);
+  await timing.selectOption('');
+  await expect(time).toHaveValue('');
+  await expect(selection).toBeHidden();
+
+  // Zurich at night, 18:00-02:00: one in the morning still belongs to the evening before.
+  await openCheckout(page, platform.baseURL, RESTAURANT_IDS.zurichNight, 'takeaway');
+  const tomorrow = dayAfter(1);
+  await page.locator('#requestedDate').fill(tomorrow);
+  await timing.selectOption('scheduled');
+  await time.fill('01:00');
+  await page.locator('#orderType').selectOption('delivery');
+  await expect(notice).toBeHidden();
+  await expect(selection).toHaveText('Consegna domani alle 01:00');
+  await time.fill('03:00');
+  await page.locator('#orderType').selectOption('takeaway');
+  await expect(notice).toHaveText(
+    `Orario non disponibile. Il ritiro e disponibile dalle 18:00 del ${slashDate(tomorrow)}. Seleziona un orario valido.`,
+  );
+});
+
+test('contact data comes back after a reload for its restaurant only', async ({ page, platform }) => {
+  const first = await createRestaurant(platform);
+  const second = await createRestaurant(platform);
+  await openCheckout(page, platform.baseURL, first, 'delivery');
+  await page.locator('#customerName').fill('Anna Rossi');
+  await page.locator('#customerPhone').fill('+39 333 123 4567');
+  await page.locator('#street').fill('Via Po');
+  await page.reload();
+  await page.locator('#cartFloating').click();
+  await expect(page.locator('#customerName')).toHaveValue('Anna Rossi');
+  await expect(page.locator('#customerPhone')).toHaveValue('+39 333 123 4567');
+  await expect(page.locator('#street')).toHaveValue('Via Po');
+
+  await openCheckout(page, platform.baseURL, second, 'delivery');
+  await expect(page.locator('#customerName')).toHaveValue('');
+  await expect(page.locator('#street')).toHaveValue('');
+});
