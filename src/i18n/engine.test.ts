@@ -252,7 +252,7 @@ describe('a catalog that arrives late or never', () => {
     let deliver: (catalog: Catalog) => void = () => undefined;
     const engine = create(() => new Promise((done) => (deliver = done)));
     engine.initializeI18n();
-    expect(texts()).toEqual(['Carrello', 'Hello Anna']);
+    expect(texts()).toEqual(['Carrello', 'Ciao Anna']);
     deliver(sourceCatalog('en'));
     await arrived();
     await runFrames();
@@ -268,7 +268,7 @@ describe('a catalog that arrives late or never', () => {
     });
     await engine.ready();
     engine.initializeI18n();
-    expect(texts()).toEqual(['Carrello', 'Hello Anna']);
+    expect(texts()).toEqual(['Carrello', 'Ciao Anna']);
     expect(engine.t('Carrello')).toBe('Carrello');
     engine.setLanguage('en');
     await arrived();

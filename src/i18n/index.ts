@@ -23,8 +23,8 @@ async function fetchCatalog(address: string | undefined): Promise<Catalog> {
   if (!address) throw new Error('No catalog for this language in this build');
   const response = await fetch(address);
   if (!response.ok) throw new Error(`Catalog not available (${response.status})`);
-  const { texts, labels } = (await response.json()) as { texts: [string, string][]; labels: Catalog['labels'] };
-  return { texts: new Map(texts), labels };
+  const { texts, ...rest } = (await response.json()) as Omit<Catalog, 'texts'> & { texts: [string, string][] };
+  return { ...rest, texts: new Map(texts) };
 }
 
 export interface I18n extends I18nApi {

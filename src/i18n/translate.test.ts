@@ -40,10 +40,9 @@ describe('translateText', () => {
     expect(translateText(input, language, catalog)).toBe(expected);
   });
 
-  it('applies only the patterns while the catalog is still loading', () => {
-    expect(translateText('Carrello', 'en')).toBe('Carrello');
-    expect(translateText('Ciao Anna', 'en')).toBe('Hello Anna');
-    expect(translateText('Telefono:079', 'de')).toBe('Telefono:079');
+  it('leaves every text as it is while the catalog is still loading', () => {
+    for (const text of ['Carrello', 'Ciao Anna', 'Telefono:079', '12 ordini'])
+      expect(translateText(text, 'en')).toBe(text);
   });
 });
 
@@ -80,6 +79,7 @@ describe('checkout messages composed around values', () => {
     ['Per la consegna inserisci: numero, CAP.', 'de', 'Für die Lieferung angeben: Hausnummer, PLZ.'],
     ['Scegli un giorno tra oggi e i prossimi 7 giorni.', 'en', 'Choose a day between today and the next 7 days.'],
   ])('%s in %s', (text, language, expected) => {
-    expect(translateText(text, language as 'en' | 'de' | 'fr')).toBe(expected);
+    const target = language as 'en' | 'de' | 'fr';
+    expect(translateText(text, target, sourceCatalog(target))).toBe(expected);
   });
 });

@@ -25,13 +25,14 @@ function asText(value: unknown): string {
 
 /**
  * The text in `language`: unchanged for Italian, else the catalog's entry, else a pattern, else a
- * field label form, else unchanged. Without the language's catalog (not loaded yet) only patterns
- * apply. Any value is read as text; absent gives "".
+ * field label form, else unchanged; unchanged too without the language's catalog (not loaded yet). Any value is read as text; absent gives "".
  * Example: `translateText('Carrello', 'de', germanCatalog)` is "Warenkorb".
  */
 export function translateText(value: unknown, language: Language, catalog?: Catalog): string {
   const text = asText(value);
   if (language === 'it' || text === '') return text;
-  if (!catalog) return translatePattern(text, language) ?? text;
-  return catalog.texts.get(text) ?? translatePattern(text, language) ?? translateLabel(text, catalog.labels) ?? text;
+  if (!catalog) return text;
+  return (
+    catalog.texts.get(text) ?? translatePattern(text, catalog.patterns) ?? translateLabel(text, catalog.labels) ?? text
+  );
 }

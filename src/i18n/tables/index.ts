@@ -2,6 +2,7 @@
 // these sources: the build turns them into one catalog module per language, loaded on demand.
 import type { Catalog } from '../catalog';
 import { labelEntries } from '../labels';
+import { patternWords } from '../patterns';
 import type { TargetLanguage } from '../languages';
 import type { Row, TableRows } from './row';
 import { shellRows } from './shell';
@@ -52,6 +53,10 @@ const sourceCatalogs = new Map<TargetLanguage, Catalog>();
 export function sourceCatalog(language: TargetLanguage): Catalog {
   let catalog = sourceCatalogs.get(language);
   if (!catalog)
-    sourceCatalogs.set(language, (catalog = { texts: new Map(catalogEntries(language)), labels: labelEntries(language) }));
+    sourceCatalogs.set(language, (catalog = {
+        texts: new Map(catalogEntries(language)),
+        labels: labelEntries(language),
+        patterns: patternWords(language),
+      }));
   return catalog;
 }
