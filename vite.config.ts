@@ -64,6 +64,18 @@ export default defineConfig({
       input: Object.fromEntries(
         SCREENS.map((screen) => [screen, resolve(root, `src/screens/${screen}/${screen}.html`)]),
       ),
+      // The rules that the list screens and the restaurant screen share, in one chunk: left alone, the
+      // bundler cuts them into several small chunks, which compress worse and cost a list screen 0.4 KB.
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: 'rules',
+              test: /src[\\/]rules[\\/](read|geo|money|list-record|availability|hours|wall-clock|normalize-text)\.ts$/,
+            },
+          ],
+        },
+      },
     },
   },
   plugins: [deploymentModule(), screenPartials(), translationCatalogs(), flattenScreens()],
