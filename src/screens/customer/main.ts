@@ -3,7 +3,6 @@ import * as guard from '../../app/guard';
 import { deployment } from '../../app/deployment';
 import { startI18n } from '../../i18n/index';
 import { deviceStorage } from '../../platform/device/storage';
-import { startCheckout } from '../../ordering/checkout/index';
 import { getMenuLanguage } from '../../ordering/menu-localization';
 import * as ruleGlobals from '../../ordering/rule-globals';
 import * as customerScreen from '../../ordering/customer-screen';
@@ -18,6 +17,9 @@ lifetime.add(stop);
 const restaurantScreen = customerScreen.start({ doc: document, t, getLanguage });
 if (restaurantScreen) {
   lifetime.add(restaurantScreen.stop);
+  // The checkout form sits in the closed cart drawer: it loads once the menu has started, so the screen's
+  // first paint does not wait for it.
+  const { startCheckout } = await import('../../ordering/checkout/index');
   const checkout = startCheckout({
     doc: document,
     restaurantId: restaurantScreen.restaurantId,
