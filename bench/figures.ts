@@ -18,6 +18,18 @@ export function median(samples: readonly number[]): number {
 
 /** Runs `work` `runs` times after a warm-up and gives the median duration in milliseconds. */
 export async function timeMedianMs(work: () => unknown, runs: number, warmup = Math.min(runs, 20)): Promise<number> {
+  return median(await timeSamplesMs(work, runs, warmup));
+}
+
+/** The value below which `share` (0 to 1) of the samples lie, nearest rank. Example: p99 of 1..100 is 99. */
+export function percentile(samples: readonly number[], share: number): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))]!;
+}
+
+/** Durations in milliseconds of `runs` calls of `work` after a warm-up. */
+export async function timeSamplesMs(work: () => unknown, runs: number, warmup = Math.min(runs, 20)): Promise<number[]> {
   for (let i = 0; i < warmup; i += 1) await work();
   const samples: number[] = [];
   for (let i = 0; i < runs; i += 1) {
@@ -25,5 +37,5 @@ export async function timeMedianMs(work: () => unknown, runs: number, warmup = M
     await work();
     samples.push(performance.now() - start);
   }
-  return median(samples);
+  return samples;
 }

@@ -5,19 +5,17 @@ import type { Plugin } from 'vite';
 import { CATALOG_ADDRESSES_ID } from '../src/i18n/catalog';
 import { EARLY_STYLE, earlyScript } from '../src/i18n/early';
 import { labelEntries } from '../src/i18n/labels';
-import { patternWords } from '../src/i18n/patterns';
 import type { TargetLanguage } from '../src/i18n/languages';
 import { catalogEntries } from '../src/i18n/tables/index';
 
 const TARGETS: readonly TargetLanguage[] = ['en', 'de', 'fr'];
 const fileName = (language: TargetLanguage) => `i18n-${language}.json`;
 
-/** A language's catalog file: the texts as entries, the field labels in match order, the words of composed texts. */
+/** A language's catalog file: the texts as entries, the field labels in match order */
 export function catalogFile(language: TargetLanguage): string {
   return JSON.stringify({
     texts: catalogEntries(language),
     labels: labelEntries(language),
-    patterns: patternWords(language),
   });
 }
 

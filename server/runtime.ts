@@ -3,6 +3,7 @@
 import { barsAccount } from './access/rules';
 import { createAccountService, type AccountOptions, type AccountService } from './accounts/accounts';
 import { createFileService, type FileService } from './files/files';
+import { admitComplaintUpload, recordComplaintUpload } from './orders/complaint-uploads';
 import type { CallableRegistry } from './functions/registry';
 import { createDocumentGateway, type DocumentGateway } from './gateway/documents';
 import type { Mailbox } from './mailbox';
@@ -61,7 +62,10 @@ export function createRuntime(options: RuntimeOptions): PlatformRuntime {
     documents,
     gateway: (gateway = createDocumentGateway(documents, now, { deferLive: options.deferLive ?? queueMicrotask })),
     accounts,
-    files: createFileService(db, now, barred),
+    files: createFileService(db, now, barred, {
+      admit: (project, uid, path, metadata) => admitComplaintUpload(documents.project(project), uid, path, metadata),
+      stored: (project, uid, path) => recordComplaintUpload(documents.project(project), uid, path),
+    }),
     callables: options.callables,
     mailbox: options.mailbox,
     now,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { sha256Hex } from '../orders/secrets';
 import { memoryRuntime } from '../test-support';
 import { openDatabase } from '../store/database';
 import Database from 'better-sqlite3';
@@ -10,11 +11,17 @@ const P = 'vellino-local';
 const PATH = 'customerComplaints/o1/1700000000000-1-photo.png';
 const png = (...bytes: number[]) => Buffer.from([137, 80, 78, 71, ...bytes]);
 const refused = (code: string) => expect.objectContaining({ code });
+const BRUNO_TOKEN = 'b'.repeat(48);
 
 function setup() {
   const runtime = memoryRuntime();
   const anna = runtime.accounts.register(P, 'anna@example.it', 'secret1').uid;
   const bruno = runtime.accounts.register(P, 'bruno@example.it', 'secret1').uid;
+  // Bruno holds the order's access token, so only the path taken keeps him out.
+  runtime.documents
+    .project(P)
+    .set('orders', 'o1', { customerUid: anna, customerAccessTokenDigest: sha256Hex(BRUNO_TOKEN) });
+  runtime.documents.project(P).set('orders', 'o2', { customerUid: bruno });
   return { files: runtime.files, anna, bruno };
 }
 
@@ -27,10 +34,12 @@ describe('file store', () => {
     expect(() => files.upload(P, null, 'customerComplaints/o1/other.png', png(1), 'image/png', {})).toThrow(
       refused('permission-denied'),
     );
-    expect(() => files.upload(P, bruno, PATH, png(9), 'image/png', {})).toThrow(refused('permission-denied'));
-    expect(() => files.upload(P, bruno, PATH, png(1), 'image/png', { orderId: 'o1' })).toThrow(
+    expect(() => files.upload(P, bruno, PATH, png(9), 'image/png', { customerAccessToken: BRUNO_TOKEN })).toThrow(
       refused('permission-denied'),
     );
+    expect(() =>
+      files.upload(P, bruno, PATH, png(1), 'image/png', { orderId: 'o1', customerAccessToken: BRUNO_TOKEN }),
+    ).toThrow(refused('permission-denied'));
     expect(() => files.upload(P, anna, PATH, png(2), 'image/png', { orderId: 'o1' })).toThrow(
       refused('permission-denied'),
     );
@@ -68,5 +77,27 @@ describe('file store', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('complaint uploads', () => {
+  it.each([
+    ['another folder', 'photos/o1/1-1-a.png', {}],
+    ['an order of another account', 'customerComplaints/o2/1-1-a.png', {}],
+    ['a missing order', 'customerComplaints/nope/1-1-a.png', {}],
+    ['a nested path', 'customerComplaints/o1/x/1-1-a.png', {}],
+    ['a wrong token', 'customerComplaints/o2/1-1-a.png', { customerAccessToken: 'c'.repeat(48) }],
+  ])('refuses %s', (_case, path, metadata) => {
+    const { files, anna } = setup();
+    expect(() => files.upload(P, anna, path, png(1), 'image/png', metadata)).toThrow(refused('permission-denied'));
+  });
+
+  it('takes the order token as proof and never stores it', () => {
+    const { files, bruno } = setup();
+    const stored = files.upload(P, bruno, PATH, png(1), 'image/png', {
+      orderId: 'o1',
+      customerAccessToken: BRUNO_TOKEN,
+    });
+    expect(stored.metadata).toEqual({ orderId: 'o1' });
   });
 });

@@ -90,11 +90,18 @@ const toFile = (row: FileRow): StoredFile => ({
 const sameUpload = (row: FileRow, uid: string, contentType: string, metadata: string, body: Buffer): boolean =>
   row.uploader === uid && row.content_type === contentType && row.metadata === metadata && row.body.equals(body);
 
+/** Where client uploads may go: admits an upload (giving the metadata to store) and learns of stored ones. */
+export interface UploadPolicy {
+  admit(project: string, uid: string, path: string, metadata: Record<string, string>): Record<string, string>;
+  stored(project: string, uid: string, path: string): void;
+}
+
 /** `barred` tells whether an account's profile blocks or removes it; such an account may not upload or read. */
 export function createFileService(
   db: PlatformDatabase,
   now: () => number,
   barred: (project: string, uid: string) => boolean,
+  policy?: UploadPolicy,
 ): FileService {
   const signedIn = (project: string, uid: string | null): string => {
     if (!uid) throw new StoreError('permission-denied', 'Sign-in required.');
@@ -115,7 +122,8 @@ export function createFileService(
       }
       if (body.length === 0 || body.length > MAX_UPLOAD_BYTES)
         throw new StoreError('permission-denied', 'File too large.');
-      const custom = checkMetadata(metadata);
+      const checked = checkMetadata(metadata);
+      const custom = policy ? policy.admit(project, uid, path, checked) : checked;
       const stored = JSON.stringify(custom);
       const token = randomBytes(24).toString('base64url');
       if (insert.run(project, path, contentType, stored, body.length, token, body, now(), uid).changes === 0) {
@@ -125,6 +133,7 @@ export function createFileService(
         }
         return toFile(existing);
       }
+      policy?.stored(project, uid, path);
       return { path, contentType, metadata: custom, size: body.length, token, body, uploader: uid };
     },
     downloadToken(project, caller, rawPath) {

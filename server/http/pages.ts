@@ -1,5 +1,4 @@
-// Small pages the platform serves itself: the password-reset form of the reset mails and the demo images.
-import { createHash } from 'node:crypto';
+// Small pages the platform serves itself: the password-reset form of the reset mails.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { AccountError } from '../accounts/accounts';
 import type { PlatformRuntime } from '../runtime';
@@ -46,22 +45,4 @@ export async function handleResetPage(
     if (!(error instanceof AccountError)) throw error;
     sendFailure(response, 400, error.code, error.message);
   }
-}
-
-const PALETTE = ['#e85d3f', '#f2a541', '#3f9e6e', '#3a7bd5', '#8e5bd8', '#d1495b', '#2a9d8f', '#6c757d'];
-
-/** A generated image for demo data: a colour field chosen by the name; the name never enters the markup. */
-export function serveDemoImage(name: string, response: ServerResponse): boolean {
-  if (!/^[a-z0-9-]{1,120}$/.test(name)) return false;
-  const hash = createHash('sha256').update(name).digest();
-  const a = PALETTE[hash[0]! % PALETTE.length]!;
-  const b = PALETTE[hash[1]! % PALETTE.length]!;
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 300"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="400" height="300" fill="url(#g)"/><circle cx="${80 + (hash[2]! % 240)}" cy="${60 + (hash[3]! % 180)}" r="${40 + (hash[4]! % 50)}" fill="#fff" fill-opacity=".25"/></svg>`;
-  response.writeHead(200, {
-    'content-type': 'image/svg+xml',
-    'cache-control': 'public, max-age=86400',
-    'x-content-type-options': 'nosniff',
-  });
-  response.end(svg);
-  return true;
 }

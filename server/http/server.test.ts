@@ -138,10 +138,16 @@ describe('platform endpoints', () => {
     const signUp = async (email: string) => {
       const answer = (await (
         await post('/__platform/api/vellino-local/auth/signUp', JSON.stringify({ email, password: 'secret1' }))
-      ).json()) as { result: { token: string } };
-      return { authorization: `Bearer ${answer.result.token}` };
+      ).json()) as { result: { token: string; user: { uid: string } } };
+      return { authorization: `Bearer ${answer.result.token}`, uid: answer.result.user.uid };
     };
-    const [anna, bruno] = [await signUp('anna@files.it'), await signUp('bruno@files.it')];
+    const [{ uid: annaUid, ...anna }, { uid: brunoUid, ...bruno }] = [
+      await signUp('anna@files.it'),
+      await signUp('bruno@files.it'),
+    ];
+    // Both may upload to this order's folder: the path is still written once.
+    runtime().documents.project('vellino-local').set('orders', 'o1', { customerUid: annaUid });
+    runtime().documents.project('vellino-local').set('orders', 'o2', { customerUid: brunoUid });
     const path = 'customerComplaints/o1/1-1-photo.png';
     const upload = (auth: Record<string, string>, bytes: number[]) =>
       fetch(`${base}/__platform/api/vellino-local/files/upload?path=${encodeURIComponent(path)}`, {

@@ -10,8 +10,10 @@ import { handleOutsideRequest, OUTSIDE_PREFIX } from '../outside/routes';
 import { PROJECTS, projectOfHost } from '../projects';
 import type { PlatformRuntime } from '../runtime';
 import { handleClientRequest } from './client-api';
-import { handleResetPage, serveDemoImage } from './pages';
+import { handleCheckoutRoutes } from '../outside/checkout/routes';
 import { configuredSources, filePolicies } from './csp';
+import { serveDemoImage } from './demo-images';
+import { handleResetPage } from './pages';
 import { checkClientOrigin, isLoopback, readJson, sendFailure, sendJson } from './respond';
 import { serveStatic } from './static';
 import { asFailure } from './failures';
@@ -130,6 +132,7 @@ async function route(
       throw error;
     }
   }
+  if (await handleCheckoutRoutes(runtime, path, request, response, origins)) return;
   if (request.method !== 'GET' && request.method !== 'HEAD')
     return sendFailure(response, 405, 'invalid-argument', 'Method not allowed.');
   if (path.endsWith('.html') || path === '/') ensureOutsideClient(request, response);

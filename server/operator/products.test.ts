@@ -16,6 +16,7 @@ function memoryStore(): ProjectStore {
     update: (collection, id, fields) =>
       void docs.set(key(collection, id), { ...docs.get(key(collection, id)), ...fields }),
     delete: (collection, id) => void docs.delete(key(collection, id)),
+    transaction: (work) => work(),
   };
 }
 

@@ -10,6 +10,9 @@ CREATE TABLE IF NOT EXISTS documents (
   project TEXT NOT NULL, collection TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL,
   PRIMARY KEY (project, collection, id)
 ) WITHOUT ROWID;
+-- The account's orders and the order of a card checkout's request are looked up by these fields.
+CREATE INDEX IF NOT EXISTS documents_customer_uid ON documents (project, collection, json_extract(data, '$.customerUid'));
+CREATE INDEX IF NOT EXISTS documents_checkout_request ON documents (project, collection, json_extract(data, '$.checkoutRequestId'));
 CREATE TABLE IF NOT EXISTS accounts (
   project TEXT NOT NULL, uid TEXT NOT NULL, email TEXT NOT NULL, display_name TEXT,
   salt TEXT NOT NULL, hash TEXT NOT NULL, created_at INTEGER NOT NULL,

@@ -7,6 +7,12 @@ import type { DocumentData, FieldFilter, ProjectStore, StoredDocument } from './
 import { getFieldPath, isRecord, mergeDocuments, resolveSentinels, sameValue, setFieldPath } from './values';
 
 export const MAX_IN_VALUES = 30;
+
+/** Fields with an expression index of their own (server/store/database.ts), by field path. */
+const FIELD_INDEXES: Readonly<Record<string, string>> = {
+  customerUid: 'documents_customer_uid',
+  checkoutRequestId: 'documents_checkout_request',
+};
 const MAX_DOCUMENT_BYTES = 1_048_576;
 
 export interface DocumentChange {
@@ -66,6 +72,8 @@ export function checkData(data: unknown): DocumentData {
 
 export function createDocumentEngine(db: PlatformDatabase, now: () => number): DocumentEngine {
   const listeners = new Set<ChangeListener>();
+  // Changes written inside a transaction, told to listeners once it commits.
+  let held: DocumentChange[] | null = null;
   const selectOne = db.prepare<[string, string, string], { data: string }>(
     'SELECT data FROM documents WHERE project = ? AND collection = ? AND id = ?',
   );
@@ -75,6 +83,10 @@ export function createDocumentEngine(db: PlatformDatabase, now: () => number): D
   const remove = db.prepare('DELETE FROM documents WHERE project = ? AND collection = ? AND id = ?');
 
   function emit(change: DocumentChange): void {
+    if (held) {
+      held.push(change);
+      return;
+    }
     for (const listener of [...listeners]) {
       try {
         listener(change);
@@ -104,15 +116,21 @@ export function createDocumentEngine(db: PlatformDatabase, now: () => number): D
       },
       query(collection, filters = []) {
         const checked = checkFilters(filters);
-        let sql = 'SELECT id, data FROM documents WHERE project = ? AND collection = ?';
+        let where = 'project = ? AND collection = ?';
+        let index = '';
         const params: unknown[] = [projectId, checkCollection(collection)];
         for (const filter of checked) {
           const values = filter.op === 'in' ? (filter.value as unknown[]) : [filter.value];
           if (!values.every(sqlComparable)) continue;
-          sql += ` AND json_extract(data, ?) IN (${values.map(() => '?').join(', ')})`;
-          params.push(`$.${filter.field}`, ...values);
+          // The path is written into the statement (checked field paths hold only letters, digits, "_" and
+          // "."), so that it matches the expression of a field index.
+          where += ` AND json_extract(data, '$.${filter.field}') IN (${values.map(() => '?').join(', ')})`;
+          params.push(...values);
+          index ||= FIELD_INDEXES[filter.field] ?? '';
         }
-        sql += ' ORDER BY id';
+        // Without statistics the planner prefers the primary key's project and collection to a field index.
+        const from = index ? `documents INDEXED BY ${index}` : 'documents';
+        const sql = `SELECT id, data FROM ${from} WHERE ${where} ORDER BY id`;
         const rows = db.prepare<unknown[], { id: string; data: string }>(sql).all(...params);
         const out: StoredDocument[] = [];
         for (const row of rows) {
@@ -142,6 +160,18 @@ export function createDocumentEngine(db: PlatformDatabase, now: () => number): D
         checkCollection(collection);
         checkDocumentId(id);
         if (remove.run(projectId, collection, id).changes > 0) emit({ project: projectId, collection, id });
+      },
+      transaction(work) {
+        if (held) return db.transaction(work)();
+        const changes: DocumentChange[] = (held = []);
+        let result: ReturnType<typeof work>;
+        try {
+          result = db.transaction(work)();
+        } finally {
+          held = null;
+        }
+        for (const change of changes) emit(change);
+        return result;
       },
     };
   }

@@ -22,4 +22,9 @@ export interface ProjectStore {
   /** Replaces named top-level fields of an existing document; fails when it does not exist. */
   update(collection: string, id: string, fields: DocumentData): void;
   delete(collection: string, id: string): void;
+  /**
+   * Runs `work` as one SQLite transaction: all its writes land together or none does, and live
+   * subscribers hear of them only after the commit.
+   */
+  transaction<T>(work: () => T): T;
 }

@@ -18,6 +18,11 @@ export interface Deployment {
   partnerSignupHost: string;
   nativeAppId: string;
   nativeScheme: string;
+  /**
+   * Where the file store's download addresses begin, with `{projectId}` and `{storageBucket}` of the
+   * selected environment; a relative address is on the screen's own origin.
+   */
+  fileStoreDownloadAddress: string;
   /** Addresses of the outside services; the local platform stands in for them in local mode. */
   services: { nominatim: string; bigDataCloud: string; mapsLibrary: string };
 }

@@ -163,6 +163,14 @@ describe('finding by quoted code', () => {
     ['', undefined],
   ])('%j finds %j', (code, found) => expect(findSavedOrderByIdOrCode(orders, '', code)?.orderId).toBe(found));
 
+  it("prefers the order's own entry to an earlier one whose code matches", () => {
+    const both = [
+      { ...orders[0]!, orderId: 'other', assistanceCode: 'ABC-123', customerAccessToken: 'other-token' },
+      { ...orders[0]!, orderId: 'mine', assistanceCode: 'ABC-123', customerAccessToken: 'my-token' },
+    ];
+    expect(findSavedOrderByIdOrCode(both, 'mine', 'ABC123')?.customerAccessToken).toBe('my-token');
+  });
+
   it('matches the short code of an identifier', () => {
     expect(findSavedOrderByIdOrCode(orders.slice(2), '', 'ord-abc123')?.orderId).toBe('k0abc123');
   });

@@ -178,13 +178,19 @@ export function localOrderMatchesAssistanceCode(order: SavedOrder, code: unknown
   });
 }
 
-/** The first saved order with this identifier or matching the quoted code. */
+/**
+ * The saved order with exactly this identifier, else the first one matching the quoted code: an entry of
+ * another order whose code happens to match never stands in for the order's own entry.
+ */
 export function findSavedOrderByIdOrCode(
   orders: readonly SavedOrder[],
   orderId: string,
   code: unknown,
 ): SavedOrder | undefined {
-  return orders.find((order) => order.orderId === orderId || localOrderMatchesAssistanceCode(order, code));
+  return (
+    (orderId ? findSavedOrder(orders, orderId) : undefined) ??
+    orders.find((order) => localOrderMatchesAssistanceCode(order, code))
+  );
 }
 
 /** The identifiers the customer hid from the orders screen; unreadable or malformed values give none. */

@@ -1,8 +1,9 @@
 // The account menu: a side panel over a backdrop, opened by the account button and closed by its close
-// button, the backdrop or Escape anywhere on the screen.
+// button, the backdrop or Escape anywhere on the screen; modal while open.
 import { deployment } from '../app/deployment';
 import { disposableStore, type Disposable } from '../ui/disposable';
 import { listen } from '../ui/listen';
+import { createModal } from '../ui/modal';
 
 /** Where "Diventa Partner" leads: the maker's web site, or the partner sign-up page on the platform's hosting. */
 export function partnerAddress(kind: string | undefined): string {
@@ -29,13 +30,21 @@ export function startAccountMenu(doc: Document = document): Disposable {
   setAccountMenuOpen(false, doc);
   for (const link of doc.querySelectorAll<HTMLAnchorElement>('a[data-partner-link]'))
     link.href = partnerAddress(link.dataset.partnerLink);
-  const open = () => setAccountMenuOpen(true, doc);
-  const close = () => setAccountMenuOpen(false, doc);
-  const onKey = (event: KeyboardEvent) => {
-    if (event.key === 'Escape' && !doc.getElementById('accountMenu')?.hidden) close();
+  const menu = doc.getElementById('accountMenu');
+  const open = () => {
+    setAccountMenuOpen(true, doc);
+    modal?.open();
   };
+  const close = () => {
+    setAccountMenuOpen(false, doc);
+    modal?.close();
+  };
+  // The modal also closes the menu on Escape, wherever the focus is.
+  const modal = menu
+    ? createModal({ element: menu, onDismiss: close, keepActive: [doc.getElementById('accountMenuBackdrop')] })
+    : null;
   const owned = disposableStore();
-  owned.add(listen(doc, 'keydown', onKey));
+  if (modal) owned.add(modal.stop);
   const targets: [string, () => void][] = [
     ['accountMenuButton', open],
     ['accountMenuClose', close],

@@ -26,7 +26,7 @@ let announced: unknown[];
 let stops: (() => void)[];
 
 function start(now = () => Date.now()) {
-  const unit = startCustomerLocation(document, now);
+  const unit = startCustomerLocation(document, (text) => text, now);
   stops.push(unit.stop);
   return unit;
 }

@@ -3,6 +3,8 @@
 import { currentPosition, geolocationAvailable, geolocationPermission } from '../platform/device/geolocation';
 import { isNativeShell, nativeBridge } from '../platform/device/native';
 import { deviceStorage } from '../platform/device/storage';
+import type { Translator } from '../i18n/dom';
+import { LANGUAGE_EVENT } from '../i18n/engine';
 import { disposableStore, type Disposable } from '../ui/disposable';
 import { listen } from '../ui/listen';
 import {
@@ -50,7 +52,7 @@ export interface CustomerLocation {
   stop: Disposable;
 }
 
-export function startCustomerLocation(doc: Document = document, now: () => number = Date.now): CustomerLocation {
+export function startCustomerLocation(doc: Document, t: Translator, now: () => number = Date.now): CustomerLocation {
   const statusText = doc.getElementById('locationStatus');
   const button = doc.getElementById('useLocationBtn');
   let notice: HTMLElement | null = null;
@@ -58,7 +60,11 @@ export function startCustomerLocation(doc: Document = document, now: () => numbe
   let checkingPermission = false;
   let lastStart = 0;
 
-  function showStatus(text: string): void {
+  // The found position's line is composed here, so it is composed again after a language change.
+  let found: StoredLocation | null = null;
+
+  function showStatus(text: string, isFound = false): void {
+    if (!isFound) found = null;
     if (statusText) statusText.textContent = text;
     if (!notice) {
       notice = doc.createElement('p');
@@ -70,7 +76,12 @@ export function startCustomerLocation(doc: Document = document, now: () => numbe
       else doc.body.prepend(notice);
     }
     notice.textContent = text;
-    notice.hidden = text.startsWith(FOUND_PREFIX);
+    notice.hidden = isFound;
+  }
+
+  function showFound(location: StoredLocation): void {
+    found = location;
+    showStatus(`${t(FOUND_PREFIX)} ${location.latitude.toFixed(5)}, ${location.longitude.toFixed(5)}`, true);
   }
 
   function forget(text: string): void {
@@ -102,7 +113,7 @@ export function startCustomerLocation(doc: Document = document, now: () => numbe
         updatedAt: new Date(now()).toISOString(),
       };
       saveStoredLocation(location);
-      showStatus(`${FOUND_PREFIX} ${location.latitude.toFixed(5)}, ${location.longitude.toFixed(5)}`);
+      showFound(location);
       announceLocation(location, doc);
     } catch (error) {
       inFlight = false;
@@ -136,7 +147,12 @@ export function startCustomerLocation(doc: Document = document, now: () => numbe
   };
   const win = doc.defaultView!;
   const owned = disposableStore();
-  owned.add(listen(win, 'pageshow', onPageShow), listen(doc, 'visibilitychange', onVisibility));
+  const onLanguage = () => found && showFound(found);
+  owned.add(
+    listen(win, 'pageshow', onPageShow),
+    listen(doc, 'visibilitychange', onVisibility),
+    listen(doc, LANGUAGE_EVENT, onLanguage),
+  );
   if (button) owned.add(listen(button, 'click', onClick));
   try {
     const stopAppActive = nativeBridge().appEvents?.onAppActive((active) => active && void refresh());

@@ -99,7 +99,7 @@ export function createListDrawing(elements: ListElements, now: () => number, t: 
     const size = group.restaurants.length;
     heading.append(
       textElement(doc, 'h3', '', group.heading),
-      textElement(doc, 'span', 'restaurant-group-count', `${size} ${size === 1 ? 'locale' : 'locali'}`),
+      textElement(doc, 'span', 'restaurant-group-count', t(`${size} ${size === 1 ? 'locale' : 'locali'}`)),
     );
     const list = cardList();
     for (const record of group.restaurants) queue.push([list, record]);
@@ -121,7 +121,7 @@ export function createListDrawing(elements: ListElements, now: () => number, t: 
       container.replaceChildren(message('Nessun ristorante attivo con coordinate valide.'));
       setStatus(
         stats.read > 0
-          ? `Letti ${stats.read} ristoranti. Nessun ristorante valido con coordinate.`
+          ? t(`Letti ${stats.read} ristoranti. Nessun ristorante valido con coordinate.`)
           : 'Nessun ristorante trovato.',
       );
       return;
@@ -130,7 +130,7 @@ export function createListDrawing(elements: ListElements, now: () => number, t: 
       container.replaceChildren(message('Nessun ristorante corrisponde ai filtri inseriti.'));
       setStatus(
         position
-          ? `Filtri attivi. Ristoranti validi con coordinate: ${stats.withCoordinates}.`
+          ? t(`Filtri attivi. Ristoranti validi con coordinate: ${stats.withCoordinates}.`)
           : 'Filtri attivi. Senza posizione, la lista e ordinata per nome.',
       );
       return;
@@ -148,7 +148,9 @@ export function createListDrawing(elements: ListElements, now: () => number, t: 
       for (const record of passing) queue.push([list, record]);
       container.replaceChildren(list);
       setStatus(
-        `${passing.length} ${passing.length === 1 ? 'locale trovato' : 'locali trovati'} nella categoria selezionata.`,
+        t(
+          `${passing.length} ${passing.length === 1 ? 'locale trovato' : 'locali trovati'} nella categoria selezionata.`,
+        ),
       );
     }
     drawCards(queue, picture);

@@ -17,6 +17,6 @@ export function start({ doc, t }: ListScreenDeps): Disposable {
   const owned = disposableStore();
   owned.add(startThemeChoice(doc), startAccountMenu(doc), startFiltersToggle(doc));
   // The list first, so that it hears the location pill's first announcement.
-  owned.add(startRestaurantList({ doc, t }).stop, startCustomerLocation(doc).stop);
+  owned.add(startRestaurantList({ doc, t }).stop, startCustomerLocation(doc, t).stop);
   return owned.stop;
 }

@@ -189,7 +189,7 @@ function fillRating(slot: Element, record: RestaurantRecord, t: Translator): voi
     return;
   }
   (slot.firstChild as Text).data = `${rating.stars} ${rating.average} \u00b7 ${rating.count} ${t(rating.countWord)}`;
-  slot.setAttribute('aria-label', rating.label);
+  slot.setAttribute('aria-label', t(rating.label));
 }
 
 /** The card of one list record, cloned from its prepared shape; data reach it only as text nodes and attributes. */
@@ -203,7 +203,7 @@ export function restaurantCard(record: RestaurantRecord, context: CardContext): 
     takeaway: isTruthyEnabled(record.takeawayEnabled) ? t('Ritiro') : '',
     badge: badge && t(badge),
   }).cloneNode(true) as HTMLElement;
-  card.setAttribute('aria-label', `Apri menu ${record.name}`);
+  card.setAttribute('aria-label', `${t('Apri menu')} ${record.name}`);
   card.setAttribute('data-href', restaurantScreenAddress(record.id, context.serviceMode));
   card.setAttribute('data-restaurant-id', record.id);
   const availability = restaurantServiceAvailability(record.raw, context.serviceMode, context.now);

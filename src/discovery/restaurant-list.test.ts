@@ -63,6 +63,16 @@ describe('restaurant list loading', () => {
     expect(cache.restaurants.length).toBe(12);
   });
 
+  it('keeps the loading text while the first query runs, whatever reports a position or a redraw meanwhile', async () => {
+    const { list } = await screenLoad();
+    const { LOCATION_EVENT } = await import('./stored-location');
+    document.dispatchEvent(new CustomEvent(LOCATION_EVENT, { detail: { latitude: 45.46, longitude: 9.19 } }));
+    list.render();
+    expect(container().textContent?.trim()).toBe('Caricamento ristoranti...');
+    await list.start();
+    expect(names()).toContain('Pizza Brera');
+  });
+
   it('replaces even a cached list with the error text when the query fails', async () => {
     localStorage.setItem(LIST_CACHE_KEY, JSON.stringify({ savedAt: NOW, restaurants: [cachedRestaurant] }));
     const { list, project } = await screenLoad();

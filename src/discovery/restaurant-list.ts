@@ -57,10 +57,13 @@ export function startRestaurantList({ doc, t, now = Date.now }: RestaurantListDe
   model.setPosition(position);
   let started = false;
   let failed = false;
+  // Until the first list arrives (cached or read) the container keeps its loading text: the position,
+  // the favourites or a control must not draw an empty list meanwhile.
+  let listed = false;
   const controls = startListControls(doc, now, () => render());
 
   function render(): void {
-    if (failed) return;
+    if (failed || !listed) return;
     const choice = controls.choice();
     drawing.draw({
       total: restaurants.length,
@@ -75,6 +78,7 @@ export function startRestaurantList({ doc, t, now = Date.now }: RestaurantListDe
 
   function setList(list: RestaurantRecord[]): void {
     restaurants = list;
+    listed = true;
     model = new RestaurantListModel(list);
     model.setPosition(position);
     render();

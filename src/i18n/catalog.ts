@@ -1,14 +1,11 @@
 // One language's interface texts, fetched when a screen shows that language.
 import type { TargetLanguage } from './languages';
-import type { PatternWords } from './patterns';
 
 export interface Catalog {
   /** Italian source text to its translation. */
   readonly texts: ReadonlyMap<string, string>;
   /** Field labels that screens compose with a value, Italian and translated, in match order. */
   readonly labels: readonly (readonly [italian: string, text: string])[];
-  /** The words of the texts screens compose around a number or a name. */
-  readonly patterns: PatternWords;
 }
 
 /** Fetches the catalog of a language; screens get it from the build's per-language files. */

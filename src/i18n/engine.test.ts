@@ -87,6 +87,28 @@ describe('interface translation on a screen', () => {
     expect(document.getElementById('qmt-i18n-style')).not.toBeNull();
   });
 
+  it('translates the window title, and gives back its Italian source', async () => {
+    engine?.stop();
+    document.head.innerHTML = '<title>Ordini - Vellino Food Brasola</title>';
+    const storage = memoryStorage({ 'qmt.language': 'fr' });
+    engine = createEngine({
+      document,
+      storage,
+      preferredLanguages: [],
+      primaryLanguage: 'fr',
+      requestFrame: () => 0,
+      loadCatalog,
+    });
+    await engine.ready();
+    engine.initializeI18n();
+    expect(document.title).toBe('Commandes - Vellino Food Brasola');
+    engine.setLanguage('en');
+    await arrived();
+    expect(document.title).toBe('Orders - Vellino Food Brasola');
+    engine.setLanguage('it');
+    expect(document.title).toBe('Ordini - Vellino Food Brasola');
+  });
+
   it('switches English, German, back to Italian and restores every source exactly', async () => {
     const withoutPicker = () => {
       const copy = document.body.cloneNode(true) as HTMLElement;

@@ -82,6 +82,12 @@ export function createEngine(host: Host): Engine {
   }
   const starting = load(language);
   const setDocumentLanguage = () => document.documentElement.setAttribute('lang', language);
+  // The window title is outside the body the engine walks; its Italian source is kept here.
+  let sourceTitle: string | null = null;
+  const translateTitle = () => {
+    sourceTitle ??= document.title;
+    if (sourceTitle) document.title = translate(sourceTitle);
+  };
 
   // A root inside (or equal to) a queued root is already covered.
   function enqueue(node: Node): void {
@@ -153,6 +159,7 @@ export function createEngine(host: Host): Engine {
   function apply(code: Language): void {
     language = code;
     picker?.show(language, t(PICKER_LABEL));
+    translateTitle();
     translateInBatches();
     document.dispatchEvent(new CustomEvent(LANGUAGE_EVENT, { bubbles: true, detail: { language } }));
   }
@@ -178,6 +185,7 @@ export function createEngine(host: Host): Engine {
     installStyle(document);
     picker = createPicker(document, language, t(PICKER_LABEL), (code) => setLanguage(code));
     translateTrees([document.body], translate);
+    translateTitle();
     setDocumentLanguage();
     const View = document.defaultView?.MutationObserver ?? globalThis.MutationObserver;
     observer = new View((records) => collect(records));

@@ -1,125 +1,153 @@
-// Texts that screens compose around a number or a name, recognised by their fixed Italian part. The words
-// of each language travel in its catalog: `PATTERN_WORDS` is their source, read by the build.
+// Texts that screens compose around a number or a name, recognised by their fixed Italian part.
 import type { TargetLanguage } from './languages';
-
-/** One language's words of the composed texts by key; `{name}` marks where a part of the text goes. */
-export type PatternWords = Readonly<Record<string, string>>;
+import { ORDER_REFUSAL_PATTERNS } from './order-refusal-patterns';
 
 type Words = Readonly<Record<TargetLanguage, string>>;
 
-export const PATTERN_WORDS: Readonly<Record<string, Words>> = {
-  orders: { en: 'orders', de: 'Bestellungen', fr: 'commandes' },
-  hello: { en: 'Hello', de: 'Hallo', fr: 'Bonjour' },
-  removed: {
-    en: ' orders removed from the main screen.',
-    de: ' Bestellungen vom Hauptbildschirm entfernt.',
-    fr: " commandes retirées de l'écran principal.",
-  },
-  created: { en: ' created successfully.', de: ' erfolgreich erstellt.', fr: ' créé avec succès.' },
-  // The checkout's schedule and address messages, composed around a service, a day, a time or parts.
-  'service:Consegna': { en: 'Delivery', de: 'Lieferung', fr: 'Livraison' },
-  'service:Ritiro': { en: 'Pickup', de: 'Abholung', fr: 'Retrait' },
-  'service:La consegna': { en: 'Delivery', de: 'Die Lieferung', fr: 'La livraison' },
-  'service:Il ritiro': { en: 'Pickup', de: 'Die Abholung', fr: 'Le retrait' },
-  'day:oggi': { en: 'today', de: 'heute', fr: "aujourd'hui" },
-  'day:domani': { en: 'tomorrow', de: 'morgen', fr: 'demain' },
-  'part:via': { en: 'street', de: 'Straße', fr: 'rue' },
-  'part:numero': { en: 'number', de: 'Hausnummer', fr: 'numéro' },
-  'part:CAP': { en: 'postcode', de: 'PLZ', fr: 'code postal' },
-  'part:citta': { en: 'city', de: 'Ort', fr: 'ville' },
-  slot: { en: '{service} {day} at {time}', de: '{service} {day} um {time}', fr: '{service} {day} à {time}' },
-  slotDate: { en: 'on {date}', de: 'am {date}', fr: 'le {date}' },
-  availableFrom: {
-    en: 'Time not available. {service} is available from {time}{date}. Select a valid time.',
-    de: 'Uhrzeit nicht verfügbar. {service} ist ab {time}{date} verfügbar. Wählen Sie eine gültige Uhrzeit.',
-    fr: 'Heure non disponible. {service} est disponible à partir de {time}{date}. Sélectionnez une heure valide.',
-  },
-  availableFromDate: { en: ' on {date}', de: ' am {date}', fr: ' le {date}' },
-  noSlots: {
-    en: 'Time not available. {service} has no slots available in the coming days. Contact the restaurant.',
-    de: 'Uhrzeit nicht verfügbar. {service} hat in den nächsten Tagen keine freien Zeiten. Kontaktieren Sie das Lokal.',
-    fr: "Heure non disponible. {service} n'a pas de créneaux disponibles dans les prochains jours. Contactez l'établissement.",
-  },
-  dayRange: {
-    en: 'Choose a day between today and the next {days} days.',
-    de: 'Wählen Sie einen Tag zwischen heute und den nächsten {days} Tagen.',
-    fr: "Choisissez un jour entre aujourd'hui et les {days} prochains jours.",
-  },
-  serviceOff: {
-    en: '{service} is not available at this restaurant.',
-    de: '{service} ist bei diesem Lokal nicht verfügbar.',
-    fr: "{service} n'est pas disponible dans cet établissement.",
-  },
-  missingParts: {
-    en: 'For delivery, enter: {parts}.',
-    de: 'Für die Lieferung angeben: {parts}.',
-    fr: 'Pour la livraison, indiquez : {parts}.',
-  },
+const ORDERS: Words = { en: 'orders', de: 'Bestellungen', fr: 'commandes' };
+const HELLO: Words = { en: 'Hello', de: 'Hallo', fr: 'Bonjour' };
+const REMOVED: Words = {
+  en: ' orders removed from the main screen.',
+  de: ' Bestellungen vom Hauptbildschirm entfernt.',
+  fr: " commandes retirées de l'écran principal.",
+};
+const CREATED: Words = { en: ' created successfully.', de: ' erfolgreich erstellt.', fr: ' créé avec succès.' };
+const PLACE: Words = { en: 'restaurant', de: 'Lokal', fr: 'établissement' };
+const PLACES: Words = { en: 'restaurants', de: 'Lokale', fr: 'établissements' };
+const FOUND_IN_CATEGORY: Words = {
+  en: 'in the selected category.',
+  de: 'in der gewählten Kategorie.',
+  fr: 'dans la catégorie choisie.',
+};
+const FOUND_ONE: Words = { en: 'restaurant found', de: 'Lokal gefunden', fr: 'établissement trouvé' };
+const FOUND_MANY: Words = { en: 'restaurants found', de: 'Lokale gefunden', fr: 'établissements trouvés' };
+const RATING: Readonly<Record<TargetLanguage, [string, string]>> = {
+  en: ['Rating', 'out of 5'],
+  de: ['Bewertung', 'von 5'],
+  fr: ['Note', 'sur 5'],
+};
+const READ_NONE_VALID: Readonly<Record<TargetLanguage, [string, string]>> = {
+  en: ['Read', 'restaurants. No valid restaurant with coordinates.'],
+  de: ['', 'Lokale gelesen. Kein gültiges Lokal mit Koordinaten.'],
+  fr: ['', 'établissements lus. Aucun établissement valide avec coordonnées.'],
+};
+const FILTERED: Words = {
+  en: 'Filters on. Valid restaurants with coordinates:',
+  de: 'Filter aktiv. Gültige Lokale mit Koordinaten:',
+  fr: 'Filtres actifs. Établissements valides avec coordonnées :',
 };
 
-/** The words of one language, for its catalog. Example: `patternWords('de').hello` is "Hallo". */
-export function patternWords(language: TargetLanguage): Record<string, string> {
-  return Object.fromEntries(Object.entries(PATTERN_WORDS).map(([key, words]) => [key, words[language]]));
-}
+// The checkout's schedule and address messages, composed around a service, a day, a time or parts.
+const SERVICE: Readonly<Record<string, Words>> = {
+  Consegna: { en: 'Delivery', de: 'Lieferung', fr: 'Livraison' },
+  Ritiro: { en: 'Pickup', de: 'Abholung', fr: 'Retrait' },
+  'La consegna': { en: 'Delivery', de: 'Die Lieferung', fr: 'La livraison' },
+  'Il ritiro': { en: 'Pickup', de: 'Die Abholung', fr: 'Le retrait' },
+};
+const DAY: Readonly<Record<string, Words>> = {
+  oggi: { en: 'today', de: 'heute', fr: "aujourd'hui" },
+  domani: { en: 'tomorrow', de: 'morgen', fr: 'demain' },
+};
+const ADDRESS_PART: Readonly<Record<string, Words>> = {
+  via: { en: 'street', de: 'Straße', fr: 'rue' },
+  numero: { en: 'number', de: 'Hausnummer', fr: 'numéro' },
+  CAP: { en: 'postcode', de: 'PLZ', fr: 'code postal' },
+  citta: { en: 'city', de: 'Ort', fr: 'ville' },
+};
+const dayWord = (day: string, language: TargetLanguage) => DAY[day]?.[language] ?? day;
 
-type Render = (match: RegExpExecArray, words: PatternWords) => string;
-
-/** `template` with each `{name}` replaced by its part. Example: `fill('{a}!', { a: 'Hi' })` is "Hi!". */
-const fill = (template: string, parts: Readonly<Record<string, string>>) =>
-  template.replace(/\{(\w+)\}/g, (_whole, name: string) => parts[name] ?? '');
-
-const service = (words: PatternWords, italian: string) => words[`service:${italian}`] ?? italian;
-
-const slot: Render = (m, w) => {
-  const day = /\d/.test(m[2]!) ? fill(w.slotDate!, { date: m[2]! }) : (w[`day:${m[2]}`] ?? m[2]!);
-  return fill(w.slot!, { service: service(w, m[1]!), day, time: m[3]! });
+const slot = (m: RegExpExecArray, l: TargetLanguage) => {
+  const service = SERVICE[m[1]!]![l];
+  const day = dayWord(m[2]!, l);
+  const at = { en: 'at', de: 'um', fr: 'à' }[l];
+  const onDay = /\d/.test(m[2]!) ? { en: 'on ', de: 'am ', fr: 'le ' }[l] + day : day;
+  return `${service} ${onDay} ${at} ${m[3]}`;
 };
 
-const PATTERNS: readonly [RegExp, Render][] = [
+const availableFrom = (m: RegExpExecArray, l: TargetLanguage) => {
+  const service = SERVICE[m[1]!]![l];
+  const date = m[3];
+  const texts: Words = {
+    en: `Time not available. ${service} is available from ${m[2]}${date ? ` on ${date}` : ''}. Select a valid time.`,
+    de: `Uhrzeit nicht verfügbar. ${service} ist ab ${m[2]}${date ? ` am ${date}` : ''} verfügbar. Wählen Sie eine gültige Uhrzeit.`,
+    fr: `Heure non disponible. ${service} est disponible à partir de ${m[2]}${date ? ` le ${date}` : ''}. Sélectionnez une heure valide.`,
+  };
+  return texts[l];
+};
+
+const noSlots = (m: RegExpExecArray, l: TargetLanguage) => {
+  const service = SERVICE[m[1]!]![l];
+  const texts: Words = {
+    en: `Time not available. ${service} has no slots available in the coming days. Contact the restaurant.`,
+    de: `Uhrzeit nicht verfügbar. ${service} hat in den nächsten Tagen keine freien Zeiten. Kontaktieren Sie das Lokal.`,
+    fr: `Heure non disponible. ${service} n'a pas de créneaux disponibles dans les prochains jours. Contactez l'établissement.`,
+  };
+  return texts[l];
+};
+
+const dayRange = (m: RegExpExecArray, l: TargetLanguage) =>
+  ({
+    en: `Choose a day between today and the next ${m[1]} days.`,
+    de: `Wählen Sie einen Tag zwischen heute und den nächsten ${m[1]} Tagen.`,
+    fr: `Choisissez un jour entre aujourd'hui et les ${m[1]} prochains jours.`,
+  })[l];
+
+const serviceOff = (m: RegExpExecArray, l: TargetLanguage) => {
+  const service = SERVICE[m[1]!]![l];
+  return {
+    en: `${service} is not available at this restaurant.`,
+    de: `${service} ist bei diesem Lokal nicht verfügbar.`,
+    fr: `${service} n'est pas disponible dans cet établissement.`,
+  }[l];
+};
+
+const missingParts = (m: RegExpExecArray, l: TargetLanguage) => {
+  const parts = m[1]!.split(', ').map((part) => ADDRESS_PART[part]?.[l] ?? part);
+  return `${{ en: 'For delivery, enter:', de: 'Für die Lieferung angeben:', fr: 'Pour la livraison, indiquez :' }[l]} ${parts.join(', ')}.`;
+};
+
+const PATTERNS: readonly [RegExp, (match: RegExpExecArray, language: TargetLanguage) => string][] = [
+  ...ORDER_REFUSAL_PATTERNS,
   [/^(Consegna|Ritiro) (oggi|domani|\d{2}\/\d{2}\/\d{4}) alle (\d{2}:\d{2})$/, slot],
   [
     /^Orario non disponibile\. (La consegna|Il ritiro) e disponibile dalle (\d{2}:\d{2})(?: del (\d{2}\/\d{2}\/\d{4}))?\. Seleziona un orario valido\.$/,
-    (m, w) =>
-      fill(w.availableFrom!, {
-        service: service(w, m[1]!),
-        time: m[2]!,
-        date: m[3] ? fill(w.availableFromDate!, { date: m[3] }) : '',
-      }),
+    availableFrom,
   ],
   [
     /^Orario non disponibile\. (La consegna|Il ritiro) non ha fasce disponibili nei prossimi giorni\. Contatta il locale\.$/,
-    (m, w) => fill(w.noSlots!, { service: service(w, m[1]!) }),
+    noSlots,
   ],
-  [/^Scegli un giorno tra oggi e i prossimi (\d+) giorni\.$/, (m, w) => fill(w.dayRange!, { days: m[1]! })],
+  [/^Scegli un giorno tra oggi e i prossimi (\d+) giorni\.$/, dayRange],
+  [/^(La consegna|Il ritiro) non e disponibile per questo locale\.$/, serviceOff],
+  [/^Per la consegna inserisci: ((?:via|numero|CAP|citta)(?:, (?:via|numero|CAP|citta))*)\.$/, missingParts],
+  [/^(\d+)\s+ordini$/i, (m, l) => `${m[1]} ${ORDERS[l]}`],
+  [/^ciao\s+(\S[\s\S]*)$/i, (m, l) => `${HELLO[l]} ${m[1]}`],
+  [/^(\d+)\s+ordini rimossi dalla schermata principale\.$/i, (m, l) => `${m[1]}${REMOVED[l]}`],
+  [/^([\s\S]+?)\s+creato correttamente\.$/i, (m, l) => `${m[1]}${CREATED[l]}`],
+  [/^(\d+) locale$/, (m, l) => `${m[1]} ${PLACE[l]}`],
+  [/^(\d+) locali$/, (m, l) => `${m[1]} ${PLACES[l]}`],
   [
-    /^(La consegna|Il ritiro) non e disponibile per questo locale\.$/,
-    (m, w) => fill(w.serviceOff!, { service: service(w, m[1]!) }),
+    /^(\d+) (locale trovato|locali trovati) nella categoria selezionata\.$/,
+    (m, l) => `${m[1]} ${(m[2] === 'locale trovato' ? FOUND_ONE : FOUND_MANY)[l]} ${FOUND_IN_CATEGORY[l]}`,
   ],
+  [/^Valutazione (\d+(?:\.\d+)?) su 5$/, (m, l) => `${RATING[l][0]} ${m[1]} ${RATING[l][1]}`],
+  [/^Filtri attivi\. Ristoranti validi con coordinate: (\d+)\.$/, (m, l) => `${FILTERED[l]} ${m[1]}.`],
   [
-    /^Per la consegna inserisci: ((?:via|numero|CAP|citta)(?:, (?:via|numero|CAP|citta))*)\.$/,
-    (m, w) =>
-      fill(w.missingParts!, {
-        parts: m[1]!
-          .split(', ')
-          .map((part) => w[`part:${part}`] ?? part)
-          .join(', '),
-      }),
+    /^Letti (\d+) ristoranti\. Nessun ristorante valido con coordinate\.$/,
+    (m, l) => [READ_NONE_VALID[l][0], m[1], READ_NONE_VALID[l][1]].filter(Boolean).join(' '),
   ],
-  [/^(\d+)\s+ordini$/i, (m, w) => `${m[1]} ${w.orders}`],
-  [/^ciao\s+(\S[\s\S]*)$/i, (m, w) => `${w.hello} ${m[1]}`],
-  [/^(\d+)\s+ordini rimossi dalla schermata principale\.$/i, (m, w) => `${m[1]}${w.removed}`],
-  [/^([\s\S]+?)\s+creato correttamente\.$/i, (m, w) => `${m[1]}${w.created}`],
 ];
 
 /**
- * The order count, greeting, removed-orders, creation-notice and checkout schedule and address forms in the
- * words' language; null when none applies.
- * Example: `translatePattern('Ciao Anna', patternWords('fr'))` is "Bonjour Anna".
+ * The order count, greeting, removed-orders and creation-notice forms, the back end's refusals, the
+ * checkout's schedule and address forms, and the list's restaurant counts and rating labels; null when none
+ * applies.
+ * Example: `translatePattern('Ciao Anna', 'fr')` is "Bonjour Anna".
  */
-export function translatePattern(text: string, words: PatternWords): string | null {
+export function translatePattern(text: string, language: TargetLanguage): string | null {
   for (const [pattern, render] of PATTERNS) {
     const match = pattern.exec(text);
-    if (match) return render(match, words);
+    if (match) return render(match, language);
   }
   return null;
 }

@@ -32,7 +32,5 @@ export function translateText(value: unknown, language: Language, catalog?: Cata
   const text = asText(value);
   if (language === 'it' || text === '') return text;
   if (!catalog) return text;
-  return (
-    catalog.texts.get(text) ?? translatePattern(text, catalog.patterns) ?? translateLabel(text, catalog.labels) ?? text
-  );
+  return catalog.texts.get(text) ?? translatePattern(text, language) ?? translateLabel(text, catalog.labels) ?? text;
 }

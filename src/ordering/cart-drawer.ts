@@ -4,6 +4,7 @@ import { cartSubtotal, deliveryFee, getItemTotal, type Cart, type CartLine, type
 import { dataElement, textElement } from '../ui/dom';
 import { disposableStore } from '../ui/disposable';
 import { listen } from '../ui/listen';
+import { createModal } from '../ui/modal';
 import { getProductDisplayName } from './menu-names';
 
 export interface CartDrawerOptions {
@@ -13,6 +14,8 @@ export interface CartDrawerOptions {
   currency(): CurrencyConfig;
   serviceMode(): ServiceMode;
   moneyLabel(amount: unknown): string;
+  /** False while the restaurant's currency is not known yet: the total and its symbol stay empty. */
+  currencyKnown?(): boolean;
   t(text: string): string;
   /** Runs before the drawer opens, to bring what the drawer shows up to date. */
   beforeOpen?(): void;
@@ -79,8 +82,9 @@ export function setupCartDrawer(options: CartDrawerOptions): CartDrawer {
     const lines = cart.lines;
     const badge = el('cartBadge');
     if (badge) badge.textContent = String(lines.reduce((sum, line) => sum + line.quantity, 0));
+    const known = options.currencyKnown?.() ?? true;
     const currency = el('cartDrawerCurrency');
-    if (currency) currency.textContent = options.currency().currencySymbol;
+    if (currency) currency.textContent = known ? options.currency().currencySymbol : '';
     const clear = el('clearCartDrawerBtn');
     if (clear) clear.hidden = lines.length === 0;
     const list = el('cartDrawerList');
@@ -98,7 +102,7 @@ export function setupCartDrawer(options: CartDrawerOptions): CartDrawer {
       );
     }
     list?.replaceChildren(...blocks);
-    if (total) total.textContent = fixedDecimals(cartSubtotal(lines) + fee, 2);
+    if (total) total.textContent = known ? fixedDecimals(cartSubtotal(lines) + fee, 2) : '';
   }
 
   function setOpen(open: boolean): void {
@@ -108,6 +112,8 @@ export function setupCartDrawer(options: CartDrawerOptions): CartDrawer {
     sidebar?.classList.toggle('open', open);
     sidebar?.setAttribute('aria-hidden', String(!open));
     doc.body.classList.toggle('cart-open', open);
+    if (open) modal?.open();
+    else modal?.close();
   }
 
   const openCart = () => {
@@ -115,6 +121,10 @@ export function setupCartDrawer(options: CartDrawerOptions): CartDrawer {
     setOpen(true);
   };
   const closeCart = () => setOpen(false);
+  const sidebar = el('cartSidebar');
+  const modal = sidebar
+    ? createModal({ element: sidebar, onDismiss: closeCart, keepActive: [el('cartOverlay')], closeOnBack: true })
+    : null;
   const clearCart = () => void cart.clear();
 
   const onLineAction = (event: Event) => {
@@ -135,6 +145,7 @@ export function setupCartDrawer(options: CartDrawerOptions): CartDrawer {
     listen(el('cartDrawerList'), 'click', onLineAction),
     cart.onChange(renderCart),
   );
+  if (modal) owned.add(modal.stop);
 
   return {
     renderCart,

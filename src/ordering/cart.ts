@@ -1,4 +1,4 @@
-// The cart: order lines held in memory for the page's lifetime, and their amounts.
+// The cart: order lines of one restaurant's page, and their amounts (kept on the device by cart-store).
 import { getProductDisplayName } from './menu-names';
 import { amountOf } from '../rules/money';
 
@@ -70,8 +70,9 @@ export interface Cart {
   onChange(listener: () => void): () => void;
 }
 
-export function createCart(): Cart {
-  let lines: CartLine[] = [];
+/** A cart holding the given lines (a cart kept on the device), empty by default. */
+export function createCart(initial: readonly CartLine[] = []): Cart {
+  let lines: CartLine[] = [...initial];
   const listeners = new Set<() => void>();
   const changed = () => listeners.forEach((listener) => listener());
   return {

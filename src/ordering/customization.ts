@@ -3,6 +3,7 @@ import { amountOf } from '../rules/money';
 import { textElement } from '../ui/dom';
 import { disposableStore } from '../ui/disposable';
 import { listen } from '../ui/listen';
+import { createModal } from '../ui/modal';
 import { getItemTotal, type Cart } from './cart';
 import { ingredientLabel, renderIngredientPane } from './ingredient-choices';
 import { groupIngredientOptions } from './ingredient-groups';
@@ -189,13 +190,16 @@ export function setupCustomization(options: CustomizationOptions): Customization
     setStatus('');
     if (panel) panel.hidden = false;
     panel?.classList.add('open');
+    modal?.open();
   }
 
   function closeCustomization(): void {
     selected = null;
     if (panel) panel.hidden = true;
     panel?.classList.remove('open');
+    modal?.close();
   }
+  const modal = panel ? createModal({ element: panel, onDismiss: closeCustomization, closeOnBack: true }) : null;
 
   function confirmCustomization(): void {
     if (!selected) return;
@@ -231,6 +235,7 @@ export function setupCustomization(options: CustomizationOptions): Customization
     listen(el('ingredientTabRemove'), 'click', () => setIngredientMode('removed')),
     listen(quantityField, 'input', updateCustomizationTotal),
   );
+  if (modal) owned.add(modal.stop);
 
   return {
     addToCart,

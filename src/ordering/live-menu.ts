@@ -20,6 +20,8 @@ export interface LiveMenuOptions {
   language(): MenuLanguage;
   /** Called after a localization that is still the latest has taken effect. */
   onChange(change: MenuChange): void;
+  /** Called when the products cannot be followed (the query was refused or failed). */
+  onProductsFailure?(error: unknown): void;
   /** The stale-translation check; its answers may arrive in any order. */
   discardStale?: typeof discardStaleMenuTranslations;
 }
@@ -28,6 +30,8 @@ export interface LiveMenu {
   categories(): readonly LocalizedCategory[];
   products(): readonly LocalizedProduct[];
   findProduct(id: string): LocalizedProduct | undefined;
+  /** Whether the products shown come from a delivery of the products query (false while it is awaited). */
+  productsKnown(): boolean;
   getCategoryConfig(categoryId: unknown): CategoryConfig;
   /** Localizes again for the current language (after a language change). */
   relocalize(): void;
@@ -45,10 +49,13 @@ export function createLiveMenu(options: LiveMenuOptions): LiveMenu {
   let categories: LocalizedCategory[] = [];
   let products: LocalizedProduct[] = [];
   let revision = 0;
+  let productsDelivered = false;
+  let productsKnown = false;
   const discardStale = options.discardStale ?? discardStaleMenuTranslations;
 
   async function applyLocalizedMenu(change: MenuChange): Promise<void> {
     const noted = ++revision;
+    const delivered = productsDelivered;
     const language = options.language();
     const [checkedCategories, checkedProducts] = await Promise.all([
       Promise.all(sourceCategories.map((category) => discardStale('category', category))),
@@ -57,6 +64,7 @@ export function createLiveMenu(options: LiveMenuOptions): LiveMenu {
     if (noted !== revision) return;
     categories = checkedCategories.map((category) => localizeMenuCategory(category, language));
     products = checkedProducts.map((product) => localizeMenuProduct(product, language));
+    productsKnown = delivered;
     options.onChange(change);
   }
 
@@ -79,9 +87,13 @@ export function createLiveMenu(options: LiveMenuOptions): LiveMenu {
         sourceProducts = docsOf(snapshots).filter(
           (product) => product.active !== false && product.available !== false && isValidProductName(product.name),
         );
+        productsDelivered = true;
         void applyLocalizedMenu('products');
       },
-      (error) => console.error('Errore prodotti cliente', error),
+      (error) => {
+        console.error('Errore prodotti cliente', error);
+        options.onProductsFailure?.(error);
+      },
     ),
   );
 
@@ -89,6 +101,7 @@ export function createLiveMenu(options: LiveMenuOptions): LiveMenu {
     categories: () => categories,
     products: () => products,
     findProduct: (id) => products.find((product) => product.id === id),
+    productsKnown: () => productsKnown,
     getCategoryConfig: (categoryId) => getCategoryConfig(categories, categoryId),
     relocalize: () => void applyLocalizedMenu('language'),
     stop: subscriptions.stop,

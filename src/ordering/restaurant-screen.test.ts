@@ -11,7 +11,7 @@ import type { Callables } from '../app/backend-contract';
 import type { DocumentData, Platform } from '../platform/ports';
 import { deployment } from '../app/deployment';
 import { loadCustomerPage } from './customer-page.fixture';
-import { startRestaurantScreen, type RestaurantScreen } from './restaurant-screen';
+import { MENU_FAILURE_MESSAGE, startRestaurantScreen, type RestaurantScreen } from './restaurant-screen';
 
 const CONFIG = {
   apiKey: 'k',
@@ -241,6 +241,88 @@ describe('the live menu', () => {
     document.getElementById('customizeConfirm')?.click();
     expect(screen!.cart.lines).toEqual([expect.objectContaining({ id: 'p1', name: 'Margherita', quantity: 1 })]);
     expect(document.getElementById('cartDrawerTotal')?.textContent).toBe('10.00');
+  });
+});
+
+describe('loading and the kept cart', () => {
+  beforeEach(() => {
+    put('categories', [['c1', { name: 'Pizze' }]]);
+    put('products', [['p1', { name: 'Margherita', price: 8, categoryId: 'c1' }]]);
+    put('restaurants', [['restaurant-1', { currency: 'EUR' }]]);
+  });
+
+  it('keeps the loading line while the products are awaited, and says when the platform cannot be reached', async () => {
+    const onQuery = platform.db.onQuery.bind(platform.db);
+    vi.spyOn(platform.db, 'onQuery').mockImplementation((collection, filters, next, error) =>
+      collection === 'products' ? () => undefined : onQuery(collection, filters, next, error),
+    );
+    start('?restaurantId=r1');
+    await screen!.restaurantLoaded;
+    await vi.waitFor(() => expect(text('#categoryBar button')).toEqual(['Tutti', 'Pizze']));
+    expect(text('#menuList')).toEqual(['Caricamento menu...']);
+    screen!.stop();
+
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    loadCustomerPage();
+    project.setOffline(true);
+    start('?restaurantId=r1');
+    await screen!.restaurantLoaded;
+    expect(text('#menuList')).toEqual([MENU_FAILURE_MESSAGE]);
+  });
+
+  it('draws no amount before the restaurant currency is known', async () => {
+    let release = () => {};
+    const getDocs = platform.db.getDocs.bind(platform.db);
+    vi.spyOn(platform.db, 'getDocs').mockImplementation(
+      (...args) => new Promise((done) => (release = () => done(getDocs(...args)))),
+    );
+    start('?restaurantId=r1');
+    await vi.waitFor(() => expect(text('#categoryBar button')).toEqual(['Tutti', 'Pizze']));
+    await new Promise((done) => setTimeout(done, 20));
+    expect(text('#menuList')).toEqual(['Caricamento menu...']);
+    expect(document.getElementById('cartDrawerCurrency')?.textContent).toBe('');
+    release();
+    await screen!.restaurantLoaded;
+    expect(text('.product-price')).toEqual(['€8.00']);
+    expect(document.getElementById('cartDrawerCurrency')?.textContent).toBe('€');
+  });
+
+  it('keeps each restaurant its own cart across openings until it is emptied or a completed payment resets it', async () => {
+    const open = async (restaurantId: string) => {
+      screen?.stop();
+      loadCustomerPage();
+      start(`?restaurantId=${restaurantId}`);
+      await screen!.restaurantLoaded;
+    };
+    await open('r1');
+    await vi.waitFor(() => expect(text('.product-card .product-name')).toEqual(['Margherita']));
+    document.querySelector<HTMLElement>('[data-add-product="p1"]')?.click();
+    document.getElementById('customizeConfirm')?.click();
+    await open('r2');
+    expect(screen!.cart.lines).toEqual([]);
+    await open('r1');
+    expect(screen!.cart.lines).toEqual([expect.objectContaining({ id: 'p1', name: 'Margherita', quantity: 1 })]);
+    expect(document.getElementById('cartBadge')?.textContent).toBe('1');
+
+    sessionStorage.setItem('tavrinaCompletedOrderCartReset', '1');
+    await open('r1');
+    expect(screen!.cart.lines).toEqual([]);
+    expect(localStorage.getItem('tavrinaCustomerCart:r1')).toBeNull();
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['not a list', '{"id":"p1"}'],
+    [
+      'a line without quantity',
+      '[{"id":"p1","name":"A","productName":"A","price":1,"notes":"","addedIngredients":[],"removedIngredients":[]}]',
+    ],
+  ])('drops a stored cart that is %s', async (_case, stored) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    localStorage.setItem('tavrinaCustomerCart:r1', stored);
+    start('?restaurantId=r1');
+    expect(screen!.cart.lines).toEqual([]);
   });
 });
 

@@ -3,15 +3,17 @@
 // on the screen later reads the same cart and restaurant.
 import type { BackendFunctions } from '../app/backend';
 import type { DocumentsPort } from '../platform/ports';
-import { sessionStore } from '../platform/device/storage';
+import { deviceStorage, sessionStore } from '../platform/device/storage';
 import { LANGUAGE_EVENT } from '../i18n/engine';
 import { formatMoney, getRestaurantCurrency, type CurrencyConfig } from '../rules/money';
 import { disposableStore } from '../ui/disposable';
+import { textElement } from '../ui/dom';
 import { listen } from '../ui/listen';
 import { renderBranding, restaurantDisplayName, type CoverSlider } from './branding';
 import { createCart, type Cart } from './cart';
 import { setupCartDrawer, type CartDrawer } from './cart-drawer';
 import { consumeCompletedOrderCartReset } from './cart-reset';
+import { keepCartStored, readStoredCart } from './cart-store';
 import { setupCustomization, type Customization } from './customization';
 import { createLiveMenu, type LiveMenu, type MenuChange } from './live-menu';
 import { getMenuLanguage } from './menu-localization';
@@ -23,6 +25,8 @@ import { setupServiceMode } from './service-mode';
 import { createToast } from './toast';
 
 export const MISSING_RESTAURANT_MESSAGE = 'Questo sito cliente deve essere aperto dal link del ristorante.';
+/** Shown in the menu area when neither the restaurant nor its products could be reached. */
+export const MENU_FAILURE_MESSAGE = 'Menu non disponibile: controlla la connessione e riprova.';
 
 export interface RestaurantScreenServices {
   doc: Document;
@@ -50,13 +54,14 @@ export interface RestaurantScreen {
   stop(): void;
 }
 
-async function readRestaurant(db: DocumentsPort, restaurantId: string): Promise<Record<string, unknown>> {
+/** The restaurant record (empty when none matches), or null when the read failed. */
+async function readRestaurant(db: DocumentsPort, restaurantId: string): Promise<Record<string, unknown> | null> {
   try {
     const matches = await db.getDocs('restaurants', [{ field: 'restaurantId', op: '==', value: restaurantId }]);
     return matches[0]?.data() ?? {};
   } catch (error) {
     console.warn('Ristorante non leggibile', error);
-    return {};
+    return null;
   }
 }
 
@@ -76,13 +81,17 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
   let currency = getRestaurantCurrency(restaurant);
   let activeCategory = ALL_CATEGORIES;
   let slider: CoverSlider | null = null;
-  const moneyLabel = (amount: unknown) => formatMoney(amount, currency);
+  // No amount is drawn before the restaurant's currency is known (its record read, or found missing).
+  let currencyKnown = false;
+  let menuFailed = false;
+  const moneyLabel = (amount: unknown) => (currencyKnown ? formatMoney(amount, currency) : '');
   const toast = createToast(doc.getElementById('cartToast'));
   const showToast = (message: string) => toast.show(message);
   const owned = disposableStore();
   owned.add(toast.stop, () => slider?.stop());
 
-  const cart = createCart();
+  const cart = createCart(readStoredCart(deviceStorage, restaurantId));
+  owned.add(keepCartStored(deviceStorage, restaurantId, cart));
   // The live menu starts later in the set-up; until then the dialog sees an empty menu.
   let liveMenu: LiveMenu | null = null;
   const menuAccess = {
@@ -101,7 +110,11 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
     const entries = categoryBarEntries(menu.categories(), menu.products());
     if (!entries.includes(activeCategory)) activeCategory = ALL_CATEGORIES;
     if (bar) renderCategoryBar(bar, entries, activeCategory);
-    if (list) {
+    // Until both the products and the currency are there the list keeps its loading line, or says
+    // that the menu could not be reached; "no products" only ever means that.
+    if (list && !(menu.productsKnown() && currencyKnown)) {
+      if (menuFailed) list.replaceChildren(textElement(doc, 'p', 'menu-empty menu-failure', t(MENU_FAILURE_MESSAGE)));
+    } else if (list) {
       const groups = visibleProductGroups(menu.categories(), menu.products(), activeCategory);
       renderProductList(list, groups, activeCategory, { categories: menu.categories(), moneyLabel, t });
     }
@@ -134,6 +147,7 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
     currency: () => currency,
     serviceMode: () => serviceMode.current(),
     moneyLabel,
+    currencyKnown: () => currencyKnown,
     t,
   });
   const cartDrawer = drawer;
@@ -142,12 +156,14 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
   const restaurantLoaded = readRestaurant(services.db, restaurantId).then((record) => {
     // A screen stopped while the read was under way starts nothing, above all no cover slider.
     if (owned.stopped) return;
-    restaurant = record;
-    currency = getRestaurantCurrency(record);
+    if (!record) menuFailed = true;
+    restaurant = record ?? {};
+    currency = getRestaurantCurrency(restaurant);
+    currencyKnown = true;
     const brand = doc.getElementById('restaurantName');
-    if (brand) brand.textContent = restaurantDisplayName(record);
+    if (brand) brand.textContent = restaurantDisplayName(restaurant);
     slider?.stop();
-    slider = renderBranding(doc, record);
+    slider = renderBranding(doc, restaurant);
     renderMenu();
     cartDrawer.renderCart();
   });
@@ -175,6 +191,10 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
         cartDrawer.renderCart();
         customization.renderForLanguage();
       }
+    },
+    onProductsFailure() {
+      menuFailed = true;
+      renderMenu();
     },
   });
   liveMenu = menu;

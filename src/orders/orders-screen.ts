@@ -9,12 +9,14 @@ import {
   type SavedOrder,
 } from '../app/saved-orders';
 import type { KeyValueStorage } from '../platform/device/storage';
-import type { AuthPort, DocumentsPort } from '../platform/ports';
+import type { AuthPort, DocumentsPort, FilesPort } from '../platform/ports';
 import type { BackendFunctions } from '../app/backend';
 import { textOf, type Doc } from '../rules/read';
 import { listen, stopWhenPageLeft } from '../ui/listen';
 import type { Disposable } from '../ui/disposable';
 import { buildOrderCard, type OrderCardBlocks, type OrderView, type RestaurantDetails } from './order-card';
+import { createComplaintDialog } from './complaints/complaint-dialog';
+import { complaintResultBlock } from './complaints/complaint-result';
 import { orderActions, verificationBlock } from './order-actions';
 import { startStatusTracker } from '../app/status-polling';
 
@@ -28,10 +30,13 @@ export interface OrdersScreenDeps {
   storage: KeyValueStorage;
   replaceScreen(address: string): void;
   copyText(text: string): Promise<boolean>;
-  /** Opens the complaint dialog of an order, once complaints exist on this screen. */
-  onOpenComplaint?(orderId: string): void;
-  /** After-sales blocks of the cards besides verification. */
-  blocks?: Omit<OrderCardBlocks, 'verification'>;
+  files: FilesPort;
+  /** Whether a download address points into the platform's own file store. */
+  isFileStoreAddress(url: string): boolean;
+  /** Modal behaviour for the complaint dialog. */
+  modalFor(element: HTMLElement, onDismiss: () => void): { open(): void; close(): void; stop(): void };
+  /** The review block of the cards. */
+  reviewBlock?: OrderCardBlocks['review'];
 }
 
 type StatusKind = 'success' | 'error' | 'neutral';
@@ -97,7 +102,11 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
   }
 
   const detailsNow = new Map<string, RestaurantDetails>();
-  const blocks: OrderCardBlocks = { ...deps.blocks, verification: verificationBlock };
+  const blocks: OrderCardBlocks = {
+    complaintResult: complaintResultBlock,
+    verification: verificationBlock,
+    review: deps.reviewBlock,
+  };
   const actions = orderActions({
     functions,
     tokenOf: (orderId) => savedAccessToken(readLocalOrders(storage), orderId),
@@ -250,6 +259,30 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
     trackers.set(entry.orderId, stopTracker);
   }
 
+  const complaintPanel = doc.querySelector<HTMLElement>('#complaintModal [role="dialog"]');
+  const complaintModal = complaintPanel ? deps.modalFor(complaintPanel, () => complaints?.close()) : null;
+  const complaints = complaintModal
+    ? createComplaintDialog({
+        doc,
+        view,
+        functions,
+        files: deps.files,
+        storage,
+        isFileStoreAddress: deps.isFileStoreAddress,
+        signedInEmail: () => auth.currentUser?.email ?? '',
+        views,
+        restaurantOf: (order) => detailsNow.get(textOf(order.restaurantId).trim()) ?? null,
+        render: () => render(),
+        refresh: () => refresh(),
+        trackSavedOrder: (orderId) => {
+          const entry = readLocalOrders(storage).find((saved) => saved.orderId === orderId);
+          if (entry?.customerAccessToken) trackCallableLocalOrder(entry);
+        },
+        setScreenStatus: setStatus,
+        modal: complaintModal,
+      })
+    : null;
+
   function followLegacyOrder(entry: SavedOrder): void {
     const unsubscribe = db.onDoc(
       'orders',
@@ -308,7 +341,7 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
     listen(doc, 'click', (event) => {
       const target = event.target instanceof Element ? event.target : null;
       const complaint = target?.closest<HTMLElement>('[data-open-order-complaint]');
-      if (complaint) return deps.onOpenComplaint?.(complaint.dataset.openOrderComplaint ?? '');
+      if (complaint) return complaints?.open(complaint.dataset.openOrderComplaint ?? '');
       const hide = target?.closest<HTMLElement>('[data-hide-order]');
       if (hide) return void actions.hideOrder(hide.dataset.hideOrder ?? '');
       const copy = target?.closest<HTMLElement>('[data-copy-assistance-code]');
@@ -334,6 +367,8 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
     stopped = true;
     cancelFocusRetry();
     accountQuery?.();
+    complaints?.stop();
+    complaintModal?.stop();
     for (const stopTracker of [...trackers.values()]) stopTracker();
     trackers.clear();
     for (const unsubscribe of stops.splice(0)) unsubscribe();

@@ -30,6 +30,8 @@ export function memoryStorage(): KeyValueStorage {
 export interface PlatformUnderTest {
   /** A new platform for the seeded project, with a sign-in storage of its own. */
   platform(): Platform;
+  /** Writes an order of the account, as the back end would. */
+  giveOrder(orderId: string, uid: string): Promise<void>;
 }
 
 const waitFor = async (ready: () => boolean) => {
@@ -152,20 +154,26 @@ export function describePortsContract(name: string, open: () => PlatformUnderTes
     });
 
     it('stores an uploaded picture for its uploader only, and refuses other content types', async () => {
-      const { platform } = await newCustomer();
+      const { platform, uid } = await newCustomer();
+      const orderId = `o-${++serial}`;
+      await open().giveOrder(orderId, uid);
       const photo = new Blob([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], { type: 'image/png' });
-      const path = `complaints/o-${++serial}/photo.png`;
+      const path = `customerComplaints/${orderId}/photo.png`;
       const task = platform.storage.upload(path, photo, { contentType: 'image/png', customMetadata: { a: '1' } });
       await expect(task.done).resolves.toEqual({ path });
       expect(await platform.storage.getDownloadURL(path)).toContain('photo.png');
       const page = new Blob(['<p>x</p>'], { type: 'text/html' });
       await expect(
-        platform.storage.upload(`complaints/o-${serial}/x.html`, page, { contentType: 'text/html' }).done,
+        platform.storage.upload(`customerComplaints/${orderId}/x.html`, page, { contentType: 'text/html' }).done,
       ).rejects.toMatchObject({ code: 'storage/unauthorized' });
       const other = await newCustomer();
       await expect(other.platform.storage.getDownloadURL(path)).rejects.toMatchObject({
         code: 'storage/unauthorized',
       });
+      await expect(
+        other.platform.storage.upload(`customerComplaints/${orderId}/mine.png`, photo, { contentType: 'image/png' })
+          .done,
+      ).rejects.toMatchObject({ code: 'storage/unauthorized' });
     });
   });
 }

@@ -41,7 +41,7 @@ test('a product added and a price changed by the restaurant appear without reloa
   const restaurantId = RESTAURANT_IDS.zurichThai;
   const productId = `${restaurantId}-live-${Date.now().toString(36)}`;
   await openRestaurant(page, platform, `restaurantId=${restaurantId}`);
-  await expect(card(page, 'Margherita')).toBeVisible();
+  await expect(card(page, 'Pad thai con gamberi')).toBeVisible();
   await page.evaluate(() => ((window as { __sameDocument?: boolean }).__sameDocument = true));
 
   await platform.cli(

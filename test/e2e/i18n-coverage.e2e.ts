@@ -1,5 +1,5 @@
-// Every screen in English, German and French: no visible fixed text or translated attribute may
-// still show its Italian source. Document data is left out through the engine's exclusions.
+// Every screen in English, German and French: no visible fixed text, translated attribute or window
+// title may still show its Italian source, also where the screen composes or redraws it. Document data is left out through the engine's exclusions.
 import type { Page } from '@playwright/test';
 import { PROTECTED_SCREENS, SCREENS, type ScreenName } from '../../build/screens';
 import { RESTAURANT_IDS } from '../../server/seed/demo-ids';
@@ -39,17 +39,39 @@ async function checkScreen(
   expect(await page.evaluate(() => window.QMTI18n!.getLanguage()), screen).toBe(language);
   const shown = await shownTextsWithItalian(page);
   await page.evaluate(([key, code]) => localStorage.setItem(key!, code!), [LANGUAGE_KEY, language]);
-  return shown
+  const untranslated = shown
     .filter(
       ({ text, italian }) => text === italian && !languageNeutral(text) && !hasEntry(text, sourceCatalog(language)),
     )
     .map(({ kind, text }) => `${screen} ${kind}: ${JSON.stringify(text)}`);
+  return [...new Set(untranslated)];
 }
 
 for (const language of ['en', 'de', 'fr'] as const) {
   test(`every screen shows no Italian source in ${language}`, async ({ page, platform }) => {
     test.setTimeout(180_000);
     const customer = await createCustomer(platform);
+    // An order whose card shows its codes, a verification question and a decided complaint with a refund.
+    const order = {
+      customerUid: customer.uid,
+      restaurantId: RESTAURANT_IDS.luganoPizzeria,
+      status: 'ready',
+      orderType: 'takeaway',
+      pickupCode: '4821',
+      paymentMethod: 'online',
+      refundStatus: 'succeeded',
+      refundedAmount: 5,
+      currency: 'CHF',
+      total: 18,
+      createdAtMs: Date.now(),
+      scheduledTimeMs: Date.now(),
+      customerVerificationPrompt: true,
+      customerComplaintStatus: 'resolved_customer',
+      partnerComplaintResponse: 'Ci scusiamo',
+      customerMessage: 'Rimborso avviato',
+      products: [{ name: 'Pizza', price: 9, quantity: 2, addedIngredients: [{ name: 'Olive', price: 1 }], notes: 'x' }],
+    };
+    await platform.cli('doc-set', `orders/coverage${language}`, JSON.stringify(order));
     await page.goto(`${platform.baseURL}/login.html`);
     await page.evaluate(([key, code]) => localStorage.setItem(key!, code!), [LANGUAGE_KEY, language]);
     const open = SCREENS.filter((screen) => !PROTECTED_SCREENS.includes(screen));

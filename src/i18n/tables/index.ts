@@ -2,7 +2,6 @@
 // these sources: the build turns them into one catalog module per language, loaded on demand.
 import type { Catalog } from '../catalog';
 import { labelEntries } from '../labels';
-import { patternWords } from '../patterns';
 import type { TargetLanguage } from '../languages';
 import type { Row, TableRows } from './row';
 import { shellRows } from './shell';
@@ -11,6 +10,7 @@ import { orderingRows } from './ordering';
 import { ordersRows } from './orders';
 import { profileRows } from './profile';
 import { partnerRows } from './partner';
+import { orderBackendRows } from './order-backend';
 
 export type Table = Readonly<Record<TargetLanguage, ReadonlyMap<string, string>>>;
 export type TableName = keyof TableRows;
@@ -18,7 +18,7 @@ export type TableName = keyof TableRows;
 export const TABLE_ORDER: readonly TableName[] = ['base', 'extended', 'partner'];
 
 /** Every subsystem's rows, for checks over the whole data. */
-export const SUBSYSTEM_ROWS: readonly TableRows[] = [shellRows, discoveryRows, orderingRows, ordersRows, profileRows, partnerRows];
+export const SUBSYSTEM_ROWS: readonly TableRows[] = [shellRows, discoveryRows, orderingRows, ordersRows, profileRows, partnerRows, orderBackendRows];
 
 function buildTable(rows: readonly Row[]): Table {
   const table = { en: new Map<string, string>(), de: new Map<string, string>(), fr: new Map<string, string>() };
@@ -56,7 +56,6 @@ export function sourceCatalog(language: TargetLanguage): Catalog {
     sourceCatalogs.set(language, (catalog = {
         texts: new Map(catalogEntries(language)),
         labels: labelEntries(language),
-        patterns: patternWords(language),
       }));
   return catalog;
 }

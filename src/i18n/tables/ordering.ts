@@ -36,6 +36,7 @@ export const orderingRows: TableRows = {
     ["Prodotto", "Product", "Produkt", "Produit"],
     ["Foto", "Photo", "Foto", "Photo"],
     ["Nessun prodotto disponibile.", "No products available.", "Keine Produkte verfügbar.", "Aucun produit disponible."],
+    ["Menu non disponibile: controlla la connessione e riprova.", "Menu unavailable: check your connection and try again.", "Menü nicht verfügbar: Prüfen Sie die Verbindung und versuchen Sie es erneut.", "Menu indisponible : vérifiez la connexion et réessayez."],
     ["Nessun prodotto in questa categoria.", "No products in this category.", "Keine Produkte in dieser Kategorie.", "Aucun produit dans cette catégorie."],
     ["Dati ordine", "Order details", "Bestelldaten", "Détails de la commande"],
     ["Tipo ordine", "Order type", "Bestellart", "Type de commande"],

@@ -8,4 +8,5 @@ afterAll(() => resetInProcessPlatform());
 
 describePortsContract('in-process platform', () => ({
   platform: () => platformOver(inProcessProject().backend(), LOCAL_CONFIG, memoryStorage()),
+  giveOrder: async (orderId, uid) => inProcessProject().store.set('orders', orderId, { customerUid: uid }),
 }));

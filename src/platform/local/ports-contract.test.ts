@@ -3,7 +3,7 @@
 // XMLHttpRequest (uploads report progress through it) comes from a browser window loaded from there.
 import { Window } from 'happy-dom';
 import { afterAll, beforeAll, vi } from 'vitest';
-import { startLocalPlatform, type RunningPlatform } from '../../../test/e2e/support/local-platform';
+import { operatorCommand, startLocalPlatform, type RunningPlatform } from '../../../test/e2e/support/local-platform';
 import { LOCAL_CONFIG, describePortsContract, memoryStorage } from '../ports-contract.test-support';
 import { httpBackend } from './http-backend';
 import { platformOver } from './platform';
@@ -28,4 +28,7 @@ afterAll(async () => {
 
 describePortsContract('local adapter', () => ({
   platform: () => platformOver(httpBackend(LOCAL_CONFIG.projectId), LOCAL_CONFIG, memoryStorage()),
+  giveOrder: async (orderId, uid) => {
+    await operatorCommand(running, ['doc-set', `orders/${orderId}`, JSON.stringify({ customerUid: uid })]);
+  },
 }));

@@ -2,11 +2,14 @@ import { screenLifetime } from '../../app/screen-lifetime';
 import * as guard from '../../app/guard';
 import { startI18n } from '../../i18n/index';
 import * as account from '../../account/account';
-import { auth, backendFunctions, db } from '../../app/backend';
+import { auth, backendFunctions, db, selectedConfig, storage } from '../../app/backend';
+import { deployment } from '../../app/deployment';
+import { fileStoreAddressCheck } from '../../app/file-store-address';
 import { replaceScreen } from '../../app/screen-navigation';
 import { startOrdersScreen } from '../../orders/orders-screen';
 import { copyText } from '../../platform/device/clipboard';
 import { deviceStorage } from '../../platform/device/storage';
+import { createModal } from '../../ui/modal';
 
 const lifetime = screenLifetime(window);
 const i18n = startI18n();
@@ -19,6 +22,9 @@ startOrdersScreen({
   db,
   functions: backendFunctions(),
   storage: deviceStorage,
+  files: storage,
+  isFileStoreAddress: fileStoreAddressCheck(deployment.fileStoreDownloadAddress, selectedConfig, location.origin),
+  modalFor: (element, onDismiss) => createModal({ element, onDismiss, closeOnBack: true }),
   copyText,
   replaceScreen,
 });

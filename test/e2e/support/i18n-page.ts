@@ -40,48 +40,70 @@ export async function switchLanguage(page: Page, language: string): Promise<void
   await waitForQuietScreen(page, 200);
 }
 
+interface PlaceOptions {
+  excluded: string;
+  /** Only what is shown, and the window title too. */
+  shownOnly: boolean;
+}
+
 /**
- * Every visible, non-excluded text and translated attribute as shown now, each with what the same
- * place shows once the screen is switched to Italian. The screen stays in Italian afterwards.
+ * Runs in the page: the non-excluded text nodes (with some non-blank text) and translated attributes
+ * in document order, each with its node and its value as it stands.
+ */
+function screenPlaces({ excluded, shownOnly }: PlaceOptions): { node: Node; kind: string; value: string }[] {
+  const visible = (element: Element) => !shownOnly || element.checkVisibility({ checkVisibilityCSS: true });
+  const places: { node: Node; kind: string; value: string }[] = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, {
+    acceptNode: (node) =>
+      node.nodeType === Node.ELEMENT_NODE && (node as Element).matches(excluded)
+        ? NodeFilter.FILTER_REJECT
+        : NodeFilter.FILTER_ACCEPT,
+  });
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (node.nodeType === Node.TEXT_NODE) {
+      const value = (node as Text).data;
+      if (value.trim() && node.parentElement && visible(node.parentElement)) places.push({ node, kind: 'text', value });
+      continue;
+    }
+    if (!visible(node as Element)) continue;
+    for (const kind of ['placeholder', 'title', 'aria-label']) {
+      const value = (node as Element).getAttribute(kind);
+      if (value !== null) places.push({ node, kind, value });
+    }
+  }
+  if (shownOnly) places.push({ node: document, kind: 'window title', value: document.title });
+  return places;
+}
+
+/**
+ * Every visible, non-excluded text, translated attribute and the window title as shown now, each with
+ * what the same place shows once the screen is switched to Italian. A place the screen drew anew on
+ * the switch counts as showing the same text when the Italian screen shows that text in a place of
+ * the same kind. The screen stays in Italian afterwards.
  */
 export async function shownTextsWithItalian(page: Page): Promise<ShownText[]> {
-  await page.evaluate((excluded) => {
-    const visible = (element: Element) => element.checkVisibility({ checkVisibilityCSS: true });
-    const places: { node: Node; kind: string; text: string }[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, {
-      acceptNode: (node) =>
-        node.nodeType === Node.ELEMENT_NODE && (node as Element).matches(excluded)
-          ? NodeFilter.FILTER_REJECT
-          : NodeFilter.FILTER_ACCEPT,
-    });
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.nodeType === Node.TEXT_NODE) {
-        const text = (node as Text).data.trim();
-        if (text && node.parentElement && visible(node.parentElement)) places.push({ node, kind: 'text', text });
-        continue;
-      }
-      const element = node as Element;
-      if (!visible(element)) continue;
-      for (const kind of ['placeholder', 'title', 'aria-label']) {
-        const text = element.getAttribute(kind)?.trim();
-        if (text) places.push({ node, kind, text });
-      }
-    }
-    (window as unknown as { __shownTexts: typeof places }).__shownTexts = places;
-  }, EXCLUDED_SELECTOR);
+  const options: PlaceOptions = { excluded: EXCLUDED_SELECTOR, shownOnly: true };
+  const shown = await page.evaluateHandle(screenPlaces, options);
   await switchLanguage(page, 'it');
-  return page.evaluate(() =>
-    (window as unknown as { __shownTexts: { node: Node; kind: string; text: string }[] }).__shownTexts.map(
-      ({ node, kind, text }) => ({
-        kind,
-        text,
-        italian: !node.isConnected
-          ? null
-          : kind === 'text'
-            ? (node as Text).data.trim()
-            : ((node as Element).getAttribute(kind)?.trim() ?? null),
-      }),
-    ),
+  const italian = await page.evaluateHandle(screenPlaces, options);
+  return page.evaluate(
+    ([shown, italian]) => {
+      const italianTexts = new Set(italian.map(({ kind, value }) => `${kind}\n${value.trim()}`));
+      const now = (node: Node, kind: string): string | null => {
+        if (kind === 'window title') return document.title.trim();
+        if (kind === 'text') return (node as Text).data.trim();
+        return (node as Element).getAttribute(kind)?.trim() ?? null;
+      };
+      return shown
+        .map(({ node, kind, value }) => ({ node, kind, text: value.trim() }))
+        .filter(({ text }) => text)
+        .map(({ node, kind, text }) => ({
+          kind,
+          text,
+          italian: node.isConnected ? now(node, kind) : italianTexts.has(`${kind}\n${text}`) ? text : null,
+        }));
+    },
+    [shown, italian] as const,
   );
 }
 
@@ -92,25 +114,7 @@ export interface Place {
 }
 
 /** The screen's non-excluded text nodes and translated attributes in document order, hidden ones too. */
-export function placesOf(page: Page): Promise<Place[]> {
-  return page.evaluate((excluded) => {
-    const places: { kind: string; value: string }[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, {
-      acceptNode: (node) =>
-        node.nodeType === Node.ELEMENT_NODE && (node as Element).matches(excluded)
-          ? NodeFilter.FILTER_REJECT
-          : NodeFilter.FILTER_ACCEPT,
-    });
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.nodeType === Node.TEXT_NODE) {
-        if ((node as Text).data.trim()) places.push({ kind: 'text', value: (node as Text).data });
-        continue;
-      }
-      for (const kind of ['placeholder', 'title', 'aria-label']) {
-        const value = (node as Element).getAttribute(kind);
-        if (value !== null) places.push({ kind, value });
-      }
-    }
-    return places;
-  }, EXCLUDED_SELECTOR);
+export async function placesOf(page: Page): Promise<Place[]> {
+  const places = await page.evaluateHandle(screenPlaces, { excluded: EXCLUDED_SELECTOR, shownOnly: false });
+  return page.evaluate((places) => places.map(({ kind, value }) => ({ kind, value })), places);
 }

@@ -1,0 +1,44 @@
+// Complaint photos may go only under the folder of an order the uploader owns (its account, or the order's
+// access token passed with the upload); each accepted upload is recorded so the complaint can check that
+// its attachments are the caller's own.
+import { createHash } from 'node:crypto';
+import { StoreError } from '../store/errors';
+import type { ProjectStore } from '../store/types';
+import { ORDERS } from './order-document';
+import { tokenMatches } from './secrets';
+
+const UPLOADS = 'complaintUploads';
+/** The metadata entry that carries the order's access token; it is never stored with the file. */
+export const UPLOAD_TOKEN_METADATA = 'customerAccessToken';
+
+const uploadId = (path: string) => createHash('sha256').update(path).digest('hex');
+
+/**
+ * Admits or refuses a client upload before it is stored: only `customerComplaints/<orderId>/<file>` of an
+ * order the caller owns. Gives the metadata to store (without the token).
+ */
+export function admitComplaintUpload(
+  store: ProjectStore,
+  uid: string,
+  path: string,
+  metadata: Record<string, string>,
+): Record<string, string> {
+  const [root, orderId, file, ...rest] = path.split('/');
+  const order = root === 'customerComplaints' && orderId && file && !rest.length ? store.get(ORDERS, orderId) : null;
+  const { [UPLOAD_TOKEN_METADATA]: token, ...kept } = metadata;
+  if (!order || !(order.customerUid === uid || tokenMatches(token, order.customerAccessTokenDigest))) {
+    throw new StoreError('permission-denied', 'Uploads go only to the complaint folder of your own order.');
+  }
+  return kept;
+}
+
+/** Records who uploaded a complaint photo. */
+export function recordComplaintUpload(store: ProjectStore, uid: string, path: string): void {
+  store.set(UPLOADS, uploadId(path), { path, uploader: uid });
+}
+
+/** The account that uploaded the photo at `path`, or null. */
+export function complaintUploader(store: ProjectStore, path: string): string | null {
+  const stored = store.get(UPLOADS, uploadId(path));
+  return stored?.path === path && typeof stored.uploader === 'string' ? stored.uploader : null;
+}
