@@ -9,6 +9,7 @@ import type { TargetLanguage } from '../src/i18n/languages';
 import { catalogEntries } from '../src/i18n/tables/index';
 
 const TARGETS: readonly TargetLanguage[] = ['en', 'de', 'fr'];
+const PATTERNS_MODULE = 'src/i18n/patterns.ts';
 const fileName = (language: TargetLanguage) => `i18n-${language}.json`;
 
 /** A language's catalog file: the texts as entries, the field labels in match order */
@@ -35,6 +36,8 @@ export function translationCatalogs(): Plugin {
     name: 'translation-catalogs',
     apply: 'build',
     buildStart() {
+      // Its own chunk with its exports, loaded by address together with a catalog.
+      this.emitFile({ type: 'chunk', id: PATTERNS_MODULE, name: 'i18n-patterns', preserveSignature: 'strict' });
       for (const language of TARGETS)
         this.emitFile({ type: 'asset', name: fileName(language), source: catalogFile(language) });
     },
@@ -43,6 +46,8 @@ export function translationCatalogs(): Plugin {
       handler(html, context) {
         const addresses: Record<string, string> = {};
         for (const output of Object.values(context.bundle ?? {})) {
+          if (output.type === 'chunk' && output.facadeModuleId?.endsWith(PATTERNS_MODULE))
+            addresses.patterns = `/${output.fileName}`;
           if (output.type !== 'asset') continue;
           const language = TARGETS.find((code) => output.names.includes(fileName(code)));
           if (language) addresses[language] = `/${output.fileName}`;

@@ -8,7 +8,7 @@ import { detectLanguage } from './languages';
 function runHead(stored: string | null, languages: string[] | undefined, primary: string, unreadable = false) {
   const attributes = new Set<string>();
   const links: { rel: string; as: string; href: string }[] = [];
-  runInNewContext(earlyScript({ en: '/assets/en.js', de: '/assets/de.js' }), {
+  runInNewContext(earlyScript({ en: '/assets/en.json', de: '/assets/de.json', patterns: '/assets/p.js' }), {
     localStorage: {
       getItem: () => {
         if (unreadable) throw new Error('denied');
@@ -40,11 +40,12 @@ describe('the head script', () => {
   ];
   it.each(cases)('agrees with the engine for stored %j, device %j, primary %j', (stored, languages, primary) => {
     const language = detectLanguage(stored, languages ?? [], primary);
-    const expected = { en: ['preload fetch /assets/en.js'], de: ['preload fetch /assets/de.js'] }[language as 'en'];
-    expect(runHead(stored, languages, primary)).toEqual({ pending: language !== 'it', preloads: expected ?? [] });
+    const expected = { en: ['preload fetch /assets/en.json'], de: ['preload fetch /assets/de.json'] }[language as 'en'];
+    const preloads = language === 'it' ? [] : [...(expected ?? []), 'modulepreload  /assets/p.js'];
+    expect(runHead(stored, languages, primary)).toEqual({ pending: language !== 'it', preloads });
   });
 
   it('falls back to the device languages when the storage cannot be read', () => {
-    expect(runHead('it', ['fr'], 'fr', true)).toEqual({ pending: true, preloads: [] });
+    expect(runHead('it', ['fr'], 'fr', true)).toEqual({ pending: true, preloads: ['modulepreload  /assets/p.js'] });
   });
 });

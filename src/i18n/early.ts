@@ -14,7 +14,8 @@ export const EARLY_STYLE =
   '@keyframes i18n-reveal{to{visibility:visible}}';
 
 // The language detection of `detectLanguage`, in plain script: stored choice, device languages, primary.
-// Supplying `preload` starts fetching the chosen language's catalog file, as `fetch` will ask for it.
+// Supplying `preload` starts fetching the chosen language's catalog file (as `fetch` will ask for it) and
+// the patterns module.
 function markPending(key: string, codes: readonly string[], attribute: string, preload: Record<string, string>) {
   let stored: string | null;
   try {
@@ -31,22 +32,25 @@ function markPending(key: string, codes: readonly string[], attribute: string, p
     if (codes.indexOf(code) < 0) continue;
     if (code === 'it') return;
     document.documentElement.setAttribute(attribute, '');
-    const address = preload[code];
-    if (address) {
+    const hint = (rel: string, as: string, href: string | undefined) => {
+      if (!href) return;
       const link = document.createElement('link');
-      link.rel = 'preload';
-      link.as = 'fetch';
+      link.rel = rel;
+      if (as) link.as = as;
       link.crossOrigin = '';
-      link.href = address;
+      link.href = href;
       document.head.appendChild(link);
-    }
+    };
+    hint('preload', 'fetch', preload[code]);
+    hint('modulepreload', '', preload.patterns);
     return;
   }
 }
 
 /**
  * The head script of a screen. `preload` maps language codes to the addresses of their catalog
- * files. Example: `earlyScript({ en: '/assets/i18n-en-1a2b.json' })`.
+ * files, and `patterns` to the patterns module's.
+ * Example: `earlyScript({ en: '/assets/i18n-en-1a2b.json', patterns: '/assets/i18n-patterns-3c4d.js' })`.
  */
 export function earlyScript(preload: Record<string, string> = {}): string {
   const args = [LANGUAGE_KEY, LANGUAGE_CODES, PENDING_ATTRIBUTE, preload].map((value) => JSON.stringify(value));

@@ -10,8 +10,11 @@ import './global';
 /** How long a screen waits for its catalog before it shows itself in Italian. */
 export const CATALOG_WAIT_MS = 1500;
 
-// The addresses of the catalog files the build wrote into the head; none outside a build.
-function catalogAddresses(): Partial<Record<TargetLanguage, string>> {
+type Addresses = Partial<Record<TargetLanguage | 'patterns', string>>;
+type PatternsModule = typeof import('./patterns');
+
+// The addresses of the catalog files and the patterns module the build wrote into the head; none outside a build.
+function catalogAddresses(): Addresses {
   try {
     return JSON.parse(document.getElementById(CATALOG_ADDRESSES_ID)?.textContent || '{}');
   } catch {
@@ -19,12 +22,15 @@ function catalogAddresses(): Partial<Record<TargetLanguage, string>> {
   }
 }
 
-async function fetchCatalog(address: string | undefined): Promise<Catalog> {
-  if (!address) throw new Error('No catalog for this language in this build');
+async function fetchCatalog(addresses: Addresses, language: TargetLanguage): Promise<Catalog> {
+  const address = addresses[language];
+  if (!address || !addresses.patterns) throw new Error('No catalog for this language in this build');
+  // The build emits the patterns module on its own, so no screen loads it in Italian.
+  const patterns: Promise<PatternsModule> = import(/* @vite-ignore */ addresses.patterns);
   const response = await fetch(address);
   if (!response.ok) throw new Error(`Catalog not available (${response.status})`);
-  const { texts, ...rest } = (await response.json()) as Omit<Catalog, 'texts'> & { texts: [string, string][] };
-  return { ...rest, texts: new Map(texts) };
+  const { texts, labels } = (await response.json()) as { texts: [string, string][]; labels: Catalog['labels'] };
+  return { texts: new Map(texts), labels, pattern: (await patterns).translatePattern };
 }
 
 export interface I18n extends I18nApi {
@@ -51,7 +57,7 @@ export async function startI18n(): Promise<I18n> {
     preferredLanguages: navigator.languages ?? [],
     primaryLanguage: navigator.language,
     requestFrame: (callback) => requestAnimationFrame(() => callback()),
-    loadCatalog: (language) => fetchCatalog(addresses[language]),
+    loadCatalog: (language) => fetchCatalog(addresses, language),
   });
   const api: I18n = Object.freeze({
     t: engine.t,

@@ -2,7 +2,6 @@
 import type { Catalog } from './catalog';
 import type { Language } from './languages';
 import { translateLabel } from './labels';
-import { translatePattern } from './patterns';
 
 /**
  * Whether the catalog or the field labels hold the text itself, so that it has a translation even
@@ -32,5 +31,5 @@ export function translateText(value: unknown, language: Language, catalog?: Cata
   const text = asText(value);
   if (language === 'it' || text === '') return text;
   if (!catalog) return text;
-  return catalog.texts.get(text) ?? translatePattern(text, language) ?? translateLabel(text, catalog.labels) ?? text;
+  return catalog.texts.get(text) ?? catalog.pattern(text, language) ?? translateLabel(text, catalog.labels) ?? text;
 }

@@ -2,6 +2,7 @@
 // these sources: the build turns them into one catalog module per language, loaded on demand.
 import type { Catalog } from '../catalog';
 import { labelEntries } from '../labels';
+import { translatePattern } from '../patterns';
 import type { TargetLanguage } from '../languages';
 import type { Row, TableRows } from './row';
 import { shellRows } from './shell';
@@ -56,6 +57,7 @@ export function sourceCatalog(language: TargetLanguage): Catalog {
     sourceCatalogs.set(language, (catalog = {
         texts: new Map(catalogEntries(language)),
         labels: labelEntries(language),
+        pattern: translatePattern,
       }));
   return catalog;
 }
