@@ -17,6 +17,9 @@ export default defineConfig({
     hasTouch: true,
     deviceScaleFactor: 2,
     locale: 'it-IT',
+    // The offline worker answers the screens' own files, out of reach of request routing; the journeys of
+    // the offline cache allow it for themselves.
+    serviceWorkers: 'block',
     timezoneId: 'Europe/Rome',
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
   },

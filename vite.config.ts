@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { buildDeployment } from './build/deployment';
 import { expandPartials } from './build/html-partials';
 import { translationCatalogs } from './build/i18n-catalogs';
+import { offlineWorker } from './build/offline-worker';
 import { SCREENS } from './build/screens';
 
 const root = dirname(fileURLToPath(import.meta.url));
@@ -78,5 +79,5 @@ export default defineConfig({
       },
     },
   },
-  plugins: [deploymentModule(), screenPartials(), translationCatalogs(), flattenScreens()],
+  plugins: [deploymentModule(), screenPartials(), translationCatalogs(), flattenScreens(), offlineWorker(root, outDir)],
 });

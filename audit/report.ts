@@ -13,6 +13,8 @@ export interface ScreenAudit {
   failedAudits: string[];
   /** Lighthouse's measured timings and layout shift (NaN when it gave none). */
   metrics: { cls: number; lcpMs: number; fcpMs: number; tbtMs: number };
+  /** Chromium's installability errors; null for a screen that does not link the manifest. */
+  installability?: string[] | null;
 }
 
 /** One `name<TAB>value<TAB>unit` line per figure; a category Lighthouse could not score prints `NaN`. */
@@ -30,6 +32,9 @@ export function figureLines(audit: ScreenAudit): string[] {
     `audit.${audit.screen} lighthouse total blocking time\t${Math.round(audit.metrics.tbtMs)}\tms`,
     `audit.${audit.screen} axe violations\t${audit.violations.length}\trules`,
     `audit.${audit.screen} axe affected elements\t${nodes}\tnodes`,
+    ...(audit.installability
+      ? [`audit.${audit.screen} installability errors\t${audit.installability.length}\terrors`]
+      : []),
   ];
 }
 

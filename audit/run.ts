@@ -72,6 +72,17 @@ async function lighthouseAudit(
   return { scores, failedAudits, metrics };
 }
 
+/** Chromium's own installability verdict on the open screen (Lighthouse 12 no longer checks it). */
+async function installabilityErrors(context: BrowserContext, page: Page): Promise<string[]> {
+  const session = await context.newCDPSession(page);
+  try {
+    const { installabilityErrors } = await session.send('Page.getInstallabilityErrors');
+    return installabilityErrors.map((error) => error.errorId);
+  } finally {
+    await session.detach().catch(() => undefined);
+  }
+}
+
 async function auditScreens(platform: RunningPlatform, context: BrowserContext, port: number): Promise<ScreenAudit[]> {
   const page = context.pages()[0] ?? (await context.newPage());
   await signInThroughLogin(page, platform.baseURL, EMAIL, PASSWORD);
@@ -80,7 +91,8 @@ async function auditScreens(platform: RunningPlatform, context: BrowserContext, 
     const address = screenAddress(platform.baseURL, screen);
     await openSettled(page, address, screen);
     const { violations } = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
-    const audit = { screen, violations, ...(await lighthouseAudit(address, port)) };
+    const installability = screen.startsWith('customer-payment') ? null : await installabilityErrors(context, page);
+    const audit = { screen, violations, installability, ...(await lighthouseAudit(address, port)) };
     for (const line of figureLines(audit)) console.log(line);
     audits.push(audit);
   }
@@ -117,6 +129,9 @@ try {
   const findings = violationsByRule(audits);
   console.log(findings.length ? '\naxe violations by rule:' : '\nno axe violations');
   for (const line of findings) console.log(line);
+  const notInstallable = audits.filter((audit) => audit.installability?.length);
+  console.log(notInstallable.length ? '\nnot installable:' : '\nevery screen with the manifest is installable');
+  for (const audit of notInstallable) console.log(`  ${audit.screen}: ${audit.installability!.join(', ')}`);
   const lighthouseFindings = failedAuditsByName(audits);
   console.log(lighthouseFindings.length ? '\nfailed Lighthouse audits:' : '\nno failed Lighthouse audits');
   for (const line of lighthouseFindings) console.log(line);

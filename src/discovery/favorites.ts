@@ -3,16 +3,9 @@
 import type { AuthUser } from '../platform/ports';
 import { db } from '../app/backend';
 import { replaceScreen } from '../app/screen-navigation';
+import { favoriteEntryId } from '../rules/favorite-entry';
 
-/** The identifier of one stored entry, trimmed; empty for an unreadable one. */
-export function favoriteEntryId(entry: unknown): string {
-  if (typeof entry === 'string') return entry.trim();
-  if (entry && typeof entry === 'object') {
-    const id = (entry as { restaurantId?: unknown }).restaurantId;
-    return typeof id === 'string' || typeof id === 'number' ? String(id).trim() : '';
-  }
-  return '';
-}
+export { favoriteEntryId };
 
 /**
  * The entries after toggling `id`: every entry of it removed, and when it was not a favourite a new record added.

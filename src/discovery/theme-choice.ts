@@ -2,8 +2,10 @@
 import type { Disposable } from '../ui/disposable';
 import { deviceStorage } from '../platform/device/storage';
 import { listen } from '../ui/listen';
+import { THEME_KEY } from '../app/chrome/theme';
 
-export const THEME_KEY = 'tavrinaCustomerTheme';
+export { THEME_KEY };
+
 export type ThemeChoice = 'light' | 'dark' | 'system';
 
 /** A stored or chosen value in its clean form. Example: `themeChoiceOf("purple")` is "system". */

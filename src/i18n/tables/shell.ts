@@ -45,6 +45,7 @@ export const shellRows: TableRows = {
     ["Pagamento completato - Vellino Food Brasola", "Payment completed - Vellino Food Brasola", "Zahlung abgeschlossen - Vellino Food Brasola", "Paiement effectué - Vellino Food Brasola"],
     ["Navigazione principale", "Main navigation", "Hauptnavigation", "Navigation principale"],
     ["Installa Vellino Food Brasola", "Install Vellino Food Brasola", "Vellino Food Brasola installieren", "Installer Vellino Food Brasola"],
+    ["Installa la nostra App", "Install our App", "Unsere App installieren", "Installer notre application"],
     ["Installa App", "Install app", "App installieren", "Installer l'app"],
     ["INSTALLA APP", "INSTALL APP", "APP INSTALLIEREN", "INSTALLER L'APP"],
     ["Installa l'app", "Install the app", "Die App installieren", "Installer l'application"],

@@ -6,6 +6,7 @@ import { deviceStorage } from '../../platform/device/storage';
 import { getMenuLanguage } from '../../ordering/menu-localization';
 import * as ruleGlobals from '../../ordering/rule-globals';
 import * as customerScreen from '../../ordering/customer-screen';
+import * as installBanner from '../../app/install-banner/install-banner';
 
 const lifetime = screenLifetime(window);
 // The catalog is fetched while the guard confirms the sign-in; the screen draws once the language is there.
@@ -40,3 +41,4 @@ if (restaurantScreen) {
   });
   lifetime.add(checkout.stop);
 }
+lifetime.add(installBanner.start({ document, window }));

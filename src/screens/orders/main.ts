@@ -2,6 +2,8 @@ import { screenLifetime } from '../../app/screen-lifetime';
 import * as guard from '../../app/guard';
 import { startI18n } from '../../i18n/index';
 import * as account from '../../account/account';
+import * as chrome from '../../app/chrome/chrome';
+import * as installBanner from '../../app/install-banner/install-banner';
 import { auth, backendFunctions, db, selectedConfig, storage } from '../../app/backend';
 import { deployment } from '../../app/deployment';
 import { fileStoreAddressCheck } from '../../app/file-store-address';
@@ -28,3 +30,4 @@ startOrdersScreen({
   copyText,
   replaceScreen,
 });
+lifetime.add(chrome.start({ document, window }), installBanner.start({ document, window }));

@@ -1,0 +1,28 @@
+// The chrome of the list, order and profile screens: theme, bottom bar and the offline cache.
+import { isNativeShell } from '../../platform/device/native';
+import { deviceStorage } from '../../platform/device/storage';
+import type { Disposable } from '../../ui/disposable';
+import { startOfflineCache } from '../offline/offline-cache';
+import { mountBottomNav } from './bottom-nav';
+import { startTheme, THEME_KEY } from './theme';
+
+export interface ChromeDeps {
+  document: Document;
+  window: Window;
+}
+
+/** Applies the theme, adds the bottom bar and switches the offline cache on or off. Gives the way to stop. */
+export function start({ document, window }: ChromeDeps): Disposable {
+  const stopTheme = startTheme({ document, window, readChoice: () => deviceStorage.get(THEME_KEY) });
+  const removeBar = mountBottomNav(document, window.location);
+  void startOfflineCache({
+    navigator: window.navigator,
+    location: window.location,
+    caches: typeof window.caches === 'undefined' ? undefined : window.caches,
+    isNativeShell,
+  });
+  return () => {
+    stopTheme();
+    removeBar();
+  };
+}
