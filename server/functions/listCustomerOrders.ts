@@ -9,16 +9,11 @@ type Result = OrderCallables['listCustomerOrders']['result'];
 /** A customer with years of orders still gets a quick answer: the newest ones only. */
 export const LIST_LIMIT = 200;
 
-const createdAt = (data: Record<string, unknown>): number =>
-  typeof data.createdAtMs === 'number' && Number.isFinite(data.createdAtMs) ? data.createdAtMs : 0;
-
 export default defineCallable('listCustomerOrders', (_data, context): Result => {
   const uid = context.uid;
   if (!uid) throw new CallableFailure('unauthenticated', 'Accedi per vedere i tuoi ordini.');
   const orders = context.store
-    .query(ORDERS, [{ field: 'customerUid', op: '==', value: uid }])
-    .sort((a, b) => createdAt(b.data) - createdAt(a.data))
-    .slice(0, LIST_LIMIT)
+    .query(ORDERS, [{ field: 'customerUid', op: '==', value: uid }], { newestBy: 'createdAtMs', limit: LIST_LIMIT })
     .map((doc) => customerOrderView(doc.id, doc.data));
   return { orders, hiddenOrderIds: hiddenOrderIds(context.store, uid) };
 });

@@ -114,7 +114,7 @@ export function createDocumentEngine(db: PlatformDatabase, now: () => number): D
       get(collection, id) {
         return read(projectId, checkCollection(collection), checkDocumentId(id));
       },
-      query(collection, filters = []) {
+      query(collection, filters = [], order) {
         const checked = checkFilters(filters);
         let where = 'project = ? AND collection = ?';
         let index = '';
@@ -130,7 +130,13 @@ export function createDocumentEngine(db: PlatformDatabase, now: () => number): D
         }
         // Without statistics the planner prefers the primary key's project and collection to a field index.
         const from = index ? `documents INDEXED BY ${index}` : 'documents';
-        const sql = `SELECT id, data FROM ${from} WHERE ${where} ORDER BY id`;
+        let sorted = 'ORDER BY id';
+        if (order) {
+          // Only the rows asked for are read and parsed.
+          sorted = `ORDER BY json_extract(data, '$.${checkFieldPath(order.newestBy)}') DESC, id LIMIT ?`;
+          params.push(Math.max(0, Math.floor(order.limit)));
+        }
+        const sql = `SELECT id, data FROM ${from} WHERE ${where} ${sorted}`;
         const rows = db.prepare<unknown[], { id: string; data: string }>(sql).all(...params);
         const out: StoredDocument[] = [];
         for (const row of rows) {

@@ -7,6 +7,15 @@ export interface FieldFilter {
   value: unknown;
 }
 
+/**
+ * The newest first by a numeric field, at most `limit` of them (documents without the field come last);
+ * exact when the filters compare texts, numbers or booleans, as the store's own queries do.
+ */
+export interface QueryOrder {
+  newestBy: string;
+  limit: number;
+}
+
 export interface StoredDocument {
   id: string;
   data: DocumentData;
@@ -16,7 +25,7 @@ export interface ProjectStore {
   readonly projectId: string;
   get(collection: string, id: string): DocumentData | null;
   /** Documents matching every filter, in identifier order. */
-  query(collection: string, filters?: FieldFilter[]): StoredDocument[];
+  query(collection: string, filters?: FieldFilter[], order?: QueryOrder): StoredDocument[];
   /** Writes the document (merged into the stored one with `merge`); live subscribers are told. */
   set(collection: string, id: string, data: DocumentData, options?: { merge?: boolean }): void;
   /** Replaces named top-level fields of an existing document; fails when it does not exist. */

@@ -19,6 +19,8 @@ import { createComplaintDialog } from './complaints/complaint-dialog';
 import { complaintResultBlock } from './complaints/complaint-result';
 import { orderActions, verificationBlock } from './order-actions';
 import { startStatusTracker } from '../app/status-polling';
+import { OPEN_ORDER_FROM_PUSH_EVENT } from '../app/push-keys';
+import type { SavedReviews } from './review/saved-reviews';
 
 export interface OrdersScreenDeps {
   doc: Document;
@@ -35,16 +37,16 @@ export interface OrdersScreenDeps {
   isFileStoreAddress(url: string): boolean;
   /** Modal behaviour for the complaint dialog. */
   modalFor(element: HTMLElement, onDismiss: () => void): { open(): void; close(): void; stop(): void };
-  /** The review block of the cards. */
-  reviewBlock?: OrderCardBlocks['review'];
+  /** The reviews already sent: brought up to date at every refresh, shown in the cards' review block. */
+  reviews?: SavedReviews;
 }
 
 type StatusKind = 'success' | 'error' | 'neutral';
 
 const FOCUS_RETRIES = 12;
+const ACTION_MESSAGE_MS = 4000;
 const FOCUS_RETRY_MS = 300;
 const HIGHLIGHT_MS = 1800;
-export const OPEN_ORDER_FROM_PUSH_EVENT = 'tavrina:open-order-from-push';
 
 /** Restaurant details from its document: name, logo and cover (the first of the covers when none is set). */
 export function restaurantDetailsOf(id: string, data: Doc | undefined): RestaurantDetails {
@@ -80,7 +82,19 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
     statusLine.textContent = text;
     statusLine.dataset.type = kind;
   };
+  // What the customer's own action reports stays readable for a moment, even when the update it caused
+  // redraws the list at once.
+  let actionMessageUntil = 0;
+  const reportAction = (text: string, kind: StatusKind) => {
+    actionMessageUntil = Date.now() + ACTION_MESSAGE_MS;
+    setStatus(text, kind);
+  };
   const putView = (id: string, data: Doc) => views.set(id, { ...data, id });
+  let sourceProblem = '';
+  const reportSourceProblem = (text: string) => {
+    sourceProblem = text;
+    setStatus(text, 'error');
+  };
 
   function restaurantDetails(id: string): Promise<RestaurantDetails> {
     let details = restaurants.get(id);
@@ -105,7 +119,7 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
   const blocks: OrderCardBlocks = {
     complaintResult: complaintResultBlock,
     verification: verificationBlock,
-    review: deps.reviewBlock,
+    review: (order, owner) => deps.reviews?.block(order, owner, accountUid) ?? null,
   };
   const actions = orderActions({
     functions,
@@ -117,17 +131,38 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
     saveHiddenOrderIds: (ids) => saveHiddenOrderIds(storage, ids),
     copyText: deps.copyText,
     render: () => render(),
-    setStatus,
+    setStatus: reportAction,
   });
 
   async function refresh(): Promise<void> {
     const ids = new Set([...views.values()].map((order) => textOf(order.restaurantId).trim()).filter(Boolean));
-    await Promise.all(
-      [...ids].map(async (id) => {
+    await Promise.all([
+      ...[...ids].map(async (id) => {
         detailsNow.set(id, await restaurantDetails(id));
       }),
-    );
+      refreshReviews(),
+    ]);
     render();
+  }
+
+  /** The saved reviews of the signed-in account's eligible orders, asked anew at every refresh. */
+  async function refreshReviews(): Promise<void> {
+    if (accountUid) await deps.reviews?.refresh([...views.values()], accountUid);
+  }
+
+  /** The count of the listed orders, unless a source could not be read: that stays said, since the count
+   * alone would hide the orders that are missing. */
+  function showListStatus(count: number): void {
+    if (sourceProblem) return setStatus(sourceProblem, 'error');
+    if (!count) return setStatus('Nessun ordine trovato su questo dispositivo.', 'neutral');
+    setStatus('', 'success');
+    // The number and its words apart, so the words are translated and the number left alone.
+    const number = doc.createElement('span');
+    number.dataset.userContent = '';
+    number.textContent = String(count);
+    const words = doc.createElement('span');
+    words.textContent = count === 1 ? 'ordine collegato' : 'ordini collegati';
+    statusLine?.append(number, ' ', words, '.');
   }
 
   function render(): void {
@@ -148,17 +183,8 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
       empty.className = 'orders-empty';
       empty.textContent = 'Nessun ordine da mostrare.';
       list.append(empty);
-      setStatus('Nessun ordine trovato su questo dispositivo.', 'neutral');
-    } else {
-      setStatus('', 'success');
-      // The count and its words apart, so the words are translated and the number left alone.
-      const count = doc.createElement('span');
-      count.dataset.userContent = '';
-      count.textContent = String(shown.length);
-      const words = doc.createElement('span');
-      words.textContent = shown.length === 1 ? 'ordine collegato' : 'ordini collegati';
-      statusLine?.append(count, ' ', words, '.');
     }
+    if (Date.now() >= actionMessageUntil) showListStatus(shown.length);
     focusAddressedOrder(0);
   }
 
@@ -225,9 +251,8 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
         void refresh();
       },
       () =>
-        setStatus(
+        reportSourceProblem(
           "Gli ordini dell'account non sono disponibili. Mostro gli ordini salvati su questo dispositivo.",
-          'error',
         ),
     );
   }
@@ -250,9 +275,8 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
         return refresh();
       },
       onGiveUp: () =>
-        setStatus(
+        reportSourceProblem(
           'Alcuni ordini salvati su questo telefono non sono leggibili. Gli ordini leggibili restano visibili.',
-          'error',
         ),
       onStop: () => trackers.delete(entry.orderId),
     });
@@ -278,7 +302,7 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
           const entry = readLocalOrders(storage).find((saved) => saved.orderId === orderId);
           if (entry?.customerAccessToken) trackCallableLocalOrder(entry);
         },
-        setScreenStatus: setStatus,
+        setScreenStatus: reportAction,
         modal: complaintModal,
       })
     : null;
@@ -306,9 +330,8 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
         void refresh();
       },
       () =>
-        setStatus(
+        reportSourceProblem(
           'Alcuni ordini ospite salvati su questo telefono non sono leggibili con le regole attuali. Gli ordini leggibili restano visibili.',
-          'error',
         ),
     );
     trackers.set(entry.orderId, unsubscribe);

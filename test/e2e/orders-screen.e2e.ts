@@ -1,5 +1,6 @@
 // The orders screen against the real local platform: empty state, cards that follow the operator live,
 // verification, hiding, codes and complaints with a photo.
+import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, test, type PlatformFixture } from './support/fixtures';
 import { createCustomer, signIn, type CustomerAccount } from './support/sign-in';
@@ -198,4 +199,87 @@ test('a busy back end is retried for a complaint, which is stored once', async (
     customerComplaintStatus: 'admin_review_required',
     customerComplaintMessage: 'Mancava la bibita',
   });
+});
+
+/** An order of someone else that this device remembers with its access token, so only polling follows it. */
+async function rememberForeignOrder(page: Page, platform: PlatformFixture, id: string, fields: object, token: string) {
+  const owner = await createCustomer(platform);
+  await placeOrder(platform, owner, id, {
+    customerAccessTokenDigest: createHash('sha256').update(token).digest('hex'),
+    ...fields,
+  });
+  await page.goto(`${platform.baseURL}/login.html`);
+  const entry = { orderId: id, customerAccessToken: token, trackingVersion: 2, restaurantId: RESTAURANT };
+  await page.evaluate((saved) => localStorage.setItem('tavrinaCustomerOrders', JSON.stringify([saved])), entry);
+}
+
+function statusCalls(page: Page): { count: number } {
+  const calls = { count: 0 };
+  page.on('request', (request) => {
+    if (request.url().endsWith('/getCustomerOrderStatus')) calls.count += 1;
+  });
+  return calls;
+}
+
+test('a saved order is followed by its status until it is final, then no more calls are made', async ({
+  page,
+  platform,
+}) => {
+  const token = 'b'.repeat(48);
+  await rememberForeignOrder(page, platform, 'e2esavedpoll01', { status: 'accepted' }, token);
+  await page.clock.install();
+  const calls = statusCalls(page);
+  const customer = await createCustomer(platform);
+  await openOrders(page, platform, customer);
+  const order = card(page, 'e2esavedpoll01');
+  await expect(order.locator('.order-card-state-text')).toHaveText("Il ristorante ha accettato l'ordine.");
+  await platform.cli('order-status', 'e2esavedpoll01', 'ready');
+  await page.clock.fastForward(7000);
+  await expect(order.locator('.order-card-state-text')).toHaveText('Il tuo ordine e pronto.');
+  await platform.cli('order-status', 'e2esavedpoll01', 'completed');
+  await page.clock.fastForward(7000);
+  await expect(order.locator('.order-card-state-text')).toHaveText('Ordine ritirato.');
+  const afterFinal = calls.count;
+  await page.clock.fastForward(60_000);
+  await page.waitForTimeout(300);
+  expect(calls.count).toBe(afterFinal);
+});
+
+test('a rejected card order is followed while its refund is open', async ({ page, platform }) => {
+  const token = 'c'.repeat(48);
+  const rejected = { status: 'rejected', paymentMethod: 'online', refundRequired: true, refundStatus: 'pending' };
+  await rememberForeignOrder(page, platform, 'e2erefundpoll1', rejected, token);
+  await page.clock.install();
+  const calls = statusCalls(page);
+  const customer = await createCustomer(platform);
+  await openOrders(page, platform, customer);
+  const order = card(page, 'e2erefundpoll1');
+  await expect(order.locator('.order-card-state-text')).toHaveText('Rimborso in elaborazione');
+  await platform.cli('order-refund', 'e2erefundpoll1', 'succeeded');
+  await page.clock.fastForward(15_000);
+  await expect(order.locator('.order-card-state-text')).toHaveText('Rimborso completato');
+  const afterFinal = calls.count;
+  await page.clock.fastForward(60_000);
+  await page.waitForTimeout(300);
+  expect(calls.count).toBe(afterFinal);
+});
+
+test('a saved order whose token is wrong gives up at once with the partial-failure message', async ({
+  page,
+  platform,
+}) => {
+  await rememberForeignOrder(page, platform, 'e2ewrongtoken1', { status: 'accepted' }, 'd'.repeat(48));
+  await page.evaluate(() => {
+    const saved = JSON.parse(localStorage.getItem('tavrinaCustomerOrders')!);
+    saved[0].customerAccessToken = 'e'.repeat(48);
+    localStorage.setItem('tavrinaCustomerOrders', JSON.stringify(saved));
+  });
+  const calls = statusCalls(page);
+  const customer = await createCustomer(platform);
+  await openOrders(page, platform, customer);
+  await expect(page.locator('#ordersStatus')).toHaveText(
+    'Alcuni ordini salvati su questo telefono non sono leggibili. Gli ordini leggibili restano visibili.',
+  );
+  expect(calls.count).toBe(1);
+  await expect(card(page, 'e2ewrongtoken1')).toHaveCount(0);
 });

@@ -56,7 +56,8 @@ function send(response: ServerResponse, status: number, html: string, returnOrig
   response.writeHead(status, {
     'content-type': 'text/html; charset=utf-8',
     'cache-control': 'no-store',
-    'referrer-policy': 'no-referrer',
+    // The session's address stays on this site; "no-referrer" would also blank the form's Origin.
+    'referrer-policy': 'same-origin',
     'x-content-type-options': 'nosniff',
     'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; form-action 'self' ${returnOrigin}; frame-ancestors 'none'`,
   });

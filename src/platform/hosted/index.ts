@@ -51,7 +51,13 @@ const loadLiveStore = () => import('firebase/firestore');
 
 function toAuthUser(user: User | null): AuthUser | null {
   if (!user) return null;
-  return { uid: user.uid, email: user.email, displayName: user.displayName, phoneNumber: user.phoneNumber };
+  return {
+    uid: user.uid,
+    email: user.email,
+    displayName: user.displayName,
+    phoneNumber: user.phoneNumber,
+    emailVerified: user.emailVerified,
+  };
 }
 
 // The snapshot forms of the lite and the live store alike.
