@@ -5,7 +5,7 @@ import { auth, backendFunctions, db } from '../../app/backend';
 import { deployment } from '../../app/deployment';
 import { initCustomerPushNotifications } from '../../app/push';
 import { replaceScreen } from '../../app/screen-navigation';
-import { getLanguage, t } from '../../i18n/index';
+import { startI18n } from '../../i18n/index';
 import { copyText } from '../../platform/device/clipboard';
 import { randomBytes, toHex } from '../../platform/device/crypto';
 import { deviceStorage } from '../../platform/device/storage';
@@ -20,8 +20,12 @@ import * as tracking from '../../ordering/tracking/index';
 import * as installBanner from '../../app/install-banner/install-banner';
 
 const lifetime = screenLifetime(window);
+// The catalog is fetched while the guard confirms the sign-in; the screen draws once the language is there.
+const i18n = startI18n();
 lifetime.add(guard.start({ doc: document }));
 ruleGlobals.start({ view: window });
+const { t, getLanguage, stop } = await i18n;
+lifetime.add(stop);
 const restaurantScreen = customerScreen.start({ doc: document, t, getLanguage });
 if (restaurantScreen) {
   lifetime.add(restaurantScreen.stop);

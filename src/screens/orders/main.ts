@@ -1,6 +1,6 @@
 import { screenLifetime } from '../../app/screen-lifetime';
 import * as guard from '../../app/guard';
-import '../../i18n/index';
+import { startI18n } from '../../i18n/index';
 import * as account from '../../account/account';
 import * as chrome from '../../app/chrome/chrome';
 import * as installBanner from '../../app/install-banner/install-banner';
@@ -15,7 +15,9 @@ import { deviceStorage } from '../../platform/device/storage';
 import { createModal } from '../../ui/modal';
 
 const lifetime = screenLifetime(window);
+const i18n = startI18n();
 lifetime.add(guard.start({ doc: document }), account.start({ doc: document }));
+lifetime.add((await i18n).stop);
 const functions = backendFunctions();
 startOrdersScreen({
   doc: document,
