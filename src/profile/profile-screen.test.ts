@@ -180,4 +180,16 @@ describe('profile screen', () => {
     stop = start({ document, auth, db, replaceScreen, now: () => new Date(), t: (text) => text });
     expect(replaceScreen).toHaveBeenCalledWith('login.html');
   });
+  // The stand-in keeps the data panel's room while loading, so the panels below do not jump.
+  it.each([
+    ['a customer profile', { role: 'customer', name: 'Anna' }],
+    ['a refused profile', { role: 'partner' }],
+    ['a missing profile', undefined],
+  ])('takes away the loading stand-in at the first snapshot of %s', (_case, profile) => {
+    const pending = () => document.querySelector('[data-profile-pending]');
+    expect(pending()).not.toBeNull();
+    const { db, auth } = services(profile, {});
+    stop = start({ document, auth, db, replaceScreen: vi.fn(), now: () => new Date(), t: (text) => text });
+    expect(pending()).toBeNull();
+  });
 });

@@ -36,6 +36,9 @@ export function start({ document: doc, auth, db, replaceScreen, now, t }: Profil
   const list = byId('favoritesList');
   const panel = list ? favoritesPanel(list, db, t) : null;
   const dataPanel = byId('customerProfilePanel');
+  // Holds the data panel's room until the first snapshot decides whether the panel shows.
+  const pending = doc.querySelector<HTMLElement>('[data-profile-pending]');
+  const settle = () => pending?.remove();
 
   let user: AuthUser | null = null;
   let entries: unknown[] = [];
@@ -49,6 +52,7 @@ export function start({ document: doc, auth, db, replaceScreen, now, t }: Profil
     setText('profileEmail', message);
     setText('profileAvatar', '!');
     if (dataPanel) dataPanel.hidden = true;
+    settle();
     entries = [];
     panel?.clear();
   };
@@ -65,6 +69,7 @@ export function start({ document: doc, auth, db, replaceScreen, now, t }: Profil
     setText('profileAddressValue', rows.address, true);
     setText('profileCityValue', rows.city, true);
     if (dataPanel) dataPanel.hidden = false;
+    settle();
     byId('profileOrdersLink')?.setAttribute('href', 'orders.html');
     entries = Array.isArray(data.favoriteRestaurants) ? [...data.favoriteRestaurants] : [];
     void panel?.load(entries);

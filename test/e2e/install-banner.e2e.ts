@@ -57,6 +57,77 @@ test('on the login screen the generated banner stands above the form', async ({ 
   await expect(banner).toBeHidden();
 });
 
+// Layout shifts the page reports from now on; input-driven ones do not count.
+async function watchLayoutShifts(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const shifts = { sum: 0 };
+    Object.assign(window, { layoutShifts: shifts });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+        if (!entry.hadRecentInput) shifts.sum += entry.value;
+      }
+    }).observe({ type: 'layout-shift' });
+  });
+  return () =>
+    page.evaluate(
+      () =>
+        new Promise<number>((done) =>
+          requestAnimationFrame(() =>
+            setTimeout(() => done((window as unknown as { layoutShifts: { sum: number } }).layoutShifts.sum), 100),
+          ),
+        ),
+    );
+}
+
+for (const width of [360, 412]) {
+  test(`at ${width} px the offer floats the banner above the bottom bar without moving the screen`, async ({
+    page,
+    platform,
+  }) => {
+    await page.setViewportSize({ width, height: 780 });
+    const customer = await createCustomer(platform);
+    await signIn(page, platform.baseURL, customer.email, customer.password);
+    await page.goto(`${platform.baseURL}/home.html`);
+    await expect(page.locator('body')).toHaveAttribute('data-mobile-auth-ready', 'true');
+    const heading = page.locator('main h1').first();
+    await expect(heading).toBeVisible();
+    await expect(page.locator('.bottom-nav')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const before = await heading.boundingBox();
+    const shifts = await watchLayoutShifts(page);
+
+    await offerInstall(page, 'dismissed');
+    const banner = page.locator('[data-install-app-banner]');
+    await expect(banner).toBeVisible();
+    expect(await heading.boundingBox()).toEqual(before);
+    expect(await shifts()).toBe(0);
+    const [box, nav] = [await banner.boundingBox(), await page.locator('.bottom-nav').boundingBox()];
+    expect(box!.y + box!.height).toBeLessThanOrEqual(nav!.y);
+    expect(box!.x).toBeGreaterThanOrEqual(0);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(width);
+
+    // The end of the screen can still be scrolled clear of the banner.
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    const lastChild = page.locator('main > :not([hidden]):not(.install-app-banner)').last();
+    const end = await lastChild.boundingBox();
+    expect(end!.y + end!.height).toBeLessThanOrEqual((await banner.boundingBox())!.y);
+  });
+}
+
+test('on the login screen the offer moves neither the heading nor the form', async ({ page, platform }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.goto(`${platform.baseURL}/login.html`);
+  await expect(page.locator('#loginForm')).toBeVisible();
+  const positions = () =>
+    Promise.all([page.locator('main h1').first().boundingBox(), page.locator('#loginForm').boundingBox()]);
+  const before = await positions();
+  const shifts = await watchLayoutShifts(page);
+  await offerInstall(page, 'accepted');
+  await expect(page.locator('.install-app-generated')).toBeVisible();
+  expect(await positions()).toEqual(before);
+  expect(await shifts()).toBe(0);
+});
+
 test.describe('on an iPhone', () => {
   test.use({ userAgent: IPHONE });
 
