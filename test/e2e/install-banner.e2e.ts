@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { createCustomer, signIn } from './support/sign-in';
+import { RESTAURANT_IDS } from '../../server/seed/demo-ids';
 
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
@@ -79,39 +80,57 @@ async function watchLayoutShifts(page: Page): Promise<() => Promise<number>> {
     );
 }
 
+// The screens whose banner floats above another fixed control: the bottom bar, or the cart button.
+const FLOATING = [
+  { screen: 'home.html', below: '.bottom-nav', ready: '.restaurant-card' },
+  {
+    screen: `customer.html?restaurantId=${RESTAURANT_IDS.luganoPizzeria}`,
+    below: '#cartFloating',
+    ready: '.product-card',
+  },
+];
+
 for (const width of [360, 412]) {
-  test(`at ${width} px the offer floats the banner above the bottom bar without moving the screen`, async ({
-    page,
-    platform,
-  }) => {
-    await page.setViewportSize({ width, height: 780 });
-    const customer = await createCustomer(platform);
-    await signIn(page, platform.baseURL, customer.email, customer.password);
-    await page.goto(`${platform.baseURL}/home.html`);
-    await expect(page.locator('body')).toHaveAttribute('data-mobile-auth-ready', 'true');
-    const heading = page.locator('main h1').first();
-    await expect(heading).toBeVisible();
-    await expect(page.locator('.bottom-nav')).toBeVisible();
-    await page.waitForLoadState('networkidle');
-    const before = await heading.boundingBox();
-    const shifts = await watchLayoutShifts(page);
+  for (const { screen, below, ready } of FLOATING) {
+    test(`at ${width} px the offer on ${screen.split('.')[0]} floats the banner above ${below} without moving the screen`, async ({
+      page,
+      platform,
+    }) => {
+      await page.setViewportSize({ width, height: 780 });
+      const customer = await createCustomer(platform);
+      await signIn(page, platform.baseURL, customer.email, customer.password);
+      await page.goto(`${platform.baseURL}/${screen}`);
+      await expect(page.locator('body')).toHaveAttribute('data-mobile-auth-ready', 'true');
+      const heading = page.locator('main h1').first();
+      await expect(heading).toBeVisible();
+      await expect(page.locator(below)).toBeVisible();
+      await expect(page.locator(ready).first()).toBeVisible();
+      const before = await heading.boundingBox();
+      const shifts = await watchLayoutShifts(page);
 
-    await offerInstall(page, 'dismissed');
-    const banner = page.locator('[data-install-app-banner]');
-    await expect(banner).toBeVisible();
-    expect(await heading.boundingBox()).toEqual(before);
-    expect(await shifts()).toBe(0);
-    const [box, nav] = [await banner.boundingBox(), await page.locator('.bottom-nav').boundingBox()];
-    expect(box!.y + box!.height).toBeLessThanOrEqual(nav!.y);
-    expect(box!.x).toBeGreaterThanOrEqual(0);
-    expect(box!.x + box!.width).toBeLessThanOrEqual(width);
+      await offerInstall(page, 'dismissed');
+      const banner = page.locator('[data-install-app-banner]');
+      await expect(banner).toBeVisible();
+      expect(await heading.boundingBox()).toEqual(before);
+      expect(await shifts()).toBe(0);
+      const [box, control] = [await banner.boundingBox(), await page.locator(below).boundingBox()];
+      expect(box!.y + box!.height).toBeLessThanOrEqual(control!.y);
+      expect(box!.x).toBeGreaterThanOrEqual(0);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(width);
 
-    // The end of the screen can still be scrolled clear of the banner.
-    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-    const lastChild = page.locator('main > :not([hidden]):not(.install-app-banner)').last();
-    const end = await lastChild.boundingBox();
-    expect(end!.y + end!.height).toBeLessThanOrEqual((await banner.boundingBox())!.y);
-  });
+      // The end of the screen can still be scrolled clear of the banner.
+      const clearance = () =>
+        page.evaluate(() => {
+          window.scrollTo({ top: document.documentElement.scrollHeight, behavior: 'instant' });
+          const inFlow = [...document.querySelectorAll('main *')].filter(
+            (node) => !node.closest('.install-app-banner') && getComputedStyle(node).position !== 'fixed',
+          );
+          const end = Math.max(...inFlow.map((node) => node.getBoundingClientRect().bottom));
+          return document.querySelector('.install-app-banner')!.getBoundingClientRect().top - end;
+        });
+      await expect.poll(clearance).toBeGreaterThanOrEqual(0);
+    });
+  }
 }
 
 test('on the login screen the offer moves neither the heading nor the form', async ({ page, platform }) => {
