@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { buildDeployment } from './build/deployment';
 import { expandPartials } from './build/html-partials';
+import { translationCatalogs } from './build/i18n-catalogs';
 import { offlineWorker } from './build/offline-worker';
 import { SCREENS } from './build/screens';
 
@@ -58,11 +59,25 @@ export default defineConfig({
     outDir,
     emptyOutDir: true,
     target: 'es2022',
+    // Every browser of the target preloads modules itself.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       input: Object.fromEntries(
         SCREENS.map((screen) => [screen, resolve(root, `src/screens/${screen}/${screen}.html`)]),
       ),
+      // The rules that the list screens and the restaurant screen share, in one chunk: left alone, the
+      // bundler cuts them into several small chunks, which compress worse and cost a list screen 0.4 KB.
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: 'rules',
+              test: /src[\\/]rules[\\/](read|geo|money|list-record|availability|hours|wall-clock|normalize-text)\.ts$/,
+            },
+          ],
+        },
+      },
     },
   },
-  plugins: [deploymentModule(), screenPartials(), flattenScreens(), offlineWorker(root, outDir)],
+  plugins: [deploymentModule(), screenPartials(), translationCatalogs(), flattenScreens(), offlineWorker(root, outDir)],
 });

@@ -11,6 +11,8 @@ export interface ScreenAudit {
   scores: LighthouseScores;
   /** Lighthouse audits of the accessibility and best-practices categories that failed, by id. */
   failedAudits: string[];
+  /** Lighthouse's measured timings and layout shift (NaN when it gave none). */
+  metrics: { cls: number; lcpMs: number; fcpMs: number; tbtMs: number };
   /** Chromium's installability errors; null for a screen that does not link the manifest. */
   installability?: string[] | null;
 }
@@ -24,6 +26,10 @@ export function figureLines(audit: ScreenAudit): string[] {
       const value = typeof score === 'number' ? Math.round(score * 100) : Number.NaN;
       return `audit.${audit.screen} lighthouse ${category}\t${value}\tscore`;
     }),
+    `audit.${audit.screen} lighthouse cumulative layout shift\t${Number(audit.metrics.cls.toFixed(3))}\tscore`,
+    `audit.${audit.screen} lighthouse largest contentful paint\t${Math.round(audit.metrics.lcpMs)}\tms`,
+    `audit.${audit.screen} lighthouse first contentful paint\t${Math.round(audit.metrics.fcpMs)}\tms`,
+    `audit.${audit.screen} lighthouse total blocking time\t${Math.round(audit.metrics.tbtMs)}\tms`,
     `audit.${audit.screen} axe violations\t${audit.violations.length}\trules`,
     `audit.${audit.screen} axe affected elements\t${nodes}\tnodes`,
     ...(audit.installability

@@ -43,7 +43,10 @@ async function openSettled(page: Page, address: string, screen: ScreenName): Pro
 /** Categories whose failed audits are findings; performance audits are measurements, not faults. */
 const FINDING_CATEGORIES = ['accessibility', 'best-practices'];
 
-async function lighthouseAudit(address: string, port: number): Promise<Pick<ScreenAudit, 'scores' | 'failedAudits'>> {
+async function lighthouseAudit(
+  address: string,
+  port: number,
+): Promise<Pick<ScreenAudit, 'scores' | 'failedAudits' | 'metrics'>> {
   const result = await lighthouse(address, {
     port,
     output: 'json',
@@ -59,7 +62,14 @@ async function lighthouseAudit(address: string, port: number): Promise<Pick<Scre
     .map((ref) => ref.id)
     .filter((id) => audits[id]?.score === 0);
   const scores = Object.fromEntries(LIGHTHOUSE_CATEGORIES.map((category) => [category, categories[category]?.score]));
-  return { scores, failedAudits };
+  const measured = (id: string) => audits[id]?.numericValue ?? Number.NaN;
+  const metrics = {
+    cls: measured('cumulative-layout-shift'),
+    lcpMs: measured('largest-contentful-paint'),
+    fcpMs: measured('first-contentful-paint'),
+    tbtMs: measured('total-blocking-time'),
+  };
+  return { scores, failedAudits, metrics };
 }
 
 /** Chromium's own installability verdict on the open screen (Lighthouse 12 no longer checks it). */

@@ -52,6 +52,8 @@ export default async function discoveryBench(): Promise<Figure[]> {
       locale: 'it-IT',
       geolocation: TORINO,
       permissions: ['geolocation'],
+      // The bench adds its own measuring script to the served page, which the page's policy would refuse.
+      bypassCSP: true,
     });
     const page = await context.newPage();
     await signInThroughLogin(page, platform.baseURL, EMAIL, PASSWORD);
@@ -126,7 +128,15 @@ export default async function discoveryBench(): Promise<Figure[]> {
           list.className = 'restaurant-list';
           const now = Date.now();
           for (const record of three)
-            list.append(bench.restaurantCard(record, { serviceMode: 'delivery', position, favorite: false, now }));
+            list.append(
+              bench.restaurantCard(record, {
+                serviceMode: 'delivery',
+                position,
+                favorite: false,
+                now,
+                t: (text: string) => text,
+              }),
+            );
           host.replaceChildren(list);
           void host.getBoundingClientRect().height;
           drawing.push(performance.now() - start);

@@ -6,10 +6,12 @@ import { launchChromium } from './browser';
 import { median, type Figure } from './figures';
 
 const ENGINE = fileURLToPath(new URL('../src/i18n/engine.ts', import.meta.url));
+const TABLES = fileURLToPath(new URL('../src/i18n/tables/index.ts', import.meta.url));
 
 // The page gets the engine with timed frames and a timed observer callback.
 const ENTRY = `
 import { createEngine } from ${JSON.stringify(ENGINE)};
+import { sourceCatalog } from ${JSON.stringify(TABLES)};
 const timing = { frames: [], observerMs: 0 };
 const Native = window.MutationObserver;
 window.MutationObserver = class extends Native {
@@ -25,6 +27,7 @@ window.bench = {
     data.set('qmt.language', language);
     return createEngine({
       document, storage, preferredLanguages: [], primaryLanguage: 'it',
+      loadCatalog: async (language) => sourceCatalog(language),
       requestFrame: (callback) => requestAnimationFrame(() => {
         const s = performance.now(); callback(); timing.frames.push(performance.now() - s);
       }),
@@ -47,7 +50,12 @@ declare global {
   interface Window {
     bench: {
       timing: { frames: number[]; observerMs: number };
-      create(language: string): { initializeI18n(): void; setLanguage(code: string): string; stop(): void };
+      create(language: string): {
+        ready(): Promise<void>;
+        initializeI18n(): void;
+        setLanguage(code: string): string;
+        stop(): void;
+      };
     };
   }
 }
@@ -97,6 +105,7 @@ export default async function i18nBench(): Promise<Figure[]> {
         screen(500);
         nodes = textNodes();
         const engine = window.bench.create('en');
+        await engine.ready();
         const start = performance.now();
         engine.initializeI18n();
         first.push(performance.now() - start);
@@ -108,6 +117,7 @@ export default async function i18nBench(): Promise<Figure[]> {
       const frameCounts: number[] = [];
       screen(500);
       const engine = window.bench.create('en');
+      await engine.ready();
       engine.initializeI18n();
       await settle();
       for (const [run, code] of ['de', 'fr', 'en', 'it', 'de', 'en', 'fr', 'it', 'en', 'de', 'fr', 'en'].entries()) {

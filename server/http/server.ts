@@ -16,6 +16,7 @@ import { serveDemoImage } from './demo-images';
 import { handleResetPage } from './pages';
 import { checkClientOrigin, isLoopback, readJson, sendFailure, sendJson } from './respond';
 import { serveStatic } from './static';
+import { openShellStream } from './shell-stream';
 import { asFailure } from './failures';
 
 export interface ServerOptions {
@@ -93,6 +94,11 @@ async function route(
     });
     response.end(file.body);
     return;
+  }
+  const shell = /^\/__platform\/shell\/([^/]+)\/events$/.exec(path);
+  if (shell && request.method === 'GET') {
+    if (!PROJECTS.includes(shell[1]!)) return sendFailure(response, 404, 'not-found', 'Unknown project.');
+    return openShellStream(runtime, shell[1]!, url.searchParams, request, response);
   }
   if (path.startsWith(OUTSIDE_PREFIX)) {
     return handleOutsideRequest({

@@ -214,24 +214,31 @@ export interface ReviewContextRequest {
   orderId: string;
 }
 
+/** A review as its writer sees it, with the restaurant's reply when there is one. */
 export interface CustomerReview {
   rating: number;
   comment: string;
-  partnerReply?: { message: string; repliedAtMs: number };
+  partnerReply: { message: string; repliedAtMs: number | null } | null;
 }
 
 export interface ReviewContextResult {
   orderNumber: string | number;
   restaurantId: string;
   restaurantName: string;
-  createdAtMs: number;
+  /** Null when the order carries no readable creation time. */
+  createdAtMs: number | null;
   reviewCreated: boolean;
-  review?: CustomerReview;
+  review: CustomerReview | null;
 }
+
+/** Comment limit of a review, counted after trimming. */
+export const MAX_COMMENT_LENGTH = 1000;
 
 export interface SubmitReviewRequest {
   orderId: string;
+  /** A whole number from 1 to 5. */
   rating: number;
+  /** Trimmed, at most MAX_COMMENT_LENGTH characters, may be empty. */
   comment: string;
 }
 

@@ -123,6 +123,25 @@ describe('customer location', () => {
     expect(announced.at(-1)).toBeNull();
   });
 
+  it('shows the prompt notice from the start when no position was used before, not when one was', async () => {
+    let answer: (state: PermissionState) => void = () => undefined;
+    const permission = vi.spyOn(await import('../platform/device/geolocation'), 'geolocationPermission');
+    permission.mockReturnValue(new Promise((done) => (answer = done)));
+    start();
+    expect([notice().textContent, notice().hidden]).toEqual([
+      'Attiva la posizione per vedere le distanze aggiornate.',
+      false,
+    ]);
+    answer('prompt');
+    await flush();
+    expect(notice().textContent).toBe('Attiva la posizione per vedere le distanze aggiornate.');
+    stops.forEach((stop) => stop());
+    document.getElementById('gpsLocationNotice')!.remove();
+    localStorage.setItem(GPS_USED_KEY, '1');
+    start();
+    expect(document.getElementById('gpsLocationNotice')).toBeNull();
+  });
+
   it('in a browser with the permission to ask, forgets an earlier position at opening', async () => {
     localStorage.setItem(LOCATION_KEY, STORED);
     start();

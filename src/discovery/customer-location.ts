@@ -18,6 +18,7 @@ import {
 
 const MIN_REQUEST_GAP_MS = 1000;
 const FOUND_PREFIX = 'Posizione rilevata:';
+const PROMPT_TEXT = 'Attiva la posizione per vedere le distanze aggiornate.';
 
 const FAILURE_TEXTS = {
   denied: 'Permesso posizione negato. Puoi cercare per citta, CAP o zona.',
@@ -133,7 +134,7 @@ export function startCustomerLocation(doc: Document, t: Translator, now: () => n
     const usedBefore = deviceStorage.get(GPS_USED_KEY) === '1' || hasStoredLocation();
     if (state === 'granted' || (isNativeShell() && usedBefore)) return request();
     if (state === 'denied') return forget('Permesso posizione negato. Abilitalo nelle impostazioni o cerca per citta.');
-    if (state === 'prompt') return forget('Attiva la posizione per vedere le distanze aggiornate.');
+    if (state === 'prompt') return forget(PROMPT_TEXT);
     if (usedBefore) return request();
   }
 
@@ -159,6 +160,9 @@ export function startCustomerLocation(doc: Document, t: Translator, now: () => n
   } catch (error) {
     console.warn('Ripresa app non disponibile', error);
   }
+  // Without any position used before, the prompt's notice is the likely answer: it stands from the start,
+  // so that the list does not move down when the permission answer comes.
+  if (!isNativeShell() && !hasStoredLocation() && deviceStorage.get(GPS_USED_KEY) !== '1') showStatus(PROMPT_TEXT);
   void refresh();
 
   return {

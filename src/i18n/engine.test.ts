@@ -2,6 +2,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createEngine, LANGUAGE_EVENT, NODES_PER_FRAME, type Engine } from './engine';
 import type { KeyValueStorage } from '../platform/device/storage';
+import type { Catalog, LoadCatalog } from './catalog';
+import type { TargetLanguage } from './languages';
+import { sourceCatalog } from './tables/index';
 
 function memoryStorage(initial: Record<string, string> = {}): KeyValueStorage & { data: Record<string, string> } {
   const data = { ...initial };
@@ -16,11 +19,15 @@ function memoryStorage(initial: Record<string, string> = {}): KeyValueStorage & 
 let frames: (() => void)[] = [];
 let engine: Engine | null = null;
 
-function start(body: string, stored: Record<string, string> = {}, preferred: string[] = []) {
+let fetched: TargetLanguage[] = [];
+const loadCatalog = async (language: TargetLanguage) => (fetched.push(language), sourceCatalog(language));
+
+async function start(body: string, stored: Record<string, string> = {}, preferred: string[] = []) {
   engine?.stop();
   document.head.innerHTML = '';
   document.body.innerHTML = body;
   frames = [];
+  fetched = [];
   const storage = memoryStorage(stored);
   engine = createEngine({
     document,
@@ -28,7 +35,9 @@ function start(body: string, stored: Record<string, string> = {}, preferred: str
     preferredLanguages: preferred,
     primaryLanguage: preferred[0],
     requestFrame: (f) => frames.push(f),
+    loadCatalog,
   });
+  await engine.ready();
   engine.initializeI18n();
   return { engine, storage };
 }
@@ -47,6 +56,9 @@ async function runFrames(limit = 1000): Promise<number> {
   return count;
 }
 
+/** Lets a requested catalog arrive. */
+const arrived = () => new Promise((done) => setTimeout(done, 0));
+
 afterEach(() => engine?.stop());
 
 const SCREEN = `
@@ -58,8 +70,8 @@ const SCREEN = `
   <p id="phone">Telefono:079 000 00 00</p>`;
 
 describe('interface translation on a screen', () => {
-  it('translates the first time in the stored language, keeping blanks and leaving data and code alone', () => {
-    start(SCREEN, { 'qmt.language': 'de-CH' });
+  it('translates the first time in the stored language, keeping blanks and leaving data and code alone', async () => {
+    await start(SCREEN, { 'qmt.language': 'de-CH' });
     expect(document.querySelector('h1')!.textContent).toBe('  Warenkorb  ');
     expect(document.querySelector('#search')!.getAttribute('placeholder')).toBe('Suchen');
     expect(document.querySelector('#search')!.getAttribute('data-i18n-placeholder')).toBe('Cerca');
@@ -75,14 +87,23 @@ describe('interface translation on a screen', () => {
     expect(document.getElementById('qmt-i18n-style')).not.toBeNull();
   });
 
-  it('translates the window title, and gives back its Italian source', () => {
+  it('translates the window title, and gives back its Italian source', async () => {
     engine?.stop();
     document.head.innerHTML = '<title>Ordini - Vellino Food Brasola</title>';
     const storage = memoryStorage({ 'qmt.language': 'fr' });
-    engine = createEngine({ document, storage, preferredLanguages: [], primaryLanguage: 'fr', requestFrame: () => 0 });
+    engine = createEngine({
+      document,
+      storage,
+      preferredLanguages: [],
+      primaryLanguage: 'fr',
+      requestFrame: () => 0,
+      loadCatalog,
+    });
+    await engine.ready();
     engine.initializeI18n();
     expect(document.title).toBe('Commandes - Vellino Food Brasola');
     engine.setLanguage('en');
+    await arrived();
     expect(document.title).toBe('Orders - Vellino Food Brasola');
     engine.setLanguage('it');
     expect(document.title).toBe('Ordini - Vellino Food Brasola');
@@ -94,12 +115,13 @@ describe('interface translation on a screen', () => {
       copy.querySelector('[data-qmt-language-picker]')?.remove();
       return copy.innerHTML;
     };
-    start(SCREEN);
+    await start(SCREEN);
     const italian = withoutPicker();
-    const { engine, storage } = start(SCREEN, {}, ['es', 'en-GB']);
+    const { engine, storage } = await start(SCREEN, {}, ['es', 'en-GB']);
     expect(engine.getLanguage()).toBe('en');
     expect(document.querySelector('h1')!.textContent).toBe('  Cart  ');
     engine.setLanguage('de');
+    await arrived();
     await runFrames();
     expect(document.querySelector('h1')!.textContent).toBe('  Warenkorb  ');
     expect(document.querySelector('button')!.title).toBe('Schließen');
@@ -111,12 +133,13 @@ describe('interface translation on a screen', () => {
 
   it('spreads a language change over frames of at most 220 nodes and announces it first', async () => {
     const cards = Array.from({ length: 600 }, () => '<li>Carrello</li>').join('');
-    const { engine } = start(`<ul>${cards}</ul>`);
+    const { engine } = await start(`<ul>${cards}</ul>`);
     const announced: string[] = [];
     const listener = (event: Event) =>
       announced.push(`${(event as CustomEvent).detail.language}:${document.querySelector('li')!.textContent}`);
     window.addEventListener(LANGUAGE_EVENT, listener);
     engine.setLanguage('fr');
+    await arrived();
     window.removeEventListener(LANGUAGE_EVENT, listener);
     expect(announced).toEqual(['fr:Carrello']);
     frames.shift()!();
@@ -130,8 +153,9 @@ describe('interface translation on a screen', () => {
   });
 
   it('cancels a running pass when another language is chosen', async () => {
-    const { engine } = start(`<ul>${'<li>Carrello</li>'.repeat(500)}</ul>`);
+    const { engine } = await start(`<ul>${'<li>Carrello</li>'.repeat(500)}</ul>`);
     engine.setLanguage('fr');
+    await arrived();
     frames.shift()!();
     engine.setLanguage('en');
     await runFrames();
@@ -139,8 +163,9 @@ describe('interface translation on a screen', () => {
   });
 
   it('finishes a language change when the screen removes the node the pass stands on', async () => {
-    const { engine } = start(`<ul>${'<li>Carrello</li>'.repeat(600)}</ul>`);
+    const { engine } = await start(`<ul>${'<li>Carrello</li>'.repeat(600)}</ul>`);
     engine.setLanguage('fr');
+    await arrived();
     frames.shift()!();
     // The pass stands on the last translated item or the one after it.
     const last = [...document.querySelectorAll('li')].filter((li) => li.textContent === 'Panier').at(-1)!;
@@ -152,7 +177,9 @@ describe('interface translation on a screen', () => {
   });
 
   it('translates what the screen adds or rewrites later, once per outermost root, in one frame', async () => {
-    const { engine } = start('<main><ul id="list"></ul><p id="status">Carrello</p></main>', { 'qmt.language': 'en' });
+    const { engine } = await start('<main><ul id="list"></ul><p id="status">Carrello</p></main>', {
+      'qmt.language': 'en',
+    });
     const list = document.getElementById('list')!;
     const card = document.createElement('li');
     card.innerHTML =
@@ -169,7 +196,7 @@ describe('interface translation on a screen', () => {
   });
 
   it('puts the picker into the account menu row and makes an unsupported choice Italian', async () => {
-    const { engine, storage } = start(
+    const { engine, storage } = await start(
       '<div class="account-setting-row"><span> Lingua </span><strong>Italiano</strong></div>',
       { 'qmt.language': 'fr' },
     );
@@ -187,6 +214,7 @@ describe('interface translation on a screen', () => {
     expect(select.getAttribute('aria-label')).toBe('Choisir la langue');
     select.value = 'de';
     select.dispatchEvent(new Event('change'));
+    await arrived();
     expect(engine.getLanguage()).toBe('de');
     expect(select.title).toBe('Sprache auswählen');
     expect(engine.setLanguage('es')).toBe('it');
@@ -196,8 +224,77 @@ describe('interface translation on a screen', () => {
     expect(row.querySelector('span')!.textContent).toBe(' Lingua ');
   });
 
-  it('floats the picker at the end of the body when the screen has no slot', () => {
-    start('<main><p>Menu</p></main>');
+  it('floats the picker at the end of the body when the screen has no slot', async () => {
+    await start('<main><p>Menu</p></main>');
     expect(document.body.lastElementChild!.hasAttribute('data-qmt-language-picker')).toBe(true);
+  });
+
+  it('fetches only the catalogs of the languages shown, each once', async () => {
+    const { engine } = await start('<p>Carrello</p>');
+    expect(fetched).toEqual([]);
+    engine.setLanguage('de');
+    engine.setLanguage('de');
+    await arrived();
+    engine.setLanguage('it');
+    engine.setLanguage('de');
+    await arrived();
+    await runFrames();
+    expect(fetched).toEqual(['de']);
+    expect(document.querySelector('p')!.textContent).toBe('Warenkorb');
+  });
+
+  it('keeps showing the current language until the chosen one has arrived, then switches', async () => {
+    const { engine } = await start('<p>Carrello</p>', { 'qmt.language': 'en' });
+    engine.setLanguage('fr');
+    expect([engine.getLanguage(), document.querySelector('p')!.textContent, frames.length]).toEqual(['en', 'Cart', 0]);
+    await arrived();
+    await runFrames();
+    expect([engine.getLanguage(), document.querySelector('p')!.textContent]).toEqual(['fr', 'Panier']);
+  });
+});
+
+describe('a catalog that arrives late or never', () => {
+  function create(loadCatalog: LoadCatalog) {
+    engine?.stop();
+    document.body.innerHTML = '<p>Carrello</p><p>Ciao Anna</p>';
+    frames = [];
+    engine = createEngine({
+      document,
+      storage: memoryStorage({ 'qmt.language': 'en' }),
+      preferredLanguages: [],
+      primaryLanguage: 'it',
+      requestFrame: (f) => frames.push(f),
+      loadCatalog,
+    });
+    return engine;
+  }
+  const texts = () => [...document.querySelectorAll('p')].map((p) => p.textContent);
+
+  it('translates the screen when its catalog comes after the screen has shown itself', async () => {
+    let deliver: (catalog: Catalog) => void = () => undefined;
+    const engine = create(() => new Promise((done) => (deliver = done)));
+    engine.initializeI18n();
+    expect(texts()).toEqual(['Carrello', 'Ciao Anna']);
+    deliver(sourceCatalog('en'));
+    await arrived();
+    await runFrames();
+    expect(texts()).toEqual(['Cart', 'Hello Anna']);
+  });
+
+  it('settles on a failed fetch in Italian and tries again when the language is chosen again', async () => {
+    let attempts = 0;
+    const engine = create(async (language) => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('offline');
+      return sourceCatalog(language);
+    });
+    await engine.ready();
+    engine.initializeI18n();
+    expect(texts()).toEqual(['Carrello', 'Ciao Anna']);
+    expect(engine.t('Carrello')).toBe('Carrello');
+    engine.setLanguage('en');
+    await arrived();
+    await runFrames();
+    expect([attempts, ...texts()]).toEqual([2, 'Cart', 'Hello Anna']);
   });
 });

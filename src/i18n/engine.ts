@@ -1,7 +1,14 @@
-// The run-time translation engine of a screen: current language, first translation, the observer
-// of later changes, the batched pass after a language choice, the picker and the global object.
+// The run-time translation engine of a screen: current language, its catalog loaded on demand, first
+// translation, the observer of later changes, the batched pass after a language choice, the picker.
 import type { KeyValueStorage } from '../platform/device/storage';
-import { SUPPORTED_LANGUAGES, detectLanguage, normalizeLanguage, type Language } from './languages';
+import type { Catalog, LoadCatalog } from './catalog';
+import {
+  SUPPORTED_LANGUAGES,
+  detectLanguage,
+  normalizeLanguage,
+  type Language,
+  type TargetLanguage,
+} from './languages';
 import { translateText } from './translate';
 import { translateRoot, translateTrees, treeWalk, type Translator } from './dom';
 import { PICKER_LABEL, createPicker, installStyle, type Picker } from './picker';
@@ -21,6 +28,8 @@ export interface I18nApi {
 }
 
 export interface Engine extends I18nApi {
+  /** Settles once the catalog of the starting language has arrived or failed to. */
+  ready(): Promise<void>;
   /** Style, picker, first full translation, observer; once. */
   initializeI18n(): void;
   /** Stops the observer and any running pass. */
@@ -33,12 +42,20 @@ interface Host {
   preferredLanguages: readonly string[];
   primaryLanguage: string | undefined;
   requestFrame(callback: () => void): unknown;
+  loadCatalog: LoadCatalog;
 }
 
-/** An engine for one screen; nothing runs until `initializeI18n`. */
+/**
+ * An engine for one screen; it starts fetching the catalog of the starting language at once, and
+ * nothing else runs until `initializeI18n`. A language whose catalog has not arrived becomes
+ * current when it arrives (or fails to, then in Italian), so a screen never shows a half-translated pass.
+ */
 export function createEngine(host: Host): Engine {
   const { document, storage } = host;
   let language = detectLanguage(storage.get(LANGUAGE_KEY), host.preferredLanguages, host.primaryLanguage);
+  let chosen = language;
+  const catalogs = new Map<TargetLanguage, Catalog>();
+  const loading = new Map<TargetLanguage, Promise<void>>();
   let picker: Picker | null = null;
   let observer: MutationObserver | null = null;
   let pass = 0;
@@ -46,8 +63,24 @@ export function createEngine(host: Host): Engine {
   let queued = new Set<Node>();
   let framePending = false;
 
-  const t = (value?: unknown): string => translateText(value, language);
-  const translate: Translator = (text) => translateText(text, language);
+  const t = (value?: unknown): string => translateText(value, language, catalogs.get(language as TargetLanguage));
+  const translate: Translator = t;
+
+  // A failed fetch is forgotten, so that choosing the language again tries once more.
+  function load(code: Language): Promise<void> {
+    if (code === 'it' || catalogs.has(code)) return Promise.resolve();
+    let pending = loading.get(code);
+    if (!pending) {
+      pending = host.loadCatalog(code).then(
+        (catalog) => void catalogs.set(code, catalog),
+        () => undefined,
+      );
+      pending.finally(() => loading.delete(code));
+      loading.set(code, pending);
+    }
+    return pending;
+  }
+  const starting = load(language);
   const setDocumentLanguage = () => document.documentElement.setAttribute('lang', language);
   // The window title is outside the body the engine walks; its Italian source is kept here.
   let sourceTitle: string | null = null;
@@ -123,14 +156,26 @@ export function createEngine(host: Host): Engine {
     host.requestFrame(frame);
   }
 
-  function setLanguage(code: string): Language {
-    language = normalizeLanguage(code);
-    storage.set(LANGUAGE_KEY, language);
+  function apply(code: Language): void {
+    language = code;
     picker?.show(language, t(PICKER_LABEL));
     translateTitle();
     translateInBatches();
     document.dispatchEvent(new CustomEvent(LANGUAGE_EVENT, { bubbles: true, detail: { language } }));
-    return language;
+  }
+
+  function setLanguage(code: string): Language {
+    const next = normalizeLanguage(code);
+    chosen = next;
+    storage.set(LANGUAGE_KEY, next);
+    if (next === 'it' || catalogs.has(next)) apply(next);
+    else {
+      picker?.show(next, t(PICKER_LABEL));
+      void load(next).then(() => {
+        if (!stopped && chosen === next) apply(next);
+      });
+    }
+    return next;
   }
 
   let initialized = false;
@@ -145,6 +190,12 @@ export function createEngine(host: Host): Engine {
     const View = document.defaultView?.MutationObserver ?? globalThis.MutationObserver;
     observer = new View((records) => collect(records));
     observer.observe(document.body, OBSERVED);
+    // Started before its catalog arrived: the screen is translated when it does.
+    const first = language;
+    if (first !== 'it' && !catalogs.has(first))
+      void load(first).then(() => {
+        if (!stopped && chosen === first && catalogs.has(first)) apply(first);
+      });
   }
 
   return {
@@ -152,6 +203,7 @@ export function createEngine(host: Host): Engine {
     setLanguage,
     getLanguage: () => language,
     supportedLanguages: SUPPORTED_LANGUAGES,
+    ready: () => starting,
     initializeI18n,
     stop() {
       stopped = true;

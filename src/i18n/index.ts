@@ -1,35 +1,79 @@
-// Loading this module installs the interface translation on the screen: language detection, the
-// global `QMTI18n`, and (once the screen tree is complete) the first translation, observer and picker.
+// The interface translation of a screen: language detection, the catalog of a language other than
+// Italian fetched on demand, the first translation, observer and picker, and the global `QMTI18n`.
 import { deviceStorage } from '../platform/device/storage';
+import { CATALOG_ADDRESSES_ID, type Catalog } from './catalog';
 import { createEngine, type I18nApi } from './engine';
-import type { Language } from './languages';
+import { PENDING_ATTRIBUTE } from './pending';
+import type { TargetLanguage } from './languages';
 import './global';
 
-const engine = createEngine({
-  document,
-  storage: deviceStorage,
-  preferredLanguages: navigator.languages ?? [],
-  primaryLanguage: navigator.language,
-  requestFrame: (callback) => requestAnimationFrame(() => callback()),
-});
+/** How long a screen waits for its catalog before it shows itself in Italian. */
+export const CATALOG_WAIT_MS = 1500;
 
-const api: I18nApi = Object.freeze({
-  t: engine.t,
-  setLanguage: engine.setLanguage,
-  getLanguage: engine.getLanguage,
-  supportedLanguages: engine.supportedLanguages,
-});
-Object.defineProperty(window, 'QMTI18n', { value: api, writable: false, configurable: false, enumerable: true });
+type Addresses = Partial<Record<TargetLanguage | 'patterns', string>>;
+type PatternsModule = typeof import('./patterns');
 
-if (document.readyState === 'loading')
-  document.addEventListener('DOMContentLoaded', () => engine.initializeI18n(), { once: true });
-else engine.initializeI18n();
+// The addresses of the catalog files and the patterns module the build wrote into the head; none outside a build.
+function catalogAddresses(): Addresses {
+  try {
+    return JSON.parse(document.getElementById(CATALOG_ADDRESSES_ID)?.textContent || '{}');
+  } catch {
+    return {};
+  }
+}
 
-/** The text in the current interface language. Example: `t('Carrello')` gives "Cart" in English. */
-export const t: (value?: unknown) => string = engine.t;
-/** The current interface language code. */
-export const getLanguage: () => Language = engine.getLanguage;
-/** Makes a language current, stores it and retranslates the screen; gives the code now current. */
-export const setLanguage: (code: string) => Language = engine.setLanguage;
-export const initializeI18n: () => void = engine.initializeI18n;
+async function fetchCatalog(addresses: Addresses, language: TargetLanguage): Promise<Catalog> {
+  const address = addresses[language];
+  if (!address || !addresses.patterns) throw new Error('No catalog for this language in this build');
+  // The build emits the patterns module on its own, so no screen loads it in Italian.
+  const patterns: Promise<PatternsModule> = import(/* @vite-ignore */ addresses.patterns);
+  const response = await fetch(address);
+  if (!response.ok) throw new Error(`Catalog not available (${response.status})`);
+  const { texts, labels } = (await response.json()) as { texts: [string, string][]; labels: Catalog['labels'] };
+  return { texts: new Map(texts), labels, pattern: (await patterns).translatePattern };
+}
+
+export interface I18n extends I18nApi {
+  /** Stops following the screen's changes. */
+  stop(): void;
+}
+
+const parsed = () =>
+  document.readyState !== 'loading'
+    ? Promise.resolve()
+    : new Promise<void>((done) => document.addEventListener('DOMContentLoaded', () => done(), { once: true }));
+
+/**
+ * Starts the translation of this screen and settles once the screen shows its language: the
+ * language's catalog has arrived (or did not within `CATALOG_WAIT_MS`; it is applied when it comes),
+ * the document is translated and revealed. Screens start their modules after it, with its `t`.
+ * Example: `const { t } = await startI18n();`.
+ */
+export async function startI18n(): Promise<I18n> {
+  const addresses = catalogAddresses();
+  const engine = createEngine({
+    document,
+    storage: deviceStorage,
+    preferredLanguages: navigator.languages ?? [],
+    primaryLanguage: navigator.language,
+    requestFrame: (callback) => requestAnimationFrame(() => callback()),
+    loadCatalog: (language) => fetchCatalog(addresses, language),
+  });
+  const api: I18n = Object.freeze({
+    t: engine.t,
+    setLanguage: engine.setLanguage,
+    getLanguage: engine.getLanguage,
+    supportedLanguages: engine.supportedLanguages,
+    stop: engine.stop,
+  });
+  Object.defineProperty(window, 'QMTI18n', { value: api, writable: false, configurable: false, enumerable: true });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cap = new Promise<void>((done) => (timer = setTimeout(done, CATALOG_WAIT_MS)));
+  await Promise.all([Promise.race([engine.ready(), cap]), parsed()]);
+  clearTimeout(timer);
+  engine.initializeI18n();
+  document.documentElement.removeAttribute(PENDING_ATTRIBUTE);
+  return api;
+}
+
 export type { Language } from './languages';

@@ -1,4 +1,6 @@
 // Field labels that screens compose with a value ("Telefono: 079 …"); the order decides prefix matches.
+// Screens get them through their language's catalog.
+import type { Catalog } from './catalog';
 import type { TargetLanguage } from './languages';
 
 type LabelRow = readonly [italian: string, en: string, de: string, fr: string];
@@ -33,26 +35,24 @@ const ROWS: readonly LabelRow[] = [
 
 const COLUMN: Record<TargetLanguage, 1 | 2 | 3> = { en: 1, de: 2, fr: 3 };
 
-/**
- * A label, or a text that starts with one, in the target language; null when none applies.
- * Separators ":" (then one space), " - " and, for "Ordine" only, a space; the value stays as it is.
- * Example: `translateLabel('Telefono:079 123', 'en')` is "Phone: 079 123".
- */
-export function translateLabel(text: string, language: TargetLanguage): string | null {
-  const column = COLUMN[language];
-  for (const row of ROWS) if (row[0] === text) return row[column];
-  for (const row of ROWS) {
-    const label = row[0];
-    if (!text.startsWith(label)) continue;
-    const rest = text.slice(label.length);
-    if (rest.startsWith(':')) return `${row[column]}: ${rest.slice(1).trimStart()}`;
-    if (rest.startsWith(' - ')) return `${row[column]} - ${rest.slice(3).trimStart()}`;
-    if (label === 'Ordine' && rest.startsWith(' ')) return `${row[column]} ${rest.trimStart()}`;
-  }
-  return null;
+/** The labels of one language, in match order, for its catalog. */
+export function labelEntries(language: TargetLanguage): [italian: string, text: string][] {
+  return ROWS.map((row) => [row[0], row[COLUMN[language]]]);
 }
 
-/** Whether the text is one of the field labels itself. Example: `isLabel('Stato')` is true. */
-export function isLabel(text: string): boolean {
-  return ROWS.some((row) => row[0] === text);
+/**
+ * A label, or a text that starts with one, in the labels' language; null when none applies.
+ * Separators ":" (then one space), " - " and, for "Ordine" only, a space; the value stays as it is.
+ * Example: `translateLabel('Telefono:079 123', englishLabels)` is "Phone: 079 123".
+ */
+export function translateLabel(text: string, labels: Catalog['labels']): string | null {
+  for (const [label, translated] of labels) if (label === text) return translated;
+  for (const [label, translated] of labels) {
+    if (!text.startsWith(label)) continue;
+    const rest = text.slice(label.length);
+    if (rest.startsWith(':')) return `${translated}: ${rest.slice(1).trimStart()}`;
+    if (rest.startsWith(' - ')) return `${translated} - ${rest.slice(3).trimStart()}`;
+    if (label === 'Ordine' && rest.startsWith(' ')) return `${translated} ${rest.trimStart()}`;
+  }
+  return null;
 }

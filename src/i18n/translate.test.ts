@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { translateText } from './translate';
+import { sourceCatalog } from './tables/index';
 import { detectLanguage, normalizeLanguage } from './languages';
 import type { Language } from './languages';
 
@@ -61,9 +62,18 @@ describe('translateText', () => {
     [undefined, 'en', ''],
     [null, 'it', ''],
     [7, 'en', '7'],
+    [Object.create(null), 'en', ''],
+    [{ toString: () => Symbol('x') }, 'de', ''],
+    [Symbol('menu'), 'fr', 'Symbol(menu)'],
   ];
   it.each(cases)('%j in %s gives %j', (input, language, expected) => {
-    expect(translateText(input, language)).toBe(expected);
+    const catalog = language === 'it' ? undefined : sourceCatalog(language);
+    expect(translateText(input, language, catalog)).toBe(expected);
+  });
+
+  it('leaves every text as it is while the catalog is still loading', () => {
+    for (const text of ['Carrello', 'Ciao Anna', 'Telefono:079', '12 ordini'])
+      expect(translateText(text, 'en')).toBe(text);
   });
 });
 
@@ -100,6 +110,7 @@ describe('checkout messages composed around values', () => {
     ['Per la consegna inserisci: numero, CAP.', 'de', 'Für die Lieferung angeben: Hausnummer, PLZ.'],
     ['Scegli un giorno tra oggi e i prossimi 7 giorni.', 'en', 'Choose a day between today and the next 7 days.'],
   ])('%s in %s', (text, language, expected) => {
-    expect(translateText(text, language as 'en' | 'de' | 'fr')).toBe(expected);
+    const target = language as 'en' | 'de' | 'fr';
+    expect(translateText(text, target, sourceCatalog(target))).toBe(expected);
   });
 });

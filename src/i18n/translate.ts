@@ -1,40 +1,35 @@
 // Turning one Italian interface text into the current language.
-import type { Language, TargetLanguage } from './languages';
-import { isLabel, translateLabel } from './labels';
-import { translatePattern } from './patterns';
-import { TABLES } from './tables/index';
+import type { Catalog } from './catalog';
+import type { Language } from './languages';
+import { translateLabel } from './labels';
 
-// The three tables folded into one map per language, the first non-empty entry winning, so that a
-// text costs one lookup.
-const EXACT: Readonly<Record<TargetLanguage, ReadonlyMap<string, string>>> = {
-  en: mergedEntries('en'),
-  de: mergedEntries('de'),
-  fr: mergedEntries('fr'),
-};
+/**
+ * Whether the catalog or the field labels hold the text itself, so that it has a translation even
+ * where that equals the source. Example: `hasEntry('Menu', englishCatalog)` is true.
+ */
+export function hasEntry(text: string, catalog: Catalog): boolean {
+  return catalog.texts.has(text) || catalog.labels.some(([label]) => label === text);
+}
 
-function mergedEntries(language: TargetLanguage): Map<string, string> {
-  const merged = new Map<string, string>();
-  for (const table of TABLES) {
-    for (const [italian, entry] of table[language]) if (entry && !merged.has(italian)) merged.set(italian, entry);
+// Any value as text; values without a text form (no prototype, a throwing `toString`) give "".
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return '';
+  try {
+    return String(value);
+  } catch {
+    return '';
   }
-  return merged;
 }
 
 /**
- * Whether the tables or the field labels hold the text itself, so that it has a translation in
- * `language` even where that equals the source. Example: `hasEntry('Menu', 'en')` is true.
+ * The text in `language`: unchanged for Italian, else the catalog's entry, else a pattern, else a
+ * field label form, else unchanged; unchanged too without the language's catalog (not loaded yet). Any value is read as text; absent gives "".
+ * Example: `translateText('Carrello', 'de', germanCatalog)` is "Warenkorb".
  */
-export function hasEntry(text: string, language: TargetLanguage): boolean {
-  return isLabel(text) || TABLES.some((table) => table[language].has(text));
-}
-
-/**
- * The text in `language`: unchanged for Italian, else the first exact table entry, else a pattern,
- * else a field label form, else unchanged. Any value is read as text; absent gives "".
- * Example: `translateText('Carrello', 'de')` is "Warenkorb".
- */
-export function translateText(value: unknown, language: Language): string {
-  const text = typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+export function translateText(value: unknown, language: Language, catalog?: Catalog): string {
+  const text = asText(value);
   if (language === 'it' || text === '') return text;
-  return EXACT[language].get(text) ?? translatePattern(text, language) ?? translateLabel(text, language) ?? text;
+  if (!catalog) return text;
+  return catalog.texts.get(text) ?? catalog.pattern(text, language) ?? translateLabel(text, catalog.labels) ?? text;
 }

@@ -19,6 +19,8 @@ import { createComplaintDialog } from './complaints/complaint-dialog';
 import { complaintResultBlock } from './complaints/complaint-result';
 import { orderActions, verificationBlock } from './order-actions';
 import { startStatusTracker } from '../app/status-polling';
+import { OPEN_ORDER_FROM_PUSH_EVENT } from '../app/push-keys';
+import type { SavedReviews } from './review/saved-reviews';
 
 export interface OrdersScreenDeps {
   doc: Document;
@@ -35,8 +37,8 @@ export interface OrdersScreenDeps {
   isFileStoreAddress(url: string): boolean;
   /** Modal behaviour for the complaint dialog. */
   modalFor(element: HTMLElement, onDismiss: () => void): { open(): void; close(): void; stop(): void };
-  /** The review block of the cards. */
-  reviewBlock?: OrderCardBlocks['review'];
+  /** The reviews already sent: brought up to date at every refresh, shown in the cards' review block. */
+  reviews?: SavedReviews;
 }
 
 type StatusKind = 'success' | 'error' | 'neutral';
@@ -45,7 +47,6 @@ const FOCUS_RETRIES = 12;
 const ACTION_MESSAGE_MS = 4000;
 const FOCUS_RETRY_MS = 300;
 const HIGHLIGHT_MS = 1800;
-export const OPEN_ORDER_FROM_PUSH_EVENT = 'tavrina:open-order-from-push';
 
 /** Restaurant details from its document: name, logo and cover (the first of the covers when none is set). */
 export function restaurantDetailsOf(id: string, data: Doc | undefined): RestaurantDetails {
@@ -120,7 +121,7 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
   const blocks: OrderCardBlocks = {
     complaintResult: complaintResultBlock,
     verification: verificationBlock,
-    review: deps.reviewBlock,
+    review: (order, owner) => deps.reviews?.block(order, owner, accountUid) ?? null,
   };
   const actions = orderActions({
     functions,
@@ -137,12 +138,18 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
 
   async function refresh(): Promise<void> {
     const ids = new Set([...views.values()].map((order) => textOf(order.restaurantId).trim()).filter(Boolean));
-    await Promise.all(
-      [...ids].map(async (id) => {
+    await Promise.all([
+      ...[...ids].map(async (id) => {
         detailsNow.set(id, await restaurantDetails(id));
       }),
-    );
+      refreshReviews(),
+    ]);
     render();
+  }
+
+  /** The saved reviews of the signed-in account's eligible orders, asked anew at every refresh. */
+  async function refreshReviews(): Promise<void> {
+    if (accountUid) await deps.reviews?.refresh([...views.values()], accountUid);
   }
 
   /** The count of the listed orders, unless a source could not be read: that stays said, since the count

@@ -38,6 +38,8 @@ export interface AuthUser {
   email: string | null;
   displayName: string | null;
   phoneNumber: string | null;
+  /** Whether the account's e-mail address has been confirmed; absent counts as not confirmed. */
+  emailVerified?: boolean;
 }
 
 export interface AuthPort {

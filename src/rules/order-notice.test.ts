@@ -8,6 +8,9 @@ describe('order notices', () => {
       noticeKey({ status: 'rejected', refundStatus: 'succeeded' }),
     );
     expect(noticeKey({})).toBe(noticeKey({ status: 'pending' }));
+    expect(noticeKey({ status: 'delivering', customerVerificationPrompt: true })).not.toBe(
+      noticeKey({ status: 'delivering' }),
+    );
   });
 
   it.each([

@@ -39,7 +39,8 @@ const OTHER: NoticeRow = { icon: '\u2139', title: 'Ordine aggiornato', message: 
 const PICKUP_STATUSES = new Set(['accepted', 'ready', 'delivering', 'completed']);
 
 /**
- * The key of a reported state: status, refund status, payment status and whether a refund is required.
+ * The key of a reported state: status, refund status, payment status, whether a refund is required and
+ * whether the customer is asked to confirm the order.
  * Two reports with the same key are announced once. Example: `{}` gives "pending||false" with empty parts.
  */
 export function noticeKey(record: Doc): string {
@@ -48,7 +49,16 @@ export function noticeKey(record: Doc): string {
     normalizeRefundStatus(record.refundStatus),
     textOf(record.paymentStatus),
     record.refundRequired === true,
+    // A question raised on an unchanged status is news too: without it the answers would never show.
+    asksVerification(record),
   ]);
+}
+
+function asksVerification(record: Doc): boolean {
+  return (
+    record.customerVerificationPrompt === true ||
+    textOf(record.customerVerificationStatus).trim().toLowerCase() === 'verification_pending'
+  );
 }
 
 /** A status notice as shown: icon, title, message, the codes shown and whether the three answers are offered. */
@@ -94,6 +104,6 @@ export function orderNotice(orderId: string, record: Doc, ownMessage = ''): Orde
     waitingText: status === 'pending' ? 'Attendere la conferma del ristorante.' : '',
     complaintCode: status === 'pending' ? textOf(record.assistanceCode) || shortOrderCode(orderId) : '',
     pickupCode: PICKUP_STATUSES.has(status) ? pickup : '',
-    asksVerification: prompt || verification === 'verification_pending',
+    asksVerification: asksVerification(record),
   };
 }

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { PROTECTED_SCREENS, SCREENS, type ScreenName } from '../../build/screens';
 import { RESTAURANT_IDS } from '../../server/seed/demo-ids';
 import { hasEntry } from '../../src/i18n/translate';
+import { sourceCatalog } from '../../src/i18n/tables/index';
 import type { TargetLanguage } from '../../src/i18n/languages';
 import { expect, test } from './support/fixtures';
 import { createCustomer, signIn } from './support/sign-in';
@@ -39,7 +40,9 @@ async function checkScreen(
   const shown = await shownTextsWithItalian(page);
   await page.evaluate(([key, code]) => localStorage.setItem(key!, code!), [LANGUAGE_KEY, language]);
   const untranslated = shown
-    .filter(({ text, italian }) => text === italian && !languageNeutral(text) && !hasEntry(text, language))
+    .filter(
+      ({ text, italian }) => text === italian && !languageNeutral(text) && !hasEntry(text, sourceCatalog(language)),
+    )
     .map(({ kind, text }) => `${screen} ${kind}: ${JSON.stringify(text)}`);
   return [...new Set(untranslated)];
 }

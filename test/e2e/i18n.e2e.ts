@@ -1,8 +1,12 @@
 // Switching the interface language through the picker: every fixed text follows, names from
 // documents never do, and Italian comes back exactly as the screen wrote it.
 import type { Page } from '@playwright/test';
-import { translateText } from '../../src/i18n/translate';
+import { translateText as translateWith } from '../../src/i18n/translate';
+import { sourceCatalog } from '../../src/i18n/tables/index';
 import type { Language } from '../../src/i18n/languages';
+
+const translateText = (text: string, language: Language) =>
+  translateWith(text, language, language === 'it' ? undefined : sourceCatalog(language));
 import { expect, test } from './support/fixtures';
 import { createCustomer, signIn } from './support/sign-in';
 import { placesOf, switchLanguage, waitForQuietScreen, type Place } from './support/i18n-page';

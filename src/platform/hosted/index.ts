@@ -3,7 +3,7 @@ import { initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   browserLocalPersistence,
   createUserWithEmailAndPassword,
-  getAuth,
+  initializeAuth,
   onAuthStateChanged,
   sendPasswordResetEmail,
   setPersistence,
@@ -18,15 +18,13 @@ import {
   getDoc,
   getDocs,
   getFirestore,
-  onSnapshot,
   query,
   serverTimestamp,
   setDoc,
   updateDoc,
   where,
-  type DocumentSnapshot as FirestoreSnapshot,
   type Firestore,
-} from 'firebase/firestore';
+} from 'firebase/firestore/lite';
 import type { Functions } from 'firebase/functions';
 import type { FirebaseStorage } from 'firebase/storage';
 import {
@@ -44,22 +42,38 @@ import {
   type UploadTask,
 } from '../ports';
 
-// Callable functions and the file store load on first use: most screens never call them,
-// and they would otherwise double the size of every screen's script.
+// Callable functions, the file store and the live document store load on first use: most screens
+// never call or follow anything, and these would otherwise double the size of every screen's script.
+// One-shot reads and writes go through the lite document store.
 const loadFunctions = () => import('firebase/functions');
 const loadStorage = () => import('firebase/storage');
+const loadLiveStore = () => import('firebase/firestore');
 
 function toAuthUser(user: User | null): AuthUser | null {
   if (!user) return null;
-  return { uid: user.uid, email: user.email, displayName: user.displayName, phoneNumber: user.phoneNumber };
+  return {
+    uid: user.uid,
+    email: user.email,
+    displayName: user.displayName,
+    phoneNumber: user.phoneNumber,
+    emailVerified: user.emailVerified,
+  };
 }
 
-function toSnapshot(snapshot: FirestoreSnapshot): DocumentSnapshot {
+// The snapshot forms of the lite and the live store alike.
+interface StoreSnapshot {
+  readonly id: string;
+  exists(): boolean;
+  data(): Record<string, unknown> | undefined;
+}
+
+function toSnapshot(snapshot: StoreSnapshot): DocumentSnapshot {
   return { id: snapshot.id, exists: snapshot.exists(), data: () => snapshot.data() };
 }
 
 function hostedAuth(app: FirebaseApp): AuthPort {
-  const auth = getAuth(app);
+  // Sign-in by e-mail only: no pop-up or redirect resolver, kept on the device like `setPersistence` asks.
+  const auth = initializeAuth(app, { persistence: browserLocalPersistence });
   return {
     get currentUser() {
       return toAuthUser(auth.currentUser);
@@ -79,15 +93,73 @@ function hostedAuth(app: FirebaseApp): AuthPort {
   };
 }
 
-function hostedDocuments(db: Firestore): DocumentsPort {
+type LiveStore = Awaited<ReturnType<typeof loadLiveStore>>;
+interface Live {
+  sdk: LiveStore;
+  db: ReturnType<LiveStore['getFirestore']>;
+}
+
+/**
+ * A subscription that starts once the live store has loaded; stopping it before then means it never
+ * starts, and a store that fails to load reports to `error`.
+ */
+function liveSubscription(
+  live: () => Promise<Live>,
+  subscribe: (store: Live) => () => void,
+  error: ((error: unknown) => void) | undefined,
+): () => void {
+  let stop: (() => void) | null = null;
+  let stopped = false;
+  live().then(
+    (store) => {
+      if (!stopped) stop = subscribe(store);
+    },
+    (failure: unknown) => {
+      if (!stopped) error?.(failure);
+    },
+  );
+  return () => {
+    stopped = true;
+    stop?.();
+  };
+}
+
+function hostedDocuments(app: FirebaseApp, db: Firestore): DocumentsPort {
   const queryOf = (name: string, filters: FieldFilter[]) =>
     query(collection(db, name), ...filters.map((filter) => where(filter.field, filter.op, filter.value)));
+  // A failed load is forgotten, so that the next subscription tries again.
+  let loaded: Promise<Live> | null = null;
+  const live = () =>
+    (loaded ??= loadLiveStore().then(
+      (sdk) => ({ sdk, db: sdk.getFirestore(app) }),
+      (failure: unknown) => {
+        loaded = null;
+        throw failure;
+      },
+    ));
   return {
     getDoc: async (name, id) => toSnapshot(await getDoc(doc(db, name, id))),
     getDocs: async (name, filters) => (await getDocs(queryOf(name, filters))).docs.map(toSnapshot),
-    onDoc: (name, id, next, error) => onSnapshot(doc(db, name, id), (snapshot) => next(toSnapshot(snapshot)), error),
+    onDoc: (name, id, next, error) =>
+      liveSubscription(
+        live,
+        ({ sdk, db }) => sdk.onSnapshot(sdk.doc(db, name, id), (snapshot) => next(toSnapshot(snapshot)), error),
+        error,
+      ),
     onQuery: (name, filters, next, error) =>
-      onSnapshot(queryOf(name, filters), (snapshot) => next(snapshot.docs.map(toSnapshot)), error),
+      liveSubscription(
+        live,
+        ({ sdk, db }) =>
+          sdk.onSnapshot(
+            sdk.query(
+              sdk.collection(db, name),
+              ...filters.map((filter) => sdk.where(filter.field, filter.op, filter.value)),
+            ),
+            (snapshot) => next(snapshot.docs.map(toSnapshot)),
+            error,
+          ),
+        error,
+      ),
     setDoc: (name, id, data, options) => setDoc(doc(db, name, id), data, { merge: Boolean(options?.merge) }),
     updateDoc: (name, id, fields) => updateDoc(doc(db, name, id), fields),
     serverTimestamp: () => serverTimestamp(),
@@ -175,7 +247,7 @@ export const createPlatform: CreatePlatform = (config) => {
   return {
     app,
     auth: hostedAuth(firebaseApp),
-    db: hostedDocuments(getFirestore(firebaseApp)),
+    db: hostedDocuments(firebaseApp, getFirestore(firebaseApp)),
     storage: hostedFiles(firebaseApp),
   };
 };

@@ -1,6 +1,6 @@
 import { screenLifetime } from '../../app/screen-lifetime';
 import * as guard from '../../app/guard';
-import '../../i18n/index';
+import { startI18n } from '../../i18n/index';
 import * as account from '../../account/account';
 import * as chrome from '../../app/chrome/chrome';
 import * as installBanner from '../../app/install-banner/install-banner';
@@ -9,18 +9,23 @@ import { deployment } from '../../app/deployment';
 import { fileStoreAddressCheck } from '../../app/file-store-address';
 import { replaceScreen } from '../../app/screen-navigation';
 import { startOrdersScreen } from '../../orders/orders-screen';
+import { savedReviews } from '../../orders/review/saved-reviews';
 import { copyText } from '../../platform/device/clipboard';
 import { deviceStorage } from '../../platform/device/storage';
 import { createModal } from '../../ui/modal';
 
 const lifetime = screenLifetime(window);
+const i18n = startI18n();
 lifetime.add(guard.start({ doc: document }), account.start({ doc: document }));
+lifetime.add((await i18n).stop);
+const functions = backendFunctions();
 startOrdersScreen({
   doc: document,
   view: window,
   auth,
   db,
-  functions: backendFunctions(),
+  functions,
+  reviews: savedReviews(functions),
   storage: deviceStorage,
   files: storage,
   isFileStoreAddress: fileStoreAddressCheck(deployment.fileStoreDownloadAddress, selectedConfig, location.origin),

@@ -1,6 +1,6 @@
 import { screenLifetime } from '../../app/screen-lifetime';
 import * as guard from '../../app/guard';
-import { t } from '../../i18n/index';
+import { startI18n } from '../../i18n/index';
 import * as account from '../../account/account';
 import * as chrome from '../../app/chrome/chrome';
 import * as installBanner from '../../app/install-banner/install-banner';
@@ -8,9 +8,13 @@ import * as profileScreen from '../../profile/profile-screen';
 import { auth, db } from '../../app/backend';
 import { replaceScreen } from '../../app/screen-navigation';
 
-screenLifetime(window).add(
-  guard.start({ doc: document }),
-  account.start({ doc: document }),
+const lifetime = screenLifetime(window);
+// The catalog is fetched while the guard confirms the sign-in; the screen draws once the language is there.
+const i18n = startI18n();
+lifetime.add(guard.start({ doc: document }), account.start({ doc: document }));
+const { t, stop } = await i18n;
+lifetime.add(
+  stop,
   profileScreen.start({ document, auth, db, replaceScreen, now: () => new Date(), t }),
   chrome.start({ document, window }),
   installBanner.start({ document, window }),

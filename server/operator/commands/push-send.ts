@@ -1,0 +1,38 @@
+// What the back end does when an order changes or asks for a review: a push to every registered device
+// of the order's customer.
+import { OperatorError, textFlag, type OperatorCommand } from '../command';
+import { pushDevices } from '../../push/devices';
+import { sendPush } from '../../push/shell-events';
+
+const pushSend: OperatorCommand = {
+  summary: "send a push about an order to an account's registered devices",
+  usage: 'push-send --email <email> --order <orderId> [--review] [--title <text>] [--body <text>]',
+  run({ runtime, project, args }) {
+    const email = textFlag(args, 'email', true)!;
+    const orderId = textFlag(args, 'order', true)!;
+    const account = runtime.accounts.findByEmail(project, email);
+    if (!account) throw new OperatorError(`No account ${email}.`);
+    const store = runtime.documents.project(project);
+    const order = store.get('orders', orderId);
+    if (!order) throw new OperatorError(`No order ${orderId}.`);
+    const review = args.flags.review === true;
+    const devices = pushDevices(store, account.uid);
+    if (!devices.length) return `No registered devices for ${email}.`;
+    const notification = {
+      title: textFlag(args, 'title') ?? (review ? "Com'e andato il tuo ordine?" : 'Aggiornamento ordine'),
+      body:
+        textFlag(args, 'body') ??
+        (review ? 'Lascia una recensione al ristorante.' : 'Lo stato del tuo ordine e cambiato.'),
+      data: {
+        orderId,
+        restaurantId: typeof order.restaurantId === 'string' ? order.restaurantId : '',
+        target: review ? 'customer-review' : 'order-update',
+      },
+    };
+    const now = runtime.now();
+    for (const device of devices) sendPush(store, device.token, notification, now);
+    return `Sent to ${devices.length} device(s): ${devices.map((device) => device.deviceId).join(', ')}`;
+  },
+};
+
+export default pushSend;

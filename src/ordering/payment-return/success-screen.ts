@@ -1,0 +1,53 @@
+// The screen the customer comes back to after paying: it marks the cart of an older restaurant page for
+// emptying, shows the order's code and hands over to the orders screen.
+import type { KeyValueStorage } from '../../platform/device/storage';
+import { shortOrderCode } from '../../rules/order-codes';
+import type { Disposable } from '../../ui/disposable';
+import { listen } from '../../ui/listen';
+import { CART_RESET_KEY } from '../cart-reset';
+
+export interface PaymentSuccessDeps {
+  doc: Document;
+  search: string;
+  session: KeyValueStorage;
+  copyText(text: string): Promise<boolean>;
+  /** The card checkout this device left for, by request or order identifier. */
+  findPendingCheckout(identifier: string): { orderId: string } | undefined;
+  replaceScreen(address: string): void;
+}
+
+/** The orders screen for a paid order: `fromPayment=card`, then `restaurantId` and `orderId` when known. */
+export function paidOrderAddress(restaurantId: string, orderId: string): string {
+  const query = new URLSearchParams({ fromPayment: 'card' });
+  if (restaurantId) query.set('restaurantId', restaurantId);
+  if (orderId) query.set('orderId', orderId);
+  return `orders.html?${query}`;
+}
+
+export function start(deps: PaymentSuccessDeps): Disposable {
+  const { doc } = deps;
+  const query = new URLSearchParams(deps.search);
+  const restaurantId = query.get('restaurantId') ?? '';
+  const orderId = query.get('orderId') ?? '';
+  if (!deps.session.set(CART_RESET_KEY, '1')) console.warn('Memorizzazione pulizia carrello non disponibile');
+
+  // The return address carries the request identifier; the code the back end files the order under is
+  // that of its own order identifier, which the device kept with the pending checkout.
+  const code = shortOrderCode(deps.findPendingCheckout(orderId)?.orderId || orderId);
+  const panel = doc.getElementById('paymentCodePanel');
+  const codeText = doc.getElementById('paymentOrderCode');
+  const copy = doc.getElementById('copyPaymentCodeBtn');
+  if (code && panel && codeText) {
+    codeText.textContent = code;
+    panel.hidden = false;
+  }
+  const stop = listen(copy, 'click', async () => {
+    const copied = await deps.copyText(codeText?.textContent ?? code);
+    if (copy) copy.textContent = copied ? 'Codice copiato' : 'Copia manualmente il codice';
+  });
+
+  const target = paidOrderAddress(restaurantId, orderId);
+  doc.getElementById('paymentOrdersLink')?.setAttribute('href', target);
+  deps.replaceScreen(target);
+  return stop;
+}

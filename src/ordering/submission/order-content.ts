@@ -1,0 +1,111 @@
+// What the restaurant screen gathers when the customer sends an order, and the payload built from it.
+import type {
+  CheckoutSessionRequest,
+  DeliveryAddress,
+  DeliveryTimingMode,
+  OrderLine,
+  OrderPayload,
+  OrderType,
+} from '../../app/order-contract';
+import type { CartLine } from '../cart';
+import type { OrderAttempt } from './order-attempt';
+
+export interface OrderContent {
+  restaurantId: string;
+  customer: { name: string; phone: string; email: string; address: DeliveryAddress | null };
+  items: readonly CartLine[];
+  orderType: OrderType;
+  /** "cash_delivery" or "online". */
+  paymentMethod: string;
+  requestedDate: string;
+  deliveryTimingMode: DeliveryTimingMode | '';
+  requestedDeliveryTime: string;
+  notes: string;
+}
+
+export interface OrderIdentity {
+  customerUid: string;
+  emailVerified: boolean;
+}
+
+/** A cart line as it travels: identifiers, quantity, note and ingredient names, never a price. */
+export function orderLine(line: CartLine): OrderLine {
+  return {
+    id: line.id,
+    quantity: Number(line.quantity),
+    notes: line.notes ?? '',
+    addedIngredients: line.addedIngredients.map((ingredient) => ({ name: ingredient.name })),
+    removedIngredients: line.removedIngredients.map((ingredient) => ({ name: ingredient.name })),
+  };
+}
+
+/** The request of both order functions, without the card checkout's own fields. */
+export function buildCallableOrderPayload(
+  content: OrderContent,
+  attempt: OrderAttempt,
+  identity: OrderIdentity,
+): OrderPayload {
+  const { name, phone, address } = content.customer;
+  const email = content.customer.email.trim().toLowerCase();
+  return {
+    restaurantId: content.restaurantId,
+    items: content.items.map(orderLine),
+    products: content.items.map(orderLine),
+    customerData: { name, phone, email: content.customer.email },
+    deliveryData: address,
+    customer: { name, phone, email, address },
+    orderType: content.orderType,
+    paymentMethod: content.paymentMethod === 'online' ? 'online' : 'cash_delivery',
+    deliveryTimingMode: content.deliveryTimingMode,
+    requestedDate: content.requestedDate,
+    requestedDeliveryTime: content.requestedDeliveryTime,
+    requestedTime: content.requestedDeliveryTime,
+    notes: content.notes.trim(),
+    customerUid: identity.customerUid,
+    customerContactSource: 'registered_account',
+    contactVerificationLevel: identity.emailVerified ? 'verified_email' : 'provided_unverified',
+    checkoutRequestId: attempt.checkoutRequestId,
+    checkoutAttemptId: attempt.checkoutRequestId,
+    customerAccessToken: attempt.customerAccessToken,
+  };
+}
+
+export interface ReturnPlaces {
+  /** Origin of the web host serving the payment return pages. */
+  returnOrigin: string;
+  /** The screen's own origin; "null" or empty when it has none. */
+  screenOrigin: string;
+  /** The application's production web address, for a screen without an origin. */
+  productionWebAddress: string;
+}
+
+/**
+ * The origin of the payment return pages from the configured web host: the screen's own origin when none is
+ * configured. Example: `returnOriginFor("pay.example.it", "http://x")` is "https://pay.example.it".
+ */
+export function returnOriginFor(configuredHost: string, screenOrigin: string): string {
+  const host = configuredHost.trim().replace(/\/+$/, '');
+  if (!host) return screenOrigin;
+  return host.includes('://') ? host : `https://${host}`;
+}
+
+/** The card checkout request: the payload with `paymentMethod` "online" and the return addresses. */
+export function buildCheckoutSessionRequest(
+  payload: OrderPayload,
+  attempt: OrderAttempt,
+  places: ReturnPlaces,
+): CheckoutSessionRequest {
+  const restaurant = encodeURIComponent(payload.restaurantId);
+  const request = encodeURIComponent(attempt.checkoutRequestId);
+  const origin =
+    places.screenOrigin && places.screenOrigin !== 'null'
+      ? places.screenOrigin
+      : new URL(places.productionWebAddress).origin;
+  return {
+    ...payload,
+    paymentMethod: 'online',
+    origin,
+    successUrl: `${places.returnOrigin}/app-payment-success.html?restaurantId=${restaurant}&orderId=${request}&session_id={CHECKOUT_SESSION_ID}`,
+    cancelUrl: `${places.returnOrigin}/app-payment-cancel.html?restaurantId=${restaurant}&orderId=${request}`,
+  };
+}
