@@ -19,7 +19,7 @@ for (const width of [360, 412]) {
       await drawer.evaluate((element, top) => element.scrollTo(0, top), offset);
       const beneath = await page.evaluate(() => {
         const picker = document.querySelector('[data-qmt-language-picker]')!.getBoundingClientRect();
-        const corners = [
+        const corners: [number, number][] = [
           [picker.left + 2, picker.top + 2],
           [picker.right - 2, picker.bottom - 2],
           [picker.left + 2, picker.bottom - 2],
