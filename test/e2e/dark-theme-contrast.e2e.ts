@@ -1,4 +1,5 @@
-// The dark theme keeps accent texts and the texts on accent-filled controls readable (4.5:1).
+// The dark theme keeps accent texts and the texts on accent-filled controls readable (4.5:1); the empty
+// favourite heart stands out from its disc (3:1) in either theme.
 import type { Locator } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { createCustomer, signIn } from './support/sign-in';
@@ -46,3 +47,16 @@ test('in the dark theme the profile and the account menu read at 4.5:1 or more',
   await expect(chosen).toBeVisible();
   expect(await contrastOf(chosen)).toBeGreaterThanOrEqual(4.5);
 });
+
+for (const theme of ['light', 'dark']) {
+  test(`in the ${theme} theme the empty favourite heart stands out from its disc`, async ({ page, platform }) => {
+    const customer = await createCustomer(platform);
+    await page.goto(`${platform.baseURL}/login.html`);
+    await page.evaluate((choice) => localStorage.setItem('tavrinaCustomerTheme', choice), theme);
+    await signIn(page, platform.baseURL, customer.email, customer.password);
+    await page.goto(`${platform.baseURL}/restaurants.html`);
+    const heart = page.locator('.favorite-button:not(.active)').first();
+    await expect(heart).toBeVisible();
+    expect(await contrastOf(heart)).toBeGreaterThanOrEqual(3);
+  });
+}
