@@ -4,7 +4,7 @@ import { startI18n } from '../../i18n/index';
 import * as account from '../../account/account';
 import * as listScreen from '../../discovery/list-screen';
 import * as chrome from '../../app/chrome/chrome';
-import * as installBanner from '../../app/install-banner/install-banner';
+import { startLoaded } from '../../ui/disposable';
 
 const lifetime = screenLifetime(window);
 // The catalog is fetched while the guard confirms the sign-in; the screen draws once the language is there.
@@ -15,5 +15,5 @@ lifetime.add(
   stop,
   listScreen.start({ doc: document, t }),
   chrome.start({ document, window }),
-  installBanner.start({ document, window }),
+  startLoaded(import('../../app/install-banner/install-banner'), (banner) => banner.start({ document, window })),
 );

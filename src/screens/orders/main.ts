@@ -3,7 +3,6 @@ import * as guard from '../../app/guard';
 import { startI18n } from '../../i18n/index';
 import * as account from '../../account/account';
 import * as chrome from '../../app/chrome/chrome';
-import * as installBanner from '../../app/install-banner/install-banner';
 import { auth, backendFunctions, db, selectedConfig, storage } from '../../app/backend';
 import { deployment } from '../../app/deployment';
 import { fileStoreAddressCheck } from '../../app/file-store-address';
@@ -13,6 +12,7 @@ import { savedReviews } from '../../orders/review/saved-reviews';
 import { copyText } from '../../platform/device/clipboard';
 import { deviceStorage } from '../../platform/device/storage';
 import { createModal } from '../../ui/modal';
+import { startLoaded } from '../../ui/disposable';
 
 const lifetime = screenLifetime(window);
 const i18n = startI18n();
@@ -33,4 +33,7 @@ startOrdersScreen({
   copyText,
   replaceScreen,
 });
-lifetime.add(chrome.start({ document, window }), installBanner.start({ document, window }));
+lifetime.add(
+  chrome.start({ document, window }),
+  startLoaded(import('../../app/install-banner/install-banner'), (banner) => banner.start({ document, window })),
+);

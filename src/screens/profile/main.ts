@@ -3,10 +3,10 @@ import * as guard from '../../app/guard';
 import { startI18n } from '../../i18n/index';
 import * as account from '../../account/account';
 import * as chrome from '../../app/chrome/chrome';
-import * as installBanner from '../../app/install-banner/install-banner';
 import * as profileScreen from '../../profile/profile-screen';
 import { auth, db } from '../../app/backend';
 import { replaceScreen } from '../../app/screen-navigation';
+import { startLoaded } from '../../ui/disposable';
 
 const lifetime = screenLifetime(window);
 // The catalog is fetched while the guard confirms the sign-in; the screen draws once the language is there.
@@ -17,5 +17,5 @@ lifetime.add(
   stop,
   profileScreen.start({ document, auth, db, replaceScreen, now: () => new Date(), t }),
   chrome.start({ document, window }),
-  installBanner.start({ document, window }),
+  startLoaded(import('../../app/install-banner/install-banner'), (banner) => banner.start({ document, window })),
 );

@@ -3,10 +3,10 @@ import * as guard from '../../app/guard';
 import { startI18n } from '../../i18n/index';
 import * as account from '../../account/account';
 import * as chrome from '../../app/chrome/chrome';
-import * as installBanner from '../../app/install-banner/install-banner';
 import { auth, backendFunctions } from '../../app/backend';
 import { startReviewScreen } from '../../orders/review/review-screen';
 import { deviceStorage } from '../../platform/device/storage';
+import { startLoaded } from '../../ui/disposable';
 
 const lifetime = screenLifetime(window);
 // The catalog is fetched while the guard confirms the sign-in; the screen draws once the language is there.
@@ -17,5 +17,5 @@ lifetime.add(
   stop,
   startReviewScreen({ doc: document, view: window, auth, functions: backendFunctions(), storage: deviceStorage }),
   chrome.start({ document, window }),
-  installBanner.start({ document, window }),
+  startLoaded(import('../../app/install-banner/install-banner'), (banner) => banner.start({ document, window })),
 );
