@@ -35,6 +35,8 @@ async function checkScreen(
   await page.waitForFunction(() => window.QMTI18n !== undefined);
   // The cart drawer holds the checkout form; its address block shows for delivery.
   if (screen === 'customer') await page.locator('#cartFloating').click();
+  // The complaint dialog holds the orders screen's longest texts.
+  if (screen === 'orders') await page.locator('[data-open-order-complaint]').first().click();
   await waitForQuietScreen(page);
   expect(await page.evaluate(() => window.QMTI18n!.getLanguage()), screen).toBe(language);
   const shown = await shownTextsWithItalian(page);
