@@ -74,6 +74,8 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
   let accountUid = '';
   let accountQuery: Disposable | null = null;
   let accountRequest = 0;
+  // Until the account's orders have answered once, an empty list is still loading, not empty.
+  let accountLoading = false;
   let followingSaved = false;
   let focusedId = '';
   let focusTimer: number | null = null;
@@ -180,6 +182,10 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
         buildOrderCard(doc, order, detailsNow.get(textOf(order.restaurantId).trim()) ?? null, blocks),
       ),
     );
+    if (!shown.length && accountLoading && !sourceProblem) {
+      setStatus('Caricamento ordini...', 'neutral');
+      return;
+    }
     if (!shown.length) {
       const empty = doc.createElement('p');
       empty.className = 'orders-empty';
@@ -226,10 +232,17 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
     accountQuery = null;
     if (!uid) return;
     const request = ++accountRequest;
+    accountLoading = true;
+    const accountAnswered = () => {
+      if (request !== accountRequest || !accountLoading) return;
+      accountLoading = false;
+      render();
+    };
     functions
       .call('listCustomerOrders', null)
       .then(async (answer) => {
         if (request !== accountRequest || accountUid !== uid || stopped) return;
+        accountLoading = false;
         remoteHidden.clear();
         const hiddenIds = Array.isArray(answer?.hiddenOrderIds) ? answer.hiddenOrderIds : [];
         for (const id of hiddenIds.map(textOf).filter(Boolean)) remoteHidden.add(id);
@@ -244,18 +257,24 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
         actions.syncDeviceHidden(listed);
         await refresh();
       })
-      .catch((error: unknown) => console.warn('Storico ordini account non disponibile', error));
+      .catch((error: unknown) => {
+        console.warn('Storico ordini account non disponibile', error);
+        accountAnswered();
+      });
     accountQuery = db.onQuery(
       'orders',
       [{ field: 'customerUid', op: '==', value: uid }],
       (snapshots) => {
+        if (request === accountRequest) accountLoading = false;
         for (const snapshot of snapshots) putView(snapshot.id, snapshot.data() ?? {});
         void refresh();
       },
-      () =>
+      () => {
         reportSourceProblem(
           "Gli ordini dell'account non sono disponibili. Mostro gli ordini salvati su questo dispositivo.",
-        ),
+        );
+        accountAnswered();
+      },
     );
   }
 
