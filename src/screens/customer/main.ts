@@ -7,8 +7,10 @@ import * as ruleGlobals from '../../ordering/rule-globals';
 import * as customerScreen from '../../ordering/customer-screen';
 import { startLoaded } from '../../ui/disposable';
 import { listen } from '../../ui/listen';
+import { installBannerOnDemand } from '../../app/install-banner/on-demand';
 
 const lifetime = screenLifetime(window);
+const installBanner = installBannerOnDemand({ document, window });
 // The catalog is fetched while the guard confirms the sign-in; the screen draws once the language is there.
 const i18n = startI18n();
 lifetime.add(guard.start({ doc: document }));
@@ -33,6 +35,4 @@ if (restaurantScreen) {
   );
 }
 lifetime.add(setupPaymentReturnBackGuard(window));
-lifetime.add(
-  startLoaded(import('../../app/install-banner/install-banner'), (banner) => banner.start({ document, window })),
-);
+lifetime.add(installBanner.start());

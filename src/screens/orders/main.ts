@@ -12,9 +12,10 @@ import { savedReviews } from '../../orders/review/saved-reviews';
 import { copyText } from '../../platform/device/clipboard';
 import { deviceStorage } from '../../platform/device/storage';
 import { createModal } from '../../ui/modal';
-import { startLoaded } from '../../ui/disposable';
+import { installBannerOnDemand } from '../../app/install-banner/on-demand';
 
 const lifetime = screenLifetime(window);
+const installBanner = installBannerOnDemand({ document, window });
 const i18n = startI18n();
 lifetime.add(guard.start({ doc: document }), account.start({ doc: document }));
 lifetime.add((await i18n).stop);
@@ -33,7 +34,4 @@ startOrdersScreen({
   copyText,
   replaceScreen,
 });
-lifetime.add(
-  chrome.start({ document, window }),
-  startLoaded(import('../../app/install-banner/install-banner'), (banner) => banner.start({ document, window })),
-);
+lifetime.add(chrome.start({ document, window }), installBanner.start());

@@ -6,9 +6,10 @@ import * as chrome from '../../app/chrome/chrome';
 import * as profileScreen from '../../profile/profile-screen';
 import { auth, db } from '../../app/backend';
 import { replaceScreen } from '../../app/screen-navigation';
-import { startLoaded } from '../../ui/disposable';
+import { installBannerOnDemand } from '../../app/install-banner/on-demand';
 
 const lifetime = screenLifetime(window);
+const installBanner = installBannerOnDemand({ document, window });
 // The catalog is fetched while the guard confirms the sign-in; the screen draws once the language is there.
 const i18n = startI18n();
 lifetime.add(guard.start({ doc: document }), account.start({ doc: document }));
@@ -17,5 +18,5 @@ lifetime.add(
   stop,
   profileScreen.start({ document, auth, db, replaceScreen, now: () => new Date(), t }),
   chrome.start({ document, window }),
-  startLoaded(import('../../app/install-banner/install-banner'), (banner) => banner.start({ document, window })),
+  installBanner.start(),
 );
