@@ -10,6 +10,9 @@ export const OFFLINE_CACHE_VERSION = 'v53';
 /** Name of the current offline cache. */
 export const OFFLINE_CACHE_NAME = `${OFFLINE_CACHE_PREFIX}${OFFLINE_CACHE_VERSION}`;
 
+/** The message a page sends its controlling worker when it switches the offline cache off. */
+export const OFFLINE_OFF_MESSAGE = 'offline-cache-off';
+
 /** The caches of older versions among `names`; other applications' caches are kept. */
 export function staleOfflineCaches(names: readonly string[]): string[] {
   return names.filter((name) => name.startsWith(OFFLINE_CACHE_PREFIX) && name !== OFFLINE_CACHE_NAME);

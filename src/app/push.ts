@@ -1,275 +1,30 @@
-// Push notification hooks. Inside the native shell: the device's registration with the back end, the
-// "orders" channel, foreground pushes shown as local notifications, taps routed to `orders` or `review`,
-// and card-payment returns through the application's own address scheme. Outside the shell (the installable
-// web application in a browser) every hook does nothing.
-import { paymentReturnScreen, pushDataOf, pushOpening, type PushData } from '../rules/push-routing';
-import { randomBytes, randomUuid, toHex } from '../platform/device/crypto';
-import { nativeBridge, type NativeBridge, type NotificationChannel } from '../platform/device/native';
-import { deviceStorage, sessionStore, type KeyValueStorage } from '../platform/device/storage';
+// The screens' push hooks. They act only inside a native shell that offers pushes; a browser loads none
+// of their code.
+import { nativeBridge } from '../platform/device/native';
 import type { AuthUser } from '../platform/ports';
-import { backendFunctions, type BackendFunctions } from './backend';
-import { deployment } from './deployment';
-import { openScreen, replaceScreen } from './screen-navigation';
-import {
-  OPEN_ORDER_FROM_PUSH_EVENT,
-  PENDING_PUSH_OPEN_KEY,
-  PENDING_REVIEW_KEY,
-  PUSH_DEVICE_ID_KEY,
-  PUSH_TOKEN_KEY,
-  type PendingPushRecord,
-} from './push-keys';
-import { POST_LOGIN_TARGET_KEY } from './post-login-target';
 
-const PENDING_PICKUP_MS = 250;
-/** The launch address is acted upon once per run of the application (one browsing session). */
-const HANDLED_LAUNCH_KEY = 'tavrinaHandledLaunchUrl';
-
-export const ORDERS_CHANNEL: NotificationChannel = {
-  id: 'orders',
-  name: 'Aggiornamenti ordini',
-  description: 'Notifiche sullo stato degli ordini e richieste di recensione.',
-  importance: 5,
-  visibility: 1,
-  vibration: true,
-};
-
-export interface PushDeps {
-  bridge(): NativeBridge;
-  storage: KeyValueStorage;
-  session: KeyValueStorage;
-  functions(): BackendFunctions;
-  appId: string;
-  scheme: string;
-  now(): number;
-  /** The current screen's address. */
-  address(): string;
-  openScreen(address: string): void;
-  replaceScreen(address: string): void;
-  raise(name: string, detail: unknown): void;
-  later(run: () => void, ms: number): void;
-}
-
-export interface CustomerPush {
-  setupCustomerPushActionListener(): void;
-  initCustomerPushNotifications(user: AuthUser | null): Promise<void>;
-  disableCustomerPushNotifications(): Promise<void>;
-}
-
-function inShell(bridge: NativeBridge): boolean {
+function shellWithPush(): boolean {
   try {
-    return bridge.isNativePlatform();
+    const bridge = nativeBridge();
+    return bridge.isNativePlatform() && Boolean(bridge.push);
   } catch {
     return false;
   }
 }
 
-/** The hooks over the given services; one instance per screen load. */
-export function customerPush(deps: PushDeps): CustomerPush {
-  let accountUid = '';
-  let listening = false;
-  let paymentReturns = false;
-  let registration: Promise<void> | null = null;
-
-  function deviceId(): string {
-    const stored = deps.storage.get(PUSH_DEVICE_ID_KEY);
-    if (stored) return stored;
-    const made = randomUuid() ?? `device-${deps.now()}-${toHex(randomBytes(8))}`;
-    deps.storage.set(PUSH_DEVICE_ID_KEY, made);
-    return made;
-  }
-
-  function writeTarget(address: string): void {
-    if (!deps.storage.set(POST_LOGIN_TARGET_KEY, address)) console.warn('Destinazione push non salvata');
-  }
-
-  function pendingRecord(data: PushData): string {
-    const record: PendingPushRecord = { ...data, createdAtMs: deps.now() };
-    return JSON.stringify(record);
-  }
-
-  function openTarget(data: PushData): void {
-    const onOrders = /(^|\/)orders\.html$/.test(new URL(deps.address()).pathname);
-    const opening = pushOpening(data, onOrders);
-    if (opening.kind === 'focus') return deps.raise(OPEN_ORDER_FROM_PUSH_EVENT, opening.detail);
-    if (opening.review && !deps.storage.set(PENDING_REVIEW_KEY, pendingRecord(opening.review))) {
-      console.warn('Collegamento recensione non salvato');
-    }
-    writeTarget(opening.address);
-    deps.openScreen(opening.address);
-  }
-
-  function tapped(event: unknown): void {
-    const data = pushDataOf(event);
-    if (!deps.storage.set(PENDING_PUSH_OPEN_KEY, pendingRecord(data))) console.warn('Apertura push non salvata');
-    openTarget(data);
-  }
-
-  async function showInFront(bridge: NativeBridge, notification: Record<string, unknown>): Promise<void> {
-    const local = bridge.localNotifications;
-    if (!local) return;
-    try {
-      const data = pushDataOf({ notification });
-      await local.createChannel(ORDERS_CHANNEL);
-      await local.schedule({
-        id: Math.floor(deps.now() % 2147483647),
-        title:
-          typeof notification.title === 'string' && notification.title ? notification.title : 'Vellino Food Brasola',
-        body:
-          typeof notification.body === 'string' && notification.body
-            ? notification.body
-            : 'Aggiornamento sul tuo ordine.',
-        channelId: ORDERS_CHANNEL.id,
-        extra: data,
-      });
-    } catch (error) {
-      console.warn('Notifica in primo piano non mostrata', error);
-    }
-  }
-
-  async function sendToken(token: string): Promise<void> {
-    const bridge = deps.bridge();
-    try {
-      await deps.functions().call('registerCustomerPushToken', {
-        token,
-        deviceId: deviceId(),
-        platform: bridge.platformName() || 'android',
-        appId: deps.appId,
-      });
-    } catch (error) {
-      console.warn('Token push non salvato', error);
-    }
-  }
-
-  function listen(bridge: NativeBridge): void {
-    const push = bridge.push;
-    if (listening || !push) return;
-    listening = true;
-    // The listeners live as long as the screen: the shell drops them with the page.
-    push.onRegistration((raw) => {
-      const token = typeof raw === 'string' ? raw.trim() : '';
-      if (!accountUid || !token) return;
-      deps.storage.set(PUSH_TOKEN_KEY, token);
-      void sendToken(token);
-    });
-    push.onRegistrationError((error) => console.warn('Registrazione push non riuscita', error));
-    push.onActionPerformed(tapped);
-    push.onReceived((notification) => void showInFront(bridge, notification as Record<string, unknown>));
-    bridge.localNotifications?.onActionPerformed(tapped);
-  }
-
-  function handlePaymentReturn(address: string | null): void {
-    const screen = address ? paymentReturnScreen(address, deps.scheme) : null;
-    if (screen) deps.replaceScreen(screen);
-  }
-
-  function listenForPaymentReturns(bridge: NativeBridge): void {
-    const events = bridge.appEvents;
-    if (paymentReturns || !events) return;
-    paymentReturns = true;
-    events.onAppUrlOpen(handlePaymentReturn);
-    events
-      .getLaunchUrl()
-      .then((launch) => {
-        if (!launch || deps.session.get(HANDLED_LAUNCH_KEY) === launch) return;
-        deps.session.set(HANDLED_LAUNCH_KEY, launch);
-        handlePaymentReturn(launch);
-      })
-      .catch(() => {});
-  }
-
-  function pickUpPendingTap(): void {
-    let record: unknown = null;
-    try {
-      record = JSON.parse(deps.storage.get(PENDING_PUSH_OPEN_KEY) ?? 'null');
-    } catch {
-      // An unreadable record counts as none.
-    }
-    const data = pushDataOf({ data: record });
-    if (!data.orderId) return;
-    deps.storage.remove(PENDING_PUSH_OPEN_KEY);
-    openTarget(data);
-  }
-
-  async function register(bridge: NativeBridge): Promise<void> {
-    const push = bridge.push!;
-    try {
-      let permission = await push.checkPermissions();
-      if (permission !== 'granted') permission = await push.requestPermissions();
-      if (permission !== 'granted') return;
-      await push.createChannel(ORDERS_CHANNEL);
-      const local = bridge.localNotifications;
-      if (local) {
-        if ((await local.checkPermissions()) !== 'granted') await local.requestPermissions();
-        await local.createChannel(ORDERS_CHANNEL);
-      }
-      await push.register();
-    } catch (error) {
-      console.warn('Push notifiche non attivate', error);
-    }
-  }
-
-  return {
-    setupCustomerPushActionListener() {
-      const bridge = deps.bridge();
-      if (!inShell(bridge) || !bridge.push) return;
-      listen(bridge);
-      listenForPaymentReturns(bridge);
-      deps.later(pickUpPendingTap, PENDING_PICKUP_MS);
-    },
-    initCustomerPushNotifications(user) {
-      accountUid = user?.uid ?? '';
-      const bridge = deps.bridge();
-      if (!accountUid || !inShell(bridge) || !bridge.push) return Promise.resolve();
-      listen(bridge);
-      registration ??= register(bridge).finally(() => {
-        registration = null;
-      });
-      return registration;
-    },
-    async disableCustomerPushNotifications() {
-      accountUid = '';
-      const bridge = deps.bridge();
-      if (!inShell(bridge) || !bridge.push) return;
-      try {
-        await deps.functions().call('unregisterCustomerPushToken', { deviceId: deviceId() });
-      } catch (error) {
-        console.warn('Disattivazione token push non riuscita', error);
-      }
-    },
-  };
-}
-
-let hooks: CustomerPush | null = null;
-
-function screenHooks(): CustomerPush {
-  hooks ??= customerPush({
-    bridge: nativeBridge,
-    storage: deviceStorage,
-    session: sessionStore,
-    functions: backendFunctions,
-    appId: deployment.nativeAppId,
-    scheme: deployment.nativeScheme,
-    now: () => Date.now(),
-    address: () => globalThis.location.href,
-    openScreen,
-    replaceScreen,
-    raise: (name, detail) => globalThis.dispatchEvent(new CustomEvent(name, { detail })),
-    later: (run, ms) => void globalThis.setTimeout(run, ms),
-  });
-  return hooks;
-}
+const hooks = () => import('./push-hooks');
 
 /** Sets up tap handling of push notifications and payment returns; harmless when called again. */
 export function setupCustomerPushActionListener(): void {
-  screenHooks().setupCustomerPushActionListener();
+  if (shellWithPush()) void hooks().then((loaded) => loaded.setupCustomerPushActionListener());
 }
 
 /** Registers this device for the account's push notifications; never fails. */
-export function initCustomerPushNotifications(user: AuthUser | null): Promise<void> {
-  return screenHooks().initCustomerPushNotifications(user);
+export async function initCustomerPushNotifications(user: AuthUser | null): Promise<void> {
+  if (shellWithPush()) await (await hooks()).initCustomerPushNotifications(user);
 }
 
 /** Unregisters this device from push notifications; never fails. */
-export function disableCustomerPushNotifications(): Promise<void> {
-  return screenHooks().disableCustomerPushNotifications();
+export async function disableCustomerPushNotifications(): Promise<void> {
+  if (shellWithPush()) await (await hooks()).disableCustomerPushNotifications();
 }

@@ -15,12 +15,14 @@ import { textOf, type Doc } from '../rules/read';
 import { listen, stopWhenPageLeft } from '../ui/listen';
 import type { Disposable } from '../ui/disposable';
 import { buildOrderCard, type OrderCardBlocks, type OrderView, type RestaurantDetails } from './order-card';
-import { createComplaintDialog } from './complaints/complaint-dialog';
+import type { createComplaintDialog } from './complaints/complaint-dialog';
 import { complaintResultBlock } from './complaints/complaint-result';
 import { orderActions, verificationBlock } from './order-actions';
 import { startStatusTracker } from '../app/status-polling';
 import { OPEN_ORDER_FROM_PUSH_EVENT } from '../app/push-keys';
 import type { SavedReviews } from './review/saved-reviews';
+
+type ComplaintDialog = NonNullable<ReturnType<typeof createComplaintDialog>>;
 
 export interface OrdersScreenDeps {
   doc: Document;
@@ -304,8 +306,13 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
 
   const complaintPanel = doc.querySelector<HTMLElement>('#complaintModal [role="dialog"]');
   const complaintModal = complaintPanel ? deps.modalFor(complaintPanel, () => complaints?.close()) : null;
-  const complaints = complaintModal
-    ? createComplaintDialog({
+  // The dialog's code loads on its first opening.
+  let complaints: ComplaintDialog | null = null;
+  let complaintsLoading: Promise<ComplaintDialog | null> | null = null;
+  function complaintDialog(): Promise<ComplaintDialog | null> {
+    complaintsLoading ??= import('./complaints/complaint-dialog').then(({ createComplaintDialog }) => {
+      if (stopped || !complaintModal) return null;
+      complaints = createComplaintDialog({
         doc,
         view,
         functions,
@@ -323,8 +330,11 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
         },
         setScreenStatus: reportAction,
         modal: complaintModal,
-      })
-    : null;
+      });
+      return complaints;
+    });
+    return complaintsLoading;
+  }
 
   function followLegacyOrder(entry: SavedOrder): void {
     const unsubscribe = db.onDoc(
@@ -383,7 +393,10 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
     listen(doc, 'click', (event) => {
       const target = event.target instanceof Element ? event.target : null;
       const complaint = target?.closest<HTMLElement>('[data-open-order-complaint]');
-      if (complaint) return complaints?.open(complaint.dataset.openOrderComplaint ?? '');
+      if (complaint) {
+        const orderId = complaint.dataset.openOrderComplaint ?? '';
+        return void complaintDialog().then((dialog) => dialog?.open(orderId));
+      }
       const hide = target?.closest<HTMLElement>('[data-hide-order]');
       if (hide) return void actions.hideOrder(hide.dataset.hideOrder ?? '');
       const copy = target?.closest<HTMLElement>('[data-copy-assistance-code]');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { disposableStore } from './disposable';
+import { disposableStore, startLoaded } from './disposable';
 
 describe('disposable store', () => {
   it('stops what it holds once, latest first, and stops late additions at once', () => {
@@ -16,5 +16,21 @@ describe('disposable store', () => {
     store.add(() => calls.push('late'));
     expect(calls).toEqual(['b', 'a', 'late']);
     expect(store.stopped).toBe(true);
+  });
+});
+
+describe('a module started once loaded', () => {
+  it('starts on arrival and is stopped with its owner; stopped before arrival, it never starts', async () => {
+    const calls: string[] = [];
+    const module = { start: (name: string) => (calls.push(`start ${name}`), () => calls.push(`stop ${name}`)) };
+    const arrived = Promise.resolve(module);
+    const kept = startLoaded(arrived, (loaded) => loaded.start('kept'));
+    const dropped = startLoaded(arrived, (loaded) => loaded.start('dropped'));
+    dropped();
+    await arrived;
+    expect(calls).toEqual(['start kept']);
+    kept();
+    kept();
+    expect(calls).toEqual(['start kept', 'stop kept']);
   });
 });

@@ -34,3 +34,20 @@ export function disposableStore(): DisposableStore {
     },
   };
 }
+
+/**
+ * Starts a module that loads on demand once it has arrived; stopping before that keeps it from starting.
+ * Example: `owned.add(startLoaded(import('./banner'), (banner) => banner.start(deps)));`
+ */
+export function startLoaded<M>(loading: Promise<M>, start: (module: M) => Disposable): Disposable {
+  let stop: Disposable | null = null;
+  let stopped = false;
+  void loading.then((module) => {
+    if (!stopped) stop = start(module);
+  });
+  return () => {
+    stopped = true;
+    stop?.();
+    stop = null;
+  };
+}

@@ -1,5 +1,5 @@
 // Switching the offline cache on for the installable web application, and off inside the native shell.
-import { OFFLINE_CACHE_PREFIX } from '../offline-cache-names';
+import { OFFLINE_CACHE_PREFIX, OFFLINE_OFF_MESSAGE } from '../offline-cache-names';
 
 /** The worker script, next to the screens' pages so that its scope is the whole application. */
 export const OFFLINE_WORKER_ADDRESS = 'service-worker.js';
@@ -19,6 +19,12 @@ export interface OfflineCacheDeps {
 export async function removeOfflineCache(deps: Pick<OfflineCacheDeps, 'navigator' | 'caches'>): Promise<void> {
   const workers = deps.navigator.serviceWorker;
   if (workers) {
+    // A worker left by a web installation keeps controlling this page; it stops answering and storing now.
+    try {
+      workers.controller?.postMessage({ type: OFFLINE_OFF_MESSAGE });
+    } catch {
+      // A worker that cannot be told still loses its registration and caches below.
+    }
     const registrations = await workers.getRegistrations().catch(() => []);
     await Promise.all(registrations.map((registration) => registration.unregister().catch(() => false)));
   }

@@ -1,7 +1,7 @@
 // The offline worker: precaches the application's files at installation, drops older caches at
 // activation, and answers screens network-first and static files cache-first. The build writes it
 // next to the screens with the precache list of that build.
-import { OFFLINE_CACHE_NAME, staleOfflineCaches } from '../offline-cache-names';
+import { OFFLINE_CACHE_NAME, OFFLINE_OFF_MESSAGE, staleOfflineCaches } from '../offline-cache-names';
 import { isStorableResponse, requestStrategy } from './request-strategy';
 
 /** Addresses relative to the worker, set by the build from the files it wrote. */
@@ -22,9 +22,13 @@ interface WorkerScope {
   readonly clients: { claim(): Promise<void> };
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
 }
 
 const worker = self as unknown as WorkerScope;
+// Set when a page inside the native shell switches the cache off: until the page is left the worker
+// still controls it, and must not write back the caches that page has just deleted.
+let switchedOff = false;
 
 // A copy is written without making the answer wait; a storage failure only costs the copy.
 function storeCopy(request: Request, response: Response): void {
@@ -36,9 +40,9 @@ function storeCopy(request: Request, response: Response): void {
     .catch(() => {});
 }
 
-async function cached(request: Request | string): Promise<Response | undefined> {
-  const cache = await caches.open(OFFLINE_CACHE_NAME);
-  return cache.match(request);
+// A look-up through the storage, not the cache itself: opening a cache would create it again.
+function cached(request: Request | string): Promise<Response | undefined> {
+  return caches.match(request, { cacheName: OFFLINE_CACHE_NAME });
 }
 
 async function answerNavigation(request: Request): Promise<Response> {
@@ -78,7 +82,12 @@ worker.addEventListener('activate', (event) => {
   event.waitUntil(cleanUp.then(() => worker.clients.claim()));
 });
 
+worker.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === OFFLINE_OFF_MESSAGE) switchedOff = true;
+});
+
 worker.addEventListener('fetch', (event) => {
+  if (switchedOff) return;
   const request = event.request;
   const strategy = requestStrategy(request, worker.location.origin);
   if (strategy === 'navigation') event.respondWith(answerNavigation(request));

@@ -5,16 +5,11 @@
 // shell's notification tray is drawn over the page and survives page changes, like the system's tray.
 import type { Disposable } from '../ports';
 import type { NativeBridge, NotificationChannel, PermissionAnswer } from '../device/native';
+import { readJson, SETTING_KEY, writeJson, type Setting } from './setting';
 
-const SETTING_KEY = 'nativeStandIn.setting';
 const TOKEN_KEY = 'nativeStandIn.token';
 const SINCE_KEY = 'nativeStandIn.since';
 const TRAY_KEY = 'nativeStandIn.tray';
-
-interface Setting {
-  platform: string;
-  permission: PermissionAnswer;
-}
 
 /** A notification shown in the tray: a push (while the application was not in front) or a local one. */
 interface TrayEntry {
@@ -45,44 +40,9 @@ function listeners<T>() {
   };
 }
 
-function readJson<T>(key: string, fallback: T): T {
-  try {
-    return (JSON.parse(localStorage.getItem(key) ?? 'null') as T | null) ?? fallback;
-  } catch {
-    return fallback;
-  }
-}
-
-function writeJson(key: string, value: unknown): void {
-  try {
-    localStorage.setItem(key, JSON.stringify(value));
-  } catch {
-    // A full or locked storage only loses the stand-in's memory.
-  }
-}
-
-/** The stand-in's setting from the page address and the device; null when it is off. */
-function readSetting(address: URL): Setting | null {
-  const asked = address.searchParams.get('nativeShell');
-  const permission = address.searchParams.get('nativePermission');
-  let setting = readJson<Setting | null>(SETTING_KEY, null);
-  if (asked === 'off') {
-    localStorage.removeItem(SETTING_KEY);
-    return null;
-  }
-  if (asked) setting = { platform: asked, permission: setting?.permission ?? 'prompt' };
-  if (setting && (permission === 'granted' || permission === 'denied' || permission === 'prompt')) {
-    setting = { ...setting, permission };
-  }
-  if (setting) writeJson(SETTING_KEY, setting);
-  return setting;
-}
-
-/** Installs the bridge when the stand-in is switched on; gives whether it did. */
-export function installNativeStandIn(projectId: string): boolean {
-  if (typeof window === 'undefined' || typeof EventSource === 'undefined') return false;
-  let setting = readSetting(new URL(location.href));
-  if (!setting) return false;
+/** Installs the bridge with the stand-in's setting. */
+export function installNativeStandIn(projectId: string, switchedOn: Setting): void {
+  let setting = switchedOn;
   const received = listeners<Record<string, unknown>>();
   const pushTapped = listeners<Record<string, unknown>>();
   const localTapped = listeners<Record<string, unknown>>();
@@ -279,5 +239,4 @@ export function installNativeStandIn(projectId: string): boolean {
   if (document.body) drawTray();
   else document.addEventListener('DOMContentLoaded', drawTray, { once: true });
   connect();
-  return true;
 }

@@ -3,7 +3,6 @@ import * as guard from '../../app/guard';
 import { startI18n } from '../../i18n/index';
 import * as account from '../../account/account';
 import * as chrome from '../../app/chrome/chrome';
-import * as installBanner from '../../app/install-banner/install-banner';
 import { auth, backendFunctions, db, selectedConfig, storage } from '../../app/backend';
 import { deployment } from '../../app/deployment';
 import { fileStoreAddressCheck } from '../../app/file-store-address';
@@ -13,8 +12,10 @@ import { savedReviews } from '../../orders/review/saved-reviews';
 import { copyText } from '../../platform/device/clipboard';
 import { deviceStorage } from '../../platform/device/storage';
 import { createModal } from '../../ui/modal';
+import { installBannerOnDemand } from '../../app/install-banner/on-demand';
 
 const lifetime = screenLifetime(window);
+const installBanner = installBannerOnDemand({ document, window });
 const i18n = startI18n();
 lifetime.add(guard.start({ doc: document }), account.start({ doc: document }));
 lifetime.add((await i18n).stop);
@@ -33,4 +34,4 @@ startOrdersScreen({
   copyText,
   replaceScreen,
 });
-lifetime.add(chrome.start({ document, window }), installBanner.start({ document, window }));
+lifetime.add(chrome.start({ document, window }), installBanner.start());

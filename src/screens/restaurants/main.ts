@@ -4,16 +4,12 @@ import { startI18n } from '../../i18n/index';
 import * as account from '../../account/account';
 import * as listScreen from '../../discovery/list-screen';
 import * as chrome from '../../app/chrome/chrome';
-import * as installBanner from '../../app/install-banner/install-banner';
+import { installBannerOnDemand } from '../../app/install-banner/on-demand';
 
 const lifetime = screenLifetime(window);
+const installBanner = installBannerOnDemand({ document, window });
 // The catalog is fetched while the guard confirms the sign-in; the screen draws once the language is there.
 const i18n = startI18n();
 lifetime.add(guard.start({ doc: document }), account.start({ doc: document }));
 const { t, stop } = await i18n;
-lifetime.add(
-  stop,
-  listScreen.start({ doc: document, t }),
-  chrome.start({ document, window }),
-  installBanner.start({ document, window }),
-);
+lifetime.add(stop, listScreen.start({ doc: document, t }), chrome.start({ document, window }), installBanner.start());

@@ -3,12 +3,13 @@ import * as guard from '../../app/guard';
 import { startI18n } from '../../i18n/index';
 import * as account from '../../account/account';
 import * as chrome from '../../app/chrome/chrome';
-import * as installBanner from '../../app/install-banner/install-banner';
 import { auth, backendFunctions } from '../../app/backend';
 import { startReviewScreen } from '../../orders/review/review-screen';
 import { deviceStorage } from '../../platform/device/storage';
+import { installBannerOnDemand } from '../../app/install-banner/on-demand';
 
 const lifetime = screenLifetime(window);
+const installBanner = installBannerOnDemand({ document, window });
 // The catalog is fetched while the guard confirms the sign-in; the screen draws once the language is there.
 const i18n = startI18n();
 lifetime.add(guard.start({ doc: document }), account.start({ doc: document }));
@@ -17,5 +18,5 @@ lifetime.add(
   stop,
   startReviewScreen({ doc: document, view: window, auth, functions: backendFunctions(), storage: deviceStorage }),
   chrome.start({ document, window }),
-  installBanner.start({ document, window }),
+  installBanner.start(),
 );

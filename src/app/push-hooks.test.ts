@@ -3,7 +3,7 @@ import type { NativeBridge, PermissionAnswer } from '../platform/device/native';
 import type { KeyValueStorage } from '../platform/device/storage';
 import type { AuthUser } from '../platform/ports';
 import type { BackendFunctions } from './backend';
-import { customerPush } from './push';
+import { customerPush } from './push-hooks';
 
 function memoryStorage(): KeyValueStorage & { values: Map<string, string> } {
   const values = new Map<string, string>();

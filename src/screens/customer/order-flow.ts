@@ -1,0 +1,89 @@
+// The order form, order tracking and order sending of the restaurant screen. They load after the menu's
+// first paint; the screen's entry starts them once they arrive.
+import { auth, backendFunctions, db } from '../../app/backend';
+import { deployment } from '../../app/deployment';
+import { initCustomerPushNotifications } from '../../app/push';
+import { replaceScreen } from '../../app/screen-navigation';
+import type { Translator } from '../../i18n/dom';
+import { copyText } from '../../platform/device/clipboard';
+import { randomBytes, toHex } from '../../platform/device/crypto';
+import { deviceStorage } from '../../platform/device/storage';
+import { startCheckout } from '../../ordering/checkout/index';
+import { getMenuLanguage } from '../../ordering/menu-localization';
+import type { RestaurantScreen } from '../../ordering/restaurant-screen';
+import * as submission from '../../ordering/submission/index';
+import { findPendingOnlineCheckout } from '../../ordering/submission/pending-checkouts';
+import * as tracking from '../../ordering/tracking/index';
+import { disposableStore, type Disposable } from '../../ui/disposable';
+
+export interface OrderFlowDeps {
+  restaurantScreen: RestaurantScreen;
+  t: Translator;
+  getLanguage: () => string;
+}
+
+export function start({ restaurantScreen, t, getLanguage }: OrderFlowDeps): Disposable {
+  const owned = disposableStore();
+  const checkout = startCheckout({
+    doc: document,
+    restaurantId: restaurantScreen.restaurantId,
+    restaurant: restaurantScreen.restaurant,
+    restaurantLoaded: restaurantScreen.restaurantLoaded,
+    currencySymbol: () => restaurantScreen.currency().currencySymbol,
+    t,
+    storage: deviceStorage,
+    now: Date.now,
+    location: {
+      fetch: (input, init) => fetch(input, init),
+      positionService: 'geolocation' in navigator ? navigator.geolocation : null,
+      services: deployment.services,
+      maps: { apiKey: deployment.mapsClientKey, language: 'it' },
+      answerLanguage: () => getMenuLanguage(getLanguage),
+      interfaceLanguage: getLanguage,
+    },
+  });
+  owned.add(checkout.stop);
+
+  const orderTracking = tracking.start({
+    doc: document,
+    view: window,
+    db,
+    functions: backendFunctions(),
+    storage: deviceStorage,
+    restaurantId: restaurantScreen.restaurantId,
+    showToast: restaurantScreen.showToast,
+    copyText,
+    findPendingCheckout: (identifier) => findPendingOnlineCheckout(deviceStorage, identifier),
+  });
+  owned.add(orderTracking.stop);
+
+  const sending = submission.start({
+    doc: document,
+    screen: restaurantScreen,
+    form: {
+      notifyUnavailableSelectedService: checkout.notifyUnavailableSelectedService,
+      geocodeTypedAddress: checkout.geocodeTypedAddress,
+      rememberContact: checkout.rememberContact,
+      readCheckout: checkout.readCheckout,
+      showNotice: checkout.showNotice,
+      clearOrderForm: checkout.clearOrderForm,
+      paymentValue: () => (document.getElementById('paymentMethod') as HTMLSelectElement | null)?.value ?? '',
+    },
+    auth,
+    db,
+    functions: backendFunctions(),
+    device: deviceStorage,
+    paymentReturnWebHost: deployment.paymentReturnWebHost,
+    productionWebAddress: deployment.productionWebAddress,
+    randomHex: () => toHex(randomBytes(24)),
+    startPush: initCustomerPushNotifications,
+    lockVerifiedEmail: checkout.useVerifiedEmail,
+    signInKnown() {
+      checkout.restoreContact();
+      orderTracking.resume();
+    },
+    replaceScreen,
+  });
+  owned.add(sending.stop);
+  return owned.stop;
+}

@@ -1,0 +1,53 @@
+// Modules that load after the first paint: what the customer or the browser did before they arrived is answered.
+import { RESTAURANT_IDS } from '../../server/seed/demo-ids';
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/fixtures';
+import { createCustomer, signIn } from './support/sign-in';
+
+/** Holds back the screen's script chunk `name` until the returned function is called. */
+async function holdScript(page: Page, name: string): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**/assets/${name}-*.js`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+test('a press of the send button before the order modules arrived is answered once they are there', async ({
+  page,
+  platform,
+}) => {
+  const customer = await createCustomer(platform, { name: 'Anna Rossi' });
+  await signIn(page, platform.baseURL, customer.email, customer.password);
+  const release = await holdScript(page, 'order-flow');
+  await page.goto(
+    `${platform.baseURL}/customer.html?restaurantId=${RESTAURANT_IDS.torinoAlwaysOpen}&orderType=delivery`,
+  );
+  await expect(page.locator('.product-card .add-product').first()).toBeVisible();
+  await page.locator('#cartFloating').click();
+  await expect(page.locator('#cartSidebar')).toBeVisible();
+  await page.locator('#sendOrderBtn').click();
+  const notice = page.locator('#orderScheduleNotice');
+  const answer = 'Scegli Appena possibile oppure un orario preciso.';
+  await expect(notice).not.toHaveText(answer);
+  release();
+  await expect(notice).toHaveText(answer);
+});
+
+test('an install offer made before the banner arrived shows the banner once it is there', async ({
+  page,
+  platform,
+}) => {
+  const release = await holdScript(page, 'install-banner');
+  await page.goto(`${platform.baseURL}/login.html`);
+  await expect(page.locator('#loginForm')).toBeVisible();
+  await page.evaluate(() => {
+    const offer = new Event('beforeinstallprompt', { cancelable: true });
+    Object.assign(offer, { prompt: async () => {}, userChoice: Promise.resolve({ outcome: 'accepted' }) });
+    window.dispatchEvent(offer);
+  });
+  release();
+  await expect(page.getByRole('button', { name: 'Installa App' })).toBeVisible();
+});
