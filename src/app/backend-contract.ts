@@ -69,63 +69,10 @@ export interface ReviewSummariesResult {
   summaries: Record<string, ReviewSummary>;
 }
 
-/** The restaurant's answer to a review. */
-export interface PartnerReply {
-  message: string;
-  repliedAtMs: number | null;
-}
-
-/** A review as its writer sees it. */
-export interface CustomerReview {
-  rating: number;
-  comment: string;
-  partnerReply: PartnerReply | null;
-}
-
-export interface ReviewContextRequest {
-  orderId: string;
-}
-
-/** What the review screen needs of one of the caller's orders. */
-export interface ReviewContextResult {
-  orderNumber: string;
-  restaurantId: string;
-  restaurantName: string;
-  createdAtMs: number | null;
-  reviewCreated: boolean;
-  review: CustomerReview | null;
-}
-
-/** Comment limit of a review, counted after trimming. */
-export const MAX_COMMENT_LENGTH = 1000;
-
-export interface ReviewRequest {
-  orderId: string;
-  /** A whole number from 1 to 5. */
-  rating: number;
-  /** Trimmed, at most MAX_COMMENT_LENGTH characters, may be empty. */
-  comment: string;
-}
-
-export interface PushTokenRequest {
-  token: string;
-  deviceId: string;
-  platform: string;
-  appId: string;
-}
-
-export interface PushDeviceRequest {
-  deviceId: string;
-}
-
 /** Request and result of every callable function of the back end, by name. */
 export interface Callables extends OrderCallables {
   getPublicRestaurantReviews: { request: PublicReviewsRequest; result: PublicReviewsResult };
   getPublicRestaurantReviewSummaries: { request: ReviewSummariesRequest; result: ReviewSummariesResult };
-  getCustomerReviewContext: { request: ReviewContextRequest; result: ReviewContextResult };
-  submitCustomerReview: { request: ReviewRequest; result: { ok: true } };
-  registerCustomerPushToken: { request: PushTokenRequest; result: { ok: true } };
-  unregisterCustomerPushToken: { request: PushDeviceRequest; result: { ok: true } };
 }
 
 export type CallableName = keyof Callables;

@@ -36,25 +36,24 @@ function restaurantName(order: OrderView, restaurant: RestaurantDetails | null):
   return restaurant?.name || textOf(order.restaurantId).trim() || 'Ristorante';
 }
 
+function picture(doc: Document, className: string, alt: string, src: string): HTMLImageElement {
+  const image = doc.createElement('img');
+  image.className = className;
+  image.alt = alt;
+  image.loading = 'lazy';
+  image.src = src;
+  return image;
+}
+
 function band(doc: Document, name: string, restaurant: RestaurantDetails | null): HTMLElement {
   const element = textElement(doc, 'div', 'order-card-band');
-  if (restaurant?.coverUrl) {
-    const cover = doc.createElement('img');
-    cover.className = 'order-card-cover';
-    cover.alt = `Copertina ${name}`;
-    cover.loading = 'lazy';
-    cover.src = restaurant.coverUrl;
-    element.append(cover);
-  } else {
-    element.append(textElement(doc, 'span', 'order-card-cover-placeholder', PRODUCT_NAME));
-  }
+  element.append(
+    restaurant?.coverUrl
+      ? picture(doc, 'order-card-cover', `Copertina ${name}`, restaurant.coverUrl)
+      : textElement(doc, 'span', 'order-card-cover-placeholder', PRODUCT_NAME),
+  );
   if (restaurant?.logoUrl) {
-    const logo = doc.createElement('img');
-    logo.className = 'order-card-logo';
-    logo.alt = `Logo ${name}`;
-    logo.loading = 'lazy';
-    logo.src = restaurant.logoUrl;
-    element.append(logo);
+    element.append(picture(doc, 'order-card-logo', `Logo ${name}`, restaurant.logoUrl));
   } else {
     const initials = dataElement(doc, 'span', 'order-card-logo order-card-initials', nameInitials(name));
     initials.setAttribute('aria-hidden', 'true');
