@@ -1,8 +1,8 @@
 // How long a visited screen takes to open from the offline worker's cache with the network cut: from the
 // start of the navigation to the moment the guard shows the screen (from the cached sign-in record).
 import { OFFLINE_CACHE_NAME } from '../src/app/offline-cache-names';
-import { operatorCommand, startLocalPlatform } from '../test/e2e/support/local-platform';
-import { launchChromium, signInThroughLogin } from './browser';
+import { startLocalPlatform } from '../test/e2e/support/local-platform';
+import { launchChromium, signedInCustomer } from './browser';
 import { median, type Figure } from './figures';
 
 const EMAIL = 'bench-offline@example.test';
@@ -13,15 +13,7 @@ export default async function offlineBench(): Promise<Figure[]> {
   const platform = await startLocalPlatform();
   const browser = await launchChromium();
   try {
-    await operatorCommand(platform, ['account-create', '--email', EMAIL, '--password', PASSWORD]);
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'it-IT' });
-    await context.addInitScript(() => {
-      document.addEventListener('tavrina:mobile-auth-ready', () => {
-        (window as unknown as { readyAt: number }).readyAt = performance.now();
-      });
-    });
-    const page = await context.newPage();
-    await signInThroughLogin(page, platform.baseURL, EMAIL, PASSWORD);
+    const { context, page } = await signedInCustomer(browser, platform, EMAIL, PASSWORD);
     await page.waitForFunction(async (name) => {
       await navigator.serviceWorker.ready;
       return navigator.serviceWorker.controller !== null && (await caches.has(name));

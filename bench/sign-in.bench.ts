@@ -2,8 +2,8 @@
 // record, without one, and with a cached record while every platform request takes 200 ms more
 // (the cached path should not need a round trip).
 import type { BrowserContext, Page } from 'playwright-core';
-import { operatorCommand, startLocalPlatform } from '../test/e2e/support/local-platform';
-import { launchChromium, signInThroughLogin } from './browser';
+import { startLocalPlatform } from '../test/e2e/support/local-platform';
+import { launchChromium, signedInCustomer } from './browser';
 import { median, type Figure } from './figures';
 
 const EMAIL = 'bench-sign-in@example.test';
@@ -39,15 +39,7 @@ export default async function signInBench(): Promise<Figure[]> {
   const platform = await startLocalPlatform();
   const browser = await launchChromium();
   try {
-    await operatorCommand(platform, ['account-create', '--email', EMAIL, '--password', PASSWORD]);
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'it-IT' });
-    await context.addInitScript(() => {
-      document.addEventListener('tavrina:mobile-auth-ready', () => {
-        (window as unknown as { readyAt: number }).readyAt = performance.now();
-      });
-    });
-    const page = await context.newPage();
-    await signInThroughLogin(page, platform.baseURL, EMAIL, PASSWORD);
+    const { context, page } = await signedInCustomer(browser, platform, EMAIL, PASSWORD);
 
     const orders = `${platform.baseURL}/orders.html`;
     const cached = await samples(page, orders);

@@ -2,10 +2,11 @@
 // its access token) may file it; one complaint per order, and the same complaint sent again after a lost
 // answer is a success that files nothing twice. Photos must be the caller's own uploads for that order.
 import type { ComplaintAttachment, OrderCallables } from '../../src/app/order-contract';
+import { isValidCheckoutEmail } from '../../src/rules/checkout';
 import { cleanedCode } from '../../src/rules/order-codes';
 import {
   COMPLAINT_REASONS,
-  isComplaintEmail,
+  hasComplaint,
   MAX_COMPLAINT_IMAGES,
   MIN_COMPLAINT_DESCRIPTION,
 } from '../../src/rules/complaint';
@@ -64,7 +65,12 @@ export default defineCallable('submitCustomerOrderComplaint', (data, context): R
   const email = typeof request.complaintEmail === 'string' ? request.complaintEmail.trim().toLowerCase() : '';
   const message = typeof request.message === 'string' ? request.message.trim() : '';
   const reason = typeof request.reason === 'string' ? request.reason : '';
-  if (!code || !isComplaintEmail(email) || message.length < MIN_COMPLAINT_DESCRIPTION || message.length > MAX_MESSAGE)
+  if (
+    !code ||
+    !isValidCheckoutEmail(email) ||
+    message.length < MIN_COMPLAINT_DESCRIPTION ||
+    message.length > MAX_MESSAGE
+  )
     throw new CallableFailure('invalid-argument', 'Inserisci codice assistenza, email corretta e descrizione.');
   if (!REASONS.has(reason)) throw new CallableFailure('invalid-argument', 'Motivo del reclamo non valido.');
   const { store } = context;
@@ -75,7 +81,7 @@ export default defineCallable('submitCustomerOrderComplaint', (data, context): R
       throw new CallableFailure('not-found', NOT_FOUND);
     const attachments = checkedAttachments(request.complaintAttachments, found.id, context);
     const order = found.data;
-    if (order.customerComplaintStatus || order.assistanceCodeUsed === true) {
+    if (hasComplaint(order)) {
       if (order.customerComplaintMessage === message && order.customerComplaintReason === reason) {
         return { ok: true, orderId: found.id };
       }

@@ -7,6 +7,7 @@ import type { ClientCaller, LiveSnapshot } from '../gateway/documents';
 import type { PlatformRuntime } from '../runtime';
 import { StoreError } from '../store/errors';
 import { asFailure } from './failures';
+import { openEventStream } from './respond';
 
 const KEEP_ALIVE_MS = 25_000;
 
@@ -59,13 +60,7 @@ export function openLiveStream(
     response.end(JSON.stringify({ error: { code: failure.code, message: failure.message } }));
     return;
   }
-  response.writeHead(200, {
-    'content-type': 'text/event-stream; charset=utf-8',
-    'cache-control': 'no-store',
-    connection: 'keep-alive',
-    'x-accel-buffering': 'no',
-  });
-  response.flushHeaders();
+  openEventStream(response);
   opened = true;
   const first = waiting as LiveSnapshot | null;
   waiting = null;

@@ -4,6 +4,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { followShellEvents } from '../push/shell-events';
 import type { PlatformRuntime } from '../runtime';
+import { openEventStream } from './respond';
 
 const KEEP_ALIVE_MS = 25_000;
 
@@ -16,13 +17,7 @@ export function openShellStream(
 ): void {
   const token = (query.get('token') ?? '').slice(0, 4096);
   const since = Number(query.get('since'));
-  response.writeHead(200, {
-    'content-type': 'text/event-stream; charset=utf-8',
-    'cache-control': 'no-store',
-    connection: 'keep-alive',
-    'x-accel-buffering': 'no',
-  });
-  response.flushHeaders();
+  openEventStream(response);
   const stop = followShellEvents(
     runtime.documents,
     project,

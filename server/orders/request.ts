@@ -1,7 +1,7 @@
 // Reads an order request as the screens send it; anything malformed is refused as "invalid-argument"
 // before the restaurant is looked at. Fields the back end decides itself (prices, the customer's account,
 // the contact's verification) are not read from the request.
-import { isValidEmail, isValidPhone } from '../../src/rules/contact';
+import { isValidCheckoutEmail, isValidCheckoutPhone } from '../../src/rules/checkout';
 import type { DeliveryAddress, OrderType } from '../../src/app/order-contract';
 import { CallableFailure } from '../functions/types';
 
@@ -121,8 +121,8 @@ export function readOrderRequest(data: unknown): OrderRequest {
   const contactData = { ...record(payload.customer), ...record(payload.customerData) };
   const phone = text(contactData.phone, 40);
   const email = text(contactData.email, 254).toLowerCase();
-  if (!isValidPhone(phone)) invalid('Inserisci un numero di telefono valido.');
-  if (!isValidEmail(email)) invalid('Inserisci un indirizzo email valido.');
+  if (!isValidCheckoutPhone(phone)) invalid('Inserisci un numero di telefono valido.');
+  if (!isValidCheckoutEmail(email)) invalid('Inserisci un indirizzo email valido.');
 
   const checkoutRequestId = text(payload.checkoutRequestId, 128);
   const customerAccessToken = text(payload.customerAccessToken, 128);

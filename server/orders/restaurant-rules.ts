@@ -4,12 +4,7 @@ import { appliedAvailability, overrideInForce } from '../../src/rules/availabili
 import { deliveryArea } from '../../src/rules/delivery-area';
 import { isRestaurantActive } from '../../src/rules/list-record';
 import { formatMoney } from '../../src/rules/money';
-import {
-  isCashSuspended,
-  normalizePaymentMethods,
-  paymentMethodValue,
-  restaurantPaymentMethods,
-} from '../../src/rules/payment-methods';
+import { cashSuspended, paymentAllowed } from '../../src/rules/checkout';
 import { textOf, toNumber } from '../../src/rules/read';
 import { orderSchedule } from '../../src/rules/scheduling';
 import type { OrderType } from '../../src/app/order-contract';
@@ -67,10 +62,9 @@ export function checkRestaurantAccepts(
 ): AcceptedTiming {
   if (!isRestaurantActive(restaurant)) refuse('Questo ristorante non accetta ordini al momento.');
 
-  if (paymentMethod === 'cash_delivery' && isCashSuspended(restaurant))
+  if (paymentMethod === 'cash_delivery' && cashSuspended(restaurant))
     refuse('Il ristorante non accetta pagamenti in contanti in questo momento. Scegli il pagamento con carta.');
-  const offered = normalizePaymentMethods(restaurantPaymentMethods(restaurant));
-  if (!offered.includes(paymentMethodValue(paymentMethod, request.orderType)))
+  if (!paymentAllowed(restaurant, request.orderType, paymentMethod))
     refuse('Metodo di pagamento non disponibile per questo tipo di ordine.');
 
   let decision;

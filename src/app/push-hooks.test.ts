@@ -1,19 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { NativeBridge, PermissionAnswer } from '../platform/device/native';
-import type { KeyValueStorage } from '../platform/device/storage';
 import type { AuthUser } from '../platform/ports';
 import type { BackendFunctions } from './backend';
 import { customerPush } from './push-hooks';
-
-function memoryStorage(): KeyValueStorage & { values: Map<string, string> } {
-  const values = new Map<string, string>();
-  return {
-    values,
-    get: (key) => values.get(key) ?? null,
-    set: (key, value) => (values.set(key, value), true),
-    remove: (key) => void values.delete(key),
-  };
-}
+import { memoryStorage } from '../platform/device/memory-storage.test-support';
 
 type Handler = (value: never) => void;
 

@@ -1,17 +1,12 @@
 // The orders screen's small after-sales actions: verification answers, hiding an order, copying a code.
 import { bareCallableCode, callableMessage } from '../app/backend-contract';
 import type { BackendFunctions } from '../app/backend';
-import { VERIFICATION_ANSWERS } from '../rules/order-view';
-import { textOf, type Doc } from '../rules/read';
+import { asksForVerification, VERIFICATION_ANSWERS } from '../rules/order-view';
+import { textOf } from '../rules/read';
 import { textElement } from '../ui/dom';
 import type { OrderView } from './order-card';
 
 type StatusKind = 'success' | 'error' | 'neutral';
-
-/** True while the order asks the customer whether it was received and paid. */
-export function asksForVerification(order: Doc): boolean {
-  return order.customerVerificationPrompt === true || order.customerVerificationStatus === 'verification_pending';
-}
 
 /** The verification block of a card, or null when the order asks nothing. */
 export function verificationBlock(order: OrderView, doc: Document): HTMLElement | null {

@@ -18,6 +18,7 @@ import { buildOrderCard, type OrderCardBlocks, type OrderView, type RestaurantDe
 import type { createComplaintDialog } from './complaints/complaint-dialog';
 import { complaintResultBlock } from './complaints/complaint-result';
 import { orderActions, verificationBlock } from './order-actions';
+import { readRestaurantDocument } from '../app/restaurant-document';
 import { startStatusTracker } from '../app/status-polling';
 import { OPEN_ORDER_FROM_PUSH_EVENT } from '../app/push-keys';
 import type { SavedReviews } from './review/saved-reviews';
@@ -105,10 +106,7 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
     if (!details) {
       details = (async () => {
         try {
-          const snapshot = await db.getDoc('restaurants', id);
-          if (snapshot.exists) return restaurantDetailsOf(id, snapshot.data());
-          const [first] = await db.getDocs('restaurants', [{ field: 'restaurantId', op: '==', value: id }]);
-          return restaurantDetailsOf(id, first?.data());
+          return restaurantDetailsOf(id, await readRestaurantDocument(db, id));
         } catch (error) {
           console.warn('Dati ristorante non disponibili', error);
           return restaurantDetailsOf(id, undefined);

@@ -4,8 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMER_EMAIL, demoPasswords } from '../../server/seed/demo-accounts';
 import { RESTAURANT_IDS } from '../../server/seed/demo-ids';
-import type { KeyValueStorage } from './device/storage';
 import type { DocumentSnapshot, Platform } from './ports';
+export { memoryStorage } from './device/memory-storage.test-support';
 
 /** The production record of the local deployment, as the screens of a local build pick it. */
 export const LOCAL_CONFIG = {
@@ -16,16 +16,6 @@ export const LOCAL_CONFIG = {
   messagingSenderId: '1',
   appId: 'a',
 };
-
-/** A device storage of one platform: the sign-in of one browser. */
-export function memoryStorage(): KeyValueStorage {
-  const values = new Map<string, string>();
-  return {
-    get: (key) => values.get(key) ?? null,
-    set: (key, value) => (values.set(key, value), true),
-    remove: (key) => void values.delete(key),
-  };
-}
 
 export interface PlatformUnderTest {
   /** A new platform for the seeded project, with a sign-in storage of its own. */

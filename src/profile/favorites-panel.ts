@@ -1,4 +1,5 @@
 // The favourites panel of the profile screen: one card per favourite restaurant, with "Apri menu" and "Rimuovi".
+import { readRestaurantDocument } from '../app/restaurant-document';
 import type { DocumentsPort } from '../platform/ports';
 import { dataElement, textElement } from '../ui/dom';
 import { favoriteIds } from '../rules/favorite-entry';
@@ -6,14 +7,6 @@ import { favoriteRestaurant, PRODUCT_INITIALS, type FavoriteRestaurant } from '.
 
 export const FAVORITES_LOADING = 'Caricamento preferiti...';
 export const FAVORITES_EMPTY = 'Nessun ristorante preferito salvato.';
-
-/** The restaurant document of a favourite: by document identifier, else by its `restaurantId` field. */
-async function readRestaurant(db: DocumentsPort, id: string): Promise<unknown | undefined> {
-  const direct = await db.getDoc('restaurants', id);
-  if (direct.exists) return direct.data();
-  const [byField] = await db.getDocs('restaurants', [{ field: 'restaurantId', op: '==', value: id }]);
-  return byField?.data();
-}
 
 function favoriteCard(doc: Document, restaurant: FavoriteRestaurant, t: Translate): HTMLElement {
   const card = doc.createElement('article');
@@ -91,7 +84,7 @@ export function favoritesPanel(list: HTMLElement, db: DocumentsPort, t: Translat
       const found = await Promise.all(
         ids.map(async (id) => {
           try {
-            const data = await readRestaurant(db, id);
+            const data = await readRestaurantDocument(db, id);
             return data === undefined ? null : favoriteRestaurant(id, data);
           } catch (error) {
             console.warn('Preferito non caricato', id, error);

@@ -89,6 +89,10 @@ describe('contact checks', () => {
     ['anna@@example.it', false],
     ['anna example@it.it', false],
     ['anna@example', false],
+    ['a@b.co', true],
+    ['a@b.c', false],
+    ['a b@c.it', false],
+    ['@b.it', false],
   ])('e-mail %s is %s', (email, valid) => {
     expect(isValidCheckoutEmail(email)).toBe(valid);
   });

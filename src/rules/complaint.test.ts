@@ -3,7 +3,6 @@ import {
   cleanFileName,
   complaintCustomerMessage,
   complaintPhotoPath,
-  isComplaintEmail,
   MAX_COMPLAINT_IMAGE_SIZE,
   photoProblem,
 } from './complaint';
@@ -32,15 +31,6 @@ describe('complaint photos', () => {
 });
 
 describe('complaint texts', () => {
-  it.each([
-    ['a@b.co', true],
-    ['a@b.c', false],
-    ['a b@c.it', false],
-    ['@b.it', false],
-  ])('e-mail %s: %s', (email, valid) => {
-    expect(isComplaintEmail(email)).toBe(valid);
-  });
-
   it('reads a started refund that completed as done', () => {
     const order = { paymentMethod: 'online', refundStatus: 'succeeded', customerMessage: 'Rimborso AVVIATO ieri' };
     expect(complaintCustomerMessage(order)).toBe('Ordine non consegnato. Rimborso completato.');

@@ -53,11 +53,6 @@ export function complaintPhotoPath(folder: string, stamp: number, position: numb
   return `customerComplaints/${cleanFileName(folder || 'reclamo')}/${stamp}-${position}-${cleanFileName(name)}`;
 }
 
-/** The e-mail form a complaint answer can go to. Example: "a@b.c" is refused, "a@b.co" accepted. */
-export function isComplaintEmail(email: string): boolean {
-  return /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/.test(email);
-}
-
 /** True when the order carries a complaint. */
 export function hasComplaint(order: Doc): boolean {
   return textOf(order.customerComplaintStatus).trim() !== '' || order.assistanceCodeUsed === true;

@@ -1,6 +1,6 @@
 // What the restaurant screen announces about a followed order: a key per reported state, and the notice.
 import { shortOrderCode } from './order-codes';
-import { isTakeaway, normalizeRefundStatus, orderStatus, refundStatusMessage } from './order-view';
+import { asksForVerification, isTakeaway, normalizeRefundStatus, orderStatus, refundStatusMessage } from './order-view';
 import { textOf, type Doc } from './read';
 
 interface NoticeRow {
@@ -50,15 +50,8 @@ export function noticeKey(record: Doc): string {
     textOf(record.paymentStatus),
     record.refundRequired === true,
     // A question raised on an unchanged status is news too: without it the answers would never show.
-    asksVerification(record),
+    asksForVerification(record),
   ]);
-}
-
-function asksVerification(record: Doc): boolean {
-  return (
-    record.customerVerificationPrompt === true ||
-    textOf(record.customerVerificationStatus).trim().toLowerCase() === 'verification_pending'
-  );
 }
 
 /** A status notice as shown: icon, title, message, the codes shown and whether the three answers are offered. */
@@ -87,11 +80,7 @@ export function orderNotice(orderId: string, record: Doc, ownMessage = ''): Orde
   const status = orderStatus(record);
   const takeaway = isTakeaway(record);
   const row =
-    status === 'completed' && takeaway
-      ? TAKEAWAY_COMPLETED
-      : Object.prototype.hasOwnProperty.call(ROWS, status)
-        ? (ROWS[status] ?? OTHER)
-        : OTHER;
+    status === 'completed' && takeaway ? TAKEAWAY_COMPLETED : (Object.hasOwn(ROWS, status) && ROWS[status]) || OTHER;
   const refund = refundStatusMessage(record);
   const fromRestaurant = !refund && !ownMessage && textOf(record.customerMessage) !== '';
   const message = refund || ownMessage || (fromRestaurant ? textOf(record.customerMessage) : row.message);
@@ -104,6 +93,6 @@ export function orderNotice(orderId: string, record: Doc, ownMessage = ''): Orde
     waitingText: status === 'pending' ? 'Attendere la conferma del ristorante.' : '',
     complaintCode: status === 'pending' ? textOf(record.assistanceCode) || shortOrderCode(orderId) : '',
     pickupCode: PICKUP_STATUSES.has(status) ? pickup : '',
-    asksVerification: asksVerification(record),
+    asksVerification: asksForVerification(record),
   };
 }

@@ -182,6 +182,11 @@ export function shouldContinueTrackingOrder(order: Doc, options: { withAdminRevi
   return order.refundRequired === true && (refund === 'requested' || refund === 'pending');
 }
 
+/** True while the order asks the customer whether it was received and paid. */
+export function asksForVerification(order: Doc): boolean {
+  return order.customerVerificationPrompt === true || order.customerVerificationStatus === 'verification_pending';
+}
+
 /** The three answers of a verification, with their labels and the status the order takes locally. */
 export const VERIFICATION_ANSWERS: readonly {
   answer: 'received_paid' | 'not_received' | 'assist';

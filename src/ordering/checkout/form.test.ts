@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LANGUAGE_EVENT } from '../../i18n/engine';
-import type { KeyValueStorage } from '../../platform/device/storage';
 import { loadCustomerPage } from '../customer-page.fixture';
 import { contactDataKey } from './contact-memory';
 import { startCheckout, type Checkout } from './index';
+import { memoryStorage } from '../../platform/device/memory-storage.test-support';
 
 const DAYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
 // Torino, always open, delivering 10 km around Via Po.
@@ -23,16 +23,6 @@ const ALWAYS_OPEN = {
 };
 // Wednesday 2026-12-23, 12:00 in Rome.
 const NOW = Date.UTC(2026, 11, 23, 11, 0);
-
-function memoryStorage(): KeyValueStorage & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    get: (key) => data.get(key) ?? null,
-    set: (key, value) => (data.set(key, value), true),
-    remove: (key) => void data.delete(key),
-  };
-}
 
 const el = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 const type = (id: string, value: string) => {

@@ -5,15 +5,7 @@ import type { KeyValueStorage } from '../../platform/device/storage';
 import type { DocumentsPort } from '../../platform/ports';
 import type { BackendFunctions } from '../../app/backend';
 import { createOrderTracking, type PendingCheckoutEntry } from './order-tracking';
-
-function memoryStorage(): KeyValueStorage {
-  const values = new Map<string, string>();
-  return {
-    get: (key) => values.get(key) ?? null,
-    set: (key, value) => (values.set(key, value), true),
-    remove: (key) => void values.delete(key),
-  };
-}
+import { memoryStorage } from '../../platform/device/memory-storage.test-support';
 
 let storage: KeyValueStorage;
 let statuses: Record<string, Record<string, unknown>>;

@@ -13,7 +13,7 @@ import type { DocumentsPort } from '../../platform/ports';
 import type { BackendFunctions } from '../../app/backend';
 import { shortOrderCode } from '../../rules/order-codes';
 import { noticeKey } from '../../rules/order-notice';
-import { normalizeRefundStatus, orderStatus } from '../../rules/order-view';
+import { shouldContinueTrackingOrder } from '../../rules/order-view';
 import { textOf, type Doc } from '../../rules/read';
 import { stopWhenPageLeft } from '../../ui/listen';
 import type { Disposable } from '../../ui/disposable';
@@ -54,15 +54,6 @@ interface TrackOptions {
   notifyFirst?: boolean;
 }
 
-/** The restaurant screen's rule: the complaint review plays no part here. */
-function continueOnRestaurantScreen(order: Doc): boolean {
-  const status = orderStatus(order);
-  if (status === 'completed') return false;
-  if (status !== 'rejected') return true;
-  const refund = normalizeRefundStatus(order.refundStatus);
-  return order.refundRequired === true && (refund === 'requested' || refund === 'pending');
-}
-
 /** Starts nothing by itself; `resume` follows the saved orders, `stop` ends every tracker. */
 export function createOrderTracking(deps: OrderTrackingDeps) {
   const { storage, restaurantId } = deps;
@@ -81,7 +72,7 @@ export function createOrderTracking(deps: OrderTrackingDeps) {
       doc: deps.doc,
       view: deps.view,
       maxFailures: notifyFirst ? PAYMENT_RETURN_FAILURES : undefined,
-      continueTracking: continueOnRestaurantScreen,
+      continueTracking: (order) => shouldContinueTrackingOrder(order, { withAdminReview: false }),
       fetchStatus: async () => {
         const answer = await deps.functions.call('getCustomerOrderStatus', {
           orderId,

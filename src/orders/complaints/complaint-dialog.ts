@@ -10,10 +10,10 @@ import {
   complaintPhotoPath,
   complaintStateText,
   hasComplaint,
-  isComplaintEmail,
   MIN_COMPLAINT_DESCRIPTION,
   photoProblem,
 } from '../../rules/complaint';
+import { isValidCheckoutEmail } from '../../rules/checkout';
 import { cleanedCode, shortOrderCode } from '../../rules/order-codes';
 import { textOf } from '../../rules/read';
 import { dataElement, textElement } from '../../ui/dom';
@@ -234,7 +234,7 @@ export function createComplaintDialog(deps: ComplaintDialogDeps) {
     const chosenReason = reason?.value ?? '';
     const saved = findSavedOrderByIdOrCode(readLocalOrders(deps.storage), orderId, cleanedCode(code));
     setStatus('');
-    if (!code || !isComplaintEmail(address) || text.length < MIN_COMPLAINT_DESCRIPTION) {
+    if (!code || !isValidCheckoutEmail(address) || text.length < MIN_COMPLAINT_DESCRIPTION) {
       setStatus('Inserisci codice assistenza, email corretta e descrizione.', 'error');
       return;
     }

@@ -7,19 +7,11 @@ import type { BackendFunctions } from '../../app/backend';
 import type { KeyValueStorage } from '../../platform/device/storage';
 import type { AuthPort, AuthUser } from '../../platform/ports';
 import { startReviewScreen } from './review-screen';
+import { memoryStorage } from '../../platform/device/memory-storage.test-support';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const page = readFileSync(join(here, '../../screens/review/review.html'), 'utf8');
 const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(page)![1]!;
-
-function memoryStorage(entries: Record<string, string> = {}): KeyValueStorage {
-  const values = new Map(Object.entries(entries));
-  return {
-    get: (key) => values.get(key) ?? null,
-    set: (key, value) => (values.set(key, value), true),
-    remove: (key) => void values.delete(key),
-  };
-}
 
 const context = {
   orderNumber: 42,

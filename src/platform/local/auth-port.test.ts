@@ -1,19 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { KeyValueStorage } from '../device/storage';
 import { inProcessProject, resetInProcessPlatform } from '../inprocess';
 import type { AuthUser } from '../ports';
 import { createAuthPort } from './auth-port';
+import { memoryStorage } from '../device/memory-storage.test-support';
 
 const KEY = 'session';
-
-function memoryStorage(initial: Record<string, string> = {}): KeyValueStorage {
-  const values = new Map(Object.entries(initial));
-  return {
-    get: (key) => values.get(key) ?? null,
-    set: (key, value) => (values.set(key, value), true),
-    remove: (key) => void values.delete(key),
-  };
-}
 
 function reports(port: ReturnType<typeof createAuthPort>): Array<string | null> {
   const seen: Array<string | null> = [];
