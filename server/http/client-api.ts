@@ -6,11 +6,13 @@ import { downloadPath, MAX_UPLOAD_BYTES } from '../files/files';
 import type { PlatformRuntime } from '../runtime';
 import { asFailure } from './failures';
 import { bearerToken, HttpFailure, readBody, readJson, sendJson } from './respond';
-import { openLiveStream } from './live';
+import type { LiveStreams } from './live';
 import { BACKEND_REGION } from '../../src/app/backend-contract';
 
 export interface ClientRequest {
   runtime: PlatformRuntime;
+  /** The open live streams of this server. */
+  live: LiveStreams;
   project: string;
   /** The rest of the path after the project: e.g. ["docs", "get"]. */
   route: string[];
@@ -29,15 +31,9 @@ export async function handleClientRequest(context: ClientRequest): Promise<void>
     if (request.method !== 'POST' && !(area === 'files' && op === 'upload' && request.method === 'PUT')) {
       throw new HttpFailure(405, 'invalid-argument', 'Method not allowed.');
     }
-    if (area === 'live' && op === 'listen') {
-      // The account is looked up again when sessions or profiles change, so a stream ends once its session does.
-      const liveCaller = {
-        project,
-        get uid() {
-          return token ? (runtime.accounts.verify(project, token)?.uid ?? null) : null;
-        },
-      };
-      openLiveStream(runtime, liveCaller, await readJson(request), request, response);
+    if (area === 'live' && op === 'open') {
+      await readJson(request);
+      context.live.open(project, token, request, response);
       return;
     }
     if (area === 'files' && op === 'upload') {
@@ -132,6 +128,12 @@ async function answer(
       return null;
     case 'docs/update':
       gateway.update(caller, body.collection, body.id, body.fields);
+      return null;
+    case 'live/listen':
+      context.live.listen(project, token, body);
+      return null;
+    case 'live/stop':
+      context.live.stop(project, token, body);
       return null;
     case 'files/downloadURL': {
       const path = String(body.path ?? '');

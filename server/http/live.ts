@@ -1,75 +1,169 @@
-// Live subscriptions over Server-Sent Events: one stream per subscription, opened with a POST so that the
-// session token travels in a header. Events: "snapshot" (the state, at once and after every change) and
-// "failure" (the subscription ended with a code). A state's event is encoded once for all its streams; a
-// stream whose client reads slowly gets only the newest state once it has caught up.
+// Live subscriptions over Server-Sent Events, all those of a page on one stream (a browser keeps only a few
+// connections per host, and every open stream holds one). POST live/open answers the stream; its first event,
+// "open", names it with a random id. Subscriptions are added with live/listen {stream, id, target} and removed
+// with live/stop {stream, id}, where `id` is the client's own name for the subscription; every event carries
+// it: "snapshot" {id, state} at once and after every change, "failure" {id, code, message} when that
+// subscription ended. Only the session that opened a stream may use it. A state is encoded once for all its
+// subscriptions; a stream whose client reads slowly gets only the newest state of each subscription once it
+// has caught up.
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ClientCaller, LiveSnapshot } from '../gateway/documents';
 import type { PlatformRuntime } from '../runtime';
 import { StoreError } from '../store/errors';
-import { asFailure } from './failures';
-import { openEventStream } from './respond';
+import { HttpFailure, openEventStream } from './respond';
 
 const KEEP_ALIVE_MS = 25_000;
+/** Subscriptions one stream may hold at once; a page has a handful, so this only stops runaway clients. */
+export const MAX_SUBSCRIPTIONS_PER_STREAM = 200;
+const SUBSCRIPTION_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
+// `…"state":<state>}` ends every snapshot event; the part before it names the subscription.
 const encoded = new WeakMap<LiveSnapshot, Buffer>();
 
-function snapshotEvent(snapshot: LiveSnapshot): Buffer {
+function stateTail(snapshot: LiveSnapshot): Buffer {
   let bytes = encoded.get(snapshot);
   if (!bytes) {
-    bytes = Buffer.from(`event: snapshot\ndata: ${snapshot.json}\n\n`);
+    bytes = Buffer.from(`${snapshot.json}}\n\n`);
     encoded.set(snapshot, bytes);
   }
   return bytes;
 }
 
-export function openLiveStream(
-  runtime: PlatformRuntime,
-  caller: ClientCaller,
-  body: Record<string, unknown>,
-  request: IncomingMessage,
-  response: ServerResponse,
-): void {
-  let stop: () => void = () => {};
-  let opened = false;
-  let draining = false;
-  let waiting: LiveSnapshot | null = null;
-  const deliver = (snapshot: LiveSnapshot): void => {
-    if (!opened || draining) {
-      waiting = snapshot;
-      return;
-    }
-    draining = !response.write(snapshotEvent(snapshot));
-  };
-  response.on('drain', () => {
-    draining = false;
-    const next = waiting;
-    waiting = null;
-    if (next) deliver(next);
-  });
-  const fail = (failure: StoreError): void => {
-    response.end(`event: failure\ndata: ${JSON.stringify({ code: failure.code, message: failure.message })}\n\n`);
-  };
-  try {
-    stop = runtime.gateway.listen(caller, body.target, deliver, fail);
-  } catch (error) {
-    const failure = asFailure(error);
-    response.writeHead(failure.status, {
-      'content-type': 'application/json; charset=utf-8',
-      'cache-control': 'no-store',
-    });
-    response.end(JSON.stringify({ error: { code: failure.code, message: failure.message } }));
-    return;
+const digestOf = (token: string | null): Buffer =>
+  createHash('sha256')
+    .update(token === null ? '-' : `+${token}`)
+    .digest();
+
+interface Stream {
+  project: string;
+  caller: ClientCaller;
+  /** Digest of the session token that opened it (of none, for a signed-out page). */
+  session: Buffer;
+  subscriptions: Map<string, { head: Buffer; stop: () => void }>;
+  deliver(id: string, snapshot: LiveSnapshot): void;
+  fail(id: string, failure: StoreError): void;
+}
+
+export interface LiveStreams {
+  /** Opens a stream for the session of `token`; it lasts until the client closes it. */
+  open(project: string, token: string | null, request: IncomingMessage, response: ServerResponse): void;
+  /** Adds a subscription to a stream of the same session; throws the refusal. */
+  listen(project: string, token: string | null, body: Record<string, unknown>): void;
+  /** Ends a subscription of a stream of the same session; an unknown subscription is already ended. */
+  stop(project: string, token: string | null, body: Record<string, unknown>): void;
+}
+
+export function createLiveStreams(runtime: PlatformRuntime): LiveStreams {
+  const streams = new Map<string, Stream>();
+
+  function streamOf(project: string, token: string | null, body: Record<string, unknown>): Stream {
+    const stream = typeof body.stream === 'string' ? streams.get(body.stream) : undefined;
+    if (!stream || stream.project !== project) throw new HttpFailure(404, 'not-found', 'Unknown live stream.');
+    if (!timingSafeEqual(stream.session, digestOf(token)))
+      throw new HttpFailure(403, 'permission-denied', 'This live stream belongs to another session.');
+    return stream;
   }
-  openEventStream(response);
-  opened = true;
-  const first = waiting as LiveSnapshot | null;
-  waiting = null;
-  if (first) deliver(first);
-  const keepAlive = setInterval(() => response.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
-  const close = (): void => {
-    clearInterval(keepAlive);
-    stop();
+
+  function subscriptionId(body: Record<string, unknown>): string {
+    if (typeof body.id !== 'string' || !SUBSCRIPTION_ID.test(body.id))
+      throw new HttpFailure(400, 'invalid-argument', 'Invalid subscription id.');
+    return body.id;
+  }
+
+  return {
+    open(project, token, request, response) {
+      // The account is looked up again when sessions or profiles change, so subscriptions end with the session.
+      const caller: ClientCaller = {
+        project,
+        get uid() {
+          return token ? (runtime.accounts.verify(project, token)?.uid ?? null) : null;
+        },
+      };
+      const id = randomBytes(24).toString('base64url');
+      let draining = false;
+      // While the client catches up: the newest state of each subscription, in the order they changed.
+      const waiting = new Map<string, LiveSnapshot>();
+      const write = (id: string, snapshot: LiveSnapshot): void => {
+        const subscription = stream.subscriptions.get(id);
+        if (!subscription) return;
+        response.cork();
+        response.write(subscription.head);
+        draining = !response.write(stateTail(snapshot));
+        response.uncork();
+      };
+      const stream: Stream = {
+        project,
+        caller,
+        session: digestOf(token),
+        subscriptions: new Map(),
+        deliver(id, snapshot) {
+          if (draining) {
+            waiting.delete(id);
+            waiting.set(id, snapshot);
+            return;
+          }
+          write(id, snapshot);
+        },
+        fail(id, failure) {
+          if (!stream.subscriptions.delete(id)) return;
+          waiting.delete(id);
+          response.write(
+            `event: failure\ndata: ${JSON.stringify({ id, code: failure.code, message: failure.message })}\n\n`,
+          );
+        },
+      };
+      response.on('drain', () => {
+        draining = false;
+        for (const [id, snapshot] of waiting) {
+          waiting.delete(id);
+          write(id, snapshot);
+          if (draining) return;
+        }
+      });
+      openEventStream(response);
+      request.socket.setNoDelay(true);
+      response.write(`event: open\ndata: ${JSON.stringify({ stream: id })}\n\n`);
+      streams.set(id, stream);
+      const keepAlive = setInterval(() => response.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
+      response.on('close', () => {
+        clearInterval(keepAlive);
+        streams.delete(id);
+        for (const subscription of stream.subscriptions.values()) subscription.stop();
+        stream.subscriptions.clear();
+        waiting.clear();
+      });
+    },
+
+    listen(project, token, body) {
+      const stream = streamOf(project, token, body);
+      const id = subscriptionId(body);
+      if (stream.subscriptions.has(id))
+        throw new HttpFailure(409, 'already-exists', 'A subscription of this stream already has that id.');
+      if (stream.subscriptions.size >= MAX_SUBSCRIPTIONS_PER_STREAM)
+        throw new HttpFailure(429, 'resource-exhausted', 'Too many subscriptions on one live stream.');
+      const head = Buffer.from(`event: snapshot\ndata: {"id":${JSON.stringify(id)},"state":`);
+      // The first state comes at once, inside `listen`: the subscription must already be known to deliver it.
+      const subscription = { head, stop: () => {} };
+      stream.subscriptions.set(id, subscription);
+      try {
+        subscription.stop = runtime.gateway.listen(
+          stream.caller,
+          body.target,
+          (snapshot) => stream.deliver(id, snapshot),
+          (failure) => stream.fail(id, failure),
+        );
+      } catch (error) {
+        stream.subscriptions.delete(id);
+        throw error;
+      }
+    },
+
+    stop(project, token, body) {
+      const stream = streamOf(project, token, body);
+      const id = subscriptionId(body);
+      stream.subscriptions.get(id)?.stop();
+      stream.subscriptions.delete(id);
+    },
   };
-  request.socket.setNoDelay(true);
-  response.on('close', close);
 }

@@ -10,6 +10,7 @@ import { handleOutsideRequest, OUTSIDE_PREFIX } from '../outside/routes';
 import { PROJECTS, projectOfHost } from '../projects';
 import type { PlatformRuntime } from '../runtime';
 import { handleClientRequest } from './client-api';
+import { createLiveStreams, type LiveStreams } from './live';
 import { handleCheckoutRoutes } from '../outside/checkout/routes';
 import { configuredSources, filePolicies } from './csp';
 import { serveDemoImage } from './demo-images';
@@ -33,6 +34,7 @@ interface Context {
   policyOf(file: string): string;
   /** The outside services' stand-ins count requests per client here. */
   outsideLimiter: RateLimiter;
+  live: LiveStreams;
 }
 
 /** Path segments decoded; null when one of them is not valid percent-encoding. */
@@ -53,7 +55,7 @@ function sameSecret(given: unknown, expected: string): boolean {
 
 async function route(
   runtime: PlatformRuntime,
-  { options, origins, policyOf, outsideLimiter }: Context,
+  { options, origins, policyOf, outsideLimiter, live }: Context,
   request: IncomingMessage,
   response: ServerResponse,
 ): Promise<void> {
@@ -71,6 +73,7 @@ async function route(
     checkClientOrigin(request, origins, route[0] === 'files' && route[1] === 'upload');
     return handleClientRequest({
       runtime,
+      live,
       project,
       route,
       request,
@@ -153,6 +156,7 @@ export function createPlatformServer(runtime: PlatformRuntime, options: ServerOp
     origins: new Set(options.origins),
     policyOf: filePolicies(configuredSources()),
     outsideLimiter: createRateLimiter(runtime.now),
+    live: createLiveStreams(runtime),
   };
   return createServer((request, response) => {
     route(runtime, context, request, response).catch((error: unknown) => {
