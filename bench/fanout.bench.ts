@@ -1,5 +1,6 @@
-// Live fan-out under a burst: 200 streams follow one product (100 on the document, 100 on the query of its
-// restaurant's products) while 60 writes reach that product at once through the operator endpoint. Each
+// Live fan-out under a burst: 200 clients follow one product, each on its own stream with one subscription
+// (100 on the document, 100 on the query of its restaurant's products), while 60 writes reach that product
+// at once through the operator endpoint. Each
 // write adds a field of its own, so a snapshot shows exactly which writes it carries; a write's delay at a
 // stream is from its sending to the first snapshot there that carries it. Also the same with spaced writes.
 import { request as httpRequest, Agent, type IncomingMessage } from 'node:http';
@@ -36,24 +37,28 @@ function openStream(
 ): Stream {
   const chunks: [number, Buffer][] = [];
   let opened = false;
-  const body = JSON.stringify({ target });
+  let subscribed = false;
   const req = httpRequest(
     {
       host: '127.0.0.1',
       port: platform.port,
-      path: `/__platform/api/${PROJECT}/live/listen`,
+      path: `/__platform/api/${PROJECT}/live/open`,
       method: 'POST',
       agent,
-      headers: {
-        'content-type': 'application/json',
-        'content-length': Buffer.byteLength(body),
-        authorization: `Bearer ${token}`,
-      },
+      headers: { 'content-type': 'application/json', 'content-length': 2, authorization: `Bearer ${token}` },
     },
     (response: IncomingMessage) => {
       // Chunks are only kept here; they are read once the burst is over, so the reading costs the server nothing.
       response.on('data', (chunk: Buffer) => {
         chunks.push([performance.now(), chunk]);
+        const stream = subscribed ? null : /"stream":"([^"]+)"/.exec(chunk.toString('latin1'))?.[1];
+        if (stream) {
+          subscribed = true;
+          const body = JSON.stringify({ stream, id: 's', target });
+          void post(platform, agent, `/__platform/api/${PROJECT}/live/listen`, body, {
+            authorization: `Bearer ${token}`,
+          });
+        }
         if (!opened && chunk.includes('event: snapshot')) {
           opened = true;
           ready();
@@ -63,7 +68,7 @@ function openStream(
     },
   );
   req.on('error', () => {});
-  req.end(body);
+  req.end('{}');
   return {
     seen() {
       // An event counts when its last chunk has arrived.

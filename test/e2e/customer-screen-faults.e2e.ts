@@ -39,7 +39,7 @@ test('a slow platform keeps the loading line and draws no amount until the resta
 
 test('an unreachable platform says so instead of reporting an empty menu', async ({ page, platform }) => {
   await signedIn(page, platform);
-  await page.route('**/__platform/api/*/{docs/query,live/listen}', (route) => route.abort('connectionrefused'));
+  await page.route('**/__platform/api/*/{docs/query,live/*}', (route) => route.abort('connectionrefused'));
   await page.goto(screenAddress(platform, RESTAURANT_IDS.luganoPizzeria));
   await expect(page.locator('#menuList')).toHaveText('Menu non disponibile: controlla la connessione e riprova.');
   await expect(page.getByText('Nessun prodotto disponibile.')).toHaveCount(0);

@@ -8,6 +8,7 @@ describe('offline worker request strategy', () => {
     ['POST', `${ORIGIN}/assets/a.js`, 'no-cors', 'network'],
     ['GET', 'https://cdn.example/images/a.png', 'no-cors', 'network'],
     ['GET', `${ORIGIN}/__platform/api/vellino-local/docs/get`, 'cors', 'network'],
+    ['GET', `${ORIGIN}/__platform/api/vellino-local/live/open`, 'cors', 'network'],
     ['GET', `${ORIGIN}/__platform/api/vellino-local/live/listen`, 'cors', 'network'],
     ['GET', `${ORIGIN}/__platform/files/vellino-local/complaints/a.jpg?token=x`, 'no-cors', 'network'],
     ['GET', `${ORIGIN}/__platform/demo-images/cover-1.svg`, 'no-cors', 'network'],
