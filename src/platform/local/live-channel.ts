@@ -197,7 +197,8 @@ export function liveChannels(transport: Transport): Listen {
     if (own.stream) subscribe(token, own, subscription);
     return () => {
       if (!own.subscriptions.delete(subscription.id)) return;
-      if (own.stream && !subscription.sending) void post(own, token, 'live/stop', { id: subscription.id }).catch(() => {});
+      if (own.stream && !subscription.sending)
+        void post(own, token, 'live/stop', { id: subscription.id }).catch(() => {});
       closeWhenIdle(token, own);
     };
   };
