@@ -1,7 +1,7 @@
 // The shared live stream over real HTTP: refusals, several subscriptions on one stream, and the end of a
 // stream ending its subscriptions.
 import type { AddressInfo } from 'node:net';
-import { request, type ClientRequest } from 'node:http';
+import { request, type ClientRequest, type IncomingMessage } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { PlatformRuntime } from '../runtime';
 import { memoryRuntime } from '../test-support';
@@ -41,6 +41,9 @@ interface OpenStream {
   events: LiveEvent[];
   /** Resolves once an event matching `match` has arrived. */
   next(match: (event: LiveEvent) => boolean): Promise<LiveEvent>;
+  /** Stops reading (the platform sees a slow reader) until `resume`. */
+  pause(): void;
+  resume(): void;
   close(): void;
 }
 
@@ -49,6 +52,7 @@ function openStream(token: string | null): Promise<OpenStream> {
     const events: LiveEvent[] = [];
     const waiters = new Set<() => void>();
     let req: ClientRequest | null = null;
+    let incoming: IncomingMessage | null = null;
     let buffer = '';
     const stream: OpenStream = {
       id: '',
@@ -64,6 +68,8 @@ function openStream(token: string | null): Promise<OpenStream> {
           waiters.add(look);
           look();
         }),
+      pause: () => incoming?.pause(),
+      resume: () => incoming?.resume(),
       close: () => req?.destroy(),
     };
     req = request(
@@ -75,6 +81,7 @@ function openStream(token: string | null): Promise<OpenStream> {
         headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
       },
       (response) => {
+        incoming = response;
         response.setEncoding('utf8');
         response.on('data', (chunk: string) => {
           buffer += chunk;
@@ -208,6 +215,29 @@ describe('live streams', () => {
     await stream.next((e) => e.data.id === 'menu' && e.data.state?.data?.name === 'Lago Blu');
     expect(stream.events.filter((e) => e.data.id === 'mine').map((e) => e.event)).toEqual(['snapshot', 'failure']);
     runtime.documents.project(P).set('orders', 'o1', { customerUid: aliceUid }, { merge: true });
+    stream.close();
+  });
+
+  it('gives a slow reader only the newest state of each subscription once it has caught up', async () => {
+    const stream = await openStream(alice);
+    const listen = (id: string, target: unknown) => api('live/listen', { stream: stream.id, id, target }, alice);
+    await listen('menu', restaurant);
+    await listen('other', { kind: 'doc', collection: 'restaurants', id: 'r2' });
+    await stream.next((e) => e.data.id === 'other');
+    stream.pause();
+    const padding = 'x'.repeat(256 * 1024);
+    for (let version = 1; version <= 60; version += 1) {
+      runtime.documents.project(P).set('restaurants', 'r1', { name: 'Lago', version, padding });
+      await new Promise((done) => setTimeout(done, 1));
+    }
+    runtime.documents.project(P).set('restaurants', 'r2', { name: 'Monte' });
+    await new Promise((done) => setTimeout(done, 50));
+    stream.resume();
+    await stream.next((e) => e.data.id === 'menu' && e.data.state?.data?.version === 60);
+    await stream.next((e) => e.data.id === 'other' && e.data.state?.data?.name === 'Monte');
+    const menuStates = stream.events.filter((e) => e.data.id === 'menu').length;
+    expect(menuStates).toBeLessThan(30);
+    runtime.documents.project(P).set('restaurants', 'r1', { name: 'Lago' });
     stream.close();
   });
 
