@@ -1,5 +1,5 @@
-// Live fan-out under a burst: 200 clients follow one product, each on its own stream with one subscription
-// (100 on the document, 100 on the query of its restaurant's products), while 60 writes reach that product
+// Live fan-out under a burst: 200 clients follow one product, each on a stream of its own opened with one
+// subscription (100 on the document, 100 on the query of its restaurant's products), while 60 writes reach that product
 // at once through the operator endpoint. Each
 // write adds a field of its own, so a snapshot shows exactly which writes it carries; a write's delay at a
 // stream is from its sending to the first snapshot there that carries it. Also the same with spaced writes.
@@ -37,7 +37,7 @@ function openStream(
 ): Stream {
   const chunks: [number, Buffer][] = [];
   let opened = false;
-  let subscribed = false;
+  const body = JSON.stringify({ subscriptions: [{ id: 's', target }] });
   const req = httpRequest(
     {
       host: '127.0.0.1',
@@ -45,20 +45,16 @@ function openStream(
       path: `/__platform/api/${PROJECT}/live/open`,
       method: 'POST',
       agent,
-      headers: { 'content-type': 'application/json', 'content-length': 2, authorization: `Bearer ${token}` },
+      headers: {
+        'content-type': 'application/json',
+        'content-length': Buffer.byteLength(body),
+        authorization: `Bearer ${token}`,
+      },
     },
     (response: IncomingMessage) => {
       // Chunks are only kept here; they are read once the burst is over, so the reading costs the server nothing.
       response.on('data', (chunk: Buffer) => {
         chunks.push([performance.now(), chunk]);
-        const stream = subscribed ? null : /"stream":"([^"]+)"/.exec(chunk.toString('latin1'))?.[1];
-        if (stream) {
-          subscribed = true;
-          const body = JSON.stringify({ stream, id: 's', target });
-          void post(platform, agent, `/__platform/api/${PROJECT}/live/listen`, body, {
-            authorization: `Bearer ${token}`,
-          });
-        }
         if (!opened && chunk.includes('event: snapshot')) {
           opened = true;
           ready();
@@ -68,7 +64,7 @@ function openStream(
     },
   );
   req.on('error', () => {});
-  req.end('{}');
+  req.end(body);
   return {
     seen() {
       // An event counts when its last chunk has arrived.

@@ -32,8 +32,7 @@ export async function handleClientRequest(context: ClientRequest): Promise<void>
       throw new HttpFailure(405, 'invalid-argument', 'Method not allowed.');
     }
     if (area === 'live' && op === 'open') {
-      await readJson(request);
-      context.live.open(project, token, request, response);
+      context.live.open(project, token, await readJson(request), request, response);
       return;
     }
     if (area === 'files' && op === 'upload') {

@@ -47,7 +47,7 @@ interface OpenStream {
   close(): void;
 }
 
-function openStream(token: string | null): Promise<OpenStream> {
+function openStream(token: string | null, subscriptions: unknown[] = []): Promise<OpenStream> {
   return new Promise((opened, fail) => {
     const events: LiveEvent[] = [];
     const waiters = new Set<() => void>();
@@ -104,7 +104,7 @@ function openStream(token: string | null): Promise<OpenStream> {
       },
     );
     req.on('error', fail);
-    req.end('{}');
+    req.end(JSON.stringify({ subscriptions }));
   });
 }
 
@@ -182,6 +182,20 @@ describe('live streams', () => {
         'permission-denied',
       ],
     ];
+    const malformed = [{ id: 'a' }, { id: 'a' }];
+    refusals.push([
+      'a stream opened with two subscriptions of one id',
+      async () => {
+        const response = await fetch(`${base}/__platform/api/${P}/live/open`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ subscriptions: malformed }),
+        });
+        return { status: response.status, json: (await response.json()) as Answer['json'] };
+      },
+      400,
+      'invalid-argument',
+    ]);
     for (const [name, attempt, status, code] of refusals) {
       const answer = await attempt();
       expect([name, answer.status, answer.json.error?.code]).toEqual([name, status, code]);
@@ -201,15 +215,18 @@ describe('live streams', () => {
   });
 
   it('carries several subscriptions, each with its own states and its own end', async () => {
-    const stream = await openStream(alice);
+    const stream = await openStream(alice, [
+      { id: 'menu', target: restaurant },
+      { id: 'theirs', target: { kind: 'query', collection: 'orders', filters: [] } },
+    ]);
+    expect((await stream.next((e) => e.data.id === 'theirs')).data).toMatchObject({ code: 'permission-denied' });
     const listen = (id: string, target: unknown) => api('live/listen', { stream: stream.id, id, target }, alice);
-    expect((await listen('menu', restaurant)).json).toEqual({ result: null });
     expect((await listen('mine', order)).json).toEqual({ result: null });
     await stream.next((e) => e.data.id === 'menu' && e.data.state?.data?.name === 'Lago');
     await stream.next((e) => e.data.id === 'mine' && e.data.state?.data?.status === 'pending');
 
     runtime.documents.project(P).set('orders', 'o1', { customerUid: 'someone-else' }, { merge: true });
-    const ended = await stream.next((e) => e.event === 'failure');
+    const ended = await stream.next((e) => e.event === 'failure' && e.data.id === 'mine');
     expect(ended.data).toMatchObject({ id: 'mine', code: 'permission-denied' });
     runtime.documents.project(P).set('restaurants', 'r1', { name: 'Lago Blu' });
     await stream.next((e) => e.data.id === 'menu' && e.data.state?.data?.name === 'Lago Blu');

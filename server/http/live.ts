@@ -1,8 +1,9 @@
 // Live subscriptions over Server-Sent Events, all those of a page on one stream (a browser keeps only a few
-// connections per host, and every open stream holds one). POST live/open answers the stream; its first event,
-// "open", names it with a random id. Subscriptions are added with live/listen {stream, id, target} and removed
-// with live/stop {stream, id}, where `id` is the client's own name for the subscription; every event carries
-// it: "snapshot" {id, state} at once and after every change, "failure" {id, code, message} when that
+// connections per host, and every open stream holds one). POST live/open {subscriptions: [{id, target}]}
+// answers the stream; its first event, "open", names it with a random id, and the states of the subscriptions
+// it was opened with follow at once (no round trip more than a stream of its own). Later subscriptions are
+// added with live/listen {stream, id, target} and removed with live/stop {stream, id}, where `id` is the
+// client's own name for the subscription; every event carries it: "snapshot" {id, state} at once and after every change, "failure" {id, code, message} when that
 // subscription ended. Only the session that opened a stream may use it. A state is encoded once for all its
 // subscriptions; a stream whose client reads slowly gets only the newest state of each subscription once it
 // has caught up.
@@ -11,6 +12,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ClientCaller, LiveSnapshot } from '../gateway/documents';
 import type { PlatformRuntime } from '../runtime';
 import { StoreError } from '../store/errors';
+import { asFailure } from './failures';
 import { HttpFailure, openEventStream } from './respond';
 
 const KEEP_ALIVE_MS = 25_000;
@@ -46,8 +48,17 @@ interface Stream {
 }
 
 export interface LiveStreams {
-  /** Opens a stream for the session of `token`; it lasts until the client closes it. */
-  open(project: string, token: string | null, request: IncomingMessage, response: ServerResponse): void;
+  /**
+   * Opens a stream for the session of `token` with the subscriptions `body` names; one that is refused ends
+   * at once with its "failure" event. The stream lasts until the client closes it.
+   */
+  open(
+    project: string,
+    token: string | null,
+    body: Record<string, unknown>,
+    request: IncomingMessage,
+    response: ServerResponse,
+  ): void;
   /** Adds a subscription to a stream of the same session; throws the refusal. */
   listen(project: string, token: string | null, body: Record<string, unknown>): void;
   /** Ends a subscription of a stream of the same session; an unknown subscription is already ended. */
@@ -65,14 +76,51 @@ export function createLiveStreams(runtime: PlatformRuntime): LiveStreams {
     return stream;
   }
 
-  function subscriptionId(body: Record<string, unknown>): string {
-    if (typeof body.id !== 'string' || !SUBSCRIPTION_ID.test(body.id))
+  function subscriptionId(body: unknown): string {
+    const id = isRecord(body) ? body.id : undefined;
+    if (typeof id !== 'string' || !SUBSCRIPTION_ID.test(id))
       throw new HttpFailure(400, 'invalid-argument', 'Invalid subscription id.');
-    return body.id;
+    return id;
+  }
+
+  /** The subscriptions a stream opens with: a list of {id, target} with ids of their own. */
+  function initialSubscriptions(body: Record<string, unknown>): { id: string; target: unknown }[] {
+    const list = body.subscriptions ?? [];
+    if (!Array.isArray(list)) throw new HttpFailure(400, 'invalid-argument', 'Invalid subscriptions.');
+    const subscriptions = list.map((entry: unknown) => ({
+      id: subscriptionId(entry),
+      target: (entry as { target?: unknown }).target,
+    }));
+    if (new Set(subscriptions.map(({ id }) => id)).size !== subscriptions.length)
+      throw new HttpFailure(400, 'invalid-argument', 'Subscription ids must differ.');
+    return subscriptions;
+  }
+
+  function add(stream: Stream, id: string, target: unknown): void {
+    if (stream.subscriptions.has(id))
+      throw new HttpFailure(409, 'already-exists', 'A subscription of this stream already has that id.');
+    if (stream.subscriptions.size >= MAX_SUBSCRIPTIONS_PER_STREAM)
+      throw new HttpFailure(429, 'resource-exhausted', 'Too many subscriptions on one live stream.');
+    const head = Buffer.from(`event: snapshot\ndata: {"id":${JSON.stringify(id)},"state":`);
+    // The first state comes at once, inside the gateway's `listen`: the subscription must be known by then.
+    const subscription = { head, stop: () => {} };
+    stream.subscriptions.set(id, subscription);
+    try {
+      subscription.stop = runtime.gateway.listen(
+        stream.caller,
+        target,
+        (snapshot) => stream.deliver(id, snapshot),
+        (failure) => stream.fail(id, failure),
+      );
+    } catch (error) {
+      stream.subscriptions.delete(id);
+      throw error;
+    }
   }
 
   return {
-    open(project, token, request, response) {
+    open(project, token, body, request, response) {
+      const initial = initialSubscriptions(body);
       // The account is looked up again when sessions or profiles change, so subscriptions end with the session.
       const caller: ClientCaller = {
         project,
@@ -108,9 +156,7 @@ export function createLiveStreams(runtime: PlatformRuntime): LiveStreams {
         fail(id, failure) {
           if (!stream.subscriptions.delete(id)) return;
           waiting.delete(id);
-          response.write(
-            `event: failure\ndata: ${JSON.stringify({ id, code: failure.code, message: failure.message })}\n\n`,
-          );
+          response.write(failureEvent(id, failure));
         },
       };
       response.on('drain', () => {
@@ -125,6 +171,13 @@ export function createLiveStreams(runtime: PlatformRuntime): LiveStreams {
       request.socket.setNoDelay(true);
       response.write(`event: open\ndata: ${JSON.stringify({ stream: id })}\n\n`);
       streams.set(id, stream);
+      for (const subscription of initial) {
+        try {
+          add(stream, subscription.id, subscription.target);
+        } catch (error) {
+          response.write(failureEvent(subscription.id, asFailure(error)));
+        }
+      }
       const keepAlive = setInterval(() => response.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
       response.on('close', () => {
         clearInterval(keepAlive);
@@ -136,27 +189,7 @@ export function createLiveStreams(runtime: PlatformRuntime): LiveStreams {
     },
 
     listen(project, token, body) {
-      const stream = streamOf(project, token, body);
-      const id = subscriptionId(body);
-      if (stream.subscriptions.has(id))
-        throw new HttpFailure(409, 'already-exists', 'A subscription of this stream already has that id.');
-      if (stream.subscriptions.size >= MAX_SUBSCRIPTIONS_PER_STREAM)
-        throw new HttpFailure(429, 'resource-exhausted', 'Too many subscriptions on one live stream.');
-      const head = Buffer.from(`event: snapshot\ndata: {"id":${JSON.stringify(id)},"state":`);
-      // The first state comes at once, inside `listen`: the subscription must already be known to deliver it.
-      const subscription = { head, stop: () => {} };
-      stream.subscriptions.set(id, subscription);
-      try {
-        subscription.stop = runtime.gateway.listen(
-          stream.caller,
-          body.target,
-          (snapshot) => stream.deliver(id, snapshot),
-          (failure) => stream.fail(id, failure),
-        );
-      } catch (error) {
-        stream.subscriptions.delete(id);
-        throw error;
-      }
+      add(streamOf(project, token, body), subscriptionId(body), body.target);
     },
 
     stop(project, token, body) {
@@ -167,3 +200,9 @@ export function createLiveStreams(runtime: PlatformRuntime): LiveStreams {
     },
   };
 }
+
+const failureEvent = (id: string, failure: { code: string; message: string }): string =>
+  `event: failure\ndata: ${JSON.stringify({ id, code: failure.code, message: failure.message })}\n\n`;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);

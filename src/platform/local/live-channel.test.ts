@@ -21,7 +21,8 @@ let uid = '';
 /** Subscriptions the platform holds right now. */
 let held = 0;
 const opened: string[] = [];
-let holdListen: Promise<void> | null = null;
+/** Requests to the live endpoint named here wait until its promise settles. */
+let hold: { path: string; until: Promise<void> } | null = null;
 
 beforeAll(async () => {
   runtime = memoryRuntime();
@@ -31,7 +32,7 @@ beforeAll(async () => {
   const pageFetch = globalThis.fetch;
   vi.stubGlobal('fetch', async (input: string, init?: RequestInit) => {
     if (input.endsWith('/live/open')) opened.push(input);
-    if (input.endsWith('/live/listen') && holdListen) await holdListen;
+    if (hold && input.endsWith(hold.path)) await hold.until;
     return pageFetch(new URL(input, base), init);
   });
   const signed = await createTransport(P).post<{ token: string; user: { uid: string } }>(
@@ -61,7 +62,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   opened.length = 0;
-  holdListen = null;
+  hold = null;
   await vi.waitFor(() => expect(held).toBe(0));
 });
 afterAll(() => {
@@ -108,6 +109,9 @@ describe('live channel', () => {
     runtime.documents.project(P).set('restaurants', 'r1', { name: 'Lago Blu' });
     await vi.waitFor(() => expect(menu.states.map((state) => field(state, 'name'))).toEqual(['Lago', 'Lago Blu']));
     expect(mine.states).toHaveLength(1);
+    const late = seen();
+    stops.push(listen(token, doc('orders', 'o2'), late.handlers));
+    await vi.waitFor(() => expect(late.failures).toEqual(['permission-denied']));
     expect(opened).toHaveLength(1);
     for (const stop of stops) stop();
   });
@@ -129,20 +133,26 @@ describe('live channel', () => {
 
   it('leaves nothing on the platform when a subscription stops before its stream or its listen is ready', async () => {
     const listen = liveChannels(createTransport(P));
+    let release: () => void = () => {};
+    hold = { path: '/live/open', until: new Promise((done) => (release = done)) };
+    const never = seen();
+    listen(token, doc('restaurants', 'r1'), never.handlers)();
     const early = seen();
-    listen(token, doc('restaurants', 'r1'), early.handlers)();
+    const stopEarly = listen(token, doc('orders', 'o1'), early.handlers);
     const menu = seen();
     const stop = listen(token, doc('restaurants', 'r1'), menu.handlers);
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    stopEarly();
+    release();
     await vi.waitFor(() => expect(menu.states).toHaveLength(1));
-    expect(early.states).toEqual([]);
-    let release: () => void = () => {};
-    holdListen = new Promise((done) => (release = done));
+    await vi.waitFor(() => expect(held).toBe(1));
+    hold = { path: '/live/listen', until: new Promise((done) => (release = done)) };
     const late = seen();
     listen(token, doc('orders', 'o1'), late.handlers)();
     release();
     await new Promise((done) => setTimeout(done, 100));
     expect(held).toBe(1);
-    expect(late.states).toEqual([]);
+    expect([never.states, early.states, late.states]).toEqual([[], [], []]);
     stop();
   });
 });

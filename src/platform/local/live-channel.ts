@@ -1,8 +1,9 @@
 // Live subscriptions of the local platform: all those of one session token share one Server-Sent Events
 // stream (read with fetch streaming, so the token goes in a header), since every open stream holds one of the
-// few connections a browser keeps per host. The stream opens with the first subscription and closes after the
-// last one stops; subscriptions are added and removed with ordinary requests naming the stream. A dropped
-// stream reconnects with a growing delay and subscribes every active subscription again.
+// few connections a browser keeps per host. The stream opens with the subscriptions of the moment in its
+// request, so their first states come without a round trip more; later ones are added and removed with
+// ordinary requests naming the stream, and it closes after the last one stops. A dropped stream reconnects
+// with a growing delay, opening again with every active subscription.
 import { platformError, type PlatformError } from '../ports';
 import type { LiveHandlers, LiveTarget } from './backend';
 import type { Transport } from './transport';
@@ -86,14 +87,22 @@ export function liveChannels(transport: Transport): Listen {
 
   async function run(token: string | null, channel: Channel): Promise<void> {
     let attempts = 0;
+    // The subscriptions a screen starts together travel in the stream's own request.
+    await new Promise((done) => setTimeout(done, 0));
     while (!channel.closed) {
       const connection = new AbortController();
       channel.drop = () => connection.abort();
+      const included = new Set(channel.subscriptions.values());
       try {
-        await readStream(token, connection.signal, (event, payload) => {
+        await readStream(token, [...included], connection.signal, (event, payload) => {
           if (event === 'open') {
             channel.stream = String(payload.stream);
-            for (const subscription of channel.subscriptions.values()) subscribe(token, channel, subscription);
+            for (const subscription of channel.subscriptions.values())
+              if (!included.has(subscription)) subscribe(token, channel, subscription);
+            // Stopped while the stream was opening with them.
+            for (const subscription of included)
+              if (!channel.subscriptions.has(subscription.id))
+                void post(channel, token, 'live/stop', { id: subscription.id }).catch(() => {});
             return;
           }
           attempts = 0;
@@ -123,6 +132,7 @@ export function liveChannels(transport: Transport): Listen {
   /** Reads one stream until it ends; throws a refusal of the stream itself as a platform error. */
   async function readStream(
     token: string | null,
+    subscriptions: readonly Subscription[],
     signal: AbortSignal,
     onEvent: (event: string, payload: Record<string, unknown>) => void,
   ): Promise<void> {
@@ -131,7 +141,7 @@ export function liveChannels(transport: Transport): Listen {
     const response = await fetch(transport.url('live/open'), {
       method: 'POST',
       headers,
-      body: '{}',
+      body: JSON.stringify({ subscriptions: subscriptions.map(({ id, target }) => ({ id, target })) }),
       signal,
       credentials: 'omit',
     });
