@@ -71,6 +71,16 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             {
+              name: 'base',
+              priority: 3,
+              test: /src[\\/](i18n[\\/](engine|dom|picker|languages|labels|translate|index|pending|catalog|global)|platform[\\/]device[\\/]storage|ui[\\/]listen|app[\\/]screen-navigation)\.ts$/,
+            },
+            {
+              name: 'core',
+              priority: 2,
+              test: /src[\\/](ui[\\/]disposable|app[\\/](backend|push|post-login-target|profile|guard|cached-sign-in|install-banner[\\/]on-demand|screen-lifetime|auth-ready-event))\.ts$/,
+            },
+            {
               name: 'rules',
               test: /src[\\/]rules[\\/](read|geo|money|list-record|availability|hours|wall-clock|normalize-text)\.ts$/,
             },

@@ -1,5 +1,5 @@
 // The account menu: a side panel over a backdrop, opened by the account button and closed by its close
-// button, the backdrop or Escape anywhere on the screen; modal while open.
+// button, the backdrop or Escape anywhere on the screen; modal while open. Its theme chips apply a theme.
 import { deployment } from '../app/deployment';
 import { disposableStore, type Disposable } from '../ui/disposable';
 import { listen } from '../ui/listen';
@@ -26,7 +26,8 @@ export function setAccountMenuOpen(open: boolean, doc: Document = document): voi
   doc.body.classList.toggle('account-menu-open', open);
 }
 
-export function startAccountMenu(doc: Document = document): Disposable {
+/** Opens and closes the menu; a tap on a theme chip goes to `chooseTheme` with the chip's choice. */
+export function startAccountMenu(doc: Document, chooseTheme: (choice: string | undefined) => void): Disposable {
   setAccountMenuOpen(false, doc);
   for (const link of doc.querySelectorAll<HTMLAnchorElement>('a[data-partner-link]'))
     link.href = partnerAddress(link.dataset.partnerLink);
@@ -54,5 +55,10 @@ export function startAccountMenu(doc: Document = document): Disposable {
     const element = doc.getElementById(id);
     if (element) owned.add(listen(element, 'click', action));
   }
+  const onChipClick = (event: Event) => {
+    const chip = (event.target as Element | null)?.closest?.<HTMLElement>('[data-theme-choice]');
+    if (chip) chooseTheme(chip.dataset.themeChoice);
+  };
+  owned.add(listen(doc, 'click', onChipClick));
   return owned.stop;
 }
