@@ -14,7 +14,8 @@ import { createCart, type Cart } from './cart';
 import { setupCartDrawer, type CartDrawer } from './cart-drawer';
 import { consumeCompletedOrderCartReset } from './cart-reset';
 import { keepCartStored, readStoredCart } from './cart-store';
-import { setupCustomization, type Customization } from './customization';
+import type { Customization } from './customization';
+import { customizationOnDemand } from './customization-on-demand';
 import { createLiveMenu, type LiveMenu, type MenuChange } from './live-menu';
 import { getMenuLanguage } from './menu-localization';
 import { ALL_CATEGORIES, categoryBarEntries, getCategoryConfig, visibleProductGroups } from './menu-model';
@@ -99,7 +100,14 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
     getCategoryConfig: (categoryId: unknown) =>
       liveMenu?.getCategoryConfig(categoryId) ?? getCategoryConfig([], categoryId),
   };
-  const customization = setupCustomization({ doc, menu: menuAccess, cart, moneyLabel, t, showToast });
+  const customization = customizationOnDemand(() => import('./customization'), {
+    doc,
+    menu: menuAccess,
+    cart,
+    moneyLabel,
+    t,
+    showToast,
+  });
   owned.add(() => customization.stop());
 
   function renderMenu(): void {
