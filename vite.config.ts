@@ -7,6 +7,7 @@ import { expandPartials } from './build/html-partials';
 import { translationCatalogs } from './build/i18n-catalogs';
 import { offlineWorker } from './build/offline-worker';
 import { SCREENS } from './build/screens';
+import { upFrontChunks } from './build/up-front-chunks';
 
 const root = dirname(fileURLToPath(import.meta.url));
 const deployment = buildDeployment(root);
@@ -78,12 +79,15 @@ export default defineConfig({
             {
               name: 'core',
               priority: 2,
-              test: /src[\\/](ui[\\/]disposable|app[\\/](backend|push|post-login-target|profile|guard|cached-sign-in|install-banner[\\/]on-demand|screen-lifetime|auth-ready-event))\.ts$/,
+              test: /src[\\/](ui[\\/](disposable|dom)|rules[\\/](read|money)|app[\\/](location-key|backend|push|post-login-target|profile|guard|cached-sign-in|install-banner[\\/]on-demand|screen-lifetime|auth-ready-event))\.ts$/,
             },
             {
               name: 'rules',
-              test: /src[\\/]rules[\\/](read|geo|money|list-record|availability|hours|wall-clock|normalize-text)\.ts$/,
+              priority: 1,
+              includeDependenciesRecursively: false,
+              test: /src[\\/]rules[\\/](geo|list-record|availability|hours|wall-clock|normalize-text|favorite-entry)\.ts$/,
             },
+            { name: upFrontChunks(SCREENS), includeDependenciesRecursively: false },
           ],
         },
       },
