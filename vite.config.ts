@@ -82,6 +82,11 @@ export default defineConfig({
               test: /src[\\/](ui[\\/](disposable|dom)|rules[\\/](read|money)|app[\\/](location-key|backend|push|post-login-target|profile|guard|cached-sign-in|install-banner[\\/]on-demand|screen-lifetime|auth-ready-event))\.ts$/,
             },
             {
+              name: 'chrome',
+              priority: 2,
+              test: /src[\\/](account[\\/]account|app[\\/](offline[\\/]offline-cache|native-cache-cleanup|offline-cache-names|chrome[\\/](chrome|theme)))\.ts$/,
+            },
+            {
               name: 'rules',
               priority: 1,
               includeDependenciesRecursively: false,

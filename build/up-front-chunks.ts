@@ -8,6 +8,9 @@ function screenOfEntry(id: string): string | null {
   return /[\\/]src[\\/]screens[\\/]([^\\/]+)[\\/][^\\/]+\.html$/.exec(id)?.[1] ?? null;
 }
 
+/** The screens' own modules run when loaded: they stay in their screen's chunks, never in a shared one. */
+const SCREEN_MODULE = /[\\/]src[\\/]screens[\\/]/;
+
 /** Every module of the graph that `id` belongs to. */
 function wholeGraph(id: string, context: ChunkingContext): ModuleInfo[] {
   const seen = new Map<string, ModuleInfo>();
@@ -40,47 +43,13 @@ function screensLoading(info: ModuleInfo, modules: Map<string, ModuleInfo>): Set
   return found;
 }
 
-interface Share {
-  screens: Set<string>;
-  size: number;
-  modules: string[];
-}
-
-/**
- * Folds the shares smaller than `smallest` bytes into the share of a wider set of screens that costs the
- * fewest bytes loaded for nothing; a share that no wider one contains stays as it is.
- */
-function foldSmall(shares: Share[], smallest: number): Share[] {
-  const live = new Set(shares);
-  for (;;) {
-    const small = [...live].filter((share) => share.size < smallest).sort((a, b) => a.size - b.size);
-    const move = small
-      .map((share) => {
-        const wider = [...live].filter(
-          (other) => other.screens.size > share.screens.size && [...share.screens].every((s) => other.screens.has(s)),
-        );
-        wider.sort((a, b) => a.screens.size - b.screens.size || b.size - a.size);
-        return { share, into: wider[0] };
-      })
-      .find((candidate) => candidate.into);
-    if (!move?.into) return [...live];
-    move.into.size += move.share.size;
-    move.into.modules.push(...move.share.modules);
-    live.delete(move.share);
-  }
-}
-
 /**
  * A chunk name for each module that a screen loads up front (through static imports from its page): one
  * name per set of such screens, so that every screen loads only modules it needs, in as few chunks as
- * that allows; sets whose modules together are smaller than `smallest` bytes join a wider set. Gives
- * null for pages and for modules only loaded on demand.
+ * that allows. Gives null for the screens' own modules and for modules only loaded on demand.
  * Example: a module that only `login` and `register` import is named "start~login~register".
  */
-export function upFrontChunks(
-  screens: readonly string[],
-  smallest = 0,
-): (id: string, context: ChunkingContext) => string | null {
+export function upFrontChunks(screens: readonly string[]): (id: string, context: ChunkingContext) => string | null {
   const order = new Map(screens.map((screen, index) => [screen, index]));
   let names: Map<string, string> | null = null;
   const nameOf = (set: Set<string>) => {
@@ -90,20 +59,12 @@ export function upFrontChunks(
   return (id, context) => {
     if (!names) {
       const modules = new Map(wholeGraph(id, context).map((info) => [info.id, info]));
-      const byName = new Map<string, Share>();
-      for (const info of modules.values()) {
-        if (screenOfEntry(info.id)) continue;
-        const loading = screensLoading(info, modules);
-        if (loading.size === 0) continue;
-        const name = nameOf(loading);
-        const share = byName.get(name) ?? { screens: loading, size: 0, modules: [] };
-        share.size += info.code?.length ?? 0;
-        share.modules.push(info.id);
-        byName.set(name, share);
-      }
       names = new Map();
-      for (const share of foldSmall([...byName.values()], smallest))
-        for (const module of share.modules) names.set(module, nameOf(share.screens));
+      for (const info of modules.values()) {
+        if (SCREEN_MODULE.test(info.id)) continue;
+        const loading = screensLoading(info, modules);
+        if (loading.size > 0) names.set(info.id, nameOf(loading));
+      }
     }
     return names.get(id) ?? null;
   };
