@@ -3,6 +3,7 @@
 // or a dish picture. The name only chooses among our own drawings; it never enters the markup.
 import { createHash } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
+import { sendBody } from './compress';
 
 type Motif =
   | 'pizza'
@@ -185,11 +186,11 @@ export function demoImageSvg(name: string): string | null {
 export function serveDemoImage(name: string, response: ServerResponse): boolean {
   const svg = demoImageSvg(name);
   if (!svg) return false;
-  response.writeHead(200, {
+  const headers = {
     'content-type': 'image/svg+xml',
     'cache-control': 'public, max-age=86400',
     'x-content-type-options': 'nosniff',
-  });
-  response.end(svg);
+  };
+  sendBody(response, 200, headers, Buffer.from(svg));
   return true;
 }

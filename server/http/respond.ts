@@ -1,5 +1,6 @@
 // Small HTTP helpers: JSON answers, failures in one shape, request bodies read with a size limit.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { sendBody } from './compress';
 
 export class HttpFailure extends Error {
   constructor(
@@ -15,14 +16,12 @@ export class HttpFailure extends Error {
 const JSON_LIMIT = 2 * 1024 * 1024;
 
 export function sendJson(response: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  response.writeHead(status, {
+  const headers = {
     'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(text),
     'cache-control': 'no-store',
     'x-content-type-options': 'nosniff',
-  });
-  response.end(text);
+  };
+  sendBody(response, status, headers, Buffer.from(JSON.stringify(body)));
 }
 
 export function sendFailure(response: ServerResponse, status: number, code: string, message: string): void {

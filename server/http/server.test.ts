@@ -3,7 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { request } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { PlatformRuntime } from '../runtime';
 import { memoryRuntime } from '../test-support';
@@ -23,6 +24,7 @@ beforeAll(async () => {
   mkdirSync(join(root, 'assets'), { recursive: true });
   writeFileSync(join(root, 'index.html'), '<title>index</title><script>window.ready = 1</script>');
   writeFileSync(join(root, 'assets', 'app.js'), 'export {}');
+  writeFileSync(join(root, 'assets', 'large.js'), `export const menu = ${JSON.stringify(Array(400).fill('pizza'))};`);
   writeFileSync(join(dir, 'secret.txt'), 'outside');
   current = memoryRuntime({
     callables: {
@@ -61,6 +63,47 @@ describe('static files', () => {
     expect(await index.text()).toContain('index');
     expect((await fetch(`${base}/assets/app.js`)).headers.get('content-type')).toContain('text/javascript');
     expect((await fetch(`${base}/%2e%2e/secret.txt`)).status).toBe(404);
+  });
+});
+
+/** A GET whose answer is read as sent, without the decoding fetch does. */
+function rawGet(path: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((done, fail) => {
+    const { port } = new URL(base);
+    request({ host: '127.0.0.1', port, path, headers }, (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.on('end', () =>
+        done({ status: answer.statusCode!, headers: answer.headers, body: Buffer.concat(chunks) }),
+      );
+    })
+      .on('error', fail)
+      .end();
+  });
+}
+
+describe('compressed answers', () => {
+  it.each([
+    ['gzip, deflate, br', true],
+    ['br;q=1, gzip;q=0.5', true],
+    ['gzip;q=0', false],
+    ['identity', false],
+  ])('sends a large script to a client accepting "%s" compressed: %s', async (accepted, compressed) => {
+    const answer = await rawGet('/assets/large.js', { 'accept-encoding': accepted });
+    expect(answer.headers['content-encoding']).toBe(compressed ? 'gzip' : undefined);
+    expect(answer.headers.vary).toBe('accept-encoding');
+    const text = (compressed ? gunzipSync(answer.body) : answer.body).toString();
+    expect(text).toContain('export const menu');
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+  });
+
+  it('leaves small answers alone and answers a held version "not modified"', async () => {
+    const small = await rawGet('/assets/app.js', { 'accept-encoding': 'gzip' });
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(small.body.toString()).toBe('export {}');
+    const again = await rawGet('/assets/app.js', { 'if-none-match': String(small.headers.etag) });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
   });
 });
 

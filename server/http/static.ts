@@ -1,7 +1,8 @@
 // Serves the built screens flat from one folder. Paths are decoded, normalised and checked to stay inside
 // the folder; anything else is "not found".
-import { createReadStream, realpathSync, statSync } from 'node:fs';
+import { readFileSync, realpathSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
+import { compressedCache, sendBody } from './compress';
 import { extname, join, relative, resolve, sep, isAbsolute } from 'node:path';
 
 const TYPES: Record<string, string> = {
@@ -51,7 +52,12 @@ export function contentTypeOf(file: string): string {
   return TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-/** Answers the file, or false when there is none; pages get the policy that `policyOf` gives for their file. */
+const compressedFiles = compressedCache();
+
+/**
+ * Answers the file, or false when there is none; pages get the policy that `policyOf` gives for their file.
+ * A request naming the version it holds (`If-None-Match`) is answered "not modified".
+ */
 export function serveStatic(
   root: string,
   urlPath: string,
@@ -61,15 +67,22 @@ export function serveStatic(
 ): boolean {
   const file = staticFilePath(root, urlPath);
   if (!file) return false;
+  const { size, mtimeMs } = statSync(file);
+  const version = `${size.toString(36)}-${Math.floor(mtimeMs).toString(36)}`;
   const headers: Record<string, string | number> = {
     'content-type': contentTypeOf(file),
-    'content-length': statSync(file).size,
     'x-content-type-options': 'nosniff',
     'cache-control': /\/assets\//.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    etag: `W/"${version}"`,
   };
   if (extname(file).toLowerCase() === '.html') headers['content-security-policy'] = policyOf(file);
-  response.writeHead(200, headers);
-  if (headOnly) response.end();
-  else createReadStream(file).pipe(response);
+  if (response.req?.headers['if-none-match'] === headers.etag) {
+    delete headers['content-type'];
+    response.writeHead(304, headers);
+    response.end();
+    return true;
+  }
+  const body = readFileSync(file);
+  sendBody(response, 200, headers, body, { headOnly, compressed: () => compressedFiles(file, version, () => body) });
   return true;
 }

@@ -58,14 +58,21 @@ export function readListCache(now: number): CachedList | null {
   return { restaurants, stats };
 }
 
+function cacheEntries(restaurants: readonly RestaurantRecord[]): CachedRestaurant[] {
+  return restaurants.map(({ docId, raw, ratingAverage, ratingCount }) => ({ docId, raw, ratingAverage, ratingCount }));
+}
+
+/**
+ * What a list shows, as one text: two lists with the same text draw the same cards, whether one came from the
+ * device copy and the other from the store.
+ */
+export function listSignature(restaurants: readonly RestaurantRecord[]): string {
+  return JSON.stringify(cacheEntries(restaurants));
+}
+
 /** Writes the list; a refusal of the device (storage full) only warns. */
 export function writeListCache(restaurants: readonly RestaurantRecord[], stats: ListStats, now: number): void {
-  const entries: CachedRestaurant[] = restaurants.map(({ docId, raw, ratingAverage, ratingCount }) => ({
-    docId,
-    raw,
-    ratingAverage,
-    ratingCount,
-  }));
+  const entries = cacheEntries(restaurants);
   if (!deviceStorage.set(LIST_CACHE_KEY, JSON.stringify({ savedAt: now, restaurants: entries, stats }))) {
     console.warn('Cache ristoranti non salvata');
   }

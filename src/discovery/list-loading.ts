@@ -1,9 +1,10 @@
 // Loading the restaurant list: the device copy first when it is fresh, then the store's active
-// restaurants, then the review summaries. Each stage hands the whole list on; nothing is fetched twice.
+// restaurants, then the review summaries. Each stage hands the whole list on when it differs from the one
+// handed on before (a redraw replaces every card and its pictures); nothing is fetched twice.
 import type { BackendFunctions } from '../app/backend';
 import type { DocumentsPort, DocumentSnapshot } from '../platform/ports';
 import { isRestaurantActive, restaurantFromDoc, type RestaurantRecord } from '../rules/list-record';
-import { readListCache, writeListCache, type ListStats } from './list-cache';
+import { listSignature, readListCache, writeListCache, type ListStats } from './list-cache';
 import { loadPublicReviewSummaries } from './review-summaries';
 
 export interface ListLoadingDeps {
@@ -33,13 +34,34 @@ async function readActiveRestaurants(db: DocumentsPort, stats: ListStats): Promi
   return records;
 }
 
+/**
+ * `records` with the ratings of the same restaurants in `earlier`, as copies: those merged the summaries once.
+ * Example: a record of "a" without ratings and an earlier "a" rated 4.5 from 2 reviews give "a" rated 4.5 from 2.
+ */
+function withRatingsOf(earlier: readonly RestaurantRecord[], records: RestaurantRecord[]): RestaurantRecord[] {
+  const byId = new Map(earlier.map((record) => [record.docId, record]));
+  return records.map((record) => {
+    const before = byId.get(record.docId);
+    if (!before) return record;
+    return { ...record, ratingAverage: before.ratingAverage, ratingCount: before.ratingCount };
+  });
+}
+
 /** Runs the stages once; the promise ends with the last stage and never fails. */
 export async function loadRestaurantList(deps: ListLoadingDeps): Promise<void> {
   const { stats } = deps;
+  let shown: string | null = null;
+  const show = (restaurants: RestaurantRecord[]) => {
+    // The figures count too: an empty list tells how many restaurants were read.
+    const signature = `${stats.read}/${stats.valid}/${stats.withCoordinates} ${listSignature(restaurants)}`;
+    if (signature === shown) return;
+    shown = signature;
+    deps.onList(restaurants);
+  };
   const cached = readListCache(deps.now());
   if (cached) {
     Object.assign(stats, cached.stats);
-    deps.onList(cached.restaurants);
+    show(cached.restaurants);
   } else {
     deps.onWaiting();
   }
@@ -51,16 +73,15 @@ export async function loadRestaurantList(deps: ListLoadingDeps): Promise<void> {
     deps.onFailure();
     return;
   }
-  const publish = () => {
-    deps.onList(records);
-    writeListCache(records, stats, deps.now());
-  };
-  publish();
+  // Until the summaries answer, a restaurant keeps the ratings of the device copy.
+  show(withRatingsOf(cached?.restaurants ?? [], records));
+  writeListCache(records, stats, deps.now());
   try {
     await loadPublicReviewSummaries(deps.functions, records);
   } catch (error) {
     console.warn('Riepilogo recensioni non disponibile', error);
     return;
   }
-  publish();
+  show(records);
+  writeListCache(records, stats, deps.now());
 }

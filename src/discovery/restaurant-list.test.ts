@@ -63,6 +63,19 @@ describe('restaurant list loading', () => {
     expect(cache.restaurants.length).toBe(12);
   });
 
+  it('keeps the cards drawn from a device copy that the store and the ratings confirm', async () => {
+    // The demo data is seeded with the clock's time; both loads see the same data.
+    vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
+    await (await screenLoad()).list.start();
+    const { list } = await screenLoad();
+    vi.useRealTimers();
+    const loading = list.start();
+    const firstCard = container().querySelector('.restaurant-card');
+    expect(firstCard).not.toBeNull();
+    await loading;
+    expect(container().querySelector('.restaurant-card')).toBe(firstCard);
+  });
+
   it('keeps the loading text while the first query runs, whatever reports a position or a redraw meanwhile', async () => {
     const { list } = await screenLoad();
     const { LOCATION_EVENT } = await import('./stored-location');

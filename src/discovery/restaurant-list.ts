@@ -61,13 +61,28 @@ export function startRestaurantList({ doc, t, now = Date.now }: RestaurantListDe
   // the favourites or a control must not draw an empty list meanwhile.
   let listed = false;
   const controls = startListControls(doc, now, () => render());
+  // A drawing replaces every card and its pictures, so only a change of what the cards show draws again.
+  let listVersion = 0;
+  let languageVersion = 0;
+  let drawn = '';
 
   function render(): void {
     if (failed || !listed) return;
     const choice = controls.choice();
+    const passing = model.filter(choice);
+    const picture = JSON.stringify([
+      listVersion,
+      languageVersion,
+      choice.serviceMode,
+      choice.category,
+      position,
+      passing.map((record) => [record.id, isFavorite(record.id)]),
+    ]);
+    if (picture === drawn) return;
+    drawn = picture;
     drawing.draw({
       total: restaurants.length,
-      passing: model.filter(choice),
+      passing,
       groupOf: choice.category ? null : (passing) => model.group(passing),
       stats,
       position,
@@ -79,6 +94,7 @@ export function startRestaurantList({ doc, t, now = Date.now }: RestaurantListDe
   function setList(list: RestaurantRecord[]): void {
     restaurants = list;
     listed = true;
+    listVersion += 1;
     model = new RestaurantListModel(list);
     model.setPosition(position);
     render();
@@ -122,7 +138,10 @@ export function startRestaurantList({ doc, t, now = Date.now }: RestaurantListDe
     controls.stop,
     drawing.stop,
     listen(doc, LOCATION_EVENT, onLocation),
-    listen(doc, LANGUAGE_EVENT, render),
+    listen(doc, LANGUAGE_EVENT, () => {
+      languageVersion += 1;
+      render();
+    }),
     // The place search panel is rarely opened: its code comes with the first press of "Filtri".
     startOnFirstPress(
       doc.getElementById('filtersToggle'),

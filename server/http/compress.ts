@@ -1,0 +1,59 @@
+// Compressed answers, as a real hosting sends them: text bodies go out gzip-encoded to a browser that accepts
+// it. Static files are compressed once and kept while they stay unchanged; answers made per request are
+// compressed as they go out.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
+
+// Below this the encoding costs more than it saves.
+const SMALLEST_COMPRESSED = 1024;
+
+const TEXT_TYPE = /^(text\/|application\/(json|manifest\+json|javascript)|image\/svg\+xml)/;
+
+/** True when the request accepts gzip. Example: "gzip, deflate, br" accepts it, "gzip;q=0" does not. */
+export function acceptsGzip(request: IncomingMessage | undefined): boolean {
+  const header = request?.headers['accept-encoding'];
+  const value = Array.isArray(header) ? header.join(',') : (header ?? '');
+  return value.split(',').some((part) => {
+    const [coding = '', ...params] = part.trim().toLowerCase().split(';');
+    if (coding.trim() !== 'gzip' && coding.trim() !== '*') return false;
+    const quality = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)?.[1]).find(Boolean);
+    return quality === undefined || Number(quality) > 0;
+  });
+}
+
+function worthCompressing(contentType: string, size: number): boolean {
+  return size >= SMALLEST_COMPRESSED && TEXT_TYPE.test(contentType);
+}
+
+/**
+ * Writes the head and the body, gzip-encoded when the request of `response` accepts it and the body is text
+ * large enough to gain; `compressed` gives a kept compressed form of the same body, when the caller has one.
+ */
+export function sendBody(
+  response: ServerResponse,
+  status: number,
+  headers: Record<string, string | number>,
+  body: Buffer,
+  options: { headOnly?: boolean; compressed?: () => Buffer } = {},
+): void {
+  const type = String(headers['content-type'] ?? '');
+  const compress = worthCompressing(type, body.length);
+  const encoded = compress && acceptsGzip(response.req) ? (options.compressed?.() ?? gzipSync(body)) : body;
+  const head: Record<string, string | number> = { ...headers, 'content-length': encoded.length };
+  if (compress) head.vary = 'accept-encoding';
+  if (encoded !== body) head['content-encoding'] = 'gzip';
+  response.writeHead(status, head);
+  response.end(options.headOnly ? undefined : encoded);
+}
+
+/** A keeper of compressed forms by key, each valid while its version (for files: size and change time) holds. */
+export function compressedCache(): (key: string, version: string, body: () => Buffer) => Buffer {
+  const kept = new Map<string, { version: string; gzip: Buffer }>();
+  return (key, version, body) => {
+    const entry = kept.get(key);
+    if (entry?.version === version) return entry.gzip;
+    const gzip = gzipSync(body());
+    kept.set(key, { version, gzip });
+    return gzip;
+  };
+}
