@@ -335,6 +335,7 @@ describe('public reviews', () => {
     put('reviews', [['review-other', { rating: 5, comment: 'Altrove', createdAtMs: 1 }]], 'r2');
     const call = vi.spyOn(functions, 'call');
     start('?restaurantId=r1');
+    await vi.waitFor(() => expect(call).toHaveBeenCalledTimes(1));
     await call.mock.results[0]!.value;
     await Promise.resolve();
     expect(document.getElementById('customerReviewsSection')?.hidden).toBe(true);
@@ -343,6 +344,7 @@ describe('public reviews', () => {
     loadCustomerPage();
     project.setOffline(true);
     start('?restaurantId=r1');
+    await vi.waitFor(() => expect(call).toHaveBeenCalledTimes(2));
     await expect(call.mock.results[1]!.value).rejects.toThrow();
     await vi.waitFor(() =>
       expect(warn).toHaveBeenCalledWith('Recensioni pubbliche non disponibili', expect.any(Error)),

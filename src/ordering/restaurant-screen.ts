@@ -6,7 +6,7 @@ import type { DocumentsPort } from '../platform/ports';
 import { deviceStorage, sessionStore } from '../platform/device/storage';
 import { LANGUAGE_EVENT } from '../i18n/engine';
 import { formatMoney, getRestaurantCurrency, type CurrencyConfig } from '../rules/money';
-import { disposableStore } from '../ui/disposable';
+import { disposableStore, startLoaded } from '../ui/disposable';
 import { textElement } from '../ui/dom';
 import { listen } from '../ui/listen';
 import { renderBranding, restaurantDisplayName, type CoverSlider } from './branding';
@@ -20,7 +20,6 @@ import { createLiveMenu, type LiveMenu, type MenuChange } from './live-menu';
 import { getMenuLanguage } from './menu-localization';
 import { ALL_CATEGORIES, categoryBarEntries, getCategoryConfig, visibleProductGroups } from './menu-model';
 import { renderCategoryBar, renderProductList } from './menu-view';
-import { showPublicReviews } from './public-reviews';
 import { requireRestaurantId, showMissingRestaurantPage } from './restaurant-id';
 import { setupServiceMode } from './service-mode';
 import { createToast } from './toast';
@@ -208,7 +207,12 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
   liveMenu = menu;
   owned.add(() => menu.stop());
 
-  owned.add(showPublicReviews(doc, services.functions, restaurantId, services.t));
+  // The reviews sit below the menu: their code comes after the screen's own.
+  owned.add(
+    startLoaded(import('./public-reviews'), (reviews) =>
+      reviews.showPublicReviews(doc, services.functions, restaurantId, services.t),
+    ),
+  );
 
   const onLanguage = () => {
     activeCategory = ALL_CATEGORIES;
