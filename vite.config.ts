@@ -66,8 +66,12 @@ export default defineConfig({
       input: Object.fromEntries(
         SCREENS.map((screen) => [screen, resolve(root, `src/screens/${screen}/${screen}.html`)]),
       ),
-      // The rules that the list screens and the restaurant screen share, in one chunk: left alone, the
-      // bundler cuts them into several small chunks, which compress worse and cost a list screen 0.4 KB.
+      // One chunk per set of screens that load a module up front (build/up-front-chunks.ts), and a few wider
+      // ones where one chunk more would cost a screen more than the code it loads unused: what every screen
+      // starts with (base), what every screen with an account starts with, the adapter included (core), the
+      // chrome with the account start (chrome), and the rules of the list and restaurant screens (rules).
+      // The native stand-in's memory is in `base`: the adapter awaits the stand-in before the screen runs,
+      // so the stand-in must need nothing of the adapter's own chunk.
       output: {
         codeSplitting: {
           groups: [

@@ -128,8 +128,7 @@ export function httpBackend(projectId: string): LocalBackend {
         codePrefix: 'functions/',
       }),
     // Few screens send or read files: their requests' code loads on first use.
-    upload: async (token, path, data, contentType, metadata, progress, signal) =>
-      (await import('./http-files')).upload(transport, token, path, data, contentType, metadata, progress, signal),
+    upload: async (...request) => (await import('./http-files')).upload(transport, ...request),
     downloadURL: async (token, path) => (await import('./http-files')).downloadURL(transport, token, path),
   };
 }

@@ -1,5 +1,6 @@
 // The file requests of the local backend over HTTP: uploads with progress, and download addresses.
 import { platformError, type PlatformError } from '../ports';
+import type { LocalBackend } from './backend';
 import type { Transport } from './transport';
 
 const STORAGE_CODES: Record<string, string> = {
@@ -17,14 +18,8 @@ function storageError(error: PlatformError): PlatformError {
 /** Sends `data` to the file store at `path`, reporting its progress; fails with a "storage/..." error. */
 export function upload(
   transport: Transport,
-  token: string | null,
-  path: string,
-  data: Blob,
-  contentType: string,
-  metadata: Record<string, string>,
-  progress: (sent: number, total: number) => void,
-  signal: AbortSignal,
-): Promise<{ path: string }> {
+  ...[token, path, data, contentType, metadata, progress, signal]: Parameters<LocalBackend['upload']>
+): ReturnType<LocalBackend['upload']> {
   // Fetch cannot report upload progress; XMLHttpRequest can.
   return new Promise((resolve, reject) => {
     // Cancelled while this code was on its way.
