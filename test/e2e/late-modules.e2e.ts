@@ -85,3 +85,22 @@ for (const { name, screen, button, shown, chunk } of [
     await expect(page.locator(button)).toHaveAttribute('aria-expanded', 'true');
   });
 }
+
+test('a product added before the customization dialog arrived opens the dialog once it is there', async ({
+  page,
+  platform,
+}) => {
+  const customer = await createCustomer(platform);
+  await signIn(page, platform.baseURL, customer.email, customer.password);
+  const release = await holdScript(page, 'customization');
+  await page.goto(`${platform.baseURL}/customer.html?restaurantId=${RESTAURANT_IDS.luganoPizzeria}&orderType=delivery`);
+  const margherita = page
+    .locator('.product-card')
+    .filter({ has: page.locator('.product-name', { hasText: /^Margherita$/ }) });
+  await margherita.locator('.add-product').click();
+  const dialog = page.locator('#customizePanel');
+  await expect(dialog).toBeHidden();
+  release();
+  await expect(dialog.locator('#customizeTitle')).toHaveText('Margherita');
+  await expect(dialog).toBeVisible();
+});
