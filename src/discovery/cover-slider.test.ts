@@ -48,6 +48,47 @@ describe('startCoverSliders', () => {
     expect(activeDot(root)).toBe(0);
   });
 
+  it.each([
+    ['a swipe to the left shows the next picture', [[-60, 0]], 1],
+    ['a swipe to the right from the first shows the last', [[60, 0]], 2],
+    [
+      'two swipes to the left',
+      [
+        [-60, 0],
+        [-45, 10],
+      ],
+      2,
+    ],
+    ['a short move is no swipe', [[-20, 0]], 0],
+    ['a move more up than sideways is no swipe', [[-40, 80]], 0],
+  ] as const)('%s', (_, moves, shown) => {
+    const root = slider(3);
+    const track = root.querySelector<HTMLElement>('.cover-track')!;
+    track.scrollTo = vi.fn();
+    startCoverSliders(root);
+    for (const [dx, dy] of moves) {
+      track.dispatchEvent(new PointerEvent('pointerdown', { clientX: 100, clientY: 100 }));
+      track.dispatchEvent(new PointerEvent('pointerup', { clientX: 100 + dx, clientY: 100 + dy }));
+    }
+    expect(activeDot(root)).toBe(shown);
+  });
+
+  it('keeps the click that ends a swipe from opening the restaurant, not a later tap', () => {
+    const root = slider(2);
+    const track = root.querySelector<HTMLElement>('.cover-track')!;
+    track.scrollTo = vi.fn();
+    const opened = vi.fn();
+    root.addEventListener('click', opened);
+    startCoverSliders(root);
+    track.dispatchEvent(new PointerEvent('pointerdown', { clientX: 200, clientY: 0 }));
+    track.dispatchEvent(new PointerEvent('pointerup', { clientX: 100, clientY: 0 }));
+    track.firstElementChild!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(opened).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1000);
+    track.firstElementChild!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
+
   it('starts no timer for a single picture', () => {
     const root = slider(1);
     startCoverSliders(root);
