@@ -50,6 +50,6 @@ describe('chunks by the screens that load a module up front', () => {
       ['/app/src/i18n/index.ts', '/app/src/orders/card.ts', '/app/src/ui/modal.ts', main('orders'), page('orders')].map(
         (id) => name(id, context),
       ),
-    ).toEqual(['start~all', 'start~orders', null, null, null]);
+    ).toEqual(['start-3', 'start-2', null, null, null]);
   });
 });

@@ -47,15 +47,14 @@ function screensLoading(info: ModuleInfo, modules: Map<string, ModuleInfo>): Set
  * A chunk name for each module that a screen loads up front (through static imports from its page): one
  * name per set of such screens, so that every screen loads only modules it needs, in as few chunks as
  * that allows. Gives null for the screens' own modules and for modules only loaded on demand.
- * Example: a module that only `login` and `register` import is named "start~login~register".
+ * Example: with the screens `["login", "register", "orders"]`, a module that only `login` and `register`
+ * import is named "start-3".
  */
 export function upFrontChunks(screens: readonly string[]): (id: string, context: ChunkingContext) => string | null {
-  const order = new Map(screens.map((screen, index) => [screen, index]));
   let names: Map<string, string> | null = null;
-  const nameOf = (set: Set<string>) => {
-    const sorted = [...set].sort((a, b) => (order.get(a) ?? 0) - (order.get(b) ?? 0));
-    return sorted.length === screens.length ? 'start~all' : `start~${sorted.join('~')}`;
-  };
+  // Short, as every chunk that imports one names it: the screens as bits, in the order of `screens`.
+  const nameOf = (set: Set<string>) =>
+    `start-${screens.reduce((bits, screen, index) => (set.has(screen) ? bits + 2 ** index : bits), 0).toString(36)}`;
   return (id, context) => {
     if (!names) {
       const modules = new Map(wholeGraph(id, context).map((info) => [info.id, info]));

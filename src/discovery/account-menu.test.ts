@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { startAccountMenu } from './account-menu';
-import { THEME_KEY, applyThemeChoice } from './theme-choice';
+import { THEME_KEY } from './theme-choice';
 
 beforeEach(() => {
   document.body.innerHTML = `
@@ -16,7 +16,7 @@ const isOpen = () => !document.getElementById('accountMenu')!.hidden;
 
 describe('account menu', () => {
   it('opens from its button and closes by the close button, the backdrop or Escape anywhere', () => {
-    const stop = startAccountMenu(document, (choice) => applyThemeChoice(choice));
+    const stop = startAccountMenu();
     expect(isOpen()).toBe(false);
     for (const close of [
       () => document.getElementById('accountMenuClose')!.click(),
@@ -38,14 +38,14 @@ describe('account menu', () => {
   });
 
   it('points the partner link at the sign-up page of the configured host', () => {
-    startAccountMenu(document, (choice) => applyThemeChoice(choice))();
+    startAccountMenu()();
     expect(document.querySelector('a')!.getAttribute('href')).toBe(
       'https://partner.vellino-food.example/diventa-partner.html?new=1&source=customer-app',
     );
   });
 
   it('applies and stores the theme of a tapped chip', () => {
-    const stop = startAccountMenu(document, (choice) => applyThemeChoice(choice));
+    const stop = startAccountMenu();
     document.querySelector<HTMLElement>('[data-theme-choice="dark"]')!.click();
     expect(document.body.dataset.appTheme).toBe('dark');
     expect(localStorage.getItem(THEME_KEY)).toBe('dark');

@@ -4,6 +4,7 @@ import { deployment } from '../app/deployment';
 import { disposableStore, type Disposable } from '../ui/disposable';
 import { listen } from '../ui/listen';
 import { createModal } from '../ui/modal';
+import { applyStoredThemeChoice, applyThemeChoice } from './theme-choice';
 
 /** Where "Diventa Partner" leads: the maker's web site, or the partner sign-up page on the platform's hosting. */
 export function partnerAddress(kind: string | undefined): string {
@@ -26,9 +27,10 @@ export function setAccountMenuOpen(open: boolean, doc: Document = document): voi
   doc.body.classList.toggle('account-menu-open', open);
 }
 
-/** Opens and closes the menu; a tap on a theme chip goes to `chooseTheme` with the chip's choice. */
-export function startAccountMenu(doc: Document, chooseTheme: (choice: string | undefined) => void): Disposable {
+/** Opens and closes the menu, marks the stored theme's chip and applies a tapped one. */
+export function startAccountMenu(doc: Document = document): Disposable {
   setAccountMenuOpen(false, doc);
+  applyStoredThemeChoice(doc);
   for (const link of doc.querySelectorAll<HTMLAnchorElement>('a[data-partner-link]'))
     link.href = partnerAddress(link.dataset.partnerLink);
   const menu = doc.getElementById('accountMenu');
@@ -57,7 +59,7 @@ export function startAccountMenu(doc: Document, chooseTheme: (choice: string | u
   }
   const onChipClick = (event: Event) => {
     const chip = (event.target as Element | null)?.closest?.<HTMLElement>('[data-theme-choice]');
-    if (chip) chooseTheme(chip.dataset.themeChoice);
+    if (chip) applyThemeChoice(chip.dataset.themeChoice, doc);
   };
   owned.add(listen(doc, 'click', onChipClick));
   return owned.stop;

@@ -1,11 +1,11 @@
-// A restaurant list screen: theme, account menu (its code comes with the first press of its button), the
-// list (which waits for the sign-in guard) and the location pill.
+// A restaurant list screen: the account menu with the theme choice (their code comes with the first press
+// of its button; the chrome applies the stored theme at start), the list (which waits for the sign-in
+// guard) and the location pill.
 import type { Translator } from '../i18n/dom';
 import { disposableStore, type Disposable } from '../ui/disposable';
 import { startOnFirstPress } from '../ui/load-on-press';
 import { startCustomerLocation } from './customer-location';
 import { startRestaurantList } from './restaurant-list';
-import { applyStoredThemeChoice, applyThemeChoice } from './theme-choice';
 
 export interface ListScreenDeps {
   doc: Document;
@@ -14,12 +14,11 @@ export interface ListScreenDeps {
 
 export function start({ doc, t }: ListScreenDeps): Disposable {
   const owned = disposableStore();
-  applyStoredThemeChoice(doc);
   owned.add(
     startOnFirstPress(
       doc.getElementById('accountMenuButton'),
       () => import('./account-menu'),
-      (menu) => menu.startAccountMenu(doc, (choice) => applyThemeChoice(choice, doc)),
+      (menu) => menu.startAccountMenu(doc),
     ),
   );
   // The list first, so that it hears the location pill's first announcement.
