@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { ChunkingContext, ModuleInfo } from 'rolldown';
+import type { Rolldown } from 'vite';
 import { upFrontChunks } from './up-front-chunks';
 
 const page = (screen: string) => `/app/src/screens/${screen}/${screen}.html`;
 
 /** A module graph from `importer -> imported` edges; `=>` marks a dynamic import. */
-function graph(edges: string[]): ChunkingContext {
-  const infos = new Map<string, ModuleInfo>();
+function graph(edges: string[]): Rolldown.ChunkingContext {
+  const infos = new Map<string, Rolldown.ModuleInfo>();
   const info = (id: string) => {
     if (!infos.has(id))
       infos.set(id, {
@@ -15,7 +15,7 @@ function graph(edges: string[]): ChunkingContext {
         dynamicImporters: [],
         importedIds: [],
         dynamicallyImportedIds: [],
-      } as Partial<ModuleInfo> as ModuleInfo);
+      } as Partial<Rolldown.ModuleInfo> as Rolldown.ModuleInfo);
     return infos.get(id)!;
   };
   for (const edge of edges) {

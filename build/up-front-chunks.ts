@@ -1,7 +1,10 @@
 // Chunks by the screens that load a module up front. Left alone, the bundler also counts the modules
 // that load on demand as entries, and cuts a module that a screen and one of its on-demand modules
 // share into a chunk of its own: many small chunks, which compress worse than one.
-import type { ChunkingContext, ModuleInfo } from 'rolldown';
+import type { Rolldown } from 'vite';
+
+type ChunkingContext = Rolldown.ChunkingContext;
+type ModuleInfo = Rolldown.ModuleInfo;
 
 /** The screen of an entry page id (`.../src/screens/<screen>/<screen>.html`), or null for any other module. */
 function screenOfEntry(id: string): string | null {
