@@ -7,6 +7,7 @@ import { expandPartials } from './build/html-partials';
 import { translationCatalogs } from './build/i18n-catalogs';
 import { offlineWorker } from './build/offline-worker';
 import { SCREENS } from './build/screens';
+import { upFrontChunks } from './build/up-front-chunks';
 
 const root = dirname(fileURLToPath(import.meta.url));
 const deployment = buildDeployment(root);
@@ -65,15 +66,37 @@ export default defineConfig({
       input: Object.fromEntries(
         SCREENS.map((screen) => [screen, resolve(root, `src/screens/${screen}/${screen}.html`)]),
       ),
-      // The rules that the list screens and the restaurant screen share, in one chunk: left alone, the
-      // bundler cuts them into several small chunks, which compress worse and cost a list screen 0.4 KB.
+      // One chunk per set of screens that load a module up front (build/up-front-chunks.ts), and a few wider
+      // ones where one chunk more would cost a screen more than the code it loads unused: what every screen
+      // starts with (base), what every screen with an account starts with, the adapter included (core), the
+      // chrome with the account start (chrome), and the rules of the list and restaurant screens (rules).
+      // The native stand-in's memory is in `base`: the adapter awaits the stand-in before the screen runs,
+      // so the stand-in must need nothing of the adapter's own chunk.
       output: {
         codeSplitting: {
           groups: [
             {
-              name: 'rules',
-              test: /src[\\/]rules[\\/](read|geo|money|list-record|availability|hours|wall-clock|normalize-text)\.ts$/,
+              name: 'base',
+              priority: 3,
+              test: /src[\\/](i18n[\\/](engine|dom|picker|languages|labels|translate|index|pending|catalog|global)|platform[\\/](device[\\/]storage|native-stand-in[\\/]memory)|ui[\\/]listen|app[\\/]screen-navigation)\.ts$/,
             },
+            {
+              name: 'core',
+              priority: 2,
+              test: /src[\\/](ui[\\/](disposable|dom)|rules[\\/](read|money)|app[\\/](location-key|backend|push|post-login-target|profile|guard|cached-sign-in|install-banner[\\/]on-demand|screen-lifetime|auth-ready-event))\.ts$/,
+            },
+            {
+              name: 'chrome',
+              priority: 2,
+              test: /src[\\/](account[\\/]account|app[\\/](offline[\\/]offline-cache|native-cache-cleanup|offline-cache-names|chrome[\\/](chrome|theme)))\.ts$/,
+            },
+            {
+              name: 'rules',
+              priority: 1,
+              includeDependenciesRecursively: false,
+              test: /src[\\/]rules[\\/](geo|list-record|availability|hours|wall-clock|normalize-text|favorite-entry)\.ts$/,
+            },
+            { name: upFrontChunks(SCREENS), includeDependenciesRecursively: false },
           ],
         },
       },

@@ -14,8 +14,9 @@ async function screenLoad(screen: 'login' | 'register' | 'orders') {
   vi.doMock('../app/screen-navigation', () => navigation);
   const { inProcessProject } = await import('../platform/inprocess/index');
   const { auth } = await import('../app/backend');
-  const account = await import('./account');
-  const stop = account.start({ doc: document });
+  const forms = await import('./account-forms');
+  const { startAccountButton } = await import('./account-button');
+  const stop = screen === 'orders' ? startAccountButton(byId('logoutBtn')) : forms.start({ doc: document });
   return { auth, stop, navigation, project: inProcessProject() };
 }
 

@@ -1,12 +1,15 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { startAccountMenu } from './account-menu';
+import { THEME_KEY } from './theme-choice';
 
 beforeEach(() => {
   document.body.innerHTML = `
     <button id="accountMenuButton"></button><input id="elsewhere" />
     <div id="accountMenuBackdrop"></div>
-    <aside id="accountMenu"><button id="accountMenuClose"></button><a data-partner-link="signup" href="#">Diventa Partner</a></aside>`;
+    <aside id="accountMenu"><button id="accountMenuClose"></button><a data-partner-link="signup" href="#">Diventa Partner</a>
+    <button data-theme-choice="light"></button><button data-theme-choice="dark"></button></aside>`;
+  localStorage.clear();
 });
 
 const isOpen = () => !document.getElementById('accountMenu')!.hidden;
@@ -39,5 +42,14 @@ describe('account menu', () => {
     expect(document.querySelector('a')!.getAttribute('href')).toBe(
       'https://partner.vellino-food.example/diventa-partner.html?new=1&source=customer-app',
     );
+  });
+
+  it('applies and stores the theme of a tapped chip', () => {
+    const stop = startAccountMenu();
+    document.querySelector<HTMLElement>('[data-theme-choice="dark"]')!.click();
+    expect(document.body.dataset.appTheme).toBe('dark');
+    expect(localStorage.getItem(THEME_KEY)).toBe('dark');
+    expect(document.querySelector('[data-theme-choice="dark"]')!.getAttribute('aria-pressed')).toBe('true');
+    stop();
   });
 });

@@ -1,9 +1,10 @@
 // The account menu: a side panel over a backdrop, opened by the account button and closed by its close
-// button, the backdrop or Escape anywhere on the screen; modal while open.
+// button, the backdrop or Escape anywhere on the screen; modal while open. Its theme chips apply a theme.
 import { deployment } from '../app/deployment';
 import { disposableStore, type Disposable } from '../ui/disposable';
 import { listen } from '../ui/listen';
 import { createModal } from '../ui/modal';
+import { applyStoredThemeChoice, applyThemeChoice } from './theme-choice';
 
 /** Where "Diventa Partner" leads: the maker's web site, or the partner sign-up page on the platform's hosting. */
 export function partnerAddress(kind: string | undefined): string {
@@ -26,8 +27,10 @@ export function setAccountMenuOpen(open: boolean, doc: Document = document): voi
   doc.body.classList.toggle('account-menu-open', open);
 }
 
+/** Opens and closes the menu, marks the stored theme's chip and applies a tapped one. */
 export function startAccountMenu(doc: Document = document): Disposable {
   setAccountMenuOpen(false, doc);
+  applyStoredThemeChoice(doc);
   for (const link of doc.querySelectorAll<HTMLAnchorElement>('a[data-partner-link]'))
     link.href = partnerAddress(link.dataset.partnerLink);
   const menu = doc.getElementById('accountMenu');
@@ -54,5 +57,10 @@ export function startAccountMenu(doc: Document = document): Disposable {
     const element = doc.getElementById(id);
     if (element) owned.add(listen(element, 'click', action));
   }
+  const onChipClick = (event: Event) => {
+    const chip = (event.target as Element | null)?.closest?.<HTMLElement>('[data-theme-choice]');
+    if (chip) applyThemeChoice(chip.dataset.themeChoice, doc);
+  };
+  owned.add(listen(doc, 'click', onChipClick));
   return owned.stop;
 }

@@ -1,12 +1,11 @@
-// A restaurant list screen: theme, account menu, place search panel, the list (which waits for the
-// sign-in guard) and the location pill.
+// A restaurant list screen: the account menu with the theme choice (their code comes with the first press
+// of its button; the chrome applies the stored theme at start), the list (which waits for the sign-in
+// guard) and the location pill.
 import type { Translator } from '../i18n/dom';
 import { disposableStore, type Disposable } from '../ui/disposable';
-import { startAccountMenu } from './account-menu';
+import { startOnFirstPress } from '../ui/load-on-press';
 import { startCustomerLocation } from './customer-location';
-import { startFiltersToggle } from './place-search';
 import { startRestaurantList } from './restaurant-list';
-import { startThemeChoice } from './theme-choice';
 
 export interface ListScreenDeps {
   doc: Document;
@@ -15,7 +14,13 @@ export interface ListScreenDeps {
 
 export function start({ doc, t }: ListScreenDeps): Disposable {
   const owned = disposableStore();
-  owned.add(startThemeChoice(doc), startAccountMenu(doc), startFiltersToggle(doc));
+  owned.add(
+    startOnFirstPress(
+      doc.getElementById('accountMenuButton'),
+      () => import('./account-menu'),
+      (menu) => menu.startAccountMenu(doc),
+    ),
+  );
   // The list first, so that it hears the location pill's first announcement.
   owned.add(startRestaurantList({ doc, t }).stop, startCustomerLocation(doc, t).stop);
   return owned.stop;

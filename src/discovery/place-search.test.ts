@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFiltersToggle, startPlaceSearch } from './place-search';
+import { startPlaceSearch } from './place-search';
 
 const restaurants = [
   { address: 'Via Roma 1', city: 'Torino', postalCode: '10121', country: 'Italia' },
@@ -70,7 +70,6 @@ describe('place search', () => {
   });
 
   it('shows and hides the panel with "Filtri"', () => {
-    startFiltersToggle(document);
     const panel = document.getElementById('locationSearchPanel')!;
     expect(panel.hidden).toBe(true);
     document.getElementById('filtersToggle')!.click();

@@ -1,5 +1,5 @@
-// The place search field with its suggestion list, fully usable by keyboard, and the "Filtri" button
-// that shows or hides its panel.
+// The place search panel: the "Filtri" button that shows or hides it, and its field with the suggestion
+// list, fully usable by keyboard.
 import { disposableStore, type Disposable } from '../ui/disposable';
 import { listen } from '../ui/listen';
 import { placeSuggestions } from './place-suggestions';
@@ -11,7 +11,14 @@ interface PlaceSearchOptions {
   onChoose(): void;
 }
 
+/** Binds the "Filtri" button and the place search field; gives the way to unbind them. */
 export function startPlaceSearch(doc: Document, options: PlaceSearchOptions): Disposable {
+  const owned = disposableStore();
+  owned.add(startFiltersToggle(doc), startPlaceField(doc, options));
+  return owned.stop;
+}
+
+function startPlaceField(doc: Document, options: PlaceSearchOptions): Disposable {
   const field = doc.getElementById('searchLocation') as HTMLInputElement | null;
   const list = doc.getElementById('locationSuggestions');
   if (!field || !list) return () => {};
@@ -112,7 +119,7 @@ export function startPlaceSearch(doc: Document, options: PlaceSearchOptions): Di
 }
 
 /** The "Filtri" button shows or hides the place search panel, hidden at start. */
-export function startFiltersToggle(doc: Document): Disposable {
+function startFiltersToggle(doc: Document): Disposable {
   const button = doc.getElementById('filtersToggle');
   const panel = doc.getElementById('locationSearchPanel');
   if (!button || !panel) return () => {};

@@ -9,13 +9,13 @@ import { haversineDistanceKm, type Position } from '../rules/geo';
 import type { RestaurantRecord } from '../rules/list-record';
 import { disposableStore, type Disposable } from '../ui/disposable';
 import { listen } from '../ui/listen';
+import { startOnFirstPress } from '../ui/load-on-press';
 import { isFavorite, loadCustomerFavorites, onFavoritesChanged, publishToggleFavorite } from './favorites';
 import type { ListStats } from './list-cache';
 import { startListControls } from './list-controls';
 import { createListDrawing } from './list-drawing';
 import { loadRestaurantList } from './list-loading';
 import { RestaurantListModel } from './list-model';
-import { startPlaceSearch } from './place-search';
 import { LOCATION_EVENT, positionFrom, readStoredPosition } from './stored-location';
 
 export { SERVICE_MODE_KEY, categoryFromAddress, readServiceMode } from './list-controls';
@@ -142,7 +142,12 @@ export function startRestaurantList({ doc, t, now = Date.now }: RestaurantListDe
       languageVersion += 1;
       render();
     }),
-    startPlaceSearch(doc, { restaurants: () => restaurants, onChoose: render }),
+    // The place search panel is rarely opened: its code comes with the first press of "Filtri".
+    startOnFirstPress(
+      doc.getElementById('filtersToggle'),
+      () => import('./place-search'),
+      (search) => search.startPlaceSearch(doc, { restaurants: () => restaurants, onChoose: render }),
+    ),
     onFavoritesChanged(render),
   );
   if (doc.body.getAttribute('data-mobile-auth-ready') === 'true') void start();

@@ -1,7 +1,5 @@
 // The theme choice of the account menu: light, dark, or the device's preference at the moment of choosing.
-import type { Disposable } from '../ui/disposable';
 import { deviceStorage } from '../platform/device/storage';
-import { listen } from '../ui/listen';
 import { THEME_KEY } from '../app/chrome/theme';
 
 export { THEME_KEY };
@@ -35,12 +33,7 @@ export function applyThemeChoice(value: unknown, doc: Document = document): Them
   return choice;
 }
 
-/** Applies the stored choice and follows taps on the theme chips. */
-export function startThemeChoice(doc: Document = document): Disposable {
-  applyThemeChoice(deviceStorage.get(THEME_KEY), doc);
-  const onClick = (event: Event) => {
-    const chip = (event.target as Element | null)?.closest?.<HTMLElement>('[data-theme-choice]');
-    if (chip) applyThemeChoice(chip.dataset.themeChoice, doc);
-  };
-  return listen(doc, 'click', onClick);
+/** Applies the stored choice (the account menu follows taps on the chips). */
+export function applyStoredThemeChoice(doc: Document = document): ThemeChoice {
+  return applyThemeChoice(deviceStorage.get(THEME_KEY), doc);
 }

@@ -236,8 +236,9 @@ describe('the live menu', () => {
     start('?restaurantId=r1&orderType=delivery');
     await screen!.restaurantLoaded;
     await menuShown();
+    // The dialog's code may still be on its way: the press is answered once it is there.
     document.querySelector<HTMLElement>('[data-add-product="p1"]')?.click();
-    expect(document.getElementById('customizeTitle')?.textContent).toBe('Margherita');
+    await vi.waitFor(() => expect(document.getElementById('customizeTitle')?.textContent).toBe('Margherita'));
     document.getElementById('customizeConfirm')?.click();
     expect(screen!.cart.lines).toEqual([expect.objectContaining({ id: 'p1', name: 'Margherita', quantity: 1 })]);
     expect(document.getElementById('cartDrawerTotal')?.textContent).toBe('10.00');
@@ -298,6 +299,7 @@ describe('loading and the kept cart', () => {
     await open('r1');
     await vi.waitFor(() => expect(text('.product-card .product-name')).toEqual(['Margherita']));
     document.querySelector<HTMLElement>('[data-add-product="p1"]')?.click();
+    await vi.waitFor(() => expect(document.getElementById('customizeTitle')?.textContent).toBe('Margherita'));
     document.getElementById('customizeConfirm')?.click();
     await open('r2');
     expect(screen!.cart.lines).toEqual([]);
@@ -333,6 +335,7 @@ describe('public reviews', () => {
     put('reviews', [['review-other', { rating: 5, comment: 'Altrove', createdAtMs: 1 }]], 'r2');
     const call = vi.spyOn(functions, 'call');
     start('?restaurantId=r1');
+    await vi.waitFor(() => expect(call).toHaveBeenCalledTimes(1));
     await call.mock.results[0]!.value;
     await Promise.resolve();
     expect(document.getElementById('customerReviewsSection')?.hidden).toBe(true);
@@ -341,6 +344,7 @@ describe('public reviews', () => {
     loadCustomerPage();
     project.setOffline(true);
     start('?restaurantId=r1');
+    await vi.waitFor(() => expect(call).toHaveBeenCalledTimes(2));
     await expect(call.mock.results[1]!.value).rejects.toThrow();
     await vi.waitFor(() =>
       expect(warn).toHaveBeenCalledWith('Recensioni pubbliche non disponibili', expect.any(Error)),

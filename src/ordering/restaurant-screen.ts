@@ -6,7 +6,7 @@ import type { DocumentsPort } from '../platform/ports';
 import { deviceStorage, sessionStore } from '../platform/device/storage';
 import { LANGUAGE_EVENT } from '../i18n/engine';
 import { formatMoney, getRestaurantCurrency, type CurrencyConfig } from '../rules/money';
-import { disposableStore } from '../ui/disposable';
+import { disposableStore, startLoaded } from '../ui/disposable';
 import { textElement } from '../ui/dom';
 import { listen } from '../ui/listen';
 import { renderBranding, restaurantDisplayName, type CoverSlider } from './branding';
@@ -14,12 +14,12 @@ import { createCart, type Cart } from './cart';
 import { setupCartDrawer, type CartDrawer } from './cart-drawer';
 import { consumeCompletedOrderCartReset } from './cart-reset';
 import { keepCartStored, readStoredCart } from './cart-store';
-import { setupCustomization, type Customization } from './customization';
+import type { Customization } from './customization';
+import { customizationOnDemand } from './customization-on-demand';
 import { createLiveMenu, type LiveMenu, type MenuChange } from './live-menu';
 import { getMenuLanguage } from './menu-localization';
 import { ALL_CATEGORIES, categoryBarEntries, getCategoryConfig, visibleProductGroups } from './menu-model';
 import { renderCategoryBar, renderProductList } from './menu-view';
-import { showPublicReviews } from './public-reviews';
 import { requireRestaurantId, showMissingRestaurantPage } from './restaurant-id';
 import { setupServiceMode } from './service-mode';
 import { createToast } from './toast';
@@ -99,7 +99,14 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
     getCategoryConfig: (categoryId: unknown) =>
       liveMenu?.getCategoryConfig(categoryId) ?? getCategoryConfig([], categoryId),
   };
-  const customization = setupCustomization({ doc, menu: menuAccess, cart, moneyLabel, t, showToast });
+  const customization = customizationOnDemand(() => import('./customization'), {
+    doc,
+    menu: menuAccess,
+    cart,
+    moneyLabel,
+    t,
+    showToast,
+  });
   owned.add(() => customization.stop());
 
   function renderMenu(): void {
@@ -200,7 +207,12 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
   liveMenu = menu;
   owned.add(() => menu.stop());
 
-  owned.add(showPublicReviews(doc, services.functions, restaurantId, services.t));
+  // The reviews sit below the menu: their code comes after the screen's own.
+  owned.add(
+    startLoaded(import('./public-reviews'), (reviews) =>
+      reviews.showPublicReviews(doc, services.functions, restaurantId, services.t),
+    ),
+  );
 
   const onLanguage = () => {
     activeCategory = ALL_CATEGORIES;

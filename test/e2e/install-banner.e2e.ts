@@ -113,6 +113,8 @@ for (const width of [360, 412]) {
       await expect(banner).toBeVisible();
       expect(await heading.boundingBox()).toEqual(before);
       expect(await shifts()).toBe(0);
+      // Measured where it comes to rest: it rises into place.
+      await banner.evaluate((node) => Promise.all(node.getAnimations().map((animation) => animation.finished)));
       const [box, control] = [await banner.boundingBox(), await page.locator(below).boundingBox()];
       expect(box!.y + box!.height).toBeLessThanOrEqual(control!.y);
       expect(box!.x).toBeGreaterThanOrEqual(0);

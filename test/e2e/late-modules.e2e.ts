@@ -51,3 +51,56 @@ test('an install offer made before the banner arrived shows the banner once it i
   release();
   await expect(page.getByRole('button', { name: 'Installa App' })).toBeVisible();
 });
+
+for (const { name, screen, button, shown, chunk } of [
+  {
+    name: 'the account menu',
+    screen: 'index.html',
+    button: '#accountMenuButton',
+    shown: '#accountMenu',
+    chunk: 'account-menu',
+  },
+  {
+    name: 'the place search',
+    screen: 'restaurants.html',
+    button: '#filtersToggle',
+    shown: '#searchLocation',
+    chunk: 'place-search',
+  },
+]) {
+  test(`a press on the button of ${name} before its code arrived opens it once the code is there`, async ({
+    page,
+    platform,
+  }) => {
+    const customer = await createCustomer(platform, { name: 'Anna Rossi' });
+    await signIn(page, platform.baseURL, customer.email, customer.password);
+    const release = await holdScript(page, chunk);
+    await page.goto(`${platform.baseURL}/${screen}`);
+    await expect(page.locator('.restaurant-card').first()).toBeVisible();
+    await page.locator(button).click();
+    await expect(page.locator(button)).toHaveAttribute('aria-expanded', 'false');
+    await expect(page.locator(shown)).toBeHidden();
+    release();
+    await expect(page.locator(shown)).toBeVisible();
+    await expect(page.locator(button)).toHaveAttribute('aria-expanded', 'true');
+  });
+}
+
+test('a product added before the customization dialog arrived opens the dialog once it is there', async ({
+  page,
+  platform,
+}) => {
+  const customer = await createCustomer(platform);
+  await signIn(page, platform.baseURL, customer.email, customer.password);
+  const release = await holdScript(page, 'customization');
+  await page.goto(`${platform.baseURL}/customer.html?restaurantId=${RESTAURANT_IDS.luganoPizzeria}&orderType=delivery`);
+  const margherita = page
+    .locator('.product-card')
+    .filter({ has: page.locator('.product-name', { hasText: /^Margherita$/ }) });
+  await margherita.locator('.add-product').click();
+  const dialog = page.locator('#customizePanel');
+  await expect(dialog).toBeHidden();
+  release();
+  await expect(dialog.locator('#customizeTitle')).toHaveText('Margherita');
+  await expect(dialog).toBeVisible();
+});

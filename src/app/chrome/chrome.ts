@@ -1,9 +1,8 @@
 // The chrome of the list, order and profile screens: theme, bottom bar and the offline cache.
 import { isNativeShell } from '../../platform/device/native';
 import { deviceStorage } from '../../platform/device/storage';
-import type { Disposable } from '../../ui/disposable';
+import { startLoaded, type Disposable } from '../../ui/disposable';
 import { startOfflineCache } from '../offline/offline-cache';
-import { mountBottomNav } from './bottom-nav';
 import { startTheme, THEME_KEY } from './theme';
 
 export interface ChromeDeps {
@@ -14,7 +13,11 @@ export interface ChromeDeps {
 /** Applies the theme, adds the bottom bar and switches the offline cache on or off. Gives the way to stop. */
 export function start({ document, window }: ChromeDeps): Disposable {
   const stopTheme = startTheme({ document, window, readChoice: () => deviceStorage.get(THEME_KEY) });
-  const removeBar = mountBottomNav(document, window.location);
+  // The bar floats over the screen, so its code may come after the screen's own; its room is reserved
+  // now, so that nothing placed above it (the install banner) moves when it arrives.
+  if (document.body.dataset.bottomNav !== 'off')
+    document.querySelector('main.app-screen')?.classList.add('with-bottom-nav');
+  const removeBar = startLoaded(import('./bottom-nav'), (bar) => bar.mountBottomNav(document, window.location));
   void startOfflineCache({
     navigator: window.navigator,
     location: window.location,

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { platformError } from '../ports';
 import type { LocalBackend } from './backend';
+import { filesOnDemand } from './files-on-demand';
 import { createFilesPort } from './files-port';
 
 // A connection that never answers: the attempt only ends when it is aborted.
@@ -15,7 +16,14 @@ function hangingBackend(): LocalBackend {
   } as Partial<LocalBackend> as LocalBackend;
 }
 
-describe('file store limits', () => {
+// The port whose code loads on first use must keep limits and cancellations given before it arrived.
+const PORTS = {
+  direct: createFilesPort,
+  'loaded on first use': (backend: LocalBackend, token: () => string | null) =>
+    filesOnDemand(async () => createFilesPort(backend, token)),
+};
+
+describe.each(Object.entries(PORTS))('file store limits (%s)', (_, createFilesPort) => {
   afterEach(() => vi.useRealTimers());
 
   it('cuts off an upload attempt that hangs past the upload limit', async () => {
@@ -33,6 +41,24 @@ describe('file store limits', () => {
     const task = files.upload('complaints/o1/a.png', new Blob(['x']), { contentType: 'image/png' });
     task.cancel();
     await expect(task.done).rejects.toMatchObject({ code: 'storage/canceled' });
+  });
+
+  it('reports the progress of an upload to a listener added at once', async () => {
+    const backend = {
+      upload: async (_token, path, _data, _type, _meta, progress) => {
+        await Promise.resolve();
+        progress(1, 2);
+        progress(2, 2);
+        return { path };
+      },
+    } as Partial<LocalBackend> as LocalBackend;
+    const task = createFilesPort(backend, () => 't').upload('complaints/o1/a.png', new Blob(['x']), {
+      contentType: 'image/png',
+    });
+    const heard: number[] = [];
+    task.onProgress((sent) => heard.push(sent));
+    await expect(task.done).resolves.toEqual({ path: 'complaints/o1/a.png' });
+    expect(heard).toEqual([1, 2]);
   });
 
   it('gives up asking for a download address after the operation limit', async () => {

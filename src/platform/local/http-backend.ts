@@ -1,6 +1,6 @@
 // The local backend over HTTP on the page's own origin; live subscriptions share one stream per session
 // (live-channel.ts).
-import { platformError, type AuthUser, type PlatformError } from '../ports';
+import type { AuthUser } from '../ports';
 import type { LocalBackend, Session } from './backend';
 import { liveChannels } from './live-channel';
 import { createTransport } from './transport';
@@ -38,84 +38,8 @@ export function httpBackend(projectId: string): LocalBackend {
         networkCode: 'functions/unavailable',
         codePrefix: 'functions/',
       }),
-    upload: (token, path, data, contentType, metadata, progress, signal) =>
-      uploadWithProgress(
-        transport.url(`files/upload?path=${encodeURIComponent(path)}`),
-        token,
-        data,
-        contentType,
-        metadata,
-        progress,
-        signal,
-      ),
-    downloadURL: async (token, path) => {
-      try {
-        const { url } = await post<{ url: string }>('files/downloadURL', { path }, token, {
-          networkCode: 'storage/retry-limit-exceeded',
-        });
-        return new URL(url, globalThis.location?.href ?? 'http://127.0.0.1/').href;
-      } catch (error) {
-        throw storageError(error as PlatformError);
-      }
-    },
+    // Few screens send or read files: their requests' code loads on first use.
+    upload: async (...request) => (await import('./http-files')).upload(transport, ...request),
+    downloadURL: async (token, path) => (await import('./http-files')).downloadURL(transport, token, path),
   };
-}
-
-const STORAGE_CODES: Record<string, string> = {
-  'not-found': 'storage/object-not-found',
-  'permission-denied': 'storage/unauthorized',
-  'invalid-argument': 'storage/invalid-argument',
-};
-
-function storageError(error: PlatformError): PlatformError {
-  return error.code.startsWith('storage/')
-    ? error
-    : platformError(STORAGE_CODES[error.code] ?? 'storage/unknown', error.message);
-}
-
-// Fetch cannot report upload progress; XMLHttpRequest can.
-function uploadWithProgress(
-  url: string,
-  token: string | null,
-  data: Blob,
-  contentType: string,
-  metadata: Record<string, string>,
-  progress: (sent: number, total: number) => void,
-  signal: AbortSignal,
-): Promise<{ path: string }> {
-  return new Promise((resolve, reject) => {
-    const request = new XMLHttpRequest();
-    request.open('PUT', url);
-    request.setRequestHeader('content-type', contentType);
-    request.setRequestHeader('x-platform-metadata', encodeURIComponent(JSON.stringify(metadata)));
-    if (token) request.setRequestHeader('authorization', `Bearer ${token}`);
-    request.upload.onprogress = (event) => progress(event.loaded, event.lengthComputable ? event.total : data.size);
-    request.onerror = () => reject(platformError('storage/unknown', 'Upload interrupted.'));
-    request.onabort = () => reject(platformError('storage/canceled', 'Upload canceled.'));
-    request.onload = () => {
-      let answer: { result?: { path: string }; error?: { code?: string; message?: string } } = {};
-      try {
-        answer = JSON.parse(request.responseText) as typeof answer;
-      } catch {
-        // handled below as a transient failure
-      }
-      if (request.status === 200 && answer.result) {
-        progress(data.size, data.size);
-        resolve(answer.result);
-      } else if (request.status === 401 || request.status === 403) {
-        reject(platformError('storage/unauthorized', answer.error?.message ?? 'Upload refused.'));
-      } else if (request.status >= 500 || !answer.error) {
-        reject(platformError('storage/unknown', 'Upload failed.'));
-      } else {
-        reject(
-          platformError(
-            request.status === 413 ? 'storage/unauthorized' : 'storage/invalid-argument',
-            answer.error.message ?? 'Upload refused.',
-          ),
-        );
-      }
-    };
-    signal.addEventListener('abort', () => request.abort(), { once: true });
-    request.send(data);
-  });
 }

@@ -4,7 +4,7 @@ import type { CallableShapes, EnvironmentConfig, FunctionsPort, Platform } from 
 import { createAuthPort } from './auth-port';
 import type { LocalBackend } from './backend';
 import { createDocumentsPort } from './documents-port';
-import { createFilesPort } from './files-port';
+import { filesOnDemand } from './files-on-demand';
 
 export function platformOver(backend: LocalBackend, config: EnvironmentConfig, storage: KeyValueStorage): Platform {
   const auth = createAuthPort(backend, storage, `tavrinaLocalPlatformSession:${config.projectId}`);
@@ -19,6 +19,6 @@ export function platformOver(backend: LocalBackend, config: EnvironmentConfig, s
     },
     auth,
     db: createDocumentsPort(backend, auth.token),
-    storage: createFilesPort(backend, auth.token),
+    storage: filesOnDemand(() => import('./files-port').then((files) => files.createFilesPort(backend, auth.token))),
   };
 }

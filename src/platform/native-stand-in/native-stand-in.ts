@@ -5,7 +5,8 @@
 // shell's notification tray is drawn over the page and survives page changes, like the system's tray.
 import type { Disposable } from '../ports';
 import type { NativeBridge, NotificationChannel, PermissionAnswer } from '../device/native';
-import { readJson, SETTING_KEY, writeJson, type Setting } from './setting';
+import { readJson, SETTING_KEY, writeJson } from './memory';
+import type { Setting } from './setting';
 
 const TOKEN_KEY = 'nativeStandIn.token';
 const SINCE_KEY = 'nativeStandIn.since';

@@ -1,27 +1,10 @@
 // The stand-in's switch, read apart from the stand-in itself so a page that has it off loads none of it.
 import type { PermissionAnswer } from '../device/native';
-
-export const SETTING_KEY = 'nativeStandIn.setting';
+import { readJson, SETTING_KEY, writeJson } from './memory';
 
 export interface Setting {
   platform: string;
   permission: PermissionAnswer;
-}
-
-export function readJson<T>(key: string, fallback: T): T {
-  try {
-    return (JSON.parse(localStorage.getItem(key) ?? 'null') as T | null) ?? fallback;
-  } catch {
-    return fallback;
-  }
-}
-
-export function writeJson(key: string, value: unknown): void {
-  try {
-    localStorage.setItem(key, JSON.stringify(value));
-  } catch {
-    // A full or locked storage only loses the stand-in's memory.
-  }
 }
 
 /** The stand-in's setting from the page address and the device; null when it is off. */

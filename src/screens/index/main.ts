@@ -10,6 +10,7 @@ const lifetime = screenLifetime(window);
 const installBanner = installBannerOnDemand({ document, window });
 // The catalog is fetched while the guard confirms the sign-in; the screen draws once the language is there.
 const i18n = startI18n();
-lifetime.add(guard.start({ doc: document }), account.start({ doc: document }));
+lifetime.add(guard.start({ doc: document }));
+account.start();
 const { t, stop } = await i18n;
 lifetime.add(stop, listScreen.start({ doc: document, t }), chrome.start({ document, window }), installBanner.start());

@@ -2,6 +2,7 @@ import { screenLifetime } from '../../app/screen-lifetime';
 import * as guard from '../../app/guard';
 import { startI18n } from '../../i18n/index';
 import * as account from '../../account/account';
+import { startAccountButton } from '../../account/account-button';
 import * as chrome from '../../app/chrome/chrome';
 import { auth, backendFunctions, db, selectedConfig, storage } from '../../app/backend';
 import { deployment } from '../../app/deployment';
@@ -17,7 +18,8 @@ import { installBannerOnDemand } from '../../app/install-banner/on-demand';
 const lifetime = screenLifetime(window);
 const installBanner = installBannerOnDemand({ document, window });
 const i18n = startI18n();
-lifetime.add(guard.start({ doc: document }), account.start({ doc: document }));
+lifetime.add(guard.start({ doc: document }), startAccountButton(document.getElementById('logoutBtn')));
+account.start();
 lifetime.add((await i18n).stop);
 const functions = backendFunctions();
 startOrdersScreen({

@@ -2,6 +2,7 @@ import { screenLifetime } from '../../app/screen-lifetime';
 import * as guard from '../../app/guard';
 import { startI18n } from '../../i18n/index';
 import * as account from '../../account/account';
+import { startAccountButton } from '../../account/account-button';
 import * as chrome from '../../app/chrome/chrome';
 import * as profileScreen from '../../profile/profile-screen';
 import { auth, db } from '../../app/backend';
@@ -12,7 +13,8 @@ const lifetime = screenLifetime(window);
 const installBanner = installBannerOnDemand({ document, window });
 // The catalog is fetched while the guard confirms the sign-in; the screen draws once the language is there.
 const i18n = startI18n();
-lifetime.add(guard.start({ doc: document }), account.start({ doc: document }));
+lifetime.add(guard.start({ doc: document }), startAccountButton(document.getElementById('logoutBtn')));
+account.start();
 const { t, stop } = await i18n;
 lifetime.add(
   stop,

@@ -1,0 +1,57 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { listen } from './listen';
+import { startOnFirstPress } from './load-on-press';
+
+/** A module whose arrival the test decides, counting the presses it hears once started. */
+function slowModule() {
+  let arrive!: () => void;
+  const arrived = new Promise<void>((done) => (arrive = done));
+  const heard: string[] = [];
+  let loads = 0;
+  const load = async () => {
+    loads += 1;
+    await arrived;
+    return { start: (button: HTMLElement) => listen(button, 'click', () => heard.push('press')) };
+  };
+  return { load, arrive, arrived, heard, loads: () => loads };
+}
+
+describe('a control loaded on its first press', () => {
+  it('loads once, and hears the press made before it arrived exactly once', async () => {
+    const button = document.createElement('button');
+    const module = slowModule();
+    const stop = startOnFirstPress(button, module.load, (loaded) => loaded.start(button));
+    button.click();
+    button.click();
+    expect(module.heard).toEqual([]);
+    module.arrive();
+    await module.arrived;
+    await Promise.resolve();
+    expect(module.heard).toEqual(['press']);
+    button.click();
+    expect(module.heard).toEqual(['press', 'press']);
+    expect(module.loads()).toBe(1);
+    stop();
+    button.click();
+    expect(module.heard).toEqual(['press', 'press']);
+  });
+
+  it('stopped while loading, never starts; stopped before a press, never loads', async () => {
+    const button = document.createElement('button');
+    const pressed = slowModule();
+    startOnFirstPress(button, pressed.load, (loaded) => loaded.start(button))();
+    button.click();
+    expect(pressed.loads()).toBe(0);
+
+    const loading = slowModule();
+    const stop = startOnFirstPress(button, loading.load, (loaded) => loaded.start(button));
+    button.click();
+    stop();
+    loading.arrive();
+    await loading.arrived;
+    await Promise.resolve();
+    button.click();
+    expect(loading.heard).toEqual([]);
+  });
+});
