@@ -87,8 +87,8 @@ export function liveChannels(transport: Transport): Listen {
 
   async function run(token: string | null, channel: Channel): Promise<void> {
     let attempts = 0;
-    // The subscriptions a screen starts together travel in the stream's own request.
-    await new Promise((done) => setTimeout(done, 0));
+    // The subscriptions a screen starts together (in one go) travel in the stream's own request.
+    await Promise.resolve();
     while (!channel.closed) {
       const connection = new AbortController();
       channel.drop = () => connection.abort();
