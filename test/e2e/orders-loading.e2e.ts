@@ -18,7 +18,7 @@ test('a slow platform keeps the loading line until the account orders arrive', a
   await signIn(page, platform.baseURL, customer.email, customer.password);
   let release: () => void = () => {};
   const held = new Promise<void>((done) => (release = done));
-  await page.route('**/__platform/api/*/{live/listen,functions/**}', async (route) => {
+  await page.route('**/__platform/api/*/{live/*,functions/**}', async (route) => {
     await held;
     await route.fallback();
   });
@@ -36,7 +36,7 @@ test('an unreachable platform ends the loading line with the empty list', async 
   const customer = await createCustomer(platform);
   await signIn(page, platform.baseURL, customer.email, customer.password);
   await page.route('**/__platform/api/*/functions/**', (route) => route.abort());
-  await page.route('**/__platform/api/*/live/listen', () => {});
+  await page.route('**/__platform/api/*/live/*', () => {});
   await page.goto(`${platform.baseURL}/orders.html`);
   await expect(page.locator('#activeOrders')).toHaveText('Nessun ordine da mostrare.', { timeout: 30_000 });
   await expect(page.locator('#ordersStatus')).toHaveText('Nessun ordine trovato su questo dispositivo.');
