@@ -1,8 +1,8 @@
 // Live fan-out under a burst: 200 clients follow one product, each on a stream of its own opened with one
-// subscription (100 on the document, 100 on the query of its restaurant's products), while 60 writes reach that product
-// at once through the operator endpoint. Each
-// write adds a field of its own, so a snapshot shows exactly which writes it carries; a write's delay at a
-// stream is from its sending to the first snapshot there that carries it. Also the same with spaced writes.
+// subscription (100 on the document, 100 on the query of its restaurant's products), while 60 writes reach
+// that product at once through the operator endpoint. Each write adds a field of its own, so a snapshot shows
+// exactly which writes it carries; a write's delay at a stream is from its sending to the first snapshot
+// there that carries it. Also the same with spaced writes.
 import { request as httpRequest, Agent, type IncomingMessage } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
