@@ -5,6 +5,7 @@
 // there that carries it. Also the same with spaced writes.
 import { request as httpRequest, Agent, type IncomingMessage } from 'node:http';
 import { readFileSync } from 'node:fs';
+import { createGunzip } from 'node:zlib';
 import { join } from 'node:path';
 import { DEMO_CUSTOMER_EMAIL, demoPasswords } from '../server/seed/demo-accounts';
 import { RESTAURANT_IDS } from '../server/seed/demo-ids';
@@ -49,18 +50,21 @@ function openStream(
         'content-type': 'application/json',
         'content-length': Buffer.byteLength(body),
         authorization: `Bearer ${token}`,
+        // As a browser asks for it: the events come compressed.
+        'accept-encoding': 'gzip',
       },
     },
     (response: IncomingMessage) => {
+      const events = response.headers['content-encoding'] === 'gzip' ? response.pipe(createGunzip()) : response;
       // Chunks are only kept here; they are read once the burst is over, so the reading costs the server nothing.
-      response.on('data', (chunk: Buffer) => {
+      events.on('data', (chunk: Buffer) => {
         chunks.push([performance.now(), chunk]);
         if (!opened && chunk.includes('event: snapshot')) {
           opened = true;
           ready();
         }
       });
-      response.on('error', () => {});
+      events.on('error', () => {});
     },
   );
   req.on('error', () => {});

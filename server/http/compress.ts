@@ -2,7 +2,7 @@
 // it. Static files are compressed once and kept while they stay unchanged; answers made per request are
 // compressed as they go out.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { gzipSync } from 'node:zlib';
+import { constants, createGzip, gzipSync, type Gzip } from 'node:zlib';
 
 // Below this the encoding costs more than it saves.
 const SMALLEST_COMPRESSED = 1024;
@@ -56,4 +56,12 @@ export function compressedCache(): (key: string, version: string, body: () => Bu
     kept.set(key, { version, gzip });
     return gzip;
   };
+}
+
+/**
+ * A gzip compressor for an event stream: every write goes out at once, and a small window keeps each open
+ * stream's memory at some 20 KB.
+ */
+export function eventCompressor(): Gzip {
+  return createGzip({ level: 1, windowBits: 10, memLevel: 5, flush: constants.Z_SYNC_FLUSH });
 }

@@ -2,6 +2,8 @@
 // stream ending its subscriptions.
 import type { AddressInfo } from 'node:net';
 import { request, type ClientRequest, type IncomingMessage } from 'node:http';
+import type { Readable } from 'node:stream';
+import { createGunzip } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { PlatformRuntime } from '../runtime';
 import { memoryRuntime } from '../test-support';
@@ -41,13 +43,15 @@ interface OpenStream {
   events: LiveEvent[];
   /** Resolves once an event matching `match` has arrived. */
   next(match: (event: LiveEvent) => boolean): Promise<LiveEvent>;
+  /** The encoding the platform chose. */
+  encoding: string | undefined;
   /** Stops reading (the platform sees a slow reader) until `resume`. */
   pause(): void;
   resume(): void;
   close(): void;
 }
 
-function openStream(token: string | null, subscriptions: unknown[] = []): Promise<OpenStream> {
+function openStream(token: string | null, subscriptions: unknown[] = [], gzip = false): Promise<OpenStream> {
   return new Promise((opened, fail) => {
     const events: LiveEvent[] = [];
     const waiters = new Set<() => void>();
@@ -56,6 +60,7 @@ function openStream(token: string | null, subscriptions: unknown[] = []): Promis
     let buffer = '';
     const stream: OpenStream = {
       id: '',
+      encoding: undefined,
       events,
       next: (match) =>
         new Promise((found) => {
@@ -78,12 +83,18 @@ function openStream(token: string | null, subscriptions: unknown[] = []): Promis
         port,
         path: `/__platform/api/${P}/live/open`,
         method: 'POST',
-        headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+        headers: {
+          'content-type': 'application/json',
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+          ...(gzip ? { 'accept-encoding': 'gzip' } : {}),
+        },
       },
       (response) => {
         incoming = response;
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => {
+        stream.encoding = response.headers['content-encoding'];
+        const body: Readable = stream.encoding === 'gzip' ? response.pipe(createGunzip()) : response;
+        body.setEncoding('utf8');
+        body.on('data', (chunk: string) => {
           buffer += chunk;
           let end: number;
           while ((end = buffer.indexOf('\n\n')) >= 0) {
@@ -212,6 +223,16 @@ describe('live streams', () => {
     expect(again.json.error?.code).toBe('already-exists');
     stream.close();
     anonymous.close();
+  });
+
+  it('sends the events compressed to a client that accepts it, each as soon as it happens', async () => {
+    const stream = await openStream(alice, [{ id: 'r', target: restaurant }], true);
+    expect(stream.encoding).toBe('gzip');
+    await stream.next((event) => event.event === 'snapshot' && event.data.state?.data?.name === 'Lago');
+    runtime.documents.project(P).set('restaurants', 'r1', { name: 'Lago Blu' });
+    await stream.next((event) => event.event === 'snapshot' && event.data.state?.data?.name === 'Lago Blu');
+    stream.close();
+    runtime.documents.project(P).set('restaurants', 'r1', { name: 'Lago' });
   });
 
   it('carries several subscriptions, each with its own states and its own end', async () => {

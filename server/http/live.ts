@@ -9,6 +9,7 @@
 // has caught up.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Writable } from 'node:stream';
 import type { ClientCaller, LiveSnapshot } from '../gateway/documents';
 import type { PlatformRuntime } from '../runtime';
 import { StoreError } from '../store/errors';
@@ -132,13 +133,11 @@ export function createLiveStreams(runtime: PlatformRuntime): LiveStreams {
       let draining = false;
       // While the client catches up: the newest state of each subscription, in the order they changed.
       const waiting = new Map<string, LiveSnapshot>();
+      let events: Writable | null = null;
       const write = (id: string, snapshot: LiveSnapshot): void => {
         const subscription = stream.subscriptions.get(id);
-        if (!subscription) return;
-        response.cork();
-        response.write(subscription.head);
-        draining = !response.write(stateTail(snapshot));
-        response.uncork();
+        if (!subscription || !events) return;
+        draining = !events.write(Buffer.concat([subscription.head, stateTail(snapshot)]));
       };
       const stream: Stream = {
         project,
@@ -156,29 +155,30 @@ export function createLiveStreams(runtime: PlatformRuntime): LiveStreams {
         fail(id, failure) {
           if (!stream.subscriptions.delete(id)) return;
           waiting.delete(id);
-          response.write(failureEvent(id, failure));
+          events?.write(failureEvent(id, failure));
         },
       };
-      response.on('drain', () => {
+      const onDrain = () => {
         draining = false;
         for (const [id, snapshot] of waiting) {
           waiting.delete(id);
           write(id, snapshot);
           if (draining) return;
         }
-      });
-      openEventStream(response);
+      };
+      events = openEventStream(response);
+      events.on('drain', onDrain);
       request.socket.setNoDelay(true);
-      response.write(`event: open\ndata: ${JSON.stringify({ stream: id })}\n\n`);
+      events.write(`event: open\ndata: ${JSON.stringify({ stream: id })}\n\n`);
       streams.set(id, stream);
       for (const subscription of initial) {
         try {
           add(stream, subscription.id, subscription.target);
         } catch (error) {
-          response.write(failureEvent(subscription.id, asFailure(error)));
+          events.write(failureEvent(subscription.id, asFailure(error)));
         }
       }
-      const keepAlive = setInterval(() => response.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
+      const keepAlive = setInterval(() => events?.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
       response.on('close', () => {
         clearInterval(keepAlive);
         streams.delete(id);

@@ -1,6 +1,7 @@
 // Small HTTP helpers: JSON answers, failures in one shape, request bodies read with a size limit.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { sendBody } from './compress';
+import type { Writable } from 'node:stream';
+import { acceptsGzip, eventCompressor, sendBody } from './compress';
 
 export class HttpFailure extends Error {
   constructor(
@@ -90,13 +91,25 @@ export function isLoopback(address: string | undefined): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 }
 
-/** Opens a Server-Sent Events answer: never cached, never buffered by a proxy, headers sent at once. */
-export function openEventStream(response: ServerResponse): void {
+/**
+ * Opens a Server-Sent Events answer: never cached, never buffered by a proxy, headers sent at once. Gives what
+ * the events are written to: a compressor that sends each write at once when the client accepts gzip (a
+ * stream's first states can be large), else the answer itself.
+ */
+export function openEventStream(response: ServerResponse): Writable {
+  const gzip = acceptsGzip(response.req);
   response.writeHead(200, {
     'content-type': 'text/event-stream; charset=utf-8',
     'cache-control': 'no-store',
     connection: 'keep-alive',
     'x-accel-buffering': 'no',
+    vary: 'accept-encoding',
+    ...(gzip ? { 'content-encoding': 'gzip' } : {}),
   });
   response.flushHeaders();
+  if (!gzip) return response;
+  const events = eventCompressor();
+  events.pipe(response);
+  response.on('close', () => events.destroy());
+  return events;
 }

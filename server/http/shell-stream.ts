@@ -17,15 +17,15 @@ export function openShellStream(
 ): void {
   const token = (query.get('token') ?? '').slice(0, 4096);
   const since = Number(query.get('since'));
-  openEventStream(response);
+  const events = openEventStream(response);
   const stop = followShellEvents(
     runtime.documents,
     project,
     token,
     Number.isFinite(since) ? since : runtime.now(),
-    (event) => response.write(`event: ${event.kind}\ndata: ${JSON.stringify(event)}\n\n`),
+    (event) => events.write(`event: ${event.kind}\ndata: ${JSON.stringify(event)}\n\n`),
   );
-  const keepAlive = setInterval(() => response.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
+  const keepAlive = setInterval(() => events.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
   request.socket.setNoDelay(true);
   response.on('close', () => {
     clearInterval(keepAlive);

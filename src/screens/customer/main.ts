@@ -7,6 +7,7 @@ import * as ruleGlobals from '../../ordering/rule-globals';
 import * as customerScreen from '../../ordering/customer-screen';
 import { startLoaded } from '../../ui/disposable';
 import { listen } from '../../ui/listen';
+import { pageShown } from '../../ui/page-loaded';
 import { installBannerOnDemand } from '../../app/install-banner/on-demand';
 
 const lifetime = screenLifetime(window);
@@ -20,18 +21,22 @@ lifetime.add(stop);
 const restaurantScreen = customerScreen.start({ doc: document, t, getLanguage });
 if (restaurantScreen) {
   lifetime.add(restaurantScreen.stop);
-  // A press of the send button before the order modules arrived is answered once they are there.
+  // The order modules wait until the restaurant and the page are shown; a press of the send button before
+  // they arrived is answered once they are there.
   let pressedEarly = false;
   const sendButton = document.getElementById('sendOrderBtn');
   const stopEarlyPress = listen(sendButton, 'click', () => (pressedEarly = true));
   lifetime.add(
     stopEarlyPress,
-    startLoaded(import('./order-flow'), (flow) => {
-      stopEarlyPress();
-      const stopFlow = flow.start({ restaurantScreen, t, getLanguage });
-      if (pressedEarly) sendButton?.click();
-      return stopFlow;
-    }),
+    startLoaded(
+      Promise.all([restaurantScreen.restaurantLoaded, pageShown(window)]).then(() => import('./order-flow')),
+      (flow) => {
+        stopEarlyPress();
+        const stopFlow = flow.start({ restaurantScreen, t, getLanguage });
+        if (pressedEarly) sendButton?.click();
+        return stopFlow;
+      },
+    ),
   );
 }
 lifetime.add(setupPaymentReturnBackGuard(window));

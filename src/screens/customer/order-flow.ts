@@ -1,5 +1,5 @@
-// The order form, order tracking and order sending of the restaurant screen. They load after the menu's
-// first paint; the screen's entry starts them once they arrive.
+// The order form, order tracking and order sending of the restaurant screen. They load once the restaurant
+// and the page are shown; the screen's entry starts them once they arrive.
 import { auth, backendFunctions, db } from '../../app/backend';
 import { deployment } from '../../app/deployment';
 import { initCustomerPushNotifications } from '../../app/push';

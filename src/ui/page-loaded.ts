@@ -1,0 +1,14 @@
+// When a screen's first content is on the screen: code that is not needed for it waits until then, so that it
+// does not compete with the screen's own requests and drawing.
+
+/**
+ * Settles once the page has loaded (its pictures included) and a frame has been drawn after that.
+ * Example: `startLoaded(pageShown(window).then(() => import('./extras')), (extras) => extras.start())`.
+ */
+export function pageShown(view: Window): Promise<void> {
+  const loaded =
+    view.document.readyState === 'complete'
+      ? Promise.resolve()
+      : new Promise<void>((done) => view.addEventListener('load', () => done(), { once: true }));
+  return loaded.then(() => new Promise<void>((done) => view.requestAnimationFrame(() => view.setTimeout(done, 0))));
+}
