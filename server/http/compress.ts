@@ -1,6 +1,5 @@
 // Compressed answers, as a real hosting sends them: text bodies go out gzip-encoded to a browser that accepts
-// it. Static files are compressed once and kept while they stay unchanged; answers made per request are
-// compressed as they go out.
+// it, answers made per request compressed as they go out, event streams event by event.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { constants, createGzip, gzipSync, type Gzip } from 'node:zlib';
 
@@ -44,18 +43,6 @@ export function sendBody(
   if (encoded !== body) head['content-encoding'] = 'gzip';
   response.writeHead(status, head);
   response.end(options.headOnly ? undefined : encoded);
-}
-
-/** A keeper of compressed forms by key, each valid while its version (for files: size and change time) holds. */
-export function compressedCache(): (key: string, version: string, body: () => Buffer) => Buffer {
-  const kept = new Map<string, { version: string; gzip: Buffer }>();
-  return (key, version, body) => {
-    const entry = kept.get(key);
-    if (entry?.version === version) return entry.gzip;
-    const gzip = gzipSync(body());
-    kept.set(key, { version, gzip });
-    return gzip;
-  };
 }
 
 /**

@@ -9,7 +9,6 @@
 // has caught up.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Writable } from 'node:stream';
 import type { ClientCaller, LiveSnapshot } from '../gateway/documents';
 import type { PlatformRuntime } from '../runtime';
 import { StoreError } from '../store/errors';
@@ -122,6 +121,8 @@ export function createLiveStreams(runtime: PlatformRuntime): LiveStreams {
   return {
     open(project, token, body, request, response) {
       const initial = initialSubscriptions(body);
+      const events = openEventStream(response);
+      request.socket.setNoDelay(true);
       // The account is looked up again when sessions or profiles change, so subscriptions end with the session.
       const caller: ClientCaller = {
         project,
@@ -133,10 +134,9 @@ export function createLiveStreams(runtime: PlatformRuntime): LiveStreams {
       let draining = false;
       // While the client catches up: the newest state of each subscription, in the order they changed.
       const waiting = new Map<string, LiveSnapshot>();
-      let events: Writable | null = null;
       const write = (id: string, snapshot: LiveSnapshot): void => {
         const subscription = stream.subscriptions.get(id);
-        if (!subscription || !events) return;
+        if (!subscription) return;
         draining = !events.write(Buffer.concat([subscription.head, stateTail(snapshot)]));
       };
       const stream: Stream = {
@@ -155,20 +155,17 @@ export function createLiveStreams(runtime: PlatformRuntime): LiveStreams {
         fail(id, failure) {
           if (!stream.subscriptions.delete(id)) return;
           waiting.delete(id);
-          events?.write(failureEvent(id, failure));
+          events.write(failureEvent(id, failure));
         },
       };
-      const onDrain = () => {
+      events.on('drain', () => {
         draining = false;
         for (const [id, snapshot] of waiting) {
           waiting.delete(id);
           write(id, snapshot);
           if (draining) return;
         }
-      };
-      events = openEventStream(response);
-      events.on('drain', onDrain);
-      request.socket.setNoDelay(true);
+      });
       events.write(`event: open\ndata: ${JSON.stringify({ stream: id })}\n\n`);
       streams.set(id, stream);
       for (const subscription of initial) {
@@ -178,7 +175,7 @@ export function createLiveStreams(runtime: PlatformRuntime): LiveStreams {
           events.write(failureEvent(subscription.id, asFailure(error)));
         }
       }
-      const keepAlive = setInterval(() => events?.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
+      const keepAlive = setInterval(() => events.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
       response.on('close', () => {
         clearInterval(keepAlive);
         streams.delete(id);

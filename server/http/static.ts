@@ -2,7 +2,8 @@
 // the folder; anything else is "not found".
 import { readFileSync, realpathSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
-import { compressedCache, sendBody } from './compress';
+import { gzipSync } from 'node:zlib';
+import { sendBody } from './compress';
 import { extname, join, relative, resolve, sep, isAbsolute } from 'node:path';
 
 const TYPES: Record<string, string> = {
@@ -52,7 +53,15 @@ export function contentTypeOf(file: string): string {
   return TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-const compressedFiles = compressedCache();
+// The files served, kept with their compressed form while they stay unchanged: a page load asks for the same
+// few files again and again.
+const kept = new Map<string, { version: string; body: Buffer; gzip?: Buffer }>();
+
+function keptFile(file: string, version: string): { version: string; body: Buffer; gzip?: Buffer } {
+  let entry = kept.get(file);
+  if (entry?.version !== version) kept.set(file, (entry = { version, body: readFileSync(file) }));
+  return entry;
+}
 
 /**
  * Answers the file, or false when there is none; pages get the policy that `policyOf` gives for their file.
@@ -82,7 +91,7 @@ export function serveStatic(
     response.end();
     return true;
   }
-  const body = readFileSync(file);
-  sendBody(response, 200, headers, body, { headOnly, compressed: () => compressedFiles(file, version, () => body) });
+  const entry = keptFile(file, version);
+  sendBody(response, 200, headers, entry.body, { headOnly, compressed: () => (entry.gzip ??= gzipSync(entry.body)) });
   return true;
 }

@@ -7,7 +7,7 @@ import * as ruleGlobals from '../../ordering/rule-globals';
 import * as customerScreen from '../../ordering/customer-screen';
 import { startLoaded } from '../../ui/disposable';
 import { listen } from '../../ui/listen';
-import { pageShown } from '../../ui/page-loaded';
+import { pageShown } from '../../ui/page-shown';
 import { installBannerOnDemand } from '../../app/install-banner/on-demand';
 
 const lifetime = screenLifetime(window);
