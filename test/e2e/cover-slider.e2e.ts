@@ -12,9 +12,13 @@ test('a swipe over a card shows its next picture and stays on the list; no scrol
   const page = await context.newPage();
   const customer = await createCustomer(platform);
   await signIn(page, platform.baseURL, customer.email, customer.password);
+  // The ratings redraw the cards once they arrive: the swipe comes after them.
+  const ratings = page.waitForResponse(/getPublicRestaurantReviewSummaries/);
   await page.goto(`${platform.baseURL}/restaurants.html`);
+  await ratings;
   const slider = page.locator('.restaurant-card [data-cover-slider]').first();
   await expect(slider.locator('.cover-dot')).toHaveCount(2);
+  await expect(slider).toBeVisible();
   const box = (await slider.boundingBox())!;
   const middle = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 40, middle);
