@@ -19,8 +19,8 @@ export interface StatusTrackerDeps {
   fetchStatus(): Promise<Doc | null>;
   /** Takes a reported order; the tracker waits for it before deciding on the next poll. */
   onOrder(order: Doc): Promise<void> | void;
-  /** The tracker gave up: access ended or too many failures in a row. */
-  onGiveUp?(): void;
+  /** The tracker gave up, with the last failure: access ended or too many failures in a row. */
+  onGiveUp?(error: unknown): void;
   /** Whether to poll again after a reported order (default: until it is final). */
   continueTracking?(order: Doc): boolean;
   /** Failures in a row after which the tracker gives up (default 5). */
@@ -77,13 +77,15 @@ export function startStatusTracker(deps: StatusTrackerDeps): Disposable {
         schedule(POLL_DELAY_MS);
       }
     } catch (error) {
+      // A failure that arrives after stopping is no reason to give up.
+      if (stopped) return;
       failures += 1;
       const code = bareCallableCode(error);
       if (code !== 'permission-denied' && code !== 'unauthenticated' && failures < maxFailures) {
         schedule(failureDelayMs(failures));
       } else {
         stop();
-        deps.onGiveUp?.();
+        deps.onGiveUp?.(error);
       }
     } finally {
       inFlight = false;
