@@ -44,6 +44,11 @@ export function createOrdersListView({ doc, list, statusLine, announcer }: Order
     statusLine.append(dataElement(doc, 'span', '', String(count)), ' ', textElement(doc, 'span', '', words), '.');
   }
 
+  /** Writes a text on the status line, unless the line says exactly that already. */
+  function keepStatus(text: string, kind: StatusKind): void {
+    if (statusKey !== `${kind}:${text}`) setStatus(text, kind);
+  }
+
   /** Writes the list's status, unless the line says exactly that already. */
   function showListStatus(status: ListStatus): void {
     if (status.kind === 'count') return showCount(status.count);
@@ -51,7 +56,7 @@ export function createOrdersListView({ doc, list, statusLine, announcer }: Order
       status.kind === 'loading'
         ? ['Caricamento ordini...', 'neutral']
         : ['Nessun ordine trovato su questo dispositivo.', 'neutral'];
-    if (statusKey !== `${kind}:${text}`) setStatus(text, kind);
+    keepStatus(text, kind);
   }
 
   function announce(changes: readonly StateChange[]): void {
@@ -123,7 +128,7 @@ export function createOrdersListView({ doc, list, statusLine, announcer }: Order
       (element) => element.dataset.orderCardId!,
     );
 
-  return { draw, card, ids, setStatus, showListStatus, offerUndo };
+  return { draw, card, ids, setStatus, keepStatus, showListStatus, offerUndo };
 }
 
 export type OrdersListView = ReturnType<typeof createOrdersListView>;

@@ -8,16 +8,11 @@ import type { BackendFunctions } from '../app/backend';
 import { textOf } from '../rules/read';
 import { disposableStore, type Disposable } from '../ui/disposable';
 import { listen, stopWhenPageLeft } from '../ui/listen';
-import { buildOrderCard, type OrderCardBlocks } from './order-card';
-import { complaintResultBlock } from './complaints/complaint-result';
-import { orderActions, verificationBlock } from './order-actions';
+import { orderActions } from './order-actions';
 import type { SavedReviews } from './review/saved-reviews';
-import { createAddressedOrder } from './addressed-order';
 import { createComplaintOpener } from './complaints/complaint-opener';
 import { createOrderSources } from './order-sources';
-import { createOrdersListView } from './orders-list-view';
-import { focusAfterRemoval, listedOrders, listStatus, orderViews, type OrderView } from './orders-model';
-import { createRestaurantDetails } from './restaurant-details';
+import { createOrdersPresenter } from './orders-presenter';
 import { startMinuteTicks } from './minute-ticks';
 
 export interface OrdersScreenDeps {
@@ -39,97 +34,28 @@ export interface OrdersScreenDeps {
   reviews?: SavedReviews;
 }
 
-type StatusKind = 'success' | 'error' | 'neutral';
-
-const ACTION_MESSAGE_MS = 6000;
-const OFFLINE_MESSAGE = "Sei offline: mostro gli ordini salvati su questo dispositivo con l'ultimo stato noto.";
-
 /** Starts the screen on its fixed content; gives the way to stop everything it started. */
 export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
   const { doc, view, auth, storage } = deps;
   const owned = disposableStore();
-  const list = doc.getElementById('activeOrders');
-  const drawing = createOrdersListView({
-    doc,
-    list,
-    statusLine: doc.getElementById('ordersStatus'),
-    announcer: doc.getElementById('ordersAnnouncer'),
-  });
-  const views = orderViews();
-  const remoteHidden = new Set<string>();
-  const undoableHidden = new Set<string>();
-  const restaurants = createRestaurantDetails(deps.db);
-  const state = { accountUid: '', accountLoading: false, sourceProblem: '', actionUntil: 0 };
-  const offline = () => view.navigator.onLine === false;
-
-  // What the customer's own action reports stays readable for a moment, even when the update it caused
-  // redraws the list at once.
-  const reportAction = (text: string, kind: StatusKind) => {
-    state.actionUntil = Date.now() + ACTION_MESSAGE_MS;
-    drawing.setStatus(text, kind);
-  };
-  const reportProblem = (text: string) => {
-    state.sourceProblem = text;
-    drawing.setStatus(text, 'error');
-  };
-
-  const blocks: OrderCardBlocks = {
-    complaintResult: complaintResultBlock,
-    verification: verificationBlock,
-    review: (order, owner) => deps.reviews?.block(order, owner, state.accountUid) ?? null,
-  };
-  const cardOf = (order: OrderView) =>
-    buildOrderCard(doc, order, restaurants.now(textOf(order.restaurantId).trim()), blocks, {
-      nowMs: Date.now(),
-      offline: offline(),
-    });
-  const addressed = createAddressedOrder(view, (id) => drawing.card(id));
-
-  function render(): void {
-    if (owned.stopped || !list) return;
-    const hidden = new Set([...readHiddenOrderIds(storage), ...remoteHidden, ...undoableHidden]);
-    const shown = listedOrders(views.all(), hidden);
-    drawing.draw(shown, cardOf, { loading: state.accountLoading && !state.sourceProblem });
-    if (Date.now() >= state.actionUntil) {
-      if (offline()) drawing.setStatus(OFFLINE_MESSAGE, 'neutral');
-      else if (state.sourceProblem) drawing.setStatus(state.sourceProblem, 'error');
-      else drawing.showListStatus(listStatus(shown.length, state.accountLoading));
-    }
-    addressed.focus();
-  }
-
-  async function refresh(): Promise<void> {
-    const ids = new Set(views.all().map((order) => textOf(order.restaurantId).trim()));
-    ids.delete('');
-    await Promise.all([
-      restaurants.load(ids),
-      state.accountUid ? deps.reviews?.refresh(views.all(), state.accountUid) : undefined,
-    ]);
-    render();
-  }
+  const screen = createOrdersPresenter(deps);
+  const { views, state, render, refresh } = screen;
+  owned.add(() => (state.stopped = true));
 
   const actions = orderActions({
     functions: deps.functions,
     tokenOf: (orderId) => savedAccessToken(readLocalOrders(storage), orderId),
     signedIn: () => Boolean(state.accountUid),
     views,
-    remoteHidden,
-    undoableHidden,
+    remoteHidden: screen.remoteHidden,
+    undoableHidden: screen.undoableHidden,
     readHiddenOrderIds: () => readHiddenOrderIds(storage),
     saveHiddenOrderIds: (ids) => saveHiddenOrderIds(storage, ids),
     copyText: deps.copyText,
     render,
-    removeFromList: (orderId) => {
-      const next = focusAfterRemoval(drawing.ids(), orderId);
-      render();
-      const target = (next && drawing.card(next)) || doc.getElementById('ordersHeading');
-      target?.focus({ preventScroll: false });
-    },
-    setStatus: reportAction,
-    offerUndo: (text, label, undo) => {
-      state.actionUntil = Date.now() + ACTION_MESSAGE_MS;
-      drawing.offerUndo(text, label, undo);
-    },
+    removeFromList: screen.removeFromList,
+    setStatus: screen.reportAction,
+    offerUndo: screen.offerUndo,
     setTimeout: (run, ms) => view.setTimeout(run, ms),
     clearTimeout: (timer) => view.clearTimeout(timer),
   });
@@ -141,10 +67,10 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
     functions: deps.functions,
     storage,
     views,
-    remoteHidden,
+    remoteHidden: screen.remoteHidden,
     changed: refresh,
-    offline,
-    problem: reportProblem,
+    offline: screen.offline,
+    problem: screen.reportProblem,
     accountAnswered: () => {
       if (!state.accountLoading) return;
       state.accountLoading = false;
@@ -157,11 +83,11 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
     ...deps,
     views,
     signedInEmail: () => auth.currentUser?.email ?? '',
-    restaurantOf: (order) => restaurants.now(textOf(order.restaurantId).trim()),
+    restaurantOf: (order) => screen.restaurants.now(textOf(order.restaurantId).trim()),
     render,
     refresh,
     trackSavedOrder: sources.trackSaved,
-    setScreenStatus: reportAction,
+    setScreenStatus: screen.reportAction,
   });
 
   let followingSaved = false;
@@ -169,7 +95,7 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
     () => actions.settleHidings(),
     sources.stop,
     complaints.stop,
-    addressed.start(),
+    screen.addressed.start(),
     auth.onAuthStateChanged((user) => {
       state.accountUid = user?.uid ?? '';
       if (!user) {
