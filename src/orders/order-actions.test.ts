@@ -32,10 +32,12 @@ function setup(options: { signedIn?: boolean; call?: FunctionsPort['call']; stor
     copyText: async () => false,
     render: () => {},
     removeFromList: (id) => removed.push(id),
+    returnToList: () => {},
     setStatus: (text, kind) => status.push([text, kind]),
     offerUndo: (text, label, back) => {
       status.push([text, label]);
       undo.push(back);
+      return () => {};
     },
     setTimeout: (run, ms) => window.setTimeout(run, ms),
     clearTimeout: (timer) => window.clearTimeout(timer),

@@ -48,8 +48,10 @@ export interface OrderActionsDeps {
   /** Redraws without the order's card and moves the focus to the next card or the list heading. */
   removeFromList(orderId: string): void;
   setStatus(text: string, kind: StatusKind): void;
-  /** A message with a button that takes the action back. */
-  offerUndo(text: string, label: string, undo: () => void): void;
+  /** Redraws with the order's card back and puts the focus on it. */
+  returnToList(orderId: string): void;
+  /** A message with a button that takes the action back; gives the way to withdraw it. */
+  offerUndo(text: string, label: string, undo: () => void): () => void;
   setTimeout(run: () => void, ms: number): number;
   clearTimeout(timer: number): void;
 }
@@ -127,18 +129,21 @@ export function orderActions(deps: OrderActionsDeps) {
     if (!order || !shouldContinueTrackingOrder(order)) return recordHiding(orderId);
     deps.undoableHidden.add(orderId);
     deps.removeFromList(orderId);
+    let withdraw = () => {};
     const timer = deps.setTimeout(() => {
       undoTimers.delete(orderId);
+      withdraw();
       void recordHiding(orderId);
     }, UNDO_HIDE_MS);
     undoTimers.set(orderId, timer);
-    deps.offerUndo('Ordine eliminato dalla lista.', 'Annulla', () => {
+    withdraw = deps.offerUndo('Ordine eliminato dalla lista.', 'Annulla', () => {
       if (!undoTimers.has(orderId)) return;
       deps.clearTimeout(undoTimers.get(orderId)!);
       undoTimers.delete(orderId);
+      withdraw();
       deps.undoableHidden.delete(orderId);
-      deps.render();
       deps.setStatus('Ordine di nuovo nella lista.', 'success');
+      deps.returnToList(orderId);
     });
   }
 

@@ -14,6 +14,7 @@ function setup() {
     list: document.getElementById('list'),
     statusLine: document.getElementById('status'),
     announcer: document.getElementById('announcer'),
+    undoNotice: null,
   });
   return { view, list: document.getElementById('list')!, announcer: document.getElementById('announcer')! };
 }

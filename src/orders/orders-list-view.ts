@@ -12,6 +12,8 @@ export interface OrdersListElements {
   statusLine: HTMLElement | null;
   /** The polite live region that announces changes of state. */
   announcer: HTMLElement | null;
+  /** The notice that offers to take a hiding back. */
+  undoNotice: HTMLElement | null;
 }
 
 interface Drawn {
@@ -21,7 +23,7 @@ interface Drawn {
 }
 
 /** The list view over the screen's elements. */
-export function createOrdersListView({ doc, list, statusLine, announcer }: OrdersListElements) {
+export function createOrdersListView({ doc, list, statusLine, announcer, undoNotice }: OrdersListElements) {
   const drawn = new Map<string, Drawn>();
   const announced = new Map<string, string>();
   let empty: HTMLElement | null = null;
@@ -110,13 +112,22 @@ export function createOrdersListView({ doc, list, statusLine, announcer }: Order
     announce(stateChanges(orders, announced));
   }
 
-  /** A message on the status line with a button that takes the action back. */
-  function offerUndo(text: string, label: string, undo: () => void): void {
-    setStatus(text, 'success');
-    const button = textElement(doc, 'button', 'button secondary orders-undo', label) as HTMLButtonElement;
+  /**
+   * Shows a notice with a button that takes the action back, in view above the bottom bar whatever the
+   * scroll; gives the way to withdraw it.
+   */
+  function offerUndo(text: string, label: string, undo: () => void): () => void {
+    if (!undoNotice) return () => {};
+    const button = textElement(doc, 'button', 'button secondary orders-undo-button', label) as HTMLButtonElement;
     button.type = 'button';
     button.addEventListener('click', undo, { once: true });
-    statusLine?.append(' ', button);
+    undoNotice.replaceChildren(textElement(doc, 'span', '', text), ' ', button);
+    undoNotice.hidden = false;
+    return () => {
+      if (!undoNotice.contains(button)) return;
+      undoNotice.hidden = true;
+      undoNotice.replaceChildren();
+    };
   }
 
   /** The drawn card of an order, or null. */

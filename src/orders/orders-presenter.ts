@@ -35,6 +35,7 @@ export function createOrdersPresenter(deps: OrdersPresenterDeps) {
     list,
     statusLine: doc.getElementById('ordersStatus'),
     announcer: doc.getElementById('ordersAnnouncer'),
+    undoNotice: doc.getElementById('ordersUndo'),
   });
   const views = orderViews();
   const remoteHidden = new Set<string>();
@@ -97,9 +98,10 @@ export function createOrdersPresenter(deps: OrdersPresenterDeps) {
     target?.focus();
   }
 
-  function offerUndo(text: string, label: string, undo: () => void): void {
-    state.actionUntil = Date.now() + ACTION_MESSAGE_MS;
-    drawing.offerUndo(text, label, undo);
+  /** Redraws with the order's card back and puts the focus on it. */
+  function returnToList(orderId: string): void {
+    render();
+    drawing.card(orderId)?.focus();
   }
 
   return {
@@ -115,6 +117,7 @@ export function createOrdersPresenter(deps: OrdersPresenterDeps) {
     reportAction,
     reportProblem,
     removeFromList,
-    offerUndo,
+    returnToList,
+    offerUndo: drawing.offerUndo,
   };
 }

@@ -54,6 +54,7 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
     copyText: deps.copyText,
     render,
     removeFromList: screen.removeFromList,
+    returnToList: screen.returnToList,
     setStatus: screen.reportAction,
     offerUndo: screen.offerUndo,
     setTimeout: (run, ms) => view.setTimeout(run, ms),

@@ -114,9 +114,11 @@ test('hiding an order in progress moves the focus to the next card and can be ta
   await first.getByRole('button', { name: 'Elimina ordine UNDO01' }).click();
   await expect(first).toHaveCount(0);
   await expect(page.locator('[data-order-card-id="e2ehideundo02"]')).toBeFocused();
-  await page.locator('#ordersStatus').getByRole('button', { name: 'Annulla' }).click();
+  await expect(page.locator('#ordersUndo')).toContainText('Ordine eliminato dalla lista.');
+  await page.locator('#ordersUndo').getByRole('button', { name: 'Annulla' }).click();
   await expect(page.locator('#ordersStatus')).toHaveText('Ordine di nuovo nella lista.');
-  await expect(first).toBeVisible();
+  await expect(first).toBeFocused();
+  await expect(page.locator('#ordersUndo')).toBeHidden();
   // Long after the time to take it back, the account still lists it.
   await page.clock.fastForward(10_000);
   await page.reload();
