@@ -1,35 +1,12 @@
 // The order card's times and messages: the countdown to the expected time, moved on by the clock alone, in
 // the restaurant's zone on a phone set to another; a refused order with the restaurant's reason said once.
-import type { Page } from '@playwright/test';
-import { expect, test, type PlatformFixture } from './support/fixtures';
-import { createCustomer, signIn, type CustomerAccount } from './support/sign-in';
+import { expect, test } from './support/fixtures';
+import { createCustomer } from './support/sign-in';
+import { openOrdersScreen, writeOrder } from './support/orders';
 
 test.use({ timezoneId: 'UTC' });
-
-const RESTAURANT = 'pizzeria-lago-lugano';
 // The seeded restaurant's zone, away from the phone's UTC.
 const zone = 'Europe/Zurich';
-
-async function placeOrder(platform: PlatformFixture, customer: CustomerAccount, id: string, fields: object) {
-  const order = {
-    customerUid: customer.uid,
-    restaurantId: RESTAURANT,
-    status: 'accepted',
-    orderType: 'delivery',
-    currency: 'CHF',
-    total: 10,
-    createdAtMs: Date.now(),
-    products: [{ name: 'Pizza', price: 10, quantity: 1 }],
-    ...fields,
-  };
-  await platform.cli('doc-set', `orders/${id}`, JSON.stringify(order));
-}
-
-async function openOrders(page: Page, platform: PlatformFixture, customer: CustomerAccount) {
-  await signIn(page, platform.baseURL, customer.email, customer.password);
-  await page.goto(`${platform.baseURL}/orders.html`);
-  await expect(page.locator('body')).toHaveAttribute('data-mobile-auth-ready', 'true');
-}
 
 test('the countdown moves on with the clock, without asking, in the restaurant clock on a UTC phone', async ({
   page,
@@ -38,13 +15,13 @@ test('the countdown moves on with the clock, without asking, in the restaurant c
   const customer = await createCustomer(platform);
   const now = Date.now();
   const expected = now + 25 * 60_000;
-  await placeOrder(platform, customer, 'e2ecountdown1', { scheduledTimeMs: expected });
+  await writeOrder(platform, customer.uid, 'e2ecountdown1', { orderType: 'delivery', scheduledTimeMs: expected });
   const clock = new Intl.DateTimeFormat('en-GB', { timeZone: zone, hour: '2-digit', minute: '2-digit' }).format(
     expected,
   );
   const requests: string[] = [];
   await page.clock.install({ time: now });
-  await openOrders(page, platform, customer);
+  await openOrdersScreen(page, platform, customer);
   const line = page.locator('[data-order-card-id="e2ecountdown1"] .order-card-countdown');
   await expect(line).toHaveText(new RegExp(`^Arriva tra (24|25|26) min · ${clock} (CET|CEST)$`));
   page.on('request', (request) => {
@@ -59,13 +36,14 @@ test('the countdown moves on with the clock, without asking, in the restaurant c
 
 test('a refused order shows the restaurant reason once and its refund once', async ({ page, platform }) => {
   const customer = await createCustomer(platform);
-  await placeOrder(platform, customer, 'e2erefused001', {
+  await writeOrder(platform, customer.uid, 'e2erefused001', {
     status: 'pending',
+    orderType: 'delivery',
     paymentMethod: 'online',
     stripeSessionId: 'cs_e2e',
     expectedReadyAt: '930',
   });
-  await openOrders(page, platform, customer);
+  await openOrdersScreen(page, platform, customer);
   const card = page.locator('[data-order-card-id="e2erefused001"]');
   await expect(card.locator('.order-card-expected')).toHaveText('Consegna prevista: 9:30');
   await platform.cli('order-status', 'e2erefused001', 'rejected', '--message', 'Chiusi per guasto');

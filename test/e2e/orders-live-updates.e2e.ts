@@ -4,24 +4,8 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, test, type PlatformFixture } from './support/fixtures';
-import { createCustomer, signIn, type CustomerAccount } from './support/sign-in';
-
-const RESTAURANT = 'pizzeria-lago-lugano';
-
-async function placeOrder(platform: PlatformFixture, uid: string, id: string, fields: object = {}) {
-  const order = {
-    customerUid: uid,
-    restaurantId: RESTAURANT,
-    status: 'accepted',
-    orderType: 'takeaway',
-    currency: 'CHF',
-    total: 10,
-    createdAtMs: Date.now(),
-    products: [{ name: 'Pizza', price: 10, quantity: 1 }],
-    ...fields,
-  };
-  await platform.cli('doc-set', `orders/${id}`, JSON.stringify(order));
-}
+import { createCustomer } from './support/sign-in';
+import { openOrdersScreen, ORDER_RESTAURANT as RESTAURANT, writeOrder } from './support/orders';
 
 /** Orders of another account that this device remembers with their tokens, so only polling follows them. */
 async function rememberForeignOrders(page: Page, platform: PlatformFixture, ids: string[]) {
@@ -30,17 +14,11 @@ async function rememberForeignOrders(page: Page, platform: PlatformFixture, ids:
   for (const [index, id] of ids.entries()) {
     const token = String(index + 1).repeat(48);
     const digest = createHash('sha256').update(token).digest('hex');
-    await placeOrder(platform, owner.uid, id, { customerAccessTokenDigest: digest, createdAtMs: Date.now() - index });
+    await writeOrder(platform, owner.uid, id, { customerAccessTokenDigest: digest, createdAtMs: Date.now() - index });
     entries.push({ orderId: id, customerAccessToken: token, trackingVersion: 2, restaurantId: RESTAURANT });
   }
   await page.goto(`${platform.baseURL}/login.html`);
   await page.evaluate((saved) => localStorage.setItem('tavrinaCustomerOrders', JSON.stringify(saved)), entries);
-}
-
-async function openOrders(page: Page, platform: PlatformFixture, customer: CustomerAccount) {
-  await signIn(page, platform.baseURL, customer.email, customer.password);
-  await page.goto(`${platform.baseURL}/orders.html`);
-  await expect(page.locator('body')).toHaveAttribute('data-mobile-auth-ready', 'true');
 }
 
 function statusCalls(page: Page): string[] {
@@ -77,7 +55,7 @@ test('20 s of polling keep the focus in place and announce one status change onc
   await page.clock.install();
   const calls = statusCalls(page);
   const customer = await createCustomer(platform);
-  await openOrders(page, platform, customer);
+  await openOrdersScreen(page, platform, customer);
   await expect(page.locator('[data-order-card-id]')).toHaveCount(3);
   await expect(page.locator('#ordersStatus')).toHaveText('3 ordini collegati.');
   const watched = await watchPage(page);
@@ -105,10 +83,10 @@ test('hiding an order in progress moves the focus to the next card and can be ta
   platform,
 }) => {
   const customer = await createCustomer(platform);
-  await placeOrder(platform, customer.uid, 'e2ehideundo01', { createdAtMs: Date.now() });
-  await placeOrder(platform, customer.uid, 'e2ehideundo02', { createdAtMs: Date.now() - 1000 });
+  await writeOrder(platform, customer.uid, 'e2ehideundo01', { createdAtMs: Date.now() });
+  await writeOrder(platform, customer.uid, 'e2ehideundo02', { createdAtMs: Date.now() - 1000 });
   await page.clock.install();
-  await openOrders(page, platform, customer);
+  await openOrdersScreen(page, platform, customer);
   const first = page.locator('[data-order-card-id="e2ehideundo01"]');
   await expect(page.locator('#ordersStatus')).toHaveText('2 ordini collegati.');
   await first.getByRole('button', { name: 'Elimina ordine UNDO01' }).click();
@@ -144,7 +122,7 @@ test('orders of the account that its live query follows are not polled; foreign 
 }) => {
   const customer = await createCustomer(platform);
   const own = ['e2eownlive0001', 'e2eownlive0002'];
-  for (const id of own) await placeOrder(platform, customer.uid, id);
+  for (const id of own) await writeOrder(platform, customer.uid, id);
   await rememberForeignOrders(page, platform, ['e2eforeign0001']);
   await page.evaluate(
     ([ids, restaurantId]) => {
@@ -157,7 +135,7 @@ test('orders of the account that its live query follows are not polled; foreign 
   );
   await page.clock.install();
   const calls = statusCalls(page);
-  await openOrders(page, platform, customer);
+  await openOrdersScreen(page, platform, customer);
   await expect(page.locator('[data-order-card-id]')).toHaveCount(3);
   await expect.poll(() => calls).toContain('e2eforeign0001');
   await page.clock.fastForward(7000);
