@@ -2,7 +2,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { BackendFunctions } from '../app/backend';
 import { platformError, type FunctionsPort } from '../platform/ports';
-import { orderActions, UNDO_HIDE_MS, verificationBlock } from './order-actions';
+import { orderActions, UNDO_HIDE_MS } from './order-actions';
+import { verificationBlock } from './verification-block';
 import { orderViews } from './orders-model';
 
 function setup(options: { signedIn?: boolean; call?: FunctionsPort['call']; storageWorks?: boolean } = {}) {

@@ -1,35 +1,15 @@
 // The orders screen's small after-sales actions: verification answers, hiding an order, copying a code.
+// They load on the first press of one of their controls.
 import { bareCallableCode, callableMessage } from '../app/backend-contract';
 import type { BackendFunctions } from '../app/backend';
-import { asksForVerification, shouldContinueTrackingOrder, VERIFICATION_ANSWERS } from '../rules/order-view';
+import { shouldContinueTrackingOrder, VERIFICATION_ANSWERS } from '../rules/order-view';
 import { textOf } from '../rules/read';
-import { textElement } from '../ui/dom';
-import type { OrderView, OrderViews } from './orders-model';
+import type { OrderViews } from './orders-model';
 
 /** How long hiding an order still in progress can be taken back before it is recorded. */
 export const UNDO_HIDE_MS = 6000;
 
 type StatusKind = 'success' | 'error' | 'neutral';
-
-/** The verification block of a card, or null when the order asks nothing. */
-export function verificationBlock(order: OrderView, doc: Document): HTMLElement | null {
-  if (!asksForVerification(order)) return null;
-  const block = textElement(doc, 'section', 'order-verification');
-  block.append(textElement(doc, 'strong', 'order-verification-title', 'Controllo ordine'));
-  block.append(
-    textElement(doc, 'p', '', 'Il ristorante ha segnalato un problema. Hai ricevuto e pagato questo ordine?'),
-  );
-  const actions = textElement(doc, 'div', 'order-verification-actions');
-  for (const { answer, label } of VERIFICATION_ANSWERS) {
-    const button = textElement(doc, 'button', 'button secondary', label) as HTMLButtonElement;
-    button.type = 'button';
-    button.dataset.orderVerification = answer;
-    button.dataset.orderId = order.id;
-    actions.append(button);
-  }
-  block.append(actions);
-  return block;
-}
 
 export interface OrderActionsDeps {
   functions: BackendFunctions;
@@ -176,3 +156,5 @@ export function orderActions(deps: OrderActionsDeps) {
 
   return { answerVerification, hideOrder, settleHidings, copyCode, syncDeviceHidden };
 }
+
+export type OrderActions = ReturnType<typeof orderActions>;

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { cardExtras } from './card-extras';
 import { buildOrderCard, displayOrderNumber, type OrderView } from './order-card';
 
 const card = (order: Partial<OrderView>, restaurant: Parameters<typeof buildOrderCard>[2] = null) =>
@@ -81,7 +82,7 @@ describe('order card', () => {
       document,
       { id: 'o1', status: 'accepted', scheduledTimeMs: expected },
       { name: 'R', logoUrl: '', coverUrl: '', timeZone: 'Europe/Rome' },
-      {},
+      cardExtras,
       { nowMs: expected - 25 * 60_000, offline: false, phoneZone: 'UTC' },
     );
     expect(element.querySelector('.order-card-countdown')?.textContent).toBe('Arriva tra 25 min · 19:30 CET');
@@ -89,7 +90,7 @@ describe('order card', () => {
       document,
       { id: 'o1', status: 'accepted', scheduledTimeMs: expected },
       null,
-      {},
+      cardExtras,
       {
         nowMs: expected + 1,
         offline: true,

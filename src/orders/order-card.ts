@@ -9,7 +9,6 @@ import {
   productLineView,
   type ProductLineView,
 } from '../rules/order-view';
-import { orderCountdown } from '../rules/order-countdown';
 import { textOf, type Doc } from '../rules/read';
 import { dataElement, textElement } from '../ui/dom';
 import { displayOrderNumber, type OrderView } from './orders-model';
@@ -36,6 +35,13 @@ export interface CardMoment {
 
 /** Blocks that after-sales features add below the card's summary; each gives a block or nothing. */
 export interface OrderCardBlocks {
+  /** The countdown line that stands for the expected time while it applies. */
+  countdown?: (
+    doc: Document,
+    order: OrderView,
+    restaurant: RestaurantDetails | null,
+    moment: CardMoment,
+  ) => HTMLElement | null;
   complaintResult?: (order: OrderView, doc: Document) => HTMLElement | null;
   verification?: (order: OrderView, doc: Document) => HTMLElement | null;
   review?: (order: OrderView, doc: Document) => HTMLElement | null;
@@ -93,40 +99,16 @@ function labelledLine(doc: Document, className: string, line: string): HTMLEleme
   return element;
 }
 
-/** "Arriva tra 25 min · 19:30", or "In arrivo a momenti" once the time has passed; null without a countdown. */
-function countdownLine(
-  doc: Document,
-  order: OrderView,
-  restaurant: RestaurantDetails | null,
-  moment: CardMoment,
-): HTMLElement | null {
-  const phone = moment.phoneZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
-  const countdown = orderCountdown(order, moment.nowMs, { restaurant: restaurant?.timeZone || phone, phone });
-  if (!countdown) return null;
-  const element = textElement(doc, 'p', 'order-card-expected order-card-countdown');
-  if (countdown.minutes === 0) {
-    element.append(textElement(doc, 'span', '', 'In arrivo a momenti'));
-    return element;
-  }
-  const clock = [countdown.clock, countdown.zoneName].filter(Boolean).join(' ');
-  element.append(
-    textElement(doc, 'span', '', countdown.lead),
-    ' ',
-    dataElement(doc, 'span', '', String(countdown.minutes)),
-  );
-  element.append(' ', textElement(doc, 'span', '', 'min'), ' · ', dataElement(doc, 'span', '', clock));
-  return element;
-}
-
 function stateBlock(
   doc: Document,
   order: OrderView,
   restaurant: RestaurantDetails | null,
   moment: CardMoment,
+  blocks: OrderCardBlocks,
 ): HTMLElement {
   const element = textElement(doc, 'div', 'order-card-state');
   element.append(textElement(doc, 'strong', 'order-card-state-text', orderStateText(order)));
-  const countdown = countdownLine(doc, order, restaurant, moment);
+  const countdown = blocks.countdown?.(doc, order, restaurant, moment) ?? null;
   const expected = countdown ? '' : expectedTimeLine(order);
   if (countdown) element.append(countdown);
   else if (expected) element.append(labelledLine(doc, 'order-card-expected', expected));
@@ -250,7 +232,7 @@ export function buildOrderCard(
   card.tabIndex = -1;
   const name = restaurantName(order, restaurant);
   card.append(band(doc, name, restaurant), heading(doc, order, name));
-  card.append(stateBlock(doc, order, restaurant, moment), tiles(doc, order));
+  card.append(stateBlock(doc, order, restaurant, moment, blocks), tiles(doc, order));
   card.append(products(doc, order), summary(doc, order));
   const actions = textElement(doc, 'div', 'order-card-actions');
   const hide = textElement(doc, 'button', 'button secondary order-hide', 'Elimina ordine') as HTMLButtonElement;

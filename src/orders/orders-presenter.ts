@@ -5,8 +5,6 @@ import type { KeyValueStorage } from '../platform/device/storage';
 import type { DocumentsPort } from '../platform/ports';
 import { textOf } from '../rules/read';
 import { buildOrderCard, type OrderCardBlocks } from './order-card';
-import { complaintResultBlock } from './complaints/complaint-result';
-import { verificationBlock } from './order-actions';
 import type { SavedReviews } from './review/saved-reviews';
 import { createAddressedOrder } from './addressed-order';
 import { createOrdersListView } from './orders-list-view';
@@ -56,10 +54,12 @@ export function createOrdersPresenter(deps: OrdersPresenterDeps) {
   };
 
   const blocks: OrderCardBlocks = {
-    complaintResult: complaintResultBlock,
-    verification: verificationBlock,
     review: (order, owner) => deps.reviews?.block(order, owner, state.accountUid) ?? null,
   };
+  void import('./card-extras').then(({ cardExtras }) => {
+    Object.assign(blocks, cardExtras);
+    render();
+  });
   const cardOf = (order: OrderView) =>
     buildOrderCard(doc, order, restaurants.now(textOf(order.restaurantId).trim()), blocks, {
       nowMs: Date.now(),

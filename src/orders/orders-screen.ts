@@ -8,7 +8,7 @@ import type { BackendFunctions } from '../app/backend';
 import { textOf } from '../rules/read';
 import { disposableStore, type Disposable } from '../ui/disposable';
 import { listen, stopWhenPageLeft } from '../ui/listen';
-import { orderActions } from './order-actions';
+import type { OrderActions } from './order-actions';
 import type { SavedReviews } from './review/saved-reviews';
 import { createComplaintOpener } from './complaints/complaint-opener';
 import { createOrderSources } from './order-sources';
@@ -42,24 +42,29 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
   const { views, state, render, refresh } = screen;
   owned.add(() => (state.stopped = true));
 
-  const actions = orderActions({
-    functions: deps.functions,
-    tokenOf: (orderId) => savedAccessToken(readLocalOrders(storage), orderId),
-    signedIn: () => Boolean(state.accountUid),
-    views,
-    remoteHidden: screen.remoteHidden,
-    undoableHidden: screen.undoableHidden,
-    readHiddenOrderIds: () => readHiddenOrderIds(storage),
-    saveHiddenOrderIds: (ids) => saveHiddenOrderIds(storage, ids),
-    copyText: deps.copyText,
-    render,
-    removeFromList: screen.removeFromList,
-    returnToList: screen.returnToList,
-    setStatus: screen.reportAction,
-    offerUndo: screen.offerUndo,
-    setTimeout: (run, ms) => view.setTimeout(run, ms),
-    clearTimeout: (timer) => view.clearTimeout(timer),
-  });
+  let actionsLoading: Promise<OrderActions> | null = null;
+  const actions = () =>
+    (actionsLoading ??= import('./order-actions').then(({ orderActions }) =>
+      orderActions({
+        functions: deps.functions,
+        tokenOf: (orderId) => savedAccessToken(readLocalOrders(storage), orderId),
+        signedIn: () => Boolean(state.accountUid),
+        views,
+        remoteHidden: screen.remoteHidden,
+        undoableHidden: screen.undoableHidden,
+        readHiddenOrderIds: () => readHiddenOrderIds(storage),
+        saveHiddenOrderIds: (ids) => saveHiddenOrderIds(storage, ids),
+        copyText: deps.copyText,
+        render,
+        removeFromList: screen.removeFromList,
+        returnToList: screen.returnToList,
+        setStatus: screen.reportAction,
+        offerUndo: screen.offerUndo,
+        setTimeout: (run, ms) => view.setTimeout(run, ms),
+        clearTimeout: (timer) => view.clearTimeout(timer),
+      }),
+    ));
+  const withActions = (act: (loaded: OrderActions) => unknown) => void actions().then(act);
 
   const sources = createOrderSources({
     doc,
@@ -77,7 +82,9 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
       state.accountLoading = false;
       render();
     },
-    syncDeviceHidden: actions.syncDeviceHidden,
+    syncDeviceHidden: (ids) => {
+      if (readHiddenOrderIds(storage).size) withActions((loaded) => loaded.syncDeviceHidden(ids));
+    },
   });
 
   const complaints = createComplaintOpener({
@@ -93,7 +100,7 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
 
   let followingSaved = false;
   owned.add(
-    () => actions.settleHidings(),
+    () => void actionsLoading?.then((loaded) => loaded.settleHidings()),
     sources.stop,
     complaints.stop,
     screen.addressed.start(),
@@ -131,11 +138,12 @@ export function startOrdersScreen(deps: OrdersScreenDeps): Disposable {
     const complaint = target?.closest<HTMLElement>('[data-open-order-complaint]');
     if (complaint) return complaints.open(complaint.dataset.openOrderComplaint ?? '');
     const hide = target?.closest<HTMLElement>('[data-hide-order]');
-    if (hide) return void actions.hideOrder(hide.dataset.hideOrder ?? '');
+    if (hide) return withActions((loaded) => loaded.hideOrder(hide.dataset.hideOrder ?? ''));
     const copy = target?.closest<HTMLElement>('[data-copy-assistance-code]');
-    if (copy) return void actions.copyCode(copy.dataset.copyAssistanceCode ?? '');
+    if (copy) return withActions((loaded) => loaded.copyCode(copy.dataset.copyAssistanceCode ?? ''));
     const answer = target?.closest<HTMLElement>('[data-order-verification]');
-    if (answer) void actions.answerVerification(answer.dataset.orderId ?? '', answer.dataset.orderVerification ?? '');
+    const [orderId, response] = [answer?.dataset.orderId ?? '', answer?.dataset.orderVerification ?? ''];
+    if (answer) withActions((loaded) => loaded.answerVerification(orderId, response));
   }
 
   owned.add(stopWhenPageLeft(view, () => owned.stop()));

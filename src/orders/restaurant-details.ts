@@ -1,8 +1,7 @@
 // The restaurant details order cards show, read once per restaurant and screen load (failures included).
 import { readRestaurantDocument } from '../app/restaurant-document';
 import type { DocumentsPort } from '../platform/ports';
-import { restaurantTimeZone } from '../rules/availability';
-import { textOf, type Doc } from '../rules/read';
+import { asRecord, textOf, type Doc } from '../rules/read';
 import type { RestaurantDetails } from './order-card';
 
 /** Restaurant details from its document: name, logo, cover (the first of the covers when none is set), zone. */
@@ -13,7 +12,8 @@ export function restaurantDetailsOf(id: string, data: Doc | undefined): Restaura
     name: textOf(data.name) || textOf(data.restaurantName) || id,
     logoUrl: textOf(data.logoUrl),
     coverUrl: textOf(data.coverUrl) || covers[0] || '',
-    timeZone: restaurantTimeZone(data),
+    // The zone of the restaurant's hours, Rome's when it names none, as the checkout reads it.
+    timeZone: textOf(asRecord(data.availability).timeZone).trim() || 'Europe/Rome',
   };
 }
 

@@ -2,7 +2,6 @@
 // the clock time in the restaurant's zone, and that zone's short name when the phone's clock differs.
 import { orderStatus, expectedTimeValue, isTakeaway } from './order-view';
 import type { Doc } from './read';
-import { clockTextOf, utcOffsetMs, wallClock, zoneFormatterOrDevice } from './wall-clock';
 
 const MINUTE_MS = 60_000;
 const COUNTED_STATUSES = new Set(['accepted', 'preparing', 'ready', 'delivering']);
@@ -28,12 +27,24 @@ function expectedInstant(value: unknown): number | null {
   return Number.isNaN(ms) ? null : ms;
 }
 
-function shortZoneName(zone: string, ms: number): string {
+/** The zone's wall clock at an instant, "dd/mm/yyyy, hh:mm", with its short name; null for an unknown zone. */
+function zoneClock(zone: string, ms: number): { text: string; clock: string; name: string } | null {
   try {
-    const parts = new Intl.DateTimeFormat('en-GB', { timeZone: zone, timeZoneName: 'short' }).formatToParts(ms);
-    return parts.find((part) => part.type === 'timeZoneName')?.value ?? zone;
+    const parts = new Intl.DateTimeFormat('en-GB', {
+      timeZone: zone,
+      day: '2-digit',
+      month: '2-digit',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+      timeZoneName: 'short',
+    }).formatToParts(ms);
+    const part = (type: string) => parts.find((found) => found.type === type)?.value ?? '';
+    const clock = `${part('hour')}:${part('minute')}`;
+    return { text: `${part('day')}/${part('month')}/${part('year')}, ${clock}`, clock, name: part('timeZoneName') };
   } catch {
-    return '';
+    return null;
   }
 }
 
@@ -50,13 +61,14 @@ export function orderCountdown(
   if (!COUNTED_STATUSES.has(orderStatus(order))) return null;
   const expected = expectedInstant(expectedTimeValue(order));
   if (expected === null) return null;
-  const restaurant = zoneFormatterOrDevice(zones.restaurant || zones.phone);
-  const phone = zoneFormatterOrDevice(zones.phone);
-  const differs = utcOffsetMs(restaurant, expected) !== utcOffsetMs(phone, expected);
+  const phone = zoneClock(zones.phone, expected);
+  // An unknown restaurant zone is read as the phone's.
+  const restaurant = zoneClock(zones.restaurant, expected) ?? phone;
+  if (!restaurant) return null;
   return {
     lead: isTakeaway(order) ? 'Pronto tra' : 'Arriva tra',
     minutes: Math.max(0, Math.ceil((expected - nowMs) / MINUTE_MS)),
-    clock: clockTextOf(wallClock(restaurant, expected)),
-    zoneName: differs ? shortZoneName(zones.restaurant, expected) : '',
+    clock: restaurant.clock,
+    zoneName: phone && phone.text !== restaurant.text ? restaurant.name : '',
   };
 }
