@@ -2,6 +2,8 @@
 // state of the saved orders offline, refreshed when the network is back; abandoned checkouts dropped quietly.
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
+import { deliveryOrderPayload, DEMO_ALWAYS_OPEN, TORINO_ADDRESS } from '../../server/orders/order-payload.test-support';
+import { callPlatform, menuProductIds } from '../../server/orders/platform-process.test-support';
 import { expect, test, type PlatformFixture } from './support/fixtures';
 import { createCustomer, signIn, type CustomerAccount } from './support/sign-in';
 
@@ -31,6 +33,44 @@ async function sentOrder(platform: PlatformFixture, customer: CustomerAccount, i
 
 async function saveOnDevice(page: Page, entries: object[]) {
   await page.evaluate((saved) => localStorage.setItem('tavrinaCustomerOrders', JSON.stringify(saved)), entries);
+}
+
+/** A card checkout of the customer, remembered on the device as the restaurant screen does, then cancelled. */
+async function abandonedCheckout(page: Page, platform: PlatformFixture, customer: CustomerAccount) {
+  const base = platform.baseURL;
+  const signedIn = (await callPlatform(base, 'auth/signIn', {
+    email: customer.email,
+    password: customer.password,
+  })) as {
+    result: { token: string };
+  };
+  const [dish] = await menuProductIds(base, signedIn.result.token, DEMO_ALWAYS_OPEN);
+  const payload = deliveryOrderPayload(DEMO_ALWAYS_OPEN, [{ id: dish!, quantity: 1 }], TORINO_ADDRESS);
+  const query = `restaurantId=${DEMO_ALWAYS_OPEN}&orderId=${String(payload.checkoutRequestId)}`;
+  const answer = (await callPlatform(
+    base,
+    'functions/europe-west1/createCustomerOrderCheckoutSession',
+    {
+      data: {
+        ...payload,
+        paymentMethod: 'online',
+        origin: base,
+        successUrl: `${base}/app-payment-success.html?${query}&session_id={CHECKOUT_SESSION_ID}`,
+        cancelUrl: `${base}/app-payment-cancel.html?${query}`,
+      },
+    },
+    signedIn.result.token,
+  )) as { result: { url: string } };
+  await page.goto(answer.result.url);
+  await page.getByRole('button', { name: 'Annulla' }).click();
+  await page.waitForURL(/customer-payment-cancel\.html/);
+  return {
+    orderId: String(payload.checkoutRequestId),
+    customerAccessToken: String(payload.customerAccessToken),
+    paymentMethod: 'online',
+    trackingVersion: 2,
+    restaurantId: DEMO_ALWAYS_OPEN,
+  };
 }
 
 const card = (page: Page, id: string) => page.locator(`[data-order-card-id="${id}"]`);
@@ -78,13 +118,7 @@ test('a card checkout that never became an order is dropped quietly, beside a ca
 }) => {
   const customer = await createCustomer(platform);
   await signIn(page, platform.baseURL, customer.email, customer.password);
-  const abandoned = {
-    orderId: 'e2eabandoned01',
-    customerAccessToken: 'c'.repeat(48),
-    paymentMethod: 'online',
-    trackingVersion: 2,
-    restaurantId: RESTAURANT,
-  };
+  const abandoned = await abandonedCheckout(page, platform, customer);
   const cash = {
     ...(await sentOrder(platform, customer, 'e2ecashorder01', 'd'.repeat(48))),
     paymentMethod: 'cash_delivery',
@@ -96,7 +130,7 @@ test('a card checkout that never became an order is dropped quietly, beside a ca
   });
   await page.goto(`${platform.baseURL}/orders.html`);
   await expect(card(page, 'e2ecashorder01')).toBeVisible();
-  await expect.poll(() => statusAnswers.length).toBeGreaterThan(0);
+  await expect.poll(() => statusAnswers.length).toBe(1);
   await expect
     .poll(() =>
       page.evaluate(() =>
@@ -105,7 +139,7 @@ test('a card checkout that never became an order is dropped quietly, beside a ca
     )
     .toEqual(['e2ecashorder01']);
   await expect(page.locator('#ordersStatus')).toHaveText('1 ordine collegato.');
-  await expect(card(page, 'e2eabandoned01')).toHaveCount(0);
+  await expect(card(page, abandoned.orderId)).toHaveCount(0);
 
   await page.reload();
   await expect(card(page, 'e2ecashorder01')).toBeVisible();
