@@ -3,7 +3,9 @@
 import { barsAccount } from './access/rules';
 import { createAccountService, type AccountOptions, type AccountService } from './accounts/accounts';
 import { createFileService, type FileService } from './files/files';
+import { hasComplaint } from '../src/rules/complaint';
 import { admitComplaintUpload, recordComplaintUpload } from './orders/complaint-uploads';
+import { ORDERS } from './orders/order-document';
 import type { CallableRegistry } from './functions/registry';
 import { createDocumentGateway, type DocumentGateway } from './gateway/documents';
 import type { Mailbox } from './mailbox';
@@ -65,6 +67,7 @@ export function createRuntime(options: RuntimeOptions): PlatformRuntime {
     files: createFileService(db, now, barred, {
       admit: (project, uid, path, metadata) => admitComplaintUpload(documents.project(project), uid, path, metadata),
       stored: (project, uid, path) => recordComplaintUpload(documents.project(project), uid, path),
+      takesPhotos: (project, folder) => !hasComplaint(documents.project(project).get(ORDERS, folder) ?? {}),
     }),
     callables: options.callables,
     mailbox: options.mailbox,

@@ -88,7 +88,7 @@ export function firestoreRules(): string {
 export function storageRules(): string {
   const photos = COMPLAINT_PHOTOS;
   const documents = '/databases/(default)/documents';
-  const owner = `firestore.get(${documents}/${photos.owner.collection}/$(orderId)).data.${photos.owner.field} == request.auth.uid`;
+  const { status, codeUsed } = photos.complaintFields;
   const upload = [
     'signedIn()',
     '!barred()',
@@ -97,6 +97,7 @@ export function storageRules(): string {
     `request.resource.size <= ${photos.maxBytes}`,
     `request.resource.contentType in ${list(photos.contentTypes)}`,
     'ownsOrder(orderId)',
+    'noComplaintYet(orderId)',
   ];
   return [
     VERSION,
@@ -104,8 +105,14 @@ export function storageRules(): string {
     GENERATED,
     '  match /b/{bucket}/o {',
     ...indent(accountFunctions(documents, 'firestore.get', 'firestore.exists'), 2),
+    '    function order(orderId) {',
+    `      return firestore.get(${documents}/${photos.owner.collection}/$(orderId)).data;`,
+    '    }',
     '    function ownsOrder(orderId) {',
-    `      return ${owner};`,
+    `      return order(orderId).${photos.owner.field} == request.auth.uid;`,
+    '    }',
+    '    function noComplaintYet(orderId) {',
+    `      return !('${status}' in order(orderId) && order(orderId).${status} != '') && !('${codeUsed}' in order(orderId) && order(orderId).${codeUsed} == true);`,
     '    }',
     `    match /${photos.folder}/{orderId}/{fileName} {`,
     `      allow create: if ${upload.join(' && ')};`,

@@ -2,6 +2,7 @@
 // enforces it (rules.ts, files) and the hosted rules files are generated from it (hosted-rules.ts), so the
 // two platforms cannot drift apart. Whatever the table does not grant is denied; every grant needs a
 // signed-in account, and one whose profile blocks or removes it only where `barredToo` says so.
+import { MAX_COMPLAINT_IMAGE_SIZE, MAX_COMPLAINT_IMAGES } from '../../src/rules/complaint';
 
 /** One condition of a grant, in terms both platforms can decide. */
 export type Check =
@@ -62,19 +63,21 @@ export const DOCUMENT_ACCESS: readonly CollectionAccess[] = [
 ];
 
 /**
- * Complaint photos: `<folder>/<orderId>/<stamp>-<position>-<name>`, written once by the customer of the order,
- * images only, at most `maxBytes` each and `maxPerFolder` in one order's folder (what one complaint carries).
- * Example path: `customerComplaints/4f2k…/1735100000000-1-scontrino.jpg`.
+ * Complaint photos: `<folder>/<orderId>/<stamp>-<position>-<name>`, written once by the customer of the order
+ * while it has no complaint yet, images only, at most `maxBytes` each and `maxPerFolder` in one order's folder
+ * (what one complaint carries). Example path: `customerComplaints/4f2k…/1735100000000-1-scontrino.jpg`.
  */
 export const COMPLAINT_PHOTOS = {
   folder: 'customerComplaints',
   /** The file name the complaint dialog writes: send stamp, position 1 to 3, cleaned name. */
   fileName: '[0-9]{1,16}-[1-3]-[A-Za-z0-9._-]{1,80}',
   contentTypes: ['image/jpeg', 'image/png', 'image/webp', 'image/gif', 'image/heic', 'image/heif', 'image/avif'],
-  maxBytes: 5 * 1024 * 1024,
-  maxPerFolder: 3,
+  maxBytes: MAX_COMPLAINT_IMAGE_SIZE,
+  maxPerFolder: MAX_COMPLAINT_IMAGES,
   /** The order whose identifier names the folder has the caller as its customer. */
   owner: { collection: 'orders', field: 'customerUid' },
+  /** Set on the order once it has its complaint; from then on its folder takes no more photos. */
+  complaintFields: { status: 'customerComplaintStatus', codeUsed: 'assistanceCodeUsed' },
 } as const;
 
 /** The profile flags that bar an account, and the values that leave them unset. */
