@@ -47,7 +47,7 @@ function argumentsAt(text: string, start: number): string {
 const files = SOURCES.flatMap((dir) => sourceFiles(join(root, dir)));
 const sources = new Map(files.map((file) => [file, readFileSync(file, 'utf8')]));
 // Collection names: constants of a literal or of the contract's `COLLECTIONS` record.
-const collectionNames = new Map(
+const collectionNames = new Map<string, string>(
   [...(sources.get(join(root, 'src/contract/documents.ts')) ?? '').matchAll(/^\s+([a-zA-Z]+): '([A-Za-z]+)',$/gm)].map(
     (match) => [`COLLECTIONS.${match[1]!}`, match[2]!] as const,
   ),
