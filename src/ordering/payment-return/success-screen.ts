@@ -1,15 +1,19 @@
-// The screen the customer comes back to after paying: it marks the cart of an older restaurant page for
-// emptying, shows the order's code and hands over to the orders screen.
+// The screen the customer comes back to after paying: it forgets the paid cart kept on the device, marks
+// the cart of an older restaurant page for emptying, shows the order's code and hands over to the orders
+// screen.
 import type { KeyValueStorage } from '../../platform/device/storage';
 import { shortOrderCode } from '../../rules/order-codes';
 import type { Disposable } from '../../ui/disposable';
 import { listen } from '../../ui/listen';
 import { CART_RESET_KEY } from '../cart-reset';
+import { cartStorageKey } from '../cart-store';
 
 export interface PaymentSuccessDeps {
   doc: Document;
   search: string;
   session: KeyValueStorage;
+  /** Where the carts of the restaurants are kept on the device. */
+  device: KeyValueStorage;
   copyText(text: string): Promise<boolean>;
   /** The card checkout this device left for, by request or order identifier. */
   findPendingCheckout(identifier: string): { orderId: string } | undefined;
@@ -29,6 +33,9 @@ export function start(deps: PaymentSuccessDeps): Disposable {
   const query = new URLSearchParams(deps.search);
   const restaurantId = query.get('restaurantId') ?? '';
   const orderId = query.get('orderId') ?? '';
+  // A new tab or tomorrow's visit must not find the paid dishes ready to be ordered again; a page that
+  // still holds the cart in memory empties it on the session mark.
+  if (restaurantId) deps.device.remove(cartStorageKey(restaurantId));
   if (!deps.session.set(CART_RESET_KEY, '1')) console.warn('Memorizzazione pulizia carrello non disponibile');
 
   // The return address carries the request identifier; the code the back end files the order under is
