@@ -37,6 +37,26 @@ test('payment choices follow the service mode and the restaurant, never cash whi
   await expect(page.locator('#paymentSummary')).toHaveText('');
 });
 
+test('choosing a payment method by keyboard keeps the focus on the chosen one', async ({ page, platform }) => {
+  await openCheckout(page, platform.baseURL, RESTAURANT_IDS.torinoAlwaysOpen, 'delivery');
+  const card = page.getByRole('radio', { name: 'Carta' });
+  const cash = page.getByRole('radio', { name: 'Contanti' });
+  await expect(page.getByRole('radiogroup', { name: 'Pagamento' })).toBeVisible();
+  await cash.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(card).toBeFocused();
+  await expect(card).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  await expect(card).toBeFocused();
+  await page.keyboard.press('ArrowLeft');
+  await expect(cash).toBeFocused();
+  await page.keyboard.press('Space');
+  await expect(cash).toBeFocused();
+  await expect(cash).toHaveAttribute('aria-checked', 'true');
+  await expect(page.locator('#paymentMethod')).toHaveValue('cash_delivery');
+});
+
 test('day, timing and time against the schedule: tomorrow, hours, Zurich and across midnight', async ({
   page,
   platform,

@@ -103,6 +103,28 @@ describe('service mode and payment choices', () => {
     expect(el<HTMLSelectElement>('paymentMethod').value).toBe('online');
   });
 
+  it('the payment choices are a radio group whose chosen button keeps the focus, by click or arrow key', async () => {
+    await open();
+    choose('orderType', 'delivery');
+    const group = el('paymentChoices');
+    const checked = () => group.querySelector<HTMLElement>('[aria-checked="true"]')!;
+    expect(group.getAttribute('role')).toBe('radiogroup');
+    expect(
+      Array.from(group.querySelectorAll('button'), (button) => [button.getAttribute('role'), button.tabIndex]),
+    ).toEqual([
+      ['radio', -1],
+      ['radio', 0],
+    ]);
+    group.querySelectorAll('button')[0]!.focus();
+    group.querySelectorAll('button')[0]!.click();
+    expect(document.activeElement).toBe(checked());
+    expect(checked().textContent).toBe('€Contanti');
+    checked().dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
+    expect(el<HTMLSelectElement>('paymentMethod').value).toBe('online');
+    expect(document.activeElement).toBe(checked());
+    expect(checked().textContent).toBe('CARDCarta');
+  });
+
   it('offers nothing for pickup to a restaurant without payment fields', async () => {
     await open({ ...ALWAYS_OPEN, paymentMethods: undefined });
     expect(choiceLabels()).toEqual([]);

@@ -1,15 +1,20 @@
-// The payment choices of the checkout: a hidden choice list holding the value, visible choice buttons
-// and a summary line, for the current service mode.
+// The payment choices of the checkout: a hidden choice list holding the value, a visible radio group of
+// choice buttons (arrow keys move the choice, the chosen one keeps the focus) and a summary line, for the
+// current service mode.
 import {
   DEFAULT_PAYMENT_METHODS,
   normalizePaymentMethods,
   paymentOptionsFor,
   type CheckoutServiceMode,
 } from '../../rules/checkout';
+import { disposableStore } from '../../ui/disposable';
 import { textElement } from '../../ui/dom';
 import { listen } from '../../ui/listen';
 
 const NO_PAYMENT = 'Nessun pagamento disponibile';
+const ARROW_STEPS: Record<string, number> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
+
+type PaymentOption = ReturnType<typeof paymentOptionsFor>[number];
 
 export interface PaymentChoicesOptions {
   doc: Document;
@@ -35,6 +40,42 @@ export function setupPaymentChoices(options: PaymentChoicesOptions): PaymentChoi
   const summary = doc.getElementById('paymentSummary');
   let enabled = [...DEFAULT_PAYMENT_METHODS];
 
+  function choiceButton(option: PaymentOption, active: boolean): HTMLElement {
+    const button = textElement(doc, 'button', 'payment-choice');
+    button.setAttribute('type', 'button');
+    button.setAttribute('role', 'radio');
+    button.dataset.paymentValue = option.value;
+    button.classList.toggle('active', active);
+    button.setAttribute('aria-checked', String(active));
+    button.tabIndex = active ? 0 : -1;
+    const icon = textElement(
+      doc,
+      'span',
+      'payment-choice-icon',
+      option.icon === 'card' ? 'CARD' : options.currencySymbol(),
+    );
+    icon.setAttribute('aria-hidden', 'true');
+    // The icon text is a symbol, the same in every language.
+    icon.dataset.userContent = '';
+    button.append(icon, textElement(doc, 'span', 'payment-choice-label', t(option.label)));
+    return button;
+  }
+
+  function drawChoices(container: HTMLElement, offered: PaymentOption[], selected: string): void {
+    // Redrawing replaces the buttons: a customer choosing by keyboard keeps the focus on the chosen one.
+    const hadFocus = container.contains(doc.activeElement);
+    const choices = offered.map((option) => choiceButton(option, option.value === selected));
+    container.replaceChildren(...(choices.length ? choices : [textElement(doc, 'p', 'payment-none', t(NO_PAYMENT))]));
+    if (choices.length) {
+      container.setAttribute('role', 'radiogroup');
+      container.setAttribute('aria-labelledby', 'paymentLabel');
+    } else {
+      container.removeAttribute('role');
+      container.removeAttribute('aria-labelledby');
+    }
+    if (hadFocus) choices.find((button) => button.dataset.paymentValue === selected)?.focus();
+  }
+
   function renderPayments(methods: unknown = enabled, preferred?: string): void {
     enabled = normalizePaymentMethods(methods);
     const wanted = preferred ?? select?.value ?? '';
@@ -53,28 +94,7 @@ export function setupPaymentChoices(options: PaymentChoicesOptions): PaymentChoi
       select.replaceChildren(...entries);
       select.value = selected;
     }
-    if (buttons) {
-      const choices = offered.map((option) => {
-        const button = textElement(doc, 'button', 'payment-choice');
-        button.setAttribute('type', 'button');
-        button.dataset.paymentValue = option.value;
-        const active = option.value === selected;
-        button.classList.toggle('active', active);
-        button.setAttribute('aria-pressed', String(active));
-        const icon = textElement(
-          doc,
-          'span',
-          'payment-choice-icon',
-          option.icon === 'card' ? 'CARD' : options.currencySymbol(),
-        );
-        icon.setAttribute('aria-hidden', 'true');
-        // The icon text is a symbol, the same in every language.
-        icon.dataset.userContent = '';
-        button.append(icon, textElement(doc, 'span', 'payment-choice-label', t(option.label)));
-        return button;
-      });
-      buttons.replaceChildren(...(choices.length ? choices : [textElement(doc, 'p', 'payment-none', t(NO_PAYMENT))]));
-    }
+    if (buttons) drawChoices(buttons, offered, selected);
     if (summary) {
       summary.textContent =
         offered.length > 1
@@ -90,10 +110,23 @@ export function setupPaymentChoices(options: PaymentChoicesOptions): PaymentChoi
     const button = (event.target as Element | null)?.closest<HTMLElement>('[data-payment-value]');
     if (button) renderPayments(enabled, button.dataset.paymentValue ?? '');
   };
+  const onKey = (event: KeyboardEvent) => {
+    const step = ARROW_STEPS[event.key];
+    const values = Array.from(
+      buttons?.querySelectorAll<HTMLElement>('[data-payment-value]') ?? [],
+      (button) => button.dataset.paymentValue ?? '',
+    );
+    if (!step || values.length < 2) return;
+    event.preventDefault();
+    const next = (values.indexOf(select?.value ?? '') + step + values.length) % values.length;
+    renderPayments(enabled, values[next]);
+  };
+  const stops = disposableStore();
+  stops.add(listen(buttons, 'click', onChoice), listen(buttons, 'keydown', onKey));
 
   return {
     renderPayments,
     value: () => select?.value ?? '',
-    stop: listen(buttons, 'click', onChoice),
+    stop: () => stops.stop(),
   };
 }
