@@ -14,13 +14,20 @@ import { disposableStore } from '../../ui/disposable';
 import { listen } from '../../ui/listen';
 import { startDeliveryLocation, type DeliveryLocationDeps, type LocationPoint } from '../delivery-location/index';
 import { ADDRESS_FIELDS } from '../delivery-location/location';
-import { CONTACT_FIELDS, restoreCustomerContactData, saveCustomerContactData } from './contact-memory';
+import {
+  CONTACT_FIELDS,
+  ORDER_NOTE_FIELD,
+  restoreCustomerContactData,
+  saveCustomerContactData,
+} from './contact-memory';
 import { setupPaymentChoices } from './payments';
 import { setupScheduleControls } from './schedule';
 
 export const NO_PAYMENT_MESSAGE = 'Metodo di pagamento non disponibile per questo tipo di ordine.';
 export const ADDRESS_CHANGED_MESSAGE =
   "Indirizzo modificato durante la verifica. Controllalo e invia nuovamente l'ordine.";
+const AREA_UNREACHABLE =
+  'Servizio indirizzi non raggiungibile: impossibile verificare la zona di consegna. Controlla la connessione e riprova, i dati inseriti restano salvati.';
 const VERIFIED_EMAIL_NOTE = "Email verificata dell'account cliente. Non serve una nuova verifica per questo ordine.";
 
 /** Everything an order needs from the form, read and checked. */
@@ -145,7 +152,9 @@ export function startCheckout(deps: CheckoutDeps): Checkout {
       if (missing) return fail(missing, ADDRESS_FIELDS.find((id) => !address[id]) ?? 'street');
       point = location.deliveryLocation();
       const area = deliveryArea(deps.restaurant(), point ?? {}, serviceMode);
-      if (!area.available) return fail(area.reason, 'street');
+      // Without a position because the look-up service was out of reach, the address is not to blame.
+      if (!area.available)
+        return fail(!point && location.lookupUnreachable() ? AREA_UNREACHABLE : area.reason, 'street');
     }
     const timing = doc.getElementById('deliveryTimingMode') as HTMLSelectElement | null;
     const notes = doc.getElementById('orderNotes') as HTMLTextAreaElement | null;
@@ -203,7 +212,7 @@ export function startCheckout(deps: CheckoutDeps): Checkout {
   const owned = disposableStore();
   owned.add(
     listen(orderType, 'change', onModeChange),
-    ...CONTACT_FIELDS.map((id) => listen(input(id), 'input', rememberContact)),
+    ...[...CONTACT_FIELDS, ORDER_NOTE_FIELD].map((id) => listen(input(id), 'input', rememberContact)),
     listen(doc.getElementById('cartFloating'), 'click', () => schedule.renderScheduleSelection()),
     listen(doc, LANGUAGE_EVENT, () => {
       renderPayments();
@@ -234,7 +243,11 @@ export function startCheckout(deps: CheckoutDeps): Checkout {
     useVerifiedEmail,
     notifyUnavailableSelectedService: schedule.notifyUnavailableSelectedService,
     showNotice: schedule.showNotice,
-    clearOrderForm: schedule.clearOrderForm,
+    clearOrderForm() {
+      schedule.clearOrderForm();
+      // The sent order's note must not come back with the contact data.
+      rememberContact();
+    },
     stop() {
       stopped = true;
       owned.stop();

@@ -33,7 +33,8 @@ export interface ScheduleControls {
 
 const UNKNOWN_ZONE: ScheduleDecision = {
   available: false,
-  reason: 'Seleziona una data e un orario validi.',
+  // The customer cannot fix an hour table the restaurant wrote with a zone nobody knows.
+  reason: 'Orari del ristorante non leggibili. Riprova piu tardi o scegli un altro ristorante.',
   requestedAtMs: 0,
   selectionLabel: '',
 };

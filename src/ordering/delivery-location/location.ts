@@ -47,6 +47,8 @@ export interface DeliveryLocation {
   ensureCheckoutDeliveryLocation(address: AddressCandidate): Promise<LocationPoint | null>;
   /** The location of the current fields, or null. */
   deliveryLocation(): LocationPoint | null;
+  /** Whether the last look-up of the current fields failed because the service could not be reached. */
+  lookupUnreachable(): boolean;
   /** The four fields, trimmed. */
   currentAddress(): AddressCandidate;
   stop(): void;
@@ -62,6 +64,7 @@ export function setupDeliveryLocation(options: DeliveryLocationOptions): Deliver
   let locatedKey = '';
   let revision = 0;
   let filling = false;
+  let unreachable = false;
 
   const currentAddress = (): AddressCandidate => ({
     street: field('street')?.value.trim() ?? '',
@@ -81,6 +84,7 @@ export function setupDeliveryLocation(options: DeliveryLocationOptions): Deliver
     revision += 1;
     location = null;
     locatedKey = '';
+    unreachable = false;
     options.hideNotice();
     setCheckoutLocationStatus('Indirizzo modificato. La zona di consegna verra verificata prima del pagamento.');
   }
@@ -131,8 +135,9 @@ export function setupDeliveryLocation(options: DeliveryLocationOptions): Deliver
         );
       } catch {
         if (revision !== started) return;
-        // The fields still belong to the position: keep it for them.
-        locatedKey = addressKey(currentAddress());
+        // The fields may hold another address (restored contact data): the position is not theirs, so the
+        // typed address is located at sending, as when no position was used.
+        location = null;
         setCheckoutLocationStatus(
           "Posizione rilevata, ma non riesco a compilare l'indirizzo. Inseriscilo manualmente.",
         );
@@ -168,6 +173,7 @@ export function setupDeliveryLocation(options: DeliveryLocationOptions): Deliver
       if (revision !== started || addressKey(currentAddress()) !== key) return null;
       location = found;
       locatedKey = key;
+      unreachable = false;
       setCheckoutLocationStatus(
         found
           ? 'Indirizzo verificato. La distanza sara visibile al locale.'
@@ -176,6 +182,7 @@ export function setupDeliveryLocation(options: DeliveryLocationOptions): Deliver
     } catch (error) {
       if (revision !== started) return null;
       console.warn('Coordinate indirizzo non disponibili', error);
+      unreachable = addressKey(currentAddress()) === key;
       setCheckoutLocationStatus('Indirizzo salvato. Distanza non disponibile.');
     }
     return location;
@@ -201,6 +208,7 @@ export function setupDeliveryLocation(options: DeliveryLocationOptions): Deliver
     selectCheckoutSearchAddress,
     ensureCheckoutDeliveryLocation,
     deliveryLocation: () => (location && addressKey(currentAddress()) === locatedKey ? location : null),
+    lookupUnreachable: () => unreachable,
     currentAddress,
     stop: () => owned.stop(),
   };

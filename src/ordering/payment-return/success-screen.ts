@@ -7,6 +7,7 @@ import type { Disposable } from '../../ui/disposable';
 import { listen } from '../../ui/listen';
 import { CART_RESET_KEY } from '../cart-reset';
 import { cartStorageKey } from '../cart-store';
+import { forgetOrderNote } from '../checkout/contact-memory';
 
 export interface PaymentSuccessDeps {
   doc: Document;
@@ -35,7 +36,10 @@ export function start(deps: PaymentSuccessDeps): Disposable {
   const orderId = query.get('orderId') ?? '';
   // A new tab or tomorrow's visit must not find the paid dishes ready to be ordered again; a page that
   // still holds the cart in memory empties it on the session mark.
-  if (restaurantId) deps.device.remove(cartStorageKey(restaurantId));
+  if (restaurantId) {
+    deps.device.remove(cartStorageKey(restaurantId));
+    forgetOrderNote(deps.device, restaurantId);
+  }
   if (!deps.session.set(CART_RESET_KEY, '1')) console.warn('Memorizzazione pulizia carrello non disponibile');
 
   // The return address carries the request identifier; the code the back end files the order under is
