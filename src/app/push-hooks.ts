@@ -21,6 +21,8 @@ import {
 import { POST_LOGIN_TARGET_KEY } from './post-login-target';
 
 const PENDING_PICKUP_MS = 250;
+/** Screens that cannot show a tap's target before sign-in; the post-login target completes the tap. */
+const SIGN_IN_SCREEN = /(^|\/)(login|register)\.html$/;
 /** The launch address is acted upon once per run of the application (one browsing session). */
 const HANDLED_LAUNCH_KEY = 'tavrinaHandledLaunchUrl';
 
@@ -53,6 +55,13 @@ export interface CustomerPush {
   setupCustomerPushActionListener(): void;
   initCustomerPushNotifications(user: AuthUser | null): Promise<void>;
   disableCustomerPushNotifications(): Promise<void>;
+}
+
+/** Whether `here` is the screen `address` opens for the same order. */
+function isScreenOf(here: URL, address: string): boolean {
+  const target = new URL(address, here);
+  const screen = (url: URL) => url.pathname.split('/').pop() ?? '';
+  return screen(here) === screen(target) && here.searchParams.get('orderId') === target.searchParams.get('orderId');
 }
 
 function inShell(bridge: NativeBridge): boolean {
@@ -177,6 +186,7 @@ export function customerPush(deps: PushDeps): CustomerPush {
       .catch(() => {});
   }
 
+  /** Completes a tap whose navigation was cut short; a tap that reached its screen adds no second entry. */
   function pickUpPendingTap(): void {
     let record: unknown = null;
     try {
@@ -185,8 +195,11 @@ export function customerPush(deps: PushDeps): CustomerPush {
       // An unreadable record counts as none.
     }
     const data = pushDataOf({ data: record });
-    if (!data.orderId) return;
+    const here = new URL(deps.address());
+    if (!data.orderId || SIGN_IN_SCREEN.test(here.pathname)) return;
     deps.storage.remove(PENDING_PUSH_OPEN_KEY);
+    const opening = pushOpening(data, false);
+    if (opening.kind === 'open' && isScreenOf(here, opening.address)) return;
     openTarget(data);
   }
 
@@ -211,9 +224,11 @@ export function customerPush(deps: PushDeps): CustomerPush {
   return {
     setupCustomerPushActionListener() {
       const bridge = deps.bridge();
-      if (!inShell(bridge) || !bridge.push) return;
-      listen(bridge);
+      if (!inShell(bridge)) return;
+      // A shell without pushes still comes back from card payments through the address scheme.
       listenForPaymentReturns(bridge);
+      if (!bridge.push) return;
+      listen(bridge);
       deps.later(pickUpPendingTap, PENDING_PICKUP_MS);
     },
     initCustomerPushNotifications(user) {
