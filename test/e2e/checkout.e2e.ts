@@ -108,6 +108,22 @@ test('day, timing and time against the schedule: tomorrow, hours, Zurich and acr
   );
 });
 
+test("a new customer's first checkout starts from the profile's name, phone and e-mail", async ({
+  browser,
+  platform,
+}) => {
+  const page = await browser.newPage();
+  const customer = await createCustomer(platform, { name: 'Giulia Neri' });
+  const profile = JSON.parse(await platform.cli('doc-get', `users/${customer.uid}`)) as Record<string, unknown>;
+  await platform.cli('doc-set', `users/${customer.uid}`, JSON.stringify({ ...profile, phone: '+39 347 765 4321' }));
+  await signIn(page, platform.baseURL, customer.email, customer.password);
+  await openCheckout(page, platform.baseURL, RESTAURANT_IDS.torinoAlwaysOpen, 'takeaway');
+  await expect(page.locator('#customerName')).toHaveValue('Giulia Neri');
+  await expect(page.locator('#customerPhone')).toHaveValue('+39 347 765 4321');
+  await expect(page.locator('#customerEmail')).toHaveValue(customer.email);
+  await page.close();
+});
+
 test('contact data comes back after a reload for its restaurant only', async ({ page, platform }) => {
   const first = await createRestaurant(platform);
   const second = await createRestaurant(platform);

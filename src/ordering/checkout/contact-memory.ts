@@ -58,6 +58,28 @@ function readSaved(storage: KeyValueStorage, key: string): Record<string, unknow
   return isRecord(saved) ? saved : null;
 }
 
+/**
+ * A first checkout at a restaurant starts from the profile: fills the empty name, phone and e-mail
+ * fields when this device remembers no contact data for the restaurant.
+ */
+export function startContactFromProfile(
+  doc: Document,
+  storage: KeyValueStorage,
+  restaurantId: string,
+  contact: { name: string; phone: string; email: string },
+): void {
+  if (storage.get(contactDataKey(restaurantId)) !== null) return;
+  const values: Record<string, string> = {
+    customerName: contact.name,
+    customerPhone: contact.phone,
+    customerEmail: contact.email,
+  };
+  for (const [id, field] of fieldsOf(doc)) {
+    const value = values[id];
+    if (value && !field.value && !field.readOnly) field.value = value;
+  }
+}
+
 /** Puts remembered texts into the fields that are still empty; an unreadable entry is removed. */
 export function restoreCustomerContactData(doc: Document, storage: KeyValueStorage, restaurantId: string): void {
   const saved = readSaved(storage, contactDataKey(restaurantId));

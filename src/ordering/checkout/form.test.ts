@@ -125,6 +125,22 @@ describe('service mode and payment choices', () => {
     expect(checked().textContent).toBe('CARDCarta');
   });
 
+  it('a first checkout starts from the profile; the contact memory of the restaurant wins', async () => {
+    const profile = { name: 'Anna Rossi', phone: '+39 333 123 4567', email: 'anna@example.it' };
+    await open();
+    checkout.restoreContact(profile);
+    expect([el('customerName').value, el('customerPhone').value, el('customerEmail').value]).toEqual([
+      'Anna Rossi',
+      '+39 333 123 4567',
+      'anna@example.it',
+    ]);
+    storage.set(contactDataKey('other'), JSON.stringify({ customerName: 'Bruno Bianchi' }));
+    await open(ALWAYS_OPEN, 'other');
+    for (const id of ['customerName', 'customerPhone', 'customerEmail']) el(id).value = '';
+    checkout.restoreContact(profile);
+    expect([el('customerName').value, el('customerPhone').value]).toEqual(['Bruno Bianchi', '']);
+  });
+
   it('offers nothing for pickup to a restaurant without payment fields', async () => {
     await open({ ...ALWAYS_OPEN, paymentMethods: undefined });
     expect(choiceLabels()).toEqual([]);

@@ -19,6 +19,7 @@ import {
   ORDER_NOTE_FIELD,
   restoreCustomerContactData,
   saveCustomerContactData,
+  startContactFromProfile,
 } from './contact-memory';
 import { setupPaymentChoices } from './payments';
 import { setupScheduleControls } from './schedule';
@@ -85,8 +86,11 @@ export interface Checkout {
   geocodeTypedAddress(): Promise<AddressCheck>;
   /** Saves the contact data on the device. */
   rememberContact(): void;
-  /** Puts remembered contact data into the empty fields. */
-  restoreContact(): void;
+  /**
+   * Puts remembered contact data into the empty fields; with none remembered for the restaurant, the
+   * profile's contact data when given.
+   */
+  restoreContact(profile?: { name: string; phone: string; email: string } | null): void;
   /** Fills the e-mail field with the account's verified address and locks it. */
   useVerifiedEmail(email: string): void;
   notifyUnavailableSelectedService(): boolean;
@@ -128,7 +132,10 @@ export function startCheckout(deps: CheckoutDeps): Checkout {
   };
 
   const rememberContact = () => saveCustomerContactData(doc, deps.storage, deps.restaurantId);
-  const restoreContact = () => restoreCustomerContactData(doc, deps.storage, deps.restaurantId);
+  const restoreContact = (profile?: { name: string; phone: string; email: string } | null) => {
+    if (profile) startContactFromProfile(doc, deps.storage, deps.restaurantId, profile);
+    restoreCustomerContactData(doc, deps.storage, deps.restaurantId);
+  };
 
   function fail(message: string, field: string): CheckoutReading {
     schedule.showNotice(message);
@@ -226,7 +233,7 @@ export function startCheckout(deps: CheckoutDeps): Checkout {
 
   let stopped = false;
   showAddressBlock();
-  restoreContact();
+  restoreContact(null);
   schedule.renderScheduleSelection();
   void deps.restaurantLoaded.then(() => {
     if (stopped) return;

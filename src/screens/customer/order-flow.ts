@@ -78,8 +78,8 @@ export function start({ restaurantScreen, t, getLanguage }: OrderFlowDeps): Disp
     randomHex: () => toHex(randomBytes(24)),
     startPush: initCustomerPushNotifications,
     lockVerifiedEmail: checkout.useVerifiedEmail,
-    signInKnown() {
-      checkout.restoreContact();
+    signInKnown(profile) {
+      checkout.restoreContact(profile);
       orderTracking.resume();
     },
     replaceScreen,
