@@ -334,7 +334,10 @@ test('a card order paid on the hosted checkout comes back through the success pa
   expect([...query.keys()]).toEqual(['fromPayment', 'restaurantId', 'orderId']);
   expect(query.get('fromPayment')).toBe('card');
   expect(query.get('restaurantId')).toBe(TORINO);
-  expect(query.get('orderId')).toBe(pending.checkoutRequestId);
+  // The order's own identifier, not the checkout's request: the orders screen shows one card for it.
+  expect(query.get('orderId')).toBe(pending.orderId);
+  await expect(page.locator(`[data-order-card-id="${String(pending.orderId)}"]`)).toHaveCount(1);
+  await expect(page.locator(`[data-order-card-id="${String(pending.checkoutRequestId)}"]`)).toHaveCount(0);
 
   const order = await orderDocument(platform, String(pending.orderId));
   expect(order).toMatchObject({ restaurantId: TORINO, paymentMethod: 'online', status: 'pending' });

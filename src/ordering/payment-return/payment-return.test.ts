@@ -58,7 +58,7 @@ describe('the payment success screen', () => {
   it('shows the code of the order the back end made for the checkout this device left for', () => {
     const screen = open('?orderId=req0000aaaa', true, { req0000aaaa: 'k2m4p6r8t0v1x3z5b7d9' });
     expect(document.getElementById('paymentOrderCode')!.textContent).toBe('ORD-Z5B7D9');
-    expect(screen.replaceScreen).toHaveBeenCalledWith('orders.html?fromPayment=card&orderId=req0000aaaa');
+    expect(screen.replaceScreen).toHaveBeenCalledWith('orders.html?fromPayment=card&orderId=k2m4p6r8t0v1x3z5b7d9');
   });
 
   it('without a query shows no code and opens the orders screen with fromPayment only', () => {

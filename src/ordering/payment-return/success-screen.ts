@@ -42,9 +42,10 @@ export function start(deps: PaymentSuccessDeps): Disposable {
   }
   if (!deps.session.set(CART_RESET_KEY, '1')) console.warn('Memorizzazione pulizia carrello non disponibile');
 
-  // The return address carries the request identifier; the code the back end files the order under is
-  // that of its own order identifier, which the device kept with the pending checkout.
-  const code = shortOrderCode(deps.findPendingCheckout(orderId)?.orderId || orderId);
+  // A return address may carry the checkout's request identifier: the order is filed under its own
+  // identifier, which the device kept with the pending checkout, and the orders screen looks for that one.
+  const paidOrderId = deps.findPendingCheckout(orderId)?.orderId || orderId;
+  const code = shortOrderCode(paidOrderId);
   const panel = doc.getElementById('paymentCodePanel');
   const codeText = doc.getElementById('paymentOrderCode');
   const copy = doc.getElementById('copyPaymentCodeBtn');
@@ -57,7 +58,7 @@ export function start(deps: PaymentSuccessDeps): Disposable {
     if (copy) copy.textContent = copied ? 'Codice copiato' : 'Copia manualmente il codice';
   });
 
-  const target = paidOrderAddress(restaurantId, orderId);
+  const target = paidOrderAddress(restaurantId, paidOrderId);
   doc.getElementById('paymentOrdersLink')?.setAttribute('href', target);
   deps.replaceScreen(target);
   return stop;
