@@ -37,6 +37,29 @@ test('payment choices follow the service mode and the restaurant, never cash whi
   await expect(page.locator('#paymentSummary')).toHaveText('');
 });
 
+test('only what the settings allow is offered; with nothing allowed the restaurant takes no orders', async ({
+  page,
+  platform,
+}) => {
+  const choices = page.locator('#paymentChoices .payment-choice');
+  const suspendedCashOnly = await createRestaurant(platform, {
+    paymentMethods: ['cash_delivery'],
+    cashPaymentsSuspended: true,
+  });
+  await openCheckout(page, platform.baseURL, suspendedCashOnly, 'delivery');
+  await expect(page.locator('#paymentChoices')).toHaveText('Il ristorante non accetta ordini in questo momento.');
+  await expect(choices).toHaveCount(0);
+
+  const allOff = await createRestaurant(platform, {
+    paymentMethods: [],
+    cashDeliveryEnabled: false,
+    onlineTakeawayEnabled: false,
+    onlineDeliveryEnabled: false,
+  });
+  await openCheckout(page, platform.baseURL, allOff, 'takeaway');
+  await expect(choices).toHaveCount(0);
+});
+
 test('choosing a payment method by keyboard keeps the focus on the chosen one', async ({ page, platform }) => {
   await openCheckout(page, platform.baseURL, RESTAURANT_IDS.torinoAlwaysOpen, 'delivery');
   const card = page.getByRole('radio', { name: 'Carta' });

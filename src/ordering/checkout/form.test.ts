@@ -141,6 +141,19 @@ describe('service mode and payment choices', () => {
     expect([el('customerName').value, el('customerPhone').value]).toEqual(['Bruno Bianchi', '']);
   });
 
+  it('a restaurant whose settings allow no method offers none and says it takes no orders', async () => {
+    await open({ ...ALWAYS_OPEN, paymentMethods: ['cash_delivery'], cashPaymentsSuspended: true });
+    choose('orderType', 'delivery');
+    expect(choiceLabels()).toEqual([]);
+    expect(el('paymentChoices').textContent).toBe('Il ristorante non accetta ordini in questo momento.');
+    expect(checkout.takesOrders()).toBe(false);
+    fillContact();
+    expect(checkout.readCheckout()).toMatchObject({
+      ok: false,
+      message: 'Il ristorante non accetta ordini in questo momento.',
+    });
+  });
+
   it('offers nothing for pickup to a restaurant without payment fields', async () => {
     await open({ ...ALWAYS_OPEN, paymentMethods: undefined });
     expect(choiceLabels()).toEqual([]);

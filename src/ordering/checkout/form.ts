@@ -26,7 +26,7 @@ import {
   saveCustomerContactData,
   startContactFromProfile,
 } from './contact-memory';
-import { setupPaymentChoices, type PaymentChoices } from './payments';
+import { NO_ORDERS_MESSAGE, setupPaymentChoices, type PaymentChoices } from './payments';
 import { setupScheduleControls, type ScheduleControls } from './schedule';
 
 export const NO_PAYMENT_MESSAGE = 'Metodo di pagamento non disponibile per questo tipo di ordine.';
@@ -99,6 +99,8 @@ export interface Checkout {
   /** Fills the e-mail field with the account's verified address and locks it. */
   useVerifiedEmail(email: string): void;
   notifyUnavailableSelectedService(): boolean;
+  /** Whether the restaurant's settings allow any payment method at all. */
+  takesOrders(): boolean;
   showNotice(message: string): void;
   clearOrderForm(): void;
   stop(): void;
@@ -110,7 +112,7 @@ interface FormParts {
   restaurant(): Record<string, unknown>;
   mode(): CheckoutServiceMode;
   schedule: Pick<ScheduleControls, 'checkSelectedService' | 'showNotice'>;
-  payments: Pick<PaymentChoices, 'value'>;
+  payments: Pick<PaymentChoices, 'value' | 'takesOrders'>;
   location: Pick<
     DeliveryLocation,
     'currentAddress' | 'deliveryLocation' | 'lookupUnreachable' | 'ensureCheckoutDeliveryLocation'
@@ -128,7 +130,10 @@ function readCheckoutForm(parts: FormParts): CheckoutReading {
   const availability = schedule.checkSelectedService();
   if (!availability.available) return { ok: false, message: availability.reason, scheduleNotice: true };
   const paymentMethod = parts.payments.value();
-  if (!paymentMethod) return { ok: false, message: NO_PAYMENT_MESSAGE, field: 'paymentMethod' };
+  if (!paymentMethod) {
+    const message = parts.payments.takesOrders() ? NO_PAYMENT_MESSAGE : NO_ORDERS_MESSAGE;
+    return { ok: false, message, field: 'paymentMethod' };
+  }
   const phone = valueOf('customerPhone');
   if (!isValidCheckoutPhone(phone)) return fail('Inserisci un numero di telefono valido.', 'customerPhone');
   const email = valueOf('customerEmail').toLowerCase();
@@ -271,6 +276,7 @@ export function startCheckout(deps: CheckoutDeps): Checkout {
     restoreContact,
     useVerifiedEmail,
     notifyUnavailableSelectedService: schedule.notifyUnavailableSelectedService,
+    takesOrders: payments.takesOrders,
     showNotice: schedule.showNotice,
     clearOrderForm() {
       schedule.clearOrderForm();

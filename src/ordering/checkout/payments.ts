@@ -12,6 +12,8 @@ import { textElement } from '../../ui/dom';
 import { listen } from '../../ui/listen';
 
 const NO_PAYMENT = 'Nessun pagamento disponibile';
+/** Said when the restaurant's settings allow no payment method at all. */
+export const NO_ORDERS_MESSAGE = 'Il ristorante non accetta ordini in questo momento.';
 const ARROW_STEPS: Record<string, number> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
 
 type PaymentOption = ReturnType<typeof paymentOptionsFor>[number];
@@ -30,6 +32,8 @@ export interface PaymentChoices {
   renderPayments(methods?: unknown, preferred?: string): void;
   /** The selected order value; '' when nothing is offered. */
   value(): string;
+  /** Whether the restaurant's settings allow any payment method, for any service mode. */
+  takesOrders(): boolean;
   stop(): void;
 }
 
@@ -61,11 +65,11 @@ export function setupPaymentChoices(options: PaymentChoicesOptions): PaymentChoi
     return button;
   }
 
-  function drawChoices(container: HTMLElement, offered: PaymentOption[], selected: string): void {
+  function drawChoices(container: HTMLElement, offered: PaymentOption[], selected: string, none: string): void {
     // Redrawing replaces the buttons: a customer choosing by keyboard keeps the focus on the chosen one.
     const hadFocus = container.contains(doc.activeElement);
     const choices = offered.map((option) => choiceButton(option, option.value === selected));
-    container.replaceChildren(...(choices.length ? choices : [textElement(doc, 'p', 'payment-none', t(NO_PAYMENT))]));
+    container.replaceChildren(...(choices.length ? choices : [textElement(doc, 'p', 'payment-none', none)]));
     if (choices.length) {
       container.setAttribute('role', 'radiogroup');
       container.setAttribute('aria-labelledby', 'paymentLabel');
@@ -77,7 +81,9 @@ export function setupPaymentChoices(options: PaymentChoicesOptions): PaymentChoi
   }
 
   function renderPayments(methods: unknown = enabled, preferred?: string): void {
-    enabled = normalizePaymentMethods(methods);
+    // An empty list of the restaurant's methods is none, not the defaults.
+    enabled = Array.isArray(methods) && methods.length === 0 ? [] : normalizePaymentMethods(methods);
+    const none = t(enabled.length ? NO_PAYMENT : NO_ORDERS_MESSAGE);
     const wanted = preferred ?? select?.value ?? '';
     const offered = paymentOptionsFor(enabled, options.mode());
     const selected = offered.some((option) => option.value === wanted) ? wanted : (offered[0]?.value ?? '');
@@ -90,11 +96,11 @@ export function setupPaymentChoices(options: PaymentChoicesOptions): PaymentChoi
       };
       const entries = offered.length
         ? offered.map((option) => entry(t(option.label), option.value))
-        : [entry(t(NO_PAYMENT), '')];
+        : [entry(none, '')];
       select.replaceChildren(...entries);
       select.value = selected;
     }
-    if (buttons) drawChoices(buttons, offered, selected);
+    if (buttons) drawChoices(buttons, offered, selected, none);
     if (summary) {
       summary.textContent =
         offered.length > 1
@@ -127,6 +133,7 @@ export function setupPaymentChoices(options: PaymentChoicesOptions): PaymentChoi
   return {
     renderPayments,
     value: () => select?.value ?? '',
+    takesOrders: () => enabled.length > 0,
     stop: () => stops.stop(),
   };
 }

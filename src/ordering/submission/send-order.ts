@@ -7,7 +7,7 @@ import { callableMessage } from '../../app/backend-contract';
 import type { DeliveryAddress, DeliveryTimingMode } from '../../app/order-contract';
 import { shortOrderCode } from '../../rules/order-codes';
 import type { Cart, CartLine } from '../cart';
-import { ADDRESS_CHANGED_MESSAGE, NO_PAYMENT_MESSAGE } from '../checkout/index';
+import { ADDRESS_CHANGED_MESSAGE, NO_ORDERS_MESSAGE, NO_PAYMENT_MESSAGE } from '../checkout/index';
 import type { CheckoutDetails, CheckoutForm } from './checkout-form';
 import type { CustomerIdentity } from './customer-identity';
 import type { OrderAttempt, OrderAttempts } from './order-attempt';
@@ -239,7 +239,7 @@ export function createSendOrder(deps: SendOrderDeps): () => Promise<void> {
       return;
     }
     if (!form.paymentValue()) {
-      showToast(NO_PAYMENT_MESSAGE);
+      showToast(form.takesOrders() ? NO_PAYMENT_MESSAGE : NO_ORDERS_MESSAGE);
       return;
     }
     inFlight = true;

@@ -69,6 +69,7 @@ export function start({ restaurantScreen, t, getLanguage }: OrderFlowDeps): Disp
       readCheckout: checkout.readCheckout,
       showNotice: checkout.showNotice,
       clearOrderForm: checkout.clearOrderForm,
+      takesOrders: checkout.takesOrders,
       paymentValue: () => (document.getElementById('paymentMethod') as HTMLSelectElement | null)?.value ?? '',
     },
     auth,
