@@ -36,7 +36,9 @@ describe('order card', () => {
   it('offers the pickup code until it is used, the reorder link and the complaint tile', () => {
     const open = card({ pickupCode: '4821', restaurantId: 'zen sushi' });
     expect(open.querySelector<HTMLElement>('[data-copy-assistance-code]')?.dataset.copyAssistanceCode).toBe('4821');
-    expect(open.querySelector('a.order-tile')?.getAttribute('href')).toBe('customer.html?restaurantId=zen%20sushi');
+    expect(open.querySelector('a.order-tile')?.getAttribute('href')).toBe(
+      'customer.html?restaurantId=zen+sushi&reorder=abcdef123456',
+    );
     expect(open.querySelector<HTMLElement>('[data-open-order-complaint]')?.textContent).toContain('Segnala problema');
     const used = card({ pickupCode: '4821', pickupStatus: 'used', customerComplaintStatus: 'open' });
     expect(used.querySelector('[data-copy-assistance-code]')).toBeNull();
@@ -70,7 +72,7 @@ describe('order card', () => {
     );
     // The tiles' title and detail are blocks of their own, which the accessible name separates.
     expect(names).toEqual([
-      "RiordinaApri menu dell'ordine 77",
+      "RiordinaStessi piatti nel carrello dell'ordine 77",
       "ReclamoSegnala problema dell'ordine 77",
       'Elimina ordine 77',
     ]);

@@ -1,5 +1,10 @@
 // The verification block of an order card: the restaurant reported a problem and asks the customer.
-import { asksForVerification, VERIFICATION_ANSWERS } from '../rules/order-view';
+import {
+  asksForVerification,
+  VERIFICATION_ANSWERS,
+  VERIFICATION_QUESTION,
+  VERIFICATION_TITLE,
+} from '../rules/order-view';
 import { textElement } from '../ui/dom';
 import type { OrderView } from './orders-model';
 
@@ -7,10 +12,8 @@ import type { OrderView } from './orders-model';
 export function verificationBlock(order: OrderView, doc: Document): HTMLElement | null {
   if (!asksForVerification(order)) return null;
   const block = textElement(doc, 'section', 'order-verification');
-  block.append(textElement(doc, 'strong', 'order-verification-title', 'Controllo ordine'));
-  block.append(
-    textElement(doc, 'p', '', 'Il ristorante ha segnalato un problema. Hai ricevuto e pagato questo ordine?'),
-  );
+  block.append(textElement(doc, 'strong', 'order-verification-title', VERIFICATION_TITLE));
+  block.append(textElement(doc, 'p', '', VERIFICATION_QUESTION));
   const actions = textElement(doc, 'div', 'order-verification-actions');
   for (const { answer, label } of VERIFICATION_ANSWERS) {
     const button = textElement(doc, 'button', 'button secondary', label) as HTMLButtonElement;
