@@ -2,8 +2,8 @@
 // state of the saved orders offline, refreshed when the network is back; abandoned checkouts dropped quietly.
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { deliveryOrderPayload, DEMO_ALWAYS_OPEN, TORINO_ADDRESS } from '../../server/orders/order-payload.test-support';
-import { callPlatform, menuProductIds } from '../../server/orders/platform-process.test-support';
+import { DEMO_ALWAYS_OPEN } from '../../server/orders/order-payload.test-support';
+import { createCardCheckout } from './support/checkout';
 import { expect, test, type PlatformFixture } from './support/fixtures';
 import { createCustomer, signIn, type CustomerAccount } from './support/sign-in';
 
@@ -37,36 +37,13 @@ async function saveOnDevice(page: Page, entries: object[]) {
 
 /** A card checkout of the customer, remembered on the device as the restaurant screen does, then cancelled. */
 async function abandonedCheckout(page: Page, platform: PlatformFixture, customer: CustomerAccount) {
-  const base = platform.baseURL;
-  const signedIn = (await callPlatform(base, 'auth/signIn', {
-    email: customer.email,
-    password: customer.password,
-  })) as {
-    result: { token: string };
-  };
-  const [dish] = await menuProductIds(base, signedIn.result.token, DEMO_ALWAYS_OPEN);
-  const payload = deliveryOrderPayload(DEMO_ALWAYS_OPEN, [{ id: dish!, quantity: 1 }], TORINO_ADDRESS);
-  const query = `restaurantId=${DEMO_ALWAYS_OPEN}&orderId=${String(payload.checkoutRequestId)}`;
-  const answer = (await callPlatform(
-    base,
-    'functions/europe-west1/createCustomerOrderCheckoutSession',
-    {
-      data: {
-        ...payload,
-        paymentMethod: 'online',
-        origin: base,
-        successUrl: `${base}/app-payment-success.html?${query}&session_id={CHECKOUT_SESSION_ID}`,
-        cancelUrl: `${base}/app-payment-cancel.html?${query}`,
-      },
-    },
-    signedIn.result.token,
-  )) as { result: { url: string } };
-  await page.goto(answer.result.url);
+  const checkout = await createCardCheckout(platform, customer, 1);
+  await page.goto(checkout.url);
   await page.getByRole('button', { name: 'Annulla' }).click();
   await page.waitForURL(/customer-payment-cancel\.html/);
   return {
-    orderId: String(payload.checkoutRequestId),
-    customerAccessToken: String(payload.customerAccessToken),
+    orderId: checkout.orderId,
+    customerAccessToken: checkout.customerAccessToken,
     paymentMethod: 'online',
     trackingVersion: 2,
     restaurantId: DEMO_ALWAYS_OPEN,
