@@ -3,7 +3,7 @@ import { bareCallableCode } from './backend-contract';
 import { shouldContinueTrackingOrder, orderStatus } from '../rules/order-view';
 import type { Doc } from '../rules/read';
 import { listen, stopWhenPageLeft } from '../ui/listen';
-import type { Disposable } from '../ui/disposable';
+import { disposableStore, type Disposable } from '../ui/disposable';
 
 export const POLL_DELAY_MS = 7000;
 export const REJECTED_POLL_DELAY_MS = 15000;
@@ -92,19 +92,20 @@ export function startStatusTracker(deps: StatusTrackerDeps): Disposable {
     }
   }
 
-  const stops: Disposable[] = [
+  const owned = disposableStore();
+  owned.add(
     listen(doc, 'visibilitychange', () => {
       if (hidden()) cancelTimer();
       else if (!stopped && !inFlight && timer === null) schedule(RESUME_DELAY_MS);
     }),
     stopWhenPageLeft(view, () => stop()),
-  ];
+  );
 
   function stop(): void {
     if (stopped) return;
     stopped = true;
     cancelTimer();
-    for (const unsubscribe of stops.splice(0)) unsubscribe();
+    owned.stop();
     deps.onStop?.();
   }
 
