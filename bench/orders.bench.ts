@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import { createDocumentEngine } from '../server/store/documents';
 import { openDatabase } from '../server/store/database';
-import { DEMO_ALWAYS_OPEN, deliveryOrderPayload, TORINO_ADDRESS } from '../server/orders/order-payload.test-support';
+import { DEMO_ALWAYS_OPEN, deliveryOrderPayload, TORINO_ADDRESS } from '../backend/orders/order-payload.test-support';
 import { callPlatform, menuProductIds, signUpCustomer } from '../server/orders/platform-process.test-support';
 import { startLocalPlatform } from '../test/e2e/support/local-platform';
 import { median, percentile, timeSamplesMs, type Benchmark, type Figure } from './figures';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { cashPayload, NOW, orderWorld, PRODUCTS, restaurantDoc } from '../orders/orders.test-support';
 import { sha256Hex } from '../orders/secrets';
 import createCashOrder from './createCashOrder';
-import type { CallableFailure } from './types';
+import type { CallableFailure } from '../ports';
 
 const SCHEDULE_PATTERN = /orario|sospeso|(consegna|ritiro).*disponibil/i;
 
@@ -21,7 +21,7 @@ describe('createCashOrder', () => {
     const payload = cashPayload({ customerUid: 'u2' });
     (payload.items as Record<string, unknown>[])[0]!.price = 0.01;
     const result = await createCashOrder(payload, context('u1'));
-    const { orderId, order } = result as { orderId: string; order: Record<string, unknown> };
+    const { orderId, order } = result as unknown as { orderId: string; order: Record<string, unknown> };
     const stored = store.get('orders', orderId)!;
     expect(stored).toMatchObject({
       status: 'pending',

@@ -1,9 +1,10 @@
 // A small restaurant world for the order functions' tests: one always-open restaurant with a menu, a
 // customer and a caller of the functions.
-import { memoryRuntime } from '../test-support';
+import { memoryRuntime } from '../../server/test-support';
+import type { DocumentData, ProjectStore } from '../../server/store/types';
+import { callContextOver } from '../testing/local-context.test-support';
+import type { CallContext } from '../callable';
 import { deliveryOrderPayload } from './order-payload.test-support';
-import type { CallableContext } from '../functions/types';
-import type { DocumentData, ProjectStore } from '../store/types';
 
 export const PROJECT = 'vellino-local';
 export const RESTAURANT = 'trattoria-prova';
@@ -57,12 +58,8 @@ export function orderWorld(now = NOW) {
   customer('u1');
   customer('u2');
   store.set('users', 'partner', { uid: 'partner', role: 'partner' });
-  const context = (uid: string | null = 'u1'): CallableContext => ({
-    projectId: PROJECT,
-    uid,
-    store,
-    now: () => clock,
-  });
+  const over = callContextOver(store, () => clock);
+  const context = (uid: string | null = 'u1'): CallContext => over(uid);
   return { runtime, store, context, setNow: (ms: number) => void (clock = ms) };
 }
 
