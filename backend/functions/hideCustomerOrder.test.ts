@@ -14,7 +14,7 @@ function setup() {
 
 describe('hideCustomerOrder', () => {
   it('hides the caller own order once, however often it is asked', async () => {
-    const { store, as } = setup();
+    const { as } = setup();
     expect(await hideCustomerOrder({ orderId: 'mine' }, as('u1'))).toEqual({ ok: true });
     await hideCustomerOrder({ orderId: 'mine' }, as('u1'));
     expect(await hiddenOrderIds(as('u1').ports.documents, 'u1')).toEqual(['mine']);
@@ -27,7 +27,7 @@ describe('hideCustomerOrder', () => {
     ['u1', { orderId: 7 }, 'invalid-argument'],
     ['u1', null, 'invalid-argument'],
   ])('as %s, %j is refused with %s', async (uid, data, code) => {
-    const { store, as } = setup();
+    const { as } = setup();
     await expect(Promise.resolve().then(() => hideCustomerOrder(data, as(uid)))).rejects.toMatchObject({ code });
     expect(await hiddenOrderIds(as('u1').ports.documents, 'u1')).toEqual([]);
     expect(await hiddenOrderIds(as('u1').ports.documents, 'u2')).toEqual([]);
