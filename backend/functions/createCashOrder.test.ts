@@ -272,4 +272,67 @@ describe('createCashOrder', () => {
       scheduledTimeMs: Date.UTC(2026, 5, 10, 17, 30),
     });
   });
+
+  it('ignores totals the client sends and rounds the stored total to the cent', async () => {
+    const { store, context } = orderWorld();
+    const forged = (await createCashOrder(cashPayload({ total: 0.01, subtotal: 0.01, deliveryFee: 0 }), context()))
+      .orderId;
+    expect(store.get('orders', forged)).toMatchObject({ subtotal: 26, deliveryFee: 3, total: 29 });
+
+    store.update('restaurants', 'doc-trattoria', { deliveryFee: 0.1, minimumOrder: 0 });
+    store.set('products', 'p-cent', { restaurantId: 'trattoria-prova', name: 'Grissino', price: 0.2 });
+    const { orderId } = await createCashOrder(cashPayload({ items: [{ id: 'p-cent', quantity: 1 }] }), context());
+    const stored = store.get('orders', orderId)!;
+    expect([stored.subtotal, stored.deliveryFee, stored.total]).toEqual([0.2, 0.1, 0.3]);
+  });
+
+  it.each<[string, Record<string, unknown>, string, RegExp]>([
+    [
+      'a minimum reached only with the delivery fee',
+      {
+        items: [
+          { id: PRODUCTS.pizza, quantity: 1 },
+          { id: PRODUCTS.water, quantity: 2 },
+        ],
+      },
+      'failed-precondition',
+      /ordine minimo/,
+    ],
+    [
+      'a fourth removed ingredient',
+      {
+        items: [
+          { id: PRODUCTS.pizza, quantity: 1, removedIngredients: ['a', 'b', 'c', 'd'].map((name) => ({ name })) },
+        ],
+      },
+      'invalid-argument',
+      /rimuovere massimo 3/,
+    ],
+    [
+      'an ingredient added and removed on the same line',
+      {
+        items: [
+          {
+            id: PRODUCTS.pizza,
+            quantity: 1,
+            addedIngredients: [{ name: 'Funghi' }],
+            removedIngredients: [{ name: 'funghi' }],
+          },
+        ],
+      },
+      'invalid-argument',
+      /aggiunto e tolto/,
+    ],
+    [
+      'a line above the quantity ceiling',
+      { items: [{ id: PRODUCTS.pizza, quantity: 51 }] },
+      'invalid-argument',
+      /massimo 50/,
+    ],
+  ])('refuses %s', async (_name, extra, code, message) => {
+    const world = orderWorld();
+    const failure = await refusal(() => createCashOrder(cashPayload(extra), world.context()));
+    expect([failure.code, failure.message]).toEqual([code, expect.stringMatching(message)]);
+    expect(world.store.query('orders')).toEqual([]);
+  });
 });

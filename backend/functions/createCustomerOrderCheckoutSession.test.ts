@@ -56,6 +56,22 @@ describe('createCustomerOrderCheckoutSession', () => {
       paidAtMs: 5,
     });
     expect((await status()).order?.orderId).toBe(orderId);
+
+    // Found by its request identifier, a paid card order still needs its own token from anyone but its customer.
+    for (const [token, uid] of [
+      ['f'.repeat(48), 'u2'],
+      ['', 'u2'],
+      [undefined, null],
+      ['f'.repeat(48), null],
+    ] as const) {
+      const refused = await failureOf(() =>
+        getCustomerOrderStatus({ orderId: payload.checkoutRequestId, customerAccessToken: token }, context(uid)),
+      );
+      expect([token, uid, refused.code]).toEqual([token, uid, 'permission-denied']);
+    }
+    expect((await getCustomerOrderStatus({ orderId: payload.checkoutRequestId }, context('u1'))).order?.orderId).toBe(
+      orderId,
+    );
   });
 
   it('answers a repeated request with the same session, opens a cancelled one again and refuses an expired one', async () => {

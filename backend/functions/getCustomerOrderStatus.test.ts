@@ -52,4 +52,24 @@ describe('getCustomerOrderStatus', async () => {
   it('needs an order identifier', async () => {
     expect(((await ask('', first.customerAccessToken, 'u1')) as CallableFailure).code).toBe('invalid-argument');
   });
+
+  it('refuses further tokens for an order guessed at too often, but never its own customer', async () => {
+    const guessed = orderWorld();
+    const payload = cashPayload();
+    const { orderId } = await createCashOrder(payload, guessed.context('u1'));
+    const guess = (token: string, uid: string | null) =>
+      answer(() => getCustomerOrderStatus({ orderId, customerAccessToken: token }, guessed.context(uid)));
+    for (let i = 0; i < 10; i += 1)
+      expect(await guess(`${i}`.repeat(48), null)).toMatchObject({ code: 'permission-denied' });
+    expect(await guess(payload.customerAccessToken as string, null)).toMatchObject({ code: 'resource-exhausted' });
+    expect(await guess('', 'u1')).toHaveProperty('order.orderId', orderId);
+  });
+
+  it('refuses further tokens from an account that guessed at many orders', async () => {
+    const guessed = orderWorld();
+    const ask = (orderId: string) =>
+      answer(() => getCustomerOrderStatus({ orderId, customerAccessToken: 'f'.repeat(48) }, guessed.context('u2')));
+    for (let i = 0; i < 30; i += 1) await ask(`unknown-order-${i}`);
+    expect(await ask('unknown-order-x')).toMatchObject({ code: 'resource-exhausted' });
+  });
 });
