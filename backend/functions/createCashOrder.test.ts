@@ -335,4 +335,31 @@ describe('createCashOrder', () => {
     expect([failure.code, failure.message]).toEqual([code, expect.stringMatching(message)]);
     expect(world.store.query('orders')).toEqual([]);
   });
+
+  it('holds an account to a few open cash orders at once and a ceiling per hour', async () => {
+    const world = orderWorld(NOW, { maxOpenCashOrders: 2, maxCashOrdersPerHour: 3 });
+    const send = () => createCashOrder(cashPayload(), world.context('u1'));
+    const first = await send();
+    await send();
+    const open = await refusal(send);
+    expect([open.code, open.message]).toEqual(['resource-exhausted', expect.stringMatching(/in corso/)]);
+    expect((await createCashOrder(cashPayload(), world.context('u2'))).orderId).toBeTruthy();
+
+    world.store.update('orders', first.orderId, { status: 'completed' });
+    await send();
+    world.store.update('orders', first.orderId, { status: 'pending' });
+    for (const order of world.store.query('orders')) world.store.update('orders', order.id, { status: 'rejected' });
+    const hourly = await refusal(send);
+    expect([hourly.code, hourly.message]).toEqual(['resource-exhausted', expect.stringMatching(/ultima ora/)]);
+    world.setNow(NOW + 61 * 60_000);
+    expect((await send()).orderId).toBeTruthy();
+  });
+
+  it('refuses a cash order above the ceiling in the restaurant currency, and takes it at the ceiling', async () => {
+    const world = orderWorld(NOW, { maxCashOrderTotal: 29 });
+    expect((await createCashOrder(cashPayload(), world.context())).order.total).toBe(29);
+    world.store.update('products', PRODUCTS.water, { price: 2.01 });
+    const failure = await refusal(() => createCashOrder(cashPayload(), world.context()));
+    expect([failure.code, failure.message]).toEqual(['failed-precondition', expect.stringMatching(/€29\.00/)]);
+  });
 });

@@ -4,6 +4,7 @@ import { memoryRuntime } from '../../server/test-support';
 import type { DocumentData, ProjectStore } from '../../server/store/types';
 import { callContextOver } from '../testing/local-context.test-support';
 import type { CallContext } from '../callable';
+import type { BackendSettings } from '../settings';
 import { deliveryOrderPayload } from './order-payload.test-support';
 
 export const PROJECT = 'vellino-local';
@@ -34,7 +35,7 @@ export function restaurantDoc(extra: DocumentData = {}): DocumentData {
   };
 }
 
-export function orderWorld(now = NOW) {
+export function orderWorld(now = NOW, settings: Partial<BackendSettings> = {}) {
   let clock = now;
   const runtime = memoryRuntime({ now: () => clock });
   const store: ProjectStore = runtime.documents.project(PROJECT);
@@ -58,7 +59,7 @@ export function orderWorld(now = NOW) {
   customer('u1');
   customer('u2');
   store.set('users', 'partner', { uid: 'partner', role: 'partner' });
-  const over = callContextOver(store, () => clock);
+  const over = callContextOver(store, () => clock, settings);
   const context = (uid: string | null = 'u1'): CallContext => over(uid);
   return { runtime, store, context, setNow: (ms: number) => void (clock = ms) };
 }
