@@ -108,4 +108,18 @@ describe('createCustomerOrderCheckoutSession', () => {
       await createCustomerOrderCheckoutSession(cardPayload({ orderType: 'takeaway', deliveryData: null }), context()),
     ).toHaveProperty('url');
   });
+
+  it("puts the order's identifier into return addresses that ask for it", async () => {
+    const { store, context } = orderWorld();
+    const payload = cardPayload({
+      successUrl: `${ORIGIN}/app-payment-success.html?orderId={ORDER_ID}&session_id={CHECKOUT_SESSION_ID}`,
+      cancelUrl: `${ORIGIN}/app-payment-cancel.html?orderId=%7BORDER_ID%7D`,
+    });
+    const { url, orderId } = await createCustomerOrderCheckoutSession(payload, context());
+    const session = readSession(store, sessionIdOf(url))!;
+    expect([session.successUrl, session.cancelUrl]).toEqual([
+      `${ORIGIN}/app-payment-success.html?orderId=${orderId}&session_id={CHECKOUT_SESSION_ID}`,
+      `${ORIGIN}/app-payment-cancel.html?orderId=${orderId}`,
+    ]);
+  });
 });
