@@ -122,4 +122,23 @@ describe('createCustomerOrderCheckoutSession', () => {
       `${ORIGIN}/app-payment-cancel.html?orderId=${orderId}`,
     ]);
   });
+
+  it.each([
+    [
+      'card without a card account while cash is suspended',
+      { paymentMethods: ['cash_delivery'], cashDeliverySuspended: true },
+    ],
+    [
+      'anything when every method is off',
+      { paymentMethods: [], cashDeliveryEnabled: false, onlineTakeawayEnabled: false, onlineDeliveryEnabled: false },
+    ],
+  ])('refuses %s', async (_name, settings) => {
+    const { store, context } = orderWorld();
+    store.update('restaurants', 'doc-trattoria', settings);
+    const failure = await failureOf(() => createCustomerOrderCheckoutSession(cardPayload(), context()));
+    expect([failure.code, failure.message]).toEqual([
+      'failed-precondition',
+      'Questo ristorante non accetta ordini al momento.',
+    ]);
+  });
 });
