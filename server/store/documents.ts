@@ -85,6 +85,8 @@ export function checkData(data: unknown): DocumentData {
 
 export function createDocumentEngine(db: PlatformDatabase, now: () => number): DocumentEngine {
   const listeners = new Set<ChangeListener>();
+  const writes = new Map<string, number>();
+  const counted = (project: string) => writes.set(project, (writes.get(project) ?? 0) + 1);
   // Changes written inside a transaction, told to listeners once it commits.
   let held: DocumentChange[] | null = null;
   const selectOne = db.prepare<[string, string, string], { data: string }>(
@@ -118,6 +120,7 @@ export function createDocumentEngine(db: PlatformDatabase, now: () => number): D
     const text = JSON.stringify(data);
     if (Buffer.byteLength(text) > MAX_DOCUMENT_BYTES) throw new StoreError('invalid-argument', 'Document too large.');
     upsert.run(project, collection, id, text);
+    counted(project);
     emit({ project, collection, id });
   }
 
@@ -181,8 +184,12 @@ export function createDocumentEngine(db: PlatformDatabase, now: () => number): D
       delete(collection, id) {
         checkCollection(collection);
         checkDocumentId(id);
-        if (remove.run(projectId, collection, id).changes > 0) emit({ project: projectId, collection, id });
+        if (remove.run(projectId, collection, id).changes > 0) {
+          counted(projectId);
+          emit({ project: projectId, collection, id });
+        }
       },
+      writeCount: () => writes.get(projectId) ?? 0,
       transaction(work) {
         if (held) return db.transaction(work)();
         const changes: DocumentChange[] = (held = []);

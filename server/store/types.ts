@@ -20,4 +20,6 @@ export interface ProjectStore {
    * subscribers hear of them only after the commit.
    */
   transaction<T>(work: () => T): T;
+  /** How many writes the project has had since the store opened; unchanged means nothing was written. */
+  writeCount(): number;
 }
