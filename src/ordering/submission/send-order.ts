@@ -146,7 +146,7 @@ async function startOnlineCheckout(
   attempt: OrderAttempt,
   who: OrderIdentity,
 ): Promise<void> {
-  const request = buildCheckoutSessionRequest(buildCallableOrderPayload(content, attempt, who), attempt, deps.places);
+  const request = buildCheckoutSessionRequest(buildCallableOrderPayload(content, attempt, who), deps.places);
   const result = await createOrderWithRetry(
     () => deps.functions.call('createCustomerOrderCheckoutSession', request),
     deps,
