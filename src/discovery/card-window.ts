@@ -105,8 +105,12 @@ export function createCardWindow({ doc, host, heights, now, card }: CardWindowDe
     const leaving = entries
       .filter((entry) => !entry.isIntersecting && state.get(entry.target)?.drawn && !entry.target.contains(active))
       .map((entry) => entry.target as HTMLElement);
-    // Every height is read before the first change, so that the page is laid out once.
+    // Every height is read before the first change, so that the page is laid out once. The first cards
+    // measured give the estimate of the others.
+    const firstMeasure = heights.size === 0;
+    if (firstMeasure) for (const block of all) if (state.get(block)!.drawn) measure(block);
     leaving.forEach(measure);
+    if (firstMeasure) updateEstimate();
     for (const entry of entries) if (entry.isIntersecting) draw(entry.target as HTMLElement);
     leaving.forEach(clear);
   }
@@ -146,10 +150,6 @@ export function createCardWindow({ doc, host, heights, now, card }: CardWindowDe
         return box.bottom >= -reach && box.top <= 2 * reach;
       });
       near.forEach(draw);
-      if (heights.size === 0 && near.length) {
-        near.forEach(measure);
-        updateEstimate();
-      }
       stopFocus = listen(host, 'focusin', onFocus);
       observer = new IntersectionObserver(onReport, { rootMargin: NEAR });
       all.forEach((block) => observer!.observe(block));

@@ -111,6 +111,7 @@ export function startRestaurantList({ doc, t, now = Date.now }: RestaurantListDe
       stats,
       onList: setList,
       onWaiting: () => drawing.setStatus('Caricamento ristoranti...'),
+      afterPaint: (work) => win.requestAnimationFrame(() => win.setTimeout(work, 0)),
       onFailure() {
         failed = true;
         drawing.drawFailure();
