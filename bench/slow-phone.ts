@@ -3,12 +3,15 @@
 // moment the first element of a kind is visible on the screen.
 import type { BrowserContext, Page } from 'playwright-core';
 
-/** Slows the page down as a mid-range phone on a mobile network; every visit is then a cold one. */
-export async function slowPhone(context: BrowserContext, page: Page): Promise<void> {
+/**
+ * Slows the page down as a mid-range phone on a mobile network. A cold phone has nothing in its HTTP cache
+ * (a first visit); a warm one keeps the scripts and pictures of earlier visits.
+ */
+export async function slowPhone(context: BrowserContext, page: Page, cold: boolean): Promise<void> {
   const session = await context.newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await session.send('Network.enable');
-  await session.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await session.send('Network.setCacheDisabled', { cacheDisabled: cold });
   await session.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: 150,
