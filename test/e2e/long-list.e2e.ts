@@ -37,10 +37,13 @@ test.afterAll(async () => {
   await platform?.stop();
 });
 
+/** How many restaurants pass the filters (most of the 10,000 offer delivery). */
+const shownCount = async (page: Page) => Number(await page.locator('#restaurantCount').textContent());
+
 async function openLongList(page: Page): Promise<void> {
   await signIn(page, platform.baseURL, EMAIL, CUSTOMER_PASSWORD);
   await page.goto(`${platform.baseURL}/restaurants.html`);
-  await expect(page.locator('#restaurantCount')).toHaveText(/^1\d{4}$/, { timeout: 30_000 });
+  await expect.poll(() => shownCount(page), { timeout: 30_000 }).toBeGreaterThan(5000);
   await expect(page.locator('.restaurant-card').first()).toBeVisible();
 }
 
@@ -103,6 +106,6 @@ test('the name search narrows 10,000 restaurants and clearing it brings them bac
   await expect(page.locator('.restaurant-card .restaurant-name')).toHaveText([LAST]);
   await expect(page.locator('#restaurantCount')).toHaveText('1');
   await search.fill('');
-  await expect(page.locator('#restaurantCount')).toHaveText(/^1\d{4}$/);
+  await expect.poll(() => shownCount(page)).toBeGreaterThan(5000);
   expect(await page.locator('.restaurant-card').count()).toBeGreaterThan(10);
 });
