@@ -109,17 +109,17 @@ function scrollFourSeconds(page: Page) {
   );
 }
 
-/** Jumps to the bottom until the page's last card is drawn; 1 when the end was reached. */
+/** Jumps to the bottom until the page's last card shows at the bottom of the screen; 1 when it did. */
 function reachEnd(page: Page) {
   return page.evaluate(async () => {
     const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     for (let attempt = 0; attempt < 40; attempt += 1) {
       window.scrollTo(0, document.documentElement.scrollHeight);
       await frame();
-      const blocks = document.querySelectorAll('.card-block');
-      const last = blocks[blocks.length - 1];
+      const cards = document.querySelectorAll('.restaurant-card');
+      const last = cards[cards.length - 1]?.getBoundingClientRect();
       const bottom = window.scrollY + window.innerHeight >= document.documentElement.scrollHeight - 2;
-      if (last && last.childElementCount > 0 && bottom) return 1;
+      if (last && bottom && last.bottom <= window.innerHeight && last.bottom > 0) return 1;
     }
     return 0;
   });
