@@ -80,7 +80,7 @@ describe('createCardWatcher', () => {
     expect(otherFar.hasAttribute('src')).toBe(false);
   });
 
-  it('starts a slider as it nears the screen and stops it when its card is let go', () => {
+  it('starts a slider as it nears the screen and stops it when its card is let go', async () => {
     vi.useFakeTimers({ now: 0 });
     const made = stubObserver();
     const watcher = createCardWatcher(Date.now);
@@ -89,7 +89,7 @@ describe('createCardWatcher', () => {
     watcher.watch(root);
     expect(vi.getTimerCount()).toBe(0);
     made[0]!.report([{ target: slider, isIntersecting: true }]);
-    expect(vi.getTimerCount()).toBe(1);
+    await vi.waitFor(() => expect(vi.getTimerCount()).toBe(1));
     watcher.release(root);
     expect(vi.getTimerCount()).toBe(0);
   });

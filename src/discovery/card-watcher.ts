@@ -1,9 +1,12 @@
 // One observer for the pictures and cover sliders of the whole drawn list: a picture gets its address and a
 // slider starts as it nears the screen; the cards taken off the page are let go. One observer over a few
-// dozen cards costs the browser far less than an observer per drawing step.
+// dozen cards costs the browser far less than an observer per drawing step. The sliders' code comes with the
+// first slider near the screen.
 import type { Disposable } from '../ui/disposable';
-import { startCoverSlider } from './cover-slider';
 import { NEAR_SCREEN, revealPicture } from './lazy-images';
+
+type SliderModule = typeof import('./cover-slider');
+let sliderModule: Promise<SliderModule> | null = null;
 
 const WATCHED = 'img[data-src], [data-cover-slider]';
 
@@ -16,10 +19,21 @@ export interface CardWatcher {
 }
 
 export function createCardWatcher(now: () => number): CardWatcher {
-  const sliders = new Map<Element, Disposable>();
+  // A slider waiting for its code is in the map without a stop; one let go meanwhile never starts.
+  const sliders = new Map<Element, Disposable | null>();
+  let stopped = false;
+  const startSlider = (slider: Element) => {
+    if (sliders.has(slider)) return;
+    sliders.set(slider, null);
+    sliderModule ??= import('./cover-slider');
+    void sliderModule.then(({ startCoverSlider }) => {
+      if (stopped || !sliders.has(slider) || sliders.get(slider)) return;
+      sliders.set(slider, startCoverSlider(slider as HTMLElement, now));
+    });
+  };
   const begin = (target: Element) => {
-    if (!target.hasAttribute('data-cover-slider')) revealPicture(target as HTMLImageElement);
-    else if (!sliders.has(target)) sliders.set(target, startCoverSlider(target as HTMLElement, now));
+    if (target.hasAttribute('data-cover-slider')) startSlider(target);
+    else revealPicture(target as HTMLImageElement);
   };
   // Without observers (old web views) everything starts at once.
   const observer =
@@ -47,8 +61,9 @@ export function createCardWatcher(now: () => number): CardWatcher {
       });
     },
     stop() {
+      stopped = true;
       observer?.disconnect();
-      for (const stop of sliders.values()) stop();
+      for (const stop of sliders.values()) stop?.();
       sliders.clear();
     },
   };

@@ -90,11 +90,6 @@ describe('createCardWindow', () => {
     expect(blocks[0]!.style.height).toBe(`${16 * 300 + 15 * 14}px`);
   });
 
-  it('draws a short list whole, without an observer', () => {
-    const { blocks } = windowOver(100);
-    expect(drawn(blocks).every(Boolean)).toBe(true);
-  });
-
   it('stops its observer', () => {
     const { shown } = windowOver(200);
     shown.stop();

@@ -13,11 +13,10 @@ const CARDS_PER_BLOCK = 16;
 const CARD_GAP_PX = 14;
 /** The custom property holding the estimated height of a card not measured yet. */
 const ESTIMATE = '--card-estimate';
-/** A list up to this many cards is drawn whole: cheap enough, and the page's find then sees every card. */
-const DRAW_WHOLE_UP_TO = 120;
 /** Blocks within one screen's height above or below the screen are drawn. */
 const NEAR = '100% 0px';
 
+/** The cards of one drawing: the blocks of each list, drawn from `start` on, until `stop`. */
 export interface CardWindow {
   /** The empty blocks of one list of cards, in order. */
   blocks(records: readonly RestaurantRecord[]): HTMLElement[];
@@ -45,7 +44,6 @@ interface Block {
 export function createCardWindow({ doc, host, heights, now, card }: CardWindowDeps): CardWindow {
   const watcher = createCardWatcher(now);
   const all: HTMLElement[] = [];
-  let cardCount = 0;
   const state = new Map<Element, Block>();
   let observer: IntersectionObserver | null = null;
   let stopFocus: Disposable = () => {};
@@ -134,11 +132,10 @@ export function createCardWindow({ doc, host, heights, now, card }: CardWindowDe
         made.push(block);
       }
       all.push(...made);
-      cardCount += records.length;
       return made;
     },
     start() {
-      if (cardCount <= DRAW_WHOLE_UP_TO || typeof IntersectionObserver === 'undefined') {
+      if (typeof IntersectionObserver === 'undefined') {
         all.forEach(draw);
         return;
       }

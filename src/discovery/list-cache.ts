@@ -4,9 +4,11 @@
 // restaurants in that form outgrows the device storage.
 import { deviceStorage } from '../platform/device/storage';
 import { restaurantFromDoc, type RestaurantRecord } from '../rules/list-record';
-import { isRecord, textOf } from '../rules/read';
+import { isRecord } from '../rules/read';
+import { LIST_CACHE_KEY } from './list-cache-key';
 
-export const LIST_CACHE_KEY = 'tavrinaMobileRestaurantsCacheV2';
+export { LIST_CACHE_KEY };
+
 export const LIST_CACHE_LIFETIME_MS = 300_000;
 
 export interface ListStats {
@@ -56,24 +58,6 @@ export function readListCache(now: number): CachedList | null {
     .map(recordFromCache)
     .filter((record): record is RestaurantRecord => record !== null);
   return { restaurants, stats };
-}
-
-/**
- * The document data of one restaurant in the device copy, whatever its age (null when the copy does not hold it),
- * by the list's identifier: its `restaurantId`, else its document identifier.
- */
-export function cachedRestaurantData(restaurantId: string): Record<string, unknown> | null {
-  try {
-    const cache = JSON.parse(deviceStorage.get(LIST_CACHE_KEY) ?? 'null') as { restaurants?: unknown } | null;
-    if (!cache || !Array.isArray(cache.restaurants)) return null;
-    for (const entry of cache.restaurants) {
-      if (!isRecord(entry) || !isRecord(entry.raw)) continue;
-      if ((textOf(entry.raw.restaurantId).trim() || textOf(entry.docId).trim()) === restaurantId) return entry.raw;
-    }
-  } catch {
-    // An unreadable copy is the list's to remove.
-  }
-  return null;
 }
 
 function cacheEntries(restaurants: readonly RestaurantRecord[]): CachedRestaurant[] {

@@ -1,16 +1,38 @@
-// Drawing the restaurant list: the texts for an empty or filtered-out list, the category groups, and
-// the cards, drawn only near the screen (card-window) so that a long list never weighs on the screen.
+// Drawing the restaurant list: the texts for an empty or filtered-out list, the category groups, and the
+// cards. A short list is drawn whole; a long one only near the screen (card-window), whose code is asked for
+// at start and arrives while the store answers.
 import type { Translator } from '../i18n/dom';
 import type { Position } from '../rules/geo';
 import type { RestaurantRecord } from '../rules/list-record';
 import type { Disposable } from '../ui/disposable';
 import { textElement } from '../ui/dom';
-import { createCardWindow, type CardWindow } from './card-window';
+import { createCardWatcher } from './card-watcher';
+import type { CardWindow } from './card-window';
 import type { ListStats } from './list-cache';
 import type { RestaurantGroup, ServiceMode } from './list-model';
 import { restaurantCard } from './restaurant-card';
 
 /** What one drawing shows. */
+/** A list up to this many cards is drawn whole: cheap enough, and the page's find then sees every card. */
+const DRAW_WHOLE_UP_TO = 120;
+
+/** The cards of a short list, all drawn at once, in one block per list. */
+function wholeCards(doc: Document, now: () => number, card: (record: RestaurantRecord) => HTMLElement): CardWindow {
+  const watcher = createCardWatcher(now);
+  const made: HTMLElement[] = [];
+  return {
+    blocks(records) {
+      const block = doc.createElement('div');
+      block.className = 'card-block';
+      block.append(...records.map(card));
+      made.push(block);
+      return [block];
+    },
+    start: () => made.forEach((block) => watcher.watch(block)),
+    stop: watcher.stop,
+  };
+}
+
 export interface ListPicture {
   /** How many restaurants the list holds before filtering. */
   total: number;
@@ -44,6 +66,20 @@ export function createListDrawing(elements: ListElements, now: () => number, t: 
   // Card heights outlive a drawing: the next one (a favourite, the ratings) keeps the page as tall.
   const heights = new Map<string, number>();
   let cards: CardWindow | null = null;
+  let windowCode: typeof import('./card-window') | null = null;
+  // A long list that came before the window's code is drawn when the code is there (whole, if it failed).
+  let waiting: ListPicture | null = null;
+  let windowFailed = false;
+  void import('./card-window')
+    .then(
+      (code) => (windowCode = code),
+      () => (windowFailed = true),
+    )
+    .finally(() => {
+      const picture = waiting;
+      waiting = null;
+      if (picture) draw(picture);
+    });
   const stopCards = () => {
     cards?.stop();
     cards = null;
@@ -80,6 +116,7 @@ export function createListDrawing(elements: ListElements, now: () => number, t: 
 
   function draw(picture: ListPicture): void {
     stopCards();
+    waiting = null;
     if (!container) return;
     const { passing, stats, position } = picture;
     if (count) count.textContent = String(passing.length);
@@ -105,16 +142,19 @@ export function createListDrawing(elements: ListElements, now: () => number, t: 
       );
       return;
     }
+    const long = passing.length > DRAW_WHOLE_UP_TO;
+    if (long && !windowCode && !windowFailed) {
+      waiting = picture;
+      return;
+    }
     const at = now();
     const { serviceMode } = picture;
-    const shown = createCardWindow({
-      doc,
-      host: container,
-      heights,
-      now,
-      card: (record) =>
-        restaurantCard(record, { serviceMode, position, favorite: picture.isFavorite(record.id), now: at, t }),
-    });
+    const card = (record: RestaurantRecord) =>
+      restaurantCard(record, { serviceMode, position, favorite: picture.isFavorite(record.id), now: at, t });
+    const shown =
+      long && windowCode
+        ? windowCode.createCardWindow({ doc, host: container, heights, now, card })
+        : wholeCards(doc, now, card);
     cards = shown;
     if (picture.groupOf) {
       container.replaceChildren(...picture.groupOf(passing).map((group) => groupSection(group, shown)));

@@ -5,7 +5,6 @@ import type { BackendFunctions } from '../app/backend';
 import type { DocumentsPort, DocumentSnapshot } from '../platform/ports';
 import { isRestaurantActive, restaurantFromDoc, type RestaurantRecord } from '../rules/list-record';
 import { listShape, readListCache, sameShape, writeListCache, type ListShape, type ListStats } from './list-cache';
-import { loadPublicReviewSummaries } from './review-summaries';
 
 export interface ListLoadingDeps {
   db: DocumentsPort;
@@ -55,6 +54,9 @@ function withRatingsOf(earlier: readonly RestaurantRecord[], records: Restaurant
 /** Runs the stages once; the promise ends with the last stage and never fails. */
 export async function loadRestaurantList(deps: ListLoadingDeps): Promise<void> {
   const { stats } = deps;
+  // The ratings' code is needed only once the store has answered: it comes meanwhile.
+  const summaries = import('./review-summaries');
+  summaries.catch(() => {});
   const afterPaint = deps.afterPaint ?? ((work: () => void) => setTimeout(work, 0));
   let shown: { figures: string; shape: ListShape } | null = null;
   const show = (restaurants: RestaurantRecord[]) => {
@@ -85,7 +87,7 @@ export async function loadRestaurantList(deps: ListLoadingDeps): Promise<void> {
   show(withRatingsOf(cached?.restaurants ?? [], records));
   keep(records);
   try {
-    await loadPublicReviewSummaries(deps.functions, records);
+    await (await summaries).loadPublicReviewSummaries(deps.functions, records);
   } catch (error) {
     console.warn('Riepilogo recensioni non disponibile', error);
     return;

@@ -8,7 +8,7 @@ import * as customerScreen from '../../ordering/customer-screen';
 import { startLoaded } from '../../ui/disposable';
 import { listen } from '../../ui/listen';
 import { pageIdle } from '../../ui/page-shown';
-import { cachedRestaurantData } from '../../discovery/list-cache';
+import { cachedRestaurantData } from '../../discovery/list-cache-key';
 import { preloadHeroPictures } from '../../ordering/branding';
 import { getRestaurantIdFromUrl } from '../../ordering/restaurant-id';
 import { installBannerOnDemand } from '../../app/install-banner/on-demand';
