@@ -3,7 +3,6 @@ import { screenLifetime } from '../../app/screen-lifetime';
 import * as guard from '../../app/guard';
 import { startI18n } from '../../i18n/index';
 import { setupPaymentReturnBackGuard } from '../../ordering/payment-return/back-guard';
-import * as ruleGlobals from '../../ordering/rule-globals';
 import * as customerScreen from '../../ordering/customer-screen';
 import { startLoaded } from '../../ui/disposable';
 import { listen } from '../../ui/listen';
@@ -21,7 +20,6 @@ const installBanner = installBannerOnDemand({ document, window });
 // The catalog is fetched while the guard confirms the sign-in; the screen draws once the language is there.
 const i18n = startI18n();
 lifetime.add(guard.start({ doc: document }));
-ruleGlobals.start({ view: window });
 const { t, getLanguage, stop } = await i18n;
 lifetime.add(stop);
 const restaurantScreen = customerScreen.start({ doc: document, t, getLanguage });
