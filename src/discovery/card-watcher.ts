@@ -26,10 +26,14 @@ export function createCardWatcher(now: () => number): CardWatcher {
     if (sliders.has(slider)) return;
     sliders.set(slider, null);
     sliderModule ??= import('./cover-slider');
-    void sliderModule.then(({ startCoverSlider }) => {
-      if (stopped || !sliders.has(slider) || sliders.get(slider)) return;
-      sliders.set(slider, startCoverSlider(slider as HTMLElement, now));
-    });
+    sliderModule.then(
+      ({ startCoverSlider }) => {
+        if (stopped || !sliders.has(slider) || sliders.get(slider)) return;
+        sliders.set(slider, startCoverSlider(slider as HTMLElement, now));
+      },
+      // Without their code (offline, never cached) the covers stay on their first picture.
+      () => {},
+    );
   };
   const begin = (target: Element) => {
     if (target.hasAttribute('data-cover-slider')) startSlider(target);
