@@ -106,6 +106,27 @@ const missingParts = (m: RegExpExecArray, l: TargetLanguage) => {
   return `${{ en: 'For delivery, enter:', de: 'Für die Lieferung angeben:', fr: 'Pour la livraison, indiquez :' }[l]} ${parts.join(', ')}.`;
 };
 
+// The menu's hidden-dish count, the cart button's count and the "added" announcement.
+const HIDDEN_DISHES: Words = {
+  en: 'dishes hidden by the filters',
+  de: 'Gerichte durch die Filter ausgeblendet',
+  fr: 'plats masqués par les filtres',
+};
+const OPEN_CART: Readonly<Record<TargetLanguage, [string, string, string]>> = {
+  en: ['Open cart:', 'item', 'items'],
+  de: ['Warenkorb öffnen:', 'Produkt', 'Produkte'],
+  fr: ['Ouvrir le panier :', 'produit', 'produits'],
+};
+const ADDED_TO_CART: Words = { en: 'added to the cart.', de: 'in den Warenkorb gelegt.', fr: 'ajouté au panier.' };
+const MENU_PATTERNS: readonly [RegExp, (match: RegExpExecArray, language: TargetLanguage) => string][] = [
+  [/^(\d+) piatti nascosti dai filtri$/, (m, l) => `${m[1]} ${HIDDEN_DISHES[l]}`],
+  [
+    /^Apri carrello: (\d+) (prodotto|prodotti)$/,
+    (m, l) => `${OPEN_CART[l][0]} ${m[1]} ${OPEN_CART[l][m[2] === 'prodotto' ? 1 : 2]}`,
+  ],
+  [/^([\s\S]+) aggiunto al carrello\.$/, (m, l) => `${m[1]} ${ADDED_TO_CART[l]}`],
+];
+
 const PATTERNS: readonly [RegExp, (match: RegExpExecArray, language: TargetLanguage) => string][] = [
   ...ORDER_REFUSAL_PATTERNS,
   [/^(Consegna|Ritiro) (oggi|domani|\d{2}\/\d{2}\/\d{4}) alle (\d{2}:\d{2})$/, slot],
@@ -136,12 +157,13 @@ const PATTERNS: readonly [RegExp, (match: RegExpExecArray, language: TargetLangu
     /^Letti (\d+) ristoranti\. Nessun ristorante valido con coordinate\.$/,
     (m, l) => [READ_NONE_VALID[l][0], m[1], READ_NONE_VALID[l][1]].filter(Boolean).join(' '),
   ],
+  ...MENU_PATTERNS,
 ];
 
 /**
  * The order count, greeting, removed-orders and creation-notice forms, the back end's refusals, the
- * checkout's schedule and address forms, and the list's restaurant counts and rating labels; null when none
- * applies.
+ * checkout's schedule and address forms, the list's restaurant counts and rating labels, and the menu's
+ * counts and cart announcements; null when none applies.
  * Example: `translatePattern('Ciao Anna', 'fr')` is "Bonjour Anna".
  */
 export function translatePattern(text: string, language: TargetLanguage): string | null {

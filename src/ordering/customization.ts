@@ -5,6 +5,7 @@ import { disposableStore } from '../ui/disposable';
 import { listen } from '../ui/listen';
 import { createModal } from '../ui/modal';
 import { getItemTotal, type Cart } from './cart';
+import { dishFactsElement } from './dish-facts-view';
 import { ingredientLabel, renderIngredientPane } from './ingredient-choices';
 import { groupIngredientOptions } from './ingredient-groups';
 import { createIngredientSelection, MAX_INGREDIENT_CHOICES, type IngredientKind } from './ingredient-selection';
@@ -182,6 +183,7 @@ export function setupCustomization(options: CustomizationOptions): Customization
     selection.clear();
     const title = el('customizeTitle');
     if (title) title.textContent = product.displayName;
+    el('customizeFacts')?.replaceChildren(dishFactsElement(doc, product, t));
     if (quantityField) quantityField.value = '1';
     if (notesField) notesField.value = '';
     renderIngredientLists();

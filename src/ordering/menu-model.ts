@@ -1,6 +1,7 @@
 // How the localized menu is arranged: category configuration, the category bar and the product groups.
 import { normalizeIngredientOption, type IngredientOption } from './ingredient-groups';
 import type { LocalizedCategory, LocalizedProduct } from './menu-types';
+import { dishMatchesSearch, passesMenuFilters, readDishFacts, type MenuFilters } from '../rules/dish-facts';
 import { textOf } from '../rules/read';
 
 export const ALL_CATEGORIES = 'Tutti';
@@ -77,4 +78,56 @@ export function visibleProductGroups(
     else groups.set(name, [product]);
   }
   return [...groups].map(([name, members]) => ({ name, products: members }));
+}
+
+export interface MenuChoice {
+  active: string;
+  search: string;
+  filters: MenuFilters;
+  /** Whether the dishes the filters hide are shown anyway, marked. */
+  showHidden: boolean;
+}
+
+export interface MenuSelection {
+  groups: ProductGroup[];
+  /** Dishes of the category and search that the filters hide (or would hide, while shown anyway). */
+  hidden: number;
+  /** The identifiers of the dishes shown although they do not suit the filters. */
+  unfit: Set<string>;
+}
+
+/**
+ * The groups to draw under the active category, the search (name and description, in the shown and the
+ * source language) and the filters. Categories left without a dish drop out.
+ * Example: with the filter vegan, a category of two dishes of which one is vegan shows one and counts one hidden.
+ */
+export function selectMenu(
+  categories: readonly LocalizedCategory[],
+  products: readonly LocalizedProduct[],
+  choice: MenuChoice,
+): MenuSelection {
+  const matching = products.filter((product) =>
+    dishMatchesSearch(
+      [product.name, product.description, product.sourceName, product.sourceDescription],
+      choice.search,
+    ),
+  );
+  const inCategory = visibleProductGroups(categories, matching, choice.active).flatMap((group) => group.products);
+  const unfit = new Set(
+    inCategory
+      .filter((product) => !passesMenuFilters(readDishFacts(product), choice.filters))
+      .map((product) => product.id),
+  );
+  const shown = choice.showHidden ? inCategory : inCategory.filter((product) => !unfit.has(product.id));
+  return {
+    groups: visibleProductGroups(categories, shown, choice.active),
+    hidden: unfit.size,
+    unfit: choice.showHidden ? unfit : new Set(),
+  };
+}
+
+/** The line the list shows when nothing is left to draw. */
+export function emptyMenuMessage(choice: MenuChoice, hidden: number): string {
+  if (choice.search.trim() && !hidden) return 'Nessun piatto corrisponde alla ricerca.';
+  return choice.active === ALL_CATEGORIES ? 'Nessun prodotto disponibile.' : 'Nessun prodotto in questa categoria.';
 }

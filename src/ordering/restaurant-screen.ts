@@ -18,7 +18,8 @@ import type { Customization } from './customization';
 import { customizationOnDemand } from './customization-on-demand';
 import { createLiveMenu, type LiveMenu, type MenuChange } from './live-menu';
 import { getMenuLanguage } from './menu-localization';
-import { ALL_CATEGORIES, categoryBarEntries, getCategoryConfig, visibleProductGroups } from './menu-model';
+import { startMenuControls } from './menu-controls';
+import { ALL_CATEGORIES, categoryBarEntries, emptyMenuMessage, getCategoryConfig, selectMenu } from './menu-model';
 import { renderCategoryBar, renderProductList } from './menu-view';
 import { requireRestaurantId, showMissingRestaurantPage } from './restaurant-id';
 import { setupServiceMode } from './service-mode';
@@ -122,10 +123,26 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
     if (list && !(menu.productsKnown() && currencyKnown)) {
       if (menuFailed) list.replaceChildren(textElement(doc, 'p', 'menu-empty menu-failure', t(MENU_FAILURE_MESSAGE)));
     } else if (list) {
-      const groups = visibleProductGroups(menu.categories(), menu.products(), activeCategory);
-      renderProductList(list, groups, activeCategory, { categories: menu.categories(), moneyLabel, t });
+      const filters = controls.filters();
+      const choice = { active: activeCategory, search: controls.search(), filters, showHidden: controls.showHidden() };
+      const selection = selectMenu(menu.categories(), menu.products(), choice);
+      controls.renderHiddenCount(selection.hidden);
+      const empty = emptyMenuMessage(choice, selection.hidden);
+      const unfit = selection.unfit;
+      renderProductList(list, selection.groups, empty, { categories: menu.categories(), moneyLabel, t, unfit });
     }
   }
+  const controls = startMenuControls({
+    doc,
+    storage: deviceStorage,
+    t,
+    onChange(searching) {
+      // A search looks through the whole menu, whatever category was chosen.
+      if (searching && controls.search().trim()) activeCategory = ALL_CATEGORIES;
+      renderMenu();
+    },
+  });
+  owned.add(controls.stop);
 
   const onClick = (event: Event) => {
     const target = event.target as Element | null;

@@ -57,10 +57,10 @@ describe('passesMenuFilters', () => {
     [
       'both filters at once',
       { allergens: ['gluten'], dietary: ['vegan'] },
-      { diets: ['vegan'], without: ['nuts'] },
+      { diets: ['vegan'], without: ['nuts'] } as MenuFilters,
       true,
     ],
-  ])('%s', (_case, fields, filters, kept) => {
+  ] as [string, object, MenuFilters, boolean][])('%s', (_case, fields, filters, kept) => {
     expect(passesMenuFilters(dish(fields), filters)).toBe(kept);
   });
 });
