@@ -23,6 +23,7 @@ describe('restaurant list filtering', () => {
       city: 'Milano',
       takeawayEnabled: 'on',
       deliveryFee: '',
+      menuWords: 'margherita diavola tiramisu',
     }),
     restaurant('c', {
       name: 'ábaco sushi',
@@ -37,6 +38,7 @@ describe('restaurant list filtering', () => {
     [{ name: 'caffe' }, ['Caffè Roma']],
     [{ name: 'roma caffe' }, []],
     [{ name: 'ABACO' }, ['ábaco sushi']],
+    [{ name: 'Tiramisù' }, ['Pizzeria Zeta']],
     [{ place: '10121 torino' }, ['Caffè Roma']],
     [{ place: 'torino' }, ['ábaco sushi', 'Caffè Roma']],
     [{ category: 'sushi' }, ['ábaco sushi']],
@@ -55,6 +57,14 @@ describe('restaurant list filtering', () => {
     expect(names(model.filter(query()))).toEqual(['ábaco sushi', 'Caffè Roma', 'Pizzeria Zeta']);
     expect(list.every((record) => record.distanceKm === null)).toBe(true);
   });
+});
+
+it('finds a restaurant by the dish words it receives later, and leaves unchanged ones alone', () => {
+  const model = new RestaurantListModel([restaurant('a', { name: 'Da Gino' }), restaurant('b', { name: 'Da Lia' })]);
+  expect(model.filter(query({ name: 'risotto' }))).toEqual([]);
+  expect(model.setMenuWords(new Map([['a', 'risotto al merlot']]))).toBe(true);
+  expect(names(model.filter(query({ name: 'risotto' })))).toEqual(['Da Gino']);
+  expect(model.setMenuWords(new Map([['a', 'risotto al merlot']]))).toBe(false);
 });
 
 describe('restaurant list sorting by distance', () => {

@@ -41,6 +41,7 @@ interface Entry {
   takeaway: boolean;
   delivery: boolean;
   nameText?: string;
+  menuText?: string;
   placeText?: string;
   categoryKeys?: Set<string>;
   freeDelivery?: boolean;
@@ -78,6 +79,7 @@ function entryFor(record: RestaurantRecord): Entry {
 }
 
 const nameTextOf = (entry: Entry) => (entry.nameText ??= normalizeText(entry.record.name));
+const menuTextOf = (entry: Entry) => (entry.menuText ??= normalizeText(entry.record.menuWords));
 const placeTextOf = (entry: Entry) => (entry.placeText ??= restaurantLocationSearchText(entry.record));
 const categoryKeysOf = (entry: Entry) => (entry.categoryKeys ??= restaurantCategoryKeys(entry.record));
 const freeDeliveryOf = (entry: Entry) => (entry.freeDelivery ??= isZeroFee(entry.record.deliveryFee));
@@ -124,6 +126,22 @@ export class RestaurantListModel {
     this.order = [...this.byName].sort((a, b) => a.sortDistance - b.sortDistance || 0);
   }
 
+  /**
+   * Takes the newest dish words of the listed restaurants, by document identifier; tells whether any changed.
+   * Example: `setMenuWords(new Map([["doc-1", "risotto"]]))` makes "riso" find that restaurant.
+   */
+  setMenuWords(words: ReadonlyMap<string, string>): boolean {
+    let changed = false;
+    for (const entry of this.entries) {
+      const next = words.get(entry.record.docId);
+      if (next === undefined || next === entry.record.menuWords) continue;
+      entry.record.menuWords = next;
+      entry.menuText = undefined;
+      changed = true;
+    }
+    return changed;
+  }
+
   get hasPosition(): boolean {
     return this.position !== null;
   }
@@ -142,7 +160,8 @@ export class RestaurantListModel {
     const passing: RestaurantRecord[] = [];
     for (const entry of this.order) {
       if (takeawayMode ? !entry.takeaway : !entry.delivery) continue;
-      if (name && !nameTextOf(entry).includes(name)) continue;
+      // The name search also finds a restaurant by the dishes it serves.
+      if (name && !nameTextOf(entry).includes(name) && !menuTextOf(entry).includes(name)) continue;
       if (placeWords.length) {
         const placeText = placeTextOf(entry);
         if (!placeWords.every((word) => placeText.includes(word))) continue;

@@ -16,6 +16,7 @@ import { startListControls } from './list-controls';
 import { createListDrawing } from './list-drawing';
 import { loadRestaurantList } from './list-loading';
 import { RestaurantListModel } from './list-model';
+import { followMenuWords } from './menu-words-follow';
 import { LOCATION_EVENT, positionFrom, readStoredPosition } from './stored-location';
 
 export { SERVICE_MODE_KEY, categoryFromAddress, readServiceMode } from './list-controls';
@@ -66,9 +67,19 @@ export function startRestaurantList({ doc, t, now = Date.now }: RestaurantListDe
   let languageVersion = 0;
   let drawn = '';
 
+  let menuWords: ReadonlyMap<string, string> = new Map();
+  let stopMenuWords: Disposable | null = null;
+  function followDishWords(): void {
+    stopMenuWords ??= followMenuWords(db, (words) => {
+      menuWords = words;
+      if (model.setMenuWords(words)) render();
+    });
+  }
+
   function render(): void {
     if (failed || !listed) return;
     const choice = controls.choice();
+    if (choice.name.trim()) followDishWords();
     const passing = model.filter(choice);
     const picture = JSON.stringify([
       listVersion,
@@ -96,6 +107,7 @@ export function startRestaurantList({ doc, t, now = Date.now }: RestaurantListDe
     listed = true;
     listVersion += 1;
     model = new RestaurantListModel(list);
+    model.setMenuWords(menuWords);
     model.setPosition(position);
     render();
   }
@@ -135,6 +147,7 @@ export function startRestaurantList({ doc, t, now = Date.now }: RestaurantListDe
   };
   const owned = disposableStore();
   owned.add(
+    () => stopMenuWords?.(),
     controls.stop,
     drawing.stop,
     listen(doc, LOCATION_EVENT, onLocation),
