@@ -1,7 +1,7 @@
 // Each restaurant document carries `menuWords`, the words of its dish names, so that the list search finds
 // a restaurant by what it serves without reading menus. They are worked out again after every product
 // write, as the hosted back end's trigger on `products` does; writes of one task are taken together.
-import { menuWordsOf } from '../../src/rules/dish-facts';
+import { menuWordsOf } from '../../src/rules/dish-search';
 import type { DocumentEngine } from '../store/documents';
 import type { ProjectStore } from '../store/types';
 

@@ -59,12 +59,15 @@ describe('restaurant list filtering', () => {
   });
 });
 
-it('finds a restaurant by the dish words it receives later, and leaves unchanged ones alone', () => {
-  const model = new RestaurantListModel([restaurant('a', { name: 'Da Gino' }), restaurant('b', { name: 'Da Lia' })]);
+it('finds a restaurant by the dish words it receives later', () => {
+  const model = new RestaurantListModel([
+    restaurant('a', { name: 'Da Gino', menuWords: 'gnocchi' }),
+    restaurant('b', { name: 'Da Lia' }),
+  ]);
   expect(model.filter(query({ name: 'risotto' }))).toEqual([]);
-  expect(model.setMenuWords(new Map([['a', 'risotto al merlot']]))).toBe(true);
+  model.setMenuWords(new Map([['a', 'risotto al merlot']]));
   expect(names(model.filter(query({ name: 'risotto' })))).toEqual(['Da Gino']);
-  expect(model.setMenuWords(new Map([['a', 'risotto al merlot']]))).toBe(false);
+  expect(model.filter(query({ name: 'gnocchi' }))).toEqual([]);
 });
 
 describe('restaurant list sorting by distance', () => {

@@ -79,7 +79,8 @@ function entryFor(record: RestaurantRecord): Entry {
 }
 
 const nameTextOf = (entry: Entry) => (entry.nameText ??= normalizeText(entry.record.name));
-const menuTextOf = (entry: Entry) => (entry.menuText ??= normalizeText(entry.record.menuWords));
+// The words of the restaurant's dish names, which the back end keeps on its document.
+const menuTextOf = (entry: Entry) => (entry.menuText ??= normalizeText(entry.record.raw.menuWords));
 const placeTextOf = (entry: Entry) => (entry.placeText ??= restaurantLocationSearchText(entry.record));
 const categoryKeysOf = (entry: Entry) => (entry.categoryKeys ??= restaurantCategoryKeys(entry.record));
 const freeDeliveryOf = (entry: Entry) => (entry.freeDelivery ??= isZeroFee(entry.record.deliveryFee));
@@ -127,19 +128,14 @@ export class RestaurantListModel {
   }
 
   /**
-   * Takes the newest dish words of the listed restaurants, by document identifier; tells whether any changed.
+   * Takes the newest dish words of the listed restaurants, by document identifier.
    * Example: `setMenuWords(new Map([["doc-1", "risotto"]]))` makes "riso" find that restaurant.
    */
-  setMenuWords(words: ReadonlyMap<string, string>): boolean {
-    let changed = false;
+  setMenuWords(words: ReadonlyMap<string, string>): void {
     for (const entry of this.entries) {
       const next = words.get(entry.record.docId);
-      if (next === undefined || next === entry.record.menuWords) continue;
-      entry.record.menuWords = next;
-      entry.menuText = undefined;
-      changed = true;
+      if (next !== undefined) entry.menuText = normalizeText(next);
     }
-    return changed;
   }
 
   get hasPosition(): boolean {

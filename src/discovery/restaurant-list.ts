@@ -72,7 +72,9 @@ export function startRestaurantList({ doc, t, now = Date.now }: RestaurantListDe
   function followDishWords(): void {
     stopMenuWords ??= followMenuWords(db, (words) => {
       menuWords = words;
-      if (model.setMenuWords(words)) render();
+      model.setMenuWords(words);
+      // Draws again only when what passes changed.
+      render();
     });
   }
 

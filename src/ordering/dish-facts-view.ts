@@ -13,9 +13,16 @@ export function allergenLine(facts: DishFacts, t: (text: string) => string): str
   return `${t('Allergeni:')} ${facts.allergens.map((code) => t(ALLERGEN_NAMES[code])).join(', ')}`;
 }
 
+// Each delivery brings new records: what could not be read is told once per delivery, not per drawing.
+const warned = new WeakSet<object>();
+
 /** The diets line ("Vegano") and the allergen line of the product. */
-export function dishFactsElement(doc: Document, product: unknown, t: (text: string) => string): HTMLElement {
+export function dishFactsElement(doc: Document, product: object, t: (text: string) => string): HTMLElement {
   const facts = readDishFacts(product);
+  if (facts.ignored.length && !warned.has(product)) {
+    warned.add(product);
+    console.warn('Allergeni o diete non riconosciuti', facts.ignored);
+  }
   const box = textElement(doc, 'div', 'dish-facts');
   if (facts.dietary?.length) {
     const diets = textElement(doc, 'p', 'dish-diets');

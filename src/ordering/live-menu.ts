@@ -1,7 +1,6 @@
 // The restaurant's menu, followed live and kept localized. Localizations can overlap; only the one
 // started last takes effect.
 import type { DocumentsPort, DocumentSnapshot } from '../platform/ports';
-import { readDishFacts } from '../rules/dish-facts';
 import { disposableStore } from '../ui/disposable';
 import {
   discardStaleMenuTranslations,
@@ -88,10 +87,6 @@ export function createLiveMenu(options: LiveMenuOptions): LiveMenu {
         sourceProducts = docsOf(snapshots).filter(
           (product) => product.active !== false && product.available !== false && isValidProductName(product.name),
         );
-        for (const product of sourceProducts) {
-          const { ignored } = readDishFacts(product);
-          if (ignored.length) console.warn('Allergeni o diete non riconosciuti', product.id, ignored);
-        }
         productsDelivered = true;
         void applyLocalizedMenu('products');
       },

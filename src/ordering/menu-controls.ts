@@ -1,19 +1,23 @@
 // The menu's search field and its diet and allergen filters. The filters are kept on the device, so the
 // next restaurant opens with the same ones; the search and "show the hidden dishes" last for the page.
+// Its code (with the cards' allergen lines) loads on demand: the product list waits for it, so that no
+// dish a filter hides is ever drawn.
 import type { KeyValueStorage } from '../platform/device/storage';
 import {
   ALLERGEN_CODES,
   ALLERGEN_NAMES,
   DIET_CODES,
-  hasMenuFilters,
-  readStoredMenuFilters,
+  readDishFacts,
   type AllergenCode,
   type DietCode,
-  type MenuFilters,
 } from '../rules/dish-facts';
+import { hasMenuFilters, passesMenuFilters, readStoredMenuFilters, type MenuFilters } from '../rules/menu-filters';
+import { dishMatchesSearch } from '../rules/dish-search';
 import { disposableStore } from '../ui/disposable';
 import { textElement } from '../ui/dom';
 import { listen } from '../ui/listen';
+import { dishFactsElement } from './dish-facts-view';
+import type { LocalizedProduct } from './menu-types';
 
 export const MENU_FILTERS_KEY = 'tavrinaMenuFilters';
 
@@ -26,9 +30,13 @@ export interface MenuControlsOptions {
 }
 
 export interface MenuControls {
-  search(): string;
-  filters(): MenuFilters;
+  /** Whether a search text is typed. */
+  searching(): boolean;
+  matches(product: LocalizedProduct): boolean;
+  fits(product: LocalizedProduct): boolean;
   showHidden(): boolean;
+  /** The diets and allergen lines of a dish's card. */
+  facts(product: LocalizedProduct): HTMLElement;
   /** Shows how many dishes the filters hide, with the way to show them. */
   renderHiddenCount(hidden: number): void;
   stop(): void;
@@ -111,9 +119,15 @@ export function startMenuControls(options: MenuControlsOptions): MenuControls {
   );
 
   return {
-    search: () => searchField?.value ?? '',
-    filters: () => filters,
+    searching: () => Boolean(searchField?.value.trim()),
+    matches: (product) =>
+      dishMatchesSearch(
+        [product.name, product.description, product.sourceName, product.sourceDescription],
+        searchField?.value ?? '',
+      ),
+    fits: (product) => passesMenuFilters(readDishFacts(product), filters),
     showHidden: () => showHidden,
+    facts: (product) => dishFactsElement(doc, product, t),
     renderHiddenCount(hidden) {
       const note = el('menuFilterNote');
       if (!note) return;

@@ -1,7 +1,6 @@
 // How the localized menu is arranged: category configuration, the category bar and the product groups.
 import { normalizeIngredientOption, type IngredientOption } from './ingredient-groups';
 import type { LocalizedCategory, LocalizedProduct } from './menu-types';
-import { dishMatchesSearch, passesMenuFilters, readDishFacts, type MenuFilters } from '../rules/dish-facts';
 import { textOf } from '../rules/read';
 
 export const ALL_CATEGORIES = 'Tutti';
@@ -82,8 +81,10 @@ export function visibleProductGroups(
 
 export interface MenuChoice {
   active: string;
-  search: string;
-  filters: MenuFilters;
+  /** Whether the dish answers the search (all do without one). */
+  matches(product: LocalizedProduct): boolean;
+  /** Whether the dish suits the filters. */
+  fits(product: LocalizedProduct): boolean;
   /** Whether the dishes the filters hide are shown anyway, marked. */
   showHidden: boolean;
 }
@@ -97,27 +98,17 @@ export interface MenuSelection {
 }
 
 /**
- * The groups to draw under the active category, the search (name and description, in the shown and the
- * source language) and the filters. Categories left without a dish drop out.
- * Example: with the filter vegan, a category of two dishes of which one is vegan shows one and counts one hidden.
+ * The groups to draw under the active category, the search and the filters; categories left without a
+ * dish drop out. Example: with a filter one of two dishes of a category fits: one shown, one counted hidden.
  */
 export function selectMenu(
   categories: readonly LocalizedCategory[],
   products: readonly LocalizedProduct[],
   choice: MenuChoice,
 ): MenuSelection {
-  const matching = products.filter((product) =>
-    dishMatchesSearch(
-      [product.name, product.description, product.sourceName, product.sourceDescription],
-      choice.search,
-    ),
-  );
+  const matching = products.filter((product) => choice.matches(product));
   const inCategory = visibleProductGroups(categories, matching, choice.active).flatMap((group) => group.products);
-  const unfit = new Set(
-    inCategory
-      .filter((product) => !passesMenuFilters(readDishFacts(product), choice.filters))
-      .map((product) => product.id),
-  );
+  const unfit = new Set(inCategory.filter((product) => !choice.fits(product)).map((product) => product.id));
   const shown = choice.showHidden ? inCategory : inCategory.filter((product) => !unfit.has(product.id));
   return {
     groups: visibleProductGroups(categories, shown, choice.active),
@@ -127,7 +118,7 @@ export function selectMenu(
 }
 
 /** The line the list shows when nothing is left to draw. */
-export function emptyMenuMessage(choice: MenuChoice, hidden: number): string {
-  if (choice.search.trim() && !hidden) return 'Nessun piatto corrisponde alla ricerca.';
-  return choice.active === ALL_CATEGORIES ? 'Nessun prodotto disponibile.' : 'Nessun prodotto in questa categoria.';
+export function emptyMenuMessage(active: string, searching: boolean, hidden: number): string {
+  if (searching && !hidden) return 'Nessun piatto corrisponde alla ricerca.';
+  return active === ALL_CATEGORIES ? 'Nessun prodotto disponibile.' : 'Nessun prodotto in questa categoria.';
 }

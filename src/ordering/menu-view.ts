@@ -1,6 +1,5 @@
 // Drawing the category bar and the product list; every text from documents goes in as text.
 import { dataElement, textElement } from '../ui/dom';
-import { dishFactsElement } from './dish-facts-view';
 import { getProductDisplayName } from './menu-names';
 import { ALL_CATEGORIES, getCategoryConfig, type ProductGroup } from './menu-model';
 import type { LocalizedCategory, LocalizedProduct } from './menu-types';
@@ -10,6 +9,8 @@ export interface MenuViewOptions {
   categories: readonly LocalizedCategory[];
   moneyLabel(amount: unknown): string;
   t(text: string): string;
+  /** The diets and allergen lines of a dish. */
+  facts(product: LocalizedProduct): HTMLElement;
   /** Products shown although the filters would hide them, marked as such. */
   unfit?: ReadonlySet<string>;
 }
@@ -71,11 +72,7 @@ function productCard(doc: Document, product: LocalizedProduct, options: MenuView
   add.setAttribute('aria-label', `${options.t('Aggiungi')} ${name}`);
   add.dataset.addProduct = product.id;
   add.dataset.productName = name;
-  body.append(
-    head,
-    dataElement(doc, 'p', 'product-description', product.description),
-    dishFactsElement(doc, product, options.t),
-  );
+  body.append(head, dataElement(doc, 'p', 'product-description', product.description), options.facts(product));
   if (options.unfit?.has(product.id)) {
     card.classList.add('product-unfit');
     body.append(textElement(doc, 'p', 'product-unfit-note', options.t('Non adatto ai filtri scelti')));

@@ -18,7 +18,7 @@ import type { Customization } from './customization';
 import { customizationOnDemand } from './customization-on-demand';
 import { createLiveMenu, type LiveMenu, type MenuChange } from './live-menu';
 import { getMenuLanguage } from './menu-localization';
-import { startMenuControls } from './menu-controls';
+import type { MenuControls } from './menu-controls';
 import { ALL_CATEGORIES, categoryBarEntries, emptyMenuMessage, getCategoryConfig, selectMenu } from './menu-model';
 import { renderCategoryBar, renderProductList } from './menu-view';
 import { requireRestaurantId, showMissingRestaurantPage } from './restaurant-id';
@@ -114,35 +114,48 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
     const menu = liveMenu;
     const bar = doc.getElementById('categoryBar');
     const list = doc.getElementById('menuList');
-    if (!menu) return;
+    if (!menu || !list) return;
+    // Until the products and the currency are there the list keeps its loading line, or says that the menu
+    // could not be reached; "no products" only ever means that.
+    const known = menu.productsKnown() && currencyKnown;
+    if (!known && menuFailed)
+      list.replaceChildren(textElement(doc, 'p', 'menu-empty menu-failure', t(MENU_FAILURE_MESSAGE)));
+    // The bar and the list come with the filters' code, so that no dish a filter hides is drawn.
+    if (!controls) return;
     const entries = categoryBarEntries(menu.categories(), menu.products());
     if (!entries.includes(activeCategory)) activeCategory = ALL_CATEGORIES;
     if (bar) renderCategoryBar(bar, entries, activeCategory);
-    // Until both the products and the currency are there the list keeps its loading line, or says
-    // that the menu could not be reached; "no products" only ever means that.
-    if (list && !(menu.productsKnown() && currencyKnown)) {
-      if (menuFailed) list.replaceChildren(textElement(doc, 'p', 'menu-empty menu-failure', t(MENU_FAILURE_MESSAGE)));
-    } else if (list) {
-      const filters = controls.filters();
-      const choice = { active: activeCategory, search: controls.search(), filters, showHidden: controls.showHidden() };
-      const selection = selectMenu(menu.categories(), menu.products(), choice);
-      controls.renderHiddenCount(selection.hidden);
-      const empty = emptyMenuMessage(choice, selection.hidden);
-      const unfit = selection.unfit;
-      renderProductList(list, selection.groups, empty, { categories: menu.categories(), moneyLabel, t, unfit });
-    }
+    if (!known) return;
+    const { matches, fits, facts } = controls;
+    const selection = selectMenu(menu.categories(), menu.products(), {
+      active: activeCategory,
+      matches,
+      fits,
+      showHidden: controls.showHidden(),
+    });
+    controls.renderHiddenCount(selection.hidden);
+    const empty = emptyMenuMessage(activeCategory, controls.searching(), selection.hidden);
+    const options = { categories: menu.categories(), moneyLabel, t, unfit: selection.unfit, facts };
+    renderProductList(list, selection.groups, empty, options);
   }
-  const controls = startMenuControls({
-    doc,
-    storage: deviceStorage,
-    t,
-    onChange(searching) {
-      // A search looks through the whole menu, whatever category was chosen.
-      if (searching && controls.search().trim()) activeCategory = ALL_CATEGORIES;
+  let controls: MenuControls | null = null;
+  owned.add(
+    startLoaded(import('./menu-controls'), (module) => {
+      const started = module.startMenuControls({
+        doc,
+        storage: deviceStorage,
+        t,
+        onChange(searching) {
+          // A search looks through the whole menu, whatever category was chosen.
+          if (searching && started.searching()) activeCategory = ALL_CATEGORIES;
+          renderMenu();
+        },
+      });
+      controls = started;
       renderMenu();
-    },
-  });
-  owned.add(controls.stop);
+      return started.stop;
+    }),
+  );
 
   const onClick = (event: Event) => {
     const target = event.target as Element | null;

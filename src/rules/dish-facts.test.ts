@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  dishMatchesSearch,
-  menuWordsOf,
-  passesMenuFilters,
-  readDishFacts,
-  readStoredMenuFilters,
-  type MenuFilters,
-} from './dish-facts';
+import { dishMatchesSearch, menuWordsOf } from './dish-search';
+import { readDishFacts } from './dish-facts';
+import { passesMenuFilters, readStoredMenuFilters, type MenuFilters } from './menu-filters';
 
 describe('readDishFacts', () => {
   it.each([

@@ -30,8 +30,6 @@ export interface RestaurantRecord {
   deliveryEnabled?: unknown;
   takeawayEnabled?: unknown;
   cuisineType: string;
-  /** The words of the restaurant's dish names, kept by the back end, for the name search. */
-  menuWords: string;
   ratingAverage: number | null;
   ratingCount: number | null;
   deliveryTimeMin: number | null;
@@ -125,7 +123,6 @@ export function restaurantFromDoc(docId: unknown, data: unknown): RestaurantReco
     deliveryEnabled: raw.deliveryEnabled,
     takeawayEnabled: raw.takeawayEnabled,
     cuisineType: textOf(firstNonEmpty(raw.cuisineType, raw.cuisine, raw.foodType, raw.category, raw.businessType)),
-    menuWords: textOf(raw.menuWords),
     ratingAverage: numberOrNull(firstPresent(raw.ratingAverage, raw.averageRating, raw.rating)),
     ratingCount: numberOrNull(firstPresent(raw.ratingCount, raw.reviewCount, raw.reviewsCount)),
     deliveryTimeMin: numberOrNull(

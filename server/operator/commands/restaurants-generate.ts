@@ -1,6 +1,6 @@
 // Seeds N further restaurants spread around real towns of Italy and Switzerland, for speed work on the
 // restaurant list. Deterministic for a given --seed, so runs can be compared.
-import { menuWordsOf } from '../../../src/rules/dish-facts';
+import { menuWordsOf } from '../../../src/rules/dish-search';
 import type { DocumentData } from '../../store/types';
 import { OperatorError, textFlag, type OperatorCommand } from '../command';
 
