@@ -1,6 +1,6 @@
 // The product customization dialog: quantity, up to three extra and three removed ingredients, a note.
 import { amountOf } from '../rules/money';
-import { textElement } from '../ui/dom';
+import { setAccessibleName, textElement } from '../ui/dom';
 import { disposableStore } from '../ui/disposable';
 import { listen } from '../ui/listen';
 import { createModal } from '../ui/modal';
@@ -111,7 +111,7 @@ function createIngredientPanes(options: PaneOptions) {
           const remove = textElement(doc, 'button', 'selected-ingredient-remove', 'x');
           remove.setAttribute('type', 'button');
           // The chip's button says which ingredient it takes off, not only "x".
-          remove.setAttribute('aria-label', `${t('Rimuovi')} ${ingredient.displayName || ingredient.name}`);
+          setAccessibleName(remove, `${t('Rimuovi')} ${ingredient.displayName || ingredient.name}`);
           remove.addEventListener('click', () => removeSelectedIngredient(kind, position));
           chip.append(...ingredientLabel(doc, ingredient, kind, options), remove);
           return chip;

@@ -1,5 +1,5 @@
 // Drawing the category bar and the product list; every text from documents goes in as text.
-import { dataElement, textElement } from '../ui/dom';
+import { dataElement, setAccessibleName, textElement } from '../ui/dom';
 import { getProductDisplayName } from './menu-names';
 import { ALL_CATEGORIES, getCategoryConfig, type ProductGroup } from './menu-model';
 import type { LocalizedCategory, LocalizedProduct } from './menu-types';
@@ -69,7 +69,7 @@ function productCard(doc: Document, product: LocalizedProduct, options: MenuView
   const add = textElement(doc, 'button', 'add-product', options.t('Aggiungi'));
   add.setAttribute('type', 'button');
   // Every card has the same button text: its name says which dish it adds.
-  add.setAttribute('aria-label', `${options.t('Aggiungi')} ${name}`);
+  setAccessibleName(add, `${options.t('Aggiungi')} ${name}`);
   add.dataset.addProduct = product.id;
   add.dataset.productName = name;
   body.append(head, dataElement(doc, 'p', 'product-description', product.description), options.facts(product));

@@ -107,6 +107,11 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
     moneyLabel,
     t,
     showToast,
+    // A dish added without the dialog is told to screen readers; sighted customers see the badge change.
+    announce(productName) {
+      const announcer = doc.getElementById('cartAnnouncer');
+      announcer?.replaceChildren(doc.createTextNode(t(`${productName} aggiunto al carrello.`)));
+    },
   });
   owned.add(() => customization.stop());
 
