@@ -177,7 +177,6 @@ export const orderingRows: TableRows = {
     ["Non adatto ai filtri scelti", "Does not match the chosen filters", "Passt nicht zu den gewählten Filtern", "Ne correspond pas aux filtres choisis"],
     ["Nessun piatto corrisponde alla ricerca.", "No dish matches the search.", "Kein Gericht entspricht der Suche.", "Aucun plat ne correspond à la recherche."],
     ["1 piatto nascosto dai filtri", "1 dish hidden by the filters", "1 Gericht durch die Filter ausgeblendet", "1 plat masqué par les filtres"],
-    ["Rimuovi dalla scelta", "Remove from the choice", "Aus der Auswahl entfernen", "Retirer du choix"],
   ],
   extended: [
     ["Ordine minimo", "Minimum order", "Mindestbestellwert", "Commande minimum"],
