@@ -97,38 +97,38 @@ export default async function discoveryBench(): Promise<Figure[]> {
           'caff',
           'caffe',
         ];
-        const keystroke: number[] = [];
-        for (let round = 0; round < 30; round += 1) {
-          for (const name of typed) {
-            const start = performance.now();
-            const passing = model.filter({
-              name,
-              place: '',
-              category: '',
-              serviceMode: 'delivery',
-              quickFilters: new Set(),
-            });
-            model.group(passing);
-            keystroke.push(performance.now() - start);
+        /** Filter, sort and group per typed name, 30 rounds of each. */
+        const timeKeystrokes = (names: string[]) => {
+          const times: number[] = [];
+          for (let round = 0; round < 30; round += 1) {
+            for (const name of names) {
+              const start = performance.now();
+              const passing = model.filter({
+                name,
+                place: '',
+                category: '',
+                serviceMode: 'delivery',
+                quickFilters: new Set(),
+              });
+              model.group(passing);
+              times.push(performance.now() - start);
+            }
           }
-        }
+          return times;
+        };
+        const keystroke = timeKeystrokes(typed);
         // Names no restaurant is called by: every restaurant's dish words are read.
-        const dishes = ['r', 'ri', 'ris', 'riso', 'risot', 'risotto', 'tirami', 'tiramisu', 'gnocchi', 'poke'];
-        const dishKeystroke: number[] = [];
-        for (let round = 0; round < 30; round += 1) {
-          for (const name of dishes) {
-            const start = performance.now();
-            const passing = model.filter({
-              name,
-              place: '',
-              category: '',
-              serviceMode: 'delivery',
-              quickFilters: new Set(),
-            });
-            model.group(passing);
-            dishKeystroke.push(performance.now() - start);
-          }
-        }
+        const dishKeystroke = timeKeystrokes([
+          'r',
+          'ri',
+          'ris',
+          'riso',
+          'risot',
+          'risotto',
+          'tirami',
+          'gnocchi',
+          'poke',
+        ]);
         const all = model.filter({
           name: '',
           place: '',
