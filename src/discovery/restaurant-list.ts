@@ -16,7 +16,7 @@ import { startListControls } from './list-controls';
 import { createListDrawing } from './list-drawing';
 import { loadRestaurantList } from './list-loading';
 import { RestaurantListModel } from './list-model';
-import { followMenuWords } from './menu-words-follow';
+import { followDishWords } from './menu-words-follow';
 import { LOCATION_EVENT, positionFrom, readStoredPosition } from './stored-location';
 
 export { SERVICE_MODE_KEY, categoryFromAddress, readServiceMode } from './list-controls';
@@ -67,21 +67,10 @@ export function startRestaurantList({ doc, t, now = Date.now }: RestaurantListDe
   let languageVersion = 0;
   let drawn = '';
 
-  let menuWords: ReadonlyMap<string, string> = new Map();
-  let stopMenuWords: Disposable | null = null;
-  function followDishWords(): void {
-    stopMenuWords ??= followMenuWords(db, (words) => {
-      menuWords = words;
-      model.setMenuWords(words);
-      // Draws again only when what passes changed.
-      render();
-    });
-  }
-
+  const dishWords = followDishWords(db, doc.getElementById('searchName') as HTMLInputElement, () => model, render);
   function render(): void {
     if (failed || !listed) return;
     const choice = controls.choice();
-    if (choice.name.trim()) followDishWords();
     const passing = model.filter(choice);
     const picture = JSON.stringify([
       listVersion,
@@ -109,7 +98,7 @@ export function startRestaurantList({ doc, t, now = Date.now }: RestaurantListDe
     listed = true;
     listVersion += 1;
     model = new RestaurantListModel(list);
-    model.setMenuWords(menuWords);
+    dishWords.applyTo(model);
     model.setPosition(position);
     render();
   }
@@ -149,7 +138,7 @@ export function startRestaurantList({ doc, t, now = Date.now }: RestaurantListDe
   };
   const owned = disposableStore();
   owned.add(
-    () => stopMenuWords?.(),
+    dishWords.stop,
     controls.stop,
     drawing.stop,
     listen(doc, LOCATION_EVENT, onLocation),
