@@ -1,8 +1,8 @@
 // The dish words of the listed restaurants, followed live from the customer's first name search on, so that
 // a dish added while the list is open is found without reloading it.
-import type { DocumentsPort } from '../platform/ports';
+import type { DocumentSnapshot, DocumentsPort } from '../platform/ports';
 import { textOf } from '../rules/read';
-import { disposableStore, type Disposable } from '../ui/disposable';
+import type { Disposable } from '../ui/disposable';
 import { listen } from '../ui/listen';
 import { LISTED_RESTAURANTS } from './list-loading';
 import type { RestaurantListModel } from './list-model';
@@ -24,24 +24,17 @@ export function followDishWords(
   render: () => void,
 ): DishWords {
   let words: ReadonlyMap<string, string> = new Map();
-  const owned = disposableStore();
-  let following = false;
-  const start = () => {
-    if (following || !field?.value.trim()) return;
-    following = true;
-    owned.add(
-      db.onQuery(
-        'restaurants',
-        LISTED_RESTAURANTS,
-        (snapshots) => {
-          words = new Map(snapshots.map((snapshot) => [snapshot.id, textOf(snapshot.data()?.menuWords)]));
-          model().setMenuWords(words);
-          render();
-        },
-        (error) => console.warn('Parole dei menu non seguite', error),
-      ),
-    );
+  let following: Disposable | null = null;
+  const onWords = (snapshots: DocumentSnapshot[]) => {
+    words = new Map(snapshots.map((snapshot) => [snapshot.id, textOf(snapshot.data()?.menuWords)]));
+    model().setMenuWords(words);
+    render();
   };
-  owned.add(listen(field, 'input', start));
-  return { applyTo: (current) => current.setMenuWords(words), stop: owned.stop };
+  const stopListening = listen(field, 'input', () => {
+    if (field?.value.trim()) following ??= db.onQuery('restaurants', LISTED_RESTAURANTS, onWords);
+  });
+  return {
+    applyTo: (current) => current.setMenuWords(words),
+    stop: () => (stopListening(), following?.()),
+  };
 }

@@ -1,7 +1,8 @@
 // The cart's floating button, its drawer with the lines, the delivery line and the total.
 import { fixedDecimals, type CurrencyConfig } from '../rules/money';
 import { cartSubtotal, deliveryFee, getItemTotal, type Cart, type CartLine, type ServiceMode } from './cart';
-import { dataElement, setAccessibleName, textElement } from '../ui/dom';
+import { setAccessibleName } from '../ui/accessible-name';
+import { dataElement, textElement } from '../ui/dom';
 import { disposableStore } from '../ui/disposable';
 import { listen } from '../ui/listen';
 import { createModal } from '../ui/modal';

@@ -1,6 +1,7 @@
 // The product customization dialog: quantity, up to three extra and three removed ingredients, a note.
 import { amountOf } from '../rules/money';
-import { setAccessibleName, textElement } from '../ui/dom';
+import { setAccessibleName } from '../ui/accessible-name';
+import { textElement } from '../ui/dom';
 import { disposableStore } from '../ui/disposable';
 import { listen } from '../ui/listen';
 import { createModal } from '../ui/modal';

@@ -15,7 +15,6 @@ import { createLiveMenu, type LiveMenu, type MenuChange } from './live-menu';
 import { getMenuLanguage } from './menu-localization';
 import type { MenuControls } from './menu-controls';
 import { ALL_CATEGORIES, categoryBarEntries, emptyMenuMessage, getCategoryConfig, selectMenu } from './menu-model';
-import { renderCategoryBar, renderProductList } from './menu-view';
 
 /** Shown in the menu area when neither the restaurant nor its products could be reached. */
 export const MENU_FAILURE_MESSAGE = 'Menu non disponibile: controlla la connessione e riprova.';
@@ -80,6 +79,7 @@ export function startMenuArea(options: MenuAreaOptions): MenuArea {
   const { doc, t, moneyLabel } = options;
   let activeCategory = ALL_CATEGORIES;
   let controls: MenuControls | null = null;
+  let view: Pick<typeof import('./menu-controls'), 'renderCategoryBar' | 'renderProductList'> | null = null;
   let liveMenu: LiveMenu | null = null;
   let productsFailed = false;
   const owned = disposableStore();
@@ -97,10 +97,10 @@ export function startMenuArea(options: MenuAreaOptions): MenuArea {
     const known = menu.productsKnown() && options.currencyKnown();
     if (!known && (options.failed() || productsFailed))
       list.replaceChildren(textElement(doc, 'p', 'menu-empty menu-failure', t(MENU_FAILURE_MESSAGE)));
-    if (!controls) return;
+    if (!controls || !view) return;
     const entries = categoryBarEntries(menu.categories(), menu.products());
     if (!entries.includes(activeCategory)) activeCategory = ALL_CATEGORIES;
-    if (bar) renderCategoryBar(bar, entries, activeCategory);
+    if (bar) view.renderCategoryBar(bar, entries, activeCategory);
     if (!known) return;
     const { matches, fits, facts } = controls;
     const selection = selectMenu(menu.categories(), menu.products(), {
@@ -111,7 +111,7 @@ export function startMenuArea(options: MenuAreaOptions): MenuArea {
     });
     controls.renderHiddenCount(selection.hidden);
     const empty = emptyMenuMessage(activeCategory, controls.searching(), selection.hidden);
-    renderProductList(list, selection.groups, empty, {
+    view.renderProductList(list, selection.groups, empty, {
       categories: menu.categories(),
       moneyLabel,
       t,
@@ -133,6 +133,7 @@ export function startMenuArea(options: MenuAreaOptions): MenuArea {
         },
       });
       controls = started;
+      view = module;
       render();
       return started.stop;
     }),

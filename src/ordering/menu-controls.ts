@@ -19,6 +19,9 @@ import { listen } from '../ui/listen';
 import { dishFactsElement } from './dish-facts-view';
 import type { LocalizedProduct } from './menu-types';
 
+// The menu's drawing comes in this module's chunk: nothing is drawn before the filters are known anyway.
+export { renderCategoryBar, renderProductList } from './menu-view';
+
 export const MENU_FILTERS_KEY = 'tavrinaMenuFilters';
 
 export interface MenuControlsOptions {

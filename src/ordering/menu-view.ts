@@ -1,5 +1,6 @@
 // Drawing the category bar and the product list; every text from documents goes in as text.
-import { dataElement, setAccessibleName, textElement } from '../ui/dom';
+import { setAccessibleName } from '../ui/accessible-name';
+import { dataElement, textElement } from '../ui/dom';
 import { getProductDisplayName } from './menu-names';
 import { ALL_CATEGORIES, getCategoryConfig, type ProductGroup } from './menu-model';
 import type { LocalizedCategory, LocalizedProduct } from './menu-types';
