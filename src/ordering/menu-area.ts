@@ -50,6 +50,8 @@ export interface MenuArea {
    * "Tutti") when the language changes.
    */
   follow(following: MenuFollowing): LiveMenu;
+  /** Completes once the menu's products are known. */
+  menuReady: Promise<void>;
   stop: Disposable;
 }
 
@@ -82,6 +84,8 @@ export function startMenuArea(options: MenuAreaOptions): MenuArea {
   let view: Pick<typeof import('./menu-controls'), 'renderCategoryBar' | 'renderProductList'> | null = null;
   let liveMenu: LiveMenu | null = null;
   let productsFailed = false;
+  let markMenuReady!: () => void;
+  const menuReady = new Promise<void>((resolve) => (markMenuReady = resolve));
   const owned = disposableStore();
 
   const customization = menuCustomization(options, () => liveMenu);
@@ -156,12 +160,14 @@ export function startMenuArea(options: MenuAreaOptions): MenuArea {
   return {
     customization,
     render,
+    menuReady,
     follow({ db, restaurantId, getLanguage, onLanguage }) {
       const menu = createLiveMenu({
         db,
         restaurantId,
         language: () => getMenuLanguage(getLanguage),
         onChange(change: MenuChange) {
+          if (menu.productsKnown()) markMenuReady();
           render();
           if (change === 'categories') customization.refreshCustomizationIngredients();
           if (change === 'language') {

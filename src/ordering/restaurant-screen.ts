@@ -44,6 +44,8 @@ export interface RestaurantScreen {
   showToast(message: string): void;
   /** Completes when the restaurant record has been read (or found missing). */
   restaurantLoaded: Promise<void>;
+  /** Completes once the menu's products are known. */
+  menuReady: Promise<void>;
   stop(): void;
 }
 
@@ -164,6 +166,7 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
     moneyLabel,
     showToast,
     restaurantLoaded,
+    menuReady: area.menuReady,
     stop: owned.stop,
   };
 }
