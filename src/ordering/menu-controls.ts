@@ -132,13 +132,14 @@ export function startMenuControls(options: MenuControlsOptions): MenuControls {
     showHidden: () => showHidden,
     facts: (product) => dishFactsElement(doc, product, t),
     renderHiddenCount(hidden) {
-      const note = el('menuFilterNote');
-      if (!note) return;
-      note.hidden = hidden === 0;
+      // The count stays a live region, empty while nothing is hidden, so that each change is heard.
       const count = el('menuHiddenCount');
-      if (count) count.textContent = t(hiddenDishesText(hidden));
+      const text = hidden ? t(hiddenDishesText(hidden)) : '';
+      if (count && count.textContent !== text) count.textContent = text;
       const button = el('menuShowHidden');
-      if (button) button.textContent = t(showHidden ? 'Nascondi di nuovo' : 'Mostra i piatti nascosti');
+      if (!button) return;
+      button.hidden = hidden === 0;
+      button.textContent = t(showHidden ? 'Nascondi di nuovo' : 'Mostra i piatti nascosti');
     },
     stop: owned.stop,
   };

@@ -423,7 +423,7 @@ describe('allergens, diets, filters and search', () => {
     await vi.waitFor(() => expect(names()).toHaveLength(4));
     document.querySelector<HTMLElement>('[data-diet="vegan"]')!.click();
     expect(names()).toEqual(['Pasta e ceci', 'Sorbetto']);
-    expect(document.getElementById('menuFilterNote')?.hidden).toBe(false);
+    expect(document.getElementById('menuShowHidden')?.hidden).toBe(false);
     expect(document.getElementById('menuHiddenCount')?.textContent).toBe('2 piatti nascosti dai filtri');
     const gluten = document.querySelector<HTMLInputElement>('.menu-allergen-choices input[value="gluten"]')!;
     gluten.checked = true;

@@ -73,7 +73,8 @@ test('"Vegano" leaves only vegan dishes, counts the others, shows them on reques
 
   await openMenu(page, platform, RESTAURANT_IDS.milanoVegan);
   await expect(page.locator('[data-diet="vegan"]')).toHaveAttribute('aria-pressed', 'true');
-  await expect(page.locator('#menuFilterNote')).toBeHidden();
+  await expect(page.locator('#menuShowHidden')).toBeHidden();
+  await expect(page.locator('#menuHiddenCount')).toHaveText('');
 });
 
 test('typing part of a dish name narrows the menu, empty categories hidden', async ({ page, platform }) => {
