@@ -33,16 +33,18 @@ describe('restaurant dish words', () => {
     expect(words('rb')).toBe('');
   });
 
-  it('are filled in for a data folder written before they existed', () => {
+  it('are filled in for a data folder written before they existed; a restaurant without products keeps its own', () => {
     const runtime = memoryRuntime();
     const store = runtime.documents.project('vellino-local');
     store.transaction(() => {
       store.set('restaurants', 'ra', { name: 'A', menuWords: 'stale' });
       store.set('restaurants', 'rc', { name: 'C' });
+      store.set('restaurants', 'rd', { name: 'D', menuWords: 'tagliere' });
     });
     store.set('products', 'p1', { restaurantId: 'ra', name: 'Gnocchi' });
     refreshMenuWords(store);
     expect(store.get('restaurants', 'ra')?.menuWords).toBe('gnocchi');
     expect(store.get('restaurants', 'rc')).not.toHaveProperty('menuWords');
+    expect(store.get('restaurants', 'rd')?.menuWords).toBe('tagliere');
   });
 });

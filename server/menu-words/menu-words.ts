@@ -35,7 +35,10 @@ function wordsByRestaurant(store: ProjectStore, only?: ReadonlySet<string>): Map
   return new Map([...names].map(([restaurantId, list]) => [restaurantId, menuWordsOf(list)]));
 }
 
-/** Brings every restaurant of the project up to date, those without products included (they get none). */
+/**
+ * Brings restaurants up to date: those of `only` (the ones without products get none), or else every
+ * restaurant that has products; a restaurant without any keeps what it carries (generated ones, say).
+ */
 export function refreshMenuWords(store: ProjectStore, only?: ReadonlySet<string>): void {
   const words = wordsByRestaurant(store, only);
   if (only) {
@@ -45,8 +48,9 @@ export function refreshMenuWords(store: ProjectStore, only?: ReadonlySet<string>
   for (const restaurant of store.query('restaurants')) {
     const restaurantId =
       typeof restaurant.data.restaurantId === 'string' ? restaurant.data.restaurantId : restaurant.id;
-    const next = words.get(restaurantId) ?? '';
-    if ((restaurant.data.menuWords ?? '') !== next) store.update('restaurants', restaurant.id, { menuWords: next });
+    const next = words.get(restaurantId);
+    if (next !== undefined && restaurant.data.menuWords !== next)
+      store.update('restaurants', restaurant.id, { menuWords: next });
   }
 }
 
