@@ -117,8 +117,9 @@ export function selectMenu(
   };
 }
 
-/** The line the list shows when nothing is left to draw. */
+/** The line the list shows when nothing is left to draw: what hid the dishes, if anything did. */
 export function emptyMenuMessage(active: string, searching: boolean, hidden: number): string {
-  if (searching && !hidden) return 'Nessun piatto corrisponde alla ricerca.';
+  if (hidden) return 'Nessun piatto adatto ai filtri scelti.';
+  if (searching) return 'Nessun piatto corrisponde alla ricerca.';
   return active === ALL_CATEGORIES ? 'Nessun prodotto disponibile.' : 'Nessun prodotto in questa categoria.';
 }

@@ -429,6 +429,9 @@ describe('allergens, diets, filters and search', () => {
     gluten.checked = true;
     gluten.dispatchEvent(new Event('change', { bubbles: true }));
     expect(names()).toEqual(['Sorbetto']);
+    document.querySelector<HTMLElement>('#categoryBar [data-category="Primi"]')!.click();
+    expect(text('#menuList')).toEqual(['Nessun piatto adatto ai filtri scelti.']);
+    document.querySelector<HTMLElement>('#categoryBar [data-category="Tutti"]')!.click();
     document.getElementById('menuShowHidden')!.click();
     expect(names()).toHaveLength(4);
     expect(document.querySelectorAll('.product-unfit')).toHaveLength(3);

@@ -183,6 +183,7 @@ export const orderingRows: TableRows = {
     ["Nascondi di nuovo", "Hide again", "Wieder ausblenden", "Masquer à nouveau"],
     ["Non adatto ai filtri scelti", "Does not match the chosen filters", "Passt nicht zu den gewählten Filtern", "Ne correspond pas aux filtres choisis"],
     ["Nessun piatto corrisponde alla ricerca.", "No dish matches the search.", "Kein Gericht entspricht der Suche.", "Aucun plat ne correspond à la recherche."],
+    ["Nessun piatto adatto ai filtri scelti.", "No dish matches the chosen filters.", "Kein Gericht passt zu den gewählten Filtern.", "Aucun plat ne correspond aux filtres choisis."],
     ["1 piatto nascosto dai filtri", "1 dish hidden by the filters", "1 Gericht durch die Filter ausgeblendet", "1 plat masqué par les filtres"],
   ],
   extended: [
