@@ -6,9 +6,9 @@ import type {
   OrderLine,
   OrderPayload,
   OrderType,
-} from '../../app/order-contract';
+} from '../../contract/orders';
 import type { CartLine } from '../cart';
-import type { OrderAttempt } from './order-attempt';
+import type { OrderAttempt } from './attempt-identity';
 
 export interface OrderContent {
   restaurantId: string;
