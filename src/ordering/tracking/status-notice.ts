@@ -6,9 +6,7 @@ import type { BackendFunctions } from '../../app/backend';
 import type { VerificationResponse } from '../../contract/orders';
 import { noticeKey, orderNotice } from '../../rules/order-notice';
 import { VERIFICATION_ANSWERS } from '../../rules/order-view';
-import { orderCountdown } from '../../rules/order-countdown';
-import { fillCountdown } from '../../app/countdown-line';
-import { startMinuteTicks } from '../../ui/minute-ticks';
+import { createNoticeCountdown } from './notice-countdown';
 import type { Doc } from '../../rules/read';
 import { dataElement, textElement } from '../../ui/dom';
 import { listen } from '../../ui/listen';
@@ -35,33 +33,8 @@ export function createStatusNotice(deps: StatusNoticeDeps) {
   const actions = doc.getElementById('orderVerificationActions');
   const lastKeys = new Map<string, string>();
 
-  // The countdown of the shown order counts down by itself, without a request and without being announced.
-  let countdown: { record: Doc; line: HTMLElement } | null = null;
-  let stopTicks: Disposable | null = null;
-  const countdownOf = (record: Doc) =>
-    orderCountdown(record, Date.now(), {
-      restaurant: deps.restaurantZone(),
-      phone: Intl.DateTimeFormat().resolvedOptions().timeZone,
-    });
-  function drawCountdown(): void {
-    const left = countdown && countdownOf(countdown.record);
-    if (countdown && left) fillCountdown(doc, countdown.line, left);
-  }
-  function endCountdown(): void {
-    stopTicks?.();
-    stopTicks = null;
-    countdown = null;
-  }
-  function showCountdown(record: Doc): void {
-    endCountdown();
-    if (!message || !countdownOf(record)) return;
-    const line = textElement(doc, 'span', 'order-status-countdown');
-    line.setAttribute('aria-live', 'off');
-    countdown = { record, line };
-    message.append(doc.createElement('br'), line);
-    drawCountdown();
-    stopTicks = startMinuteTicks(deps.view, drawCountdown);
-  }
+  const countdown = createNoticeCountdown(deps);
+  const endCountdown = countdown.end;
 
   function close(): void {
     endCountdown();
@@ -117,7 +90,7 @@ export function createStatusNotice(deps: StatusNoticeDeps) {
     );
     if (notice.waitingText) message.append(' ', textElement(doc, 'span', '', notice.waitingText));
     if (notice.refundText) message.append(doc.createElement('br'), textElement(doc, 'span', '', notice.refundText));
-    showCountdown(record);
+    countdown.show(record, message);
     const codeLine = (label: string, code: string) => {
       message.append(
         doc.createElement('br'),
