@@ -73,6 +73,42 @@ const groupKey = (project: string, target: LiveTarget): string =>
 
 const snapshotOf = (state: ClientDocument | ClientDocument[]): LiveSnapshot => ({ state, json: JSON.stringify(state) });
 
+/** The subscriber's account as last asked, asked again once it is older than the freshness limit. */
+function askerOf(entry: Entry, options: LiveHubOptions): Asker {
+  if (!entry.asker || options.now() - entry.askedAt > ASKER_FRESH_MS) {
+    entry.asker = entry.subscriber.asker();
+    entry.askedAt = options.now();
+  }
+  return entry.asker;
+}
+
+/** Hands the state to one subscriber, unless it is refused now (then dropped) or the same as last handed. */
+function deliver(
+  group: Group,
+  entry: Entry,
+  snapshot: LiveSnapshot,
+  options: LiveHubOptions,
+  drop: (group: Group, entry: Entry) => void,
+): void {
+  try {
+    options.check(askerOf(entry, options), group.target, snapshot.state);
+  } catch (failure) {
+    drop(group, entry);
+    entry.subscriber.error(
+      failure instanceof StoreError ? failure : new StoreError('unavailable', 'Subscription failed.'),
+    );
+    return;
+  }
+  if (entry.last === snapshot.json) return;
+  entry.last = snapshot.json;
+  // One failing subscriber must not keep the state from the others.
+  try {
+    entry.subscriber.next(snapshot);
+  } catch (error) {
+    console.error('Live subscriber failed', error);
+  }
+}
+
 export function createLiveHub(engine: DocumentEngine, options: LiveHubOptions): LiveHub {
   const groups = new Map<string, Group>();
   const dirty = new Set<Group>();
@@ -97,14 +133,6 @@ export function createLiveHub(engine: DocumentEngine, options: LiveHubOptions): 
     schedule();
   }
 
-  function askerOf(entry: Entry): Asker {
-    if (!entry.asker || options.now() - entry.askedAt > ASKER_FRESH_MS) {
-      entry.asker = entry.subscriber.asker();
-      entry.askedAt = options.now();
-    }
-    return entry.asker;
-  }
-
   function drop(group: Group, entry: Entry): void {
     group.entries.delete(entry);
     if (group.entries.size) return;
@@ -113,26 +141,6 @@ export function createLiveHub(engine: DocumentEngine, options: LiveHubOptions): 
     if (!groups.size) {
       stopFeed?.();
       stopFeed = null;
-    }
-  }
-
-  function deliver(group: Group, entry: Entry, snapshot: LiveSnapshot): void {
-    try {
-      options.check(askerOf(entry), group.target, snapshot.state);
-    } catch (failure) {
-      drop(group, entry);
-      entry.subscriber.error(
-        failure instanceof StoreError ? failure : new StoreError('unavailable', 'Subscription failed.'),
-      );
-      return;
-    }
-    if (entry.last === snapshot.json) return;
-    entry.last = snapshot.json;
-    // One failing subscriber must not keep the state from the others.
-    try {
-      entry.subscriber.next(snapshot);
-    } catch (error) {
-      console.error('Live subscriber failed', error);
     }
   }
 
@@ -157,7 +165,7 @@ export function createLiveHub(engine: DocumentEngine, options: LiveHubOptions): 
       if (!group.snapshot || (!changed.has(group) && !rejudged)) continue;
       for (const entry of [...group.entries]) {
         if (rejudged) entry.asker = null;
-        deliver(group, entry, group.snapshot);
+        deliver(group, entry, group.snapshot, options, drop);
       }
     }
   }

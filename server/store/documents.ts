@@ -83,6 +83,50 @@ export function checkData(data: unknown): DocumentData {
   return data;
 }
 
+/**
+ * The documents of a collection matching every filter: SQLite narrows by the filters it can compare, the
+ * filters then decide; in identifier order, or the newest first by a field up to a limit.
+ */
+function queryDocuments(
+  db: PlatformDatabase,
+  projectId: string,
+  collection: string,
+  checked: FieldFilter[],
+  order: QueryOrder | undefined,
+): StoredDocument[] {
+  let where = 'project = ? AND collection = ?';
+  const narrowed: string[] = [];
+  const params: unknown[] = [projectId, collection];
+  for (const filter of checked) {
+    const values = filter.op === 'in' ? (filter.value as unknown[]) : [filter.value];
+    if (!values.every(sqlComparable)) continue;
+    // The path is written into the statement (checked field paths hold only letters, digits, "_" and
+    // "."), so that it matches the expression of a field index.
+    where += ` AND json_extract(data, '$.${filter.field}') IN (${values.map(() => '?').join(', ')})`;
+    params.push(...values);
+    narrowed.push(filter.field);
+  }
+  const index = indexFor(narrowed, order);
+  // Without statistics the planner prefers the primary key's project and collection to a field index.
+  const from = index ? `documents INDEXED BY ${index}` : 'documents';
+  let sorted = 'ORDER BY id';
+  if (order) {
+    // Only the rows asked for are read and parsed.
+    // Ties go by identifier in the same direction, as the hosted store orders them, so that an index
+    // of the field serves the order and the reading stops at the limit.
+    sorted = `ORDER BY json_extract(data, '$.${checkFieldPath(order.newestBy)}') DESC, id DESC LIMIT ?`;
+    params.push(Math.max(0, Math.floor(order.limit)));
+  }
+  const sql = `SELECT id, data FROM ${from} WHERE ${where} ${sorted}`;
+  const rows = db.prepare<unknown[], { id: string; data: string }>(sql).all(...params);
+  const out: StoredDocument[] = [];
+  for (const row of rows) {
+    const data = JSON.parse(row.data) as DocumentData;
+    if (matchesFilters(data, checked)) out.push({ id: row.id, data });
+  }
+  return out;
+}
+
 export function createDocumentEngine(db: PlatformDatabase, now: () => number): DocumentEngine {
   const listeners = new Set<ChangeListener>();
   const writes = new Map<string, number>();
@@ -131,38 +175,7 @@ export function createDocumentEngine(db: PlatformDatabase, now: () => number): D
         return read(projectId, checkCollection(collection), checkDocumentId(id));
       },
       query(collection, filters = [], order) {
-        const checked = checkFilters(filters);
-        let where = 'project = ? AND collection = ?';
-        const narrowed: string[] = [];
-        const params: unknown[] = [projectId, checkCollection(collection)];
-        for (const filter of checked) {
-          const values = filter.op === 'in' ? (filter.value as unknown[]) : [filter.value];
-          if (!values.every(sqlComparable)) continue;
-          // The path is written into the statement (checked field paths hold only letters, digits, "_" and
-          // "."), so that it matches the expression of a field index.
-          where += ` AND json_extract(data, '$.${filter.field}') IN (${values.map(() => '?').join(', ')})`;
-          params.push(...values);
-          narrowed.push(filter.field);
-        }
-        const index = indexFor(narrowed, order);
-        // Without statistics the planner prefers the primary key's project and collection to a field index.
-        const from = index ? `documents INDEXED BY ${index}` : 'documents';
-        let sorted = 'ORDER BY id';
-        if (order) {
-          // Only the rows asked for are read and parsed.
-          // Ties go by identifier in the same direction, as the hosted store orders them, so that an index
-          // of the field serves the order and the reading stops at the limit.
-          sorted = `ORDER BY json_extract(data, '$.${checkFieldPath(order.newestBy)}') DESC, id DESC LIMIT ?`;
-          params.push(Math.max(0, Math.floor(order.limit)));
-        }
-        const sql = `SELECT id, data FROM ${from} WHERE ${where} ${sorted}`;
-        const rows = db.prepare<unknown[], { id: string; data: string }>(sql).all(...params);
-        const out: StoredDocument[] = [];
-        for (const row of rows) {
-          const data = JSON.parse(row.data) as DocumentData;
-          if (matchesFilters(data, checked)) out.push({ id: row.id, data });
-        }
-        return out;
+        return queryDocuments(db, projectId, checkCollection(collection), checkFilters(filters), order);
       },
       set(collection, id, data, options) {
         checkCollection(collection);
