@@ -43,6 +43,31 @@ function markPressed(chip: HTMLElement, active: boolean): void {
   chip.setAttribute('aria-pressed', String(active));
 }
 
+/** Marks the category and service-mode chips of the choice as pressed. */
+function markChips(doc: Document, category: string, serviceMode: string): void {
+  for (const chip of doc.querySelectorAll<HTMLElement>('[data-category-filter]')) {
+    markPressed(chip, category !== '' && categoryParamToFilter(chip.dataset.categoryFilter) === category);
+  }
+  for (const chip of doc.querySelectorAll<HTMLElement>('[data-service-mode]')) {
+    markPressed(chip, (chip.dataset.serviceMode === 'takeaway' ? 'takeaway' : 'delivery') === serviceMode);
+  }
+}
+
+/** The category in the address, without a new history entry. */
+function writeCategoryToAddress(win: Window, category: string): void {
+  const address = new URL(win.location.href);
+  if (category) address.searchParams.set('category', category);
+  else address.searchParams.delete('category');
+  win.history.replaceState(win.history.state, '', address.toString());
+}
+
+/** A heart's press, once at a time. */
+function toggleFromButton(button: HTMLElement): void {
+  if (button.dataset.busy === '1') return;
+  button.dataset.busy = '1';
+  void toggleFavorite(button.dataset.favoriteRestaurant);
+}
+
 /** Binds the controls of `doc`; `onChange` runs after every change of the choice. */
 export function startListControls(doc: Document, now: () => number, onChange: () => void): ListControls {
   const win = doc.defaultView!;
@@ -55,28 +80,6 @@ export function startListControls(doc: Document, now: () => number, onChange: ()
   // The redraw after a heart press replaces the card under the pointer, so the click that completes the
   // press may land on the new card or heart: the first click after such a press is swallowed.
   let heartPressAt = 0;
-
-  function markChips(): void {
-    for (const chip of doc.querySelectorAll<HTMLElement>('[data-category-filter]')) {
-      markPressed(chip, category !== '' && categoryParamToFilter(chip.dataset.categoryFilter) === category);
-    }
-    for (const chip of doc.querySelectorAll<HTMLElement>('[data-service-mode]')) {
-      markPressed(chip, (chip.dataset.serviceMode === 'takeaway' ? 'takeaway' : 'delivery') === serviceMode);
-    }
-  }
-
-  function writeCategoryToAddress(): void {
-    const address = new URL(win.location.href);
-    if (category) address.searchParams.set('category', category);
-    else address.searchParams.delete('category');
-    win.history.replaceState(win.history.state, '', address.toString());
-  }
-
-  function toggleFromButton(button: HTMLElement): void {
-    if (button.dataset.busy === '1') return;
-    button.dataset.busy = '1';
-    void toggleFavorite(button.dataset.favoriteRestaurant);
-  }
 
   const inList = (element: Element | null | undefined): element is HTMLElement =>
     !!element && !!container?.contains(element);
@@ -94,8 +97,8 @@ export function startListControls(doc: Document, now: () => number, onChange: ()
     const categoryChip = target.closest<HTMLElement>('[data-category-filter]');
     if (categoryChip) {
       category = categoryParamToFilter(categoryChip.dataset.categoryFilter);
-      markChips();
-      writeCategoryToAddress();
+      markChips(doc, category, serviceMode);
+      writeCategoryToAddress(win, category);
       return true;
     }
     const quickChip = target.closest<HTMLElement>('[data-quick-filter]');
@@ -111,7 +114,7 @@ export function startListControls(doc: Document, now: () => number, onChange: ()
     if (modeChip) {
       serviceMode = modeChip.dataset.serviceMode === 'takeaway' ? 'takeaway' : 'delivery';
       deviceStorage.set(SERVICE_MODE_KEY, serviceMode);
-      markChips();
+      markChips(doc, category, serviceMode);
       return true;
     }
     return false;
@@ -152,7 +155,7 @@ export function startListControls(doc: Document, now: () => number, onChange: ()
     openScreen(card.dataset.href ?? '');
   };
 
-  markChips();
+  markChips(doc, category, serviceMode);
   const owned = disposableStore();
   owned.add(listen(doc, 'click', onClick));
   if (container) owned.add(listen(container, 'pointerdown', onPointerDown), listen(container, 'keydown', onKeyDown));

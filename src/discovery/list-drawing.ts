@@ -61,6 +61,47 @@ export interface ListDrawing {
   stop: Disposable;
 }
 
+function cardList(doc: Document, shown: CardWindow, records: readonly RestaurantRecord[]): HTMLElement {
+  const list = textElement(doc, 'div', 'restaurant-list');
+  list.append(...shown.blocks(records));
+  return list;
+}
+
+/** A category's heading with its count, then its cards. */
+function groupSection(doc: Document, t: Translator, group: RestaurantGroup, shown: CardWindow): HTMLElement {
+  const section = doc.createElement('section');
+  section.className = 'restaurant-group';
+  section.dataset.group = group.key;
+  const heading = textElement(doc, 'div', 'restaurant-group-head');
+  const size = group.restaurants.length;
+  heading.append(
+    textElement(doc, 'h3', '', group.heading),
+    textElement(doc, 'span', 'restaurant-group-count', t(`${size} ${size === 1 ? 'locale' : 'locali'}`)),
+  );
+  section.append(heading, cardList(doc, shown, group.restaurants));
+  return section;
+}
+
+/** What an empty list says, in its place and on the status line; null when there are cards to draw. */
+function emptyList({ total, passing, stats, position }: ListPicture, t: Translator) {
+  if (total === 0)
+    return {
+      message: 'Nessun ristorante attivo con coordinate valide.',
+      status:
+        stats.read > 0
+          ? t(`Letti ${stats.read} ristoranti. Nessun ristorante valido con coordinate.`)
+          : 'Nessun ristorante trovato.',
+    };
+  if (passing.length === 0)
+    return {
+      message: 'Nessun ristorante corrisponde ai filtri inseriti.',
+      status: position
+        ? t(`Filtri attivi. Ristoranti validi con coordinate: ${stats.withCoordinates}.`)
+        : 'Filtri attivi. Senza posizione, la lista e ordinata per nome.',
+    };
+  return null;
+}
+
 export function createListDrawing(elements: ListElements, now: () => number, t: Translator): ListDrawing {
   const { doc, container, count, status } = elements;
   // Card heights outlive a drawing: the next one (a favourite, the ratings) keeps the page as tall.
@@ -94,26 +135,6 @@ export function createListDrawing(elements: ListElements, now: () => number, t: 
 
   const message = (text: string) => textElement(doc, 'p', 'restaurants-empty', text);
 
-  function cardList(shown: CardWindow, records: readonly RestaurantRecord[]): HTMLElement {
-    const list = textElement(doc, 'div', 'restaurant-list');
-    list.append(...shown.blocks(records));
-    return list;
-  }
-
-  function groupSection(group: RestaurantGroup, shown: CardWindow): HTMLElement {
-    const section = doc.createElement('section');
-    section.className = 'restaurant-group';
-    section.dataset.group = group.key;
-    const heading = textElement(doc, 'div', 'restaurant-group-head');
-    const size = group.restaurants.length;
-    heading.append(
-      textElement(doc, 'h3', '', group.heading),
-      textElement(doc, 'span', 'restaurant-group-count', t(`${size} ${size === 1 ? 'locale' : 'locali'}`)),
-    );
-    section.append(heading, cardList(shown, group.restaurants));
-    return section;
-  }
-
   function draw(picture: ListPicture): void {
     stopCards();
     waiting = null;
@@ -124,22 +145,10 @@ export function createListDrawing(elements: ListElements, now: () => number, t: 
       (record) => typeof record.distanceKm === 'number' && Number.isFinite(record.distanceKm),
     );
     stats.nearestDistance = nearest ? (nearest.distanceKm as number) : null;
-    if (picture.total === 0) {
-      container.replaceChildren(message('Nessun ristorante attivo con coordinate valide.'));
-      setStatus(
-        stats.read > 0
-          ? t(`Letti ${stats.read} ristoranti. Nessun ristorante valido con coordinate.`)
-          : 'Nessun ristorante trovato.',
-      );
-      return;
-    }
-    if (passing.length === 0) {
-      container.replaceChildren(message('Nessun ristorante corrisponde ai filtri inseriti.'));
-      setStatus(
-        position
-          ? t(`Filtri attivi. Ristoranti validi con coordinate: ${stats.withCoordinates}.`)
-          : 'Filtri attivi. Senza posizione, la lista e ordinata per nome.',
-      );
+    const empty = emptyList(picture, t);
+    if (empty) {
+      container.replaceChildren(message(empty.message));
+      setStatus(empty.status);
       return;
     }
     const long = passing.length > DRAW_WHOLE_UP_TO;
@@ -157,14 +166,14 @@ export function createListDrawing(elements: ListElements, now: () => number, t: 
         : wholeCards(doc, now, card);
     cards = shown;
     if (picture.groupOf) {
-      container.replaceChildren(...picture.groupOf(passing).map((group) => groupSection(group, shown)));
+      container.replaceChildren(...picture.groupOf(passing).map((group) => groupSection(doc, t, group, shown)));
       setStatus(
         position
           ? 'Tutti i locali, divisi per categoria e ordinati per distanza.'
           : 'Tutti i locali, divisi per categoria e ordinati per nome.',
       );
     } else {
-      container.replaceChildren(cardList(shown, passing));
+      container.replaceChildren(cardList(doc, shown, passing));
       setStatus(
         t(
           `${passing.length} ${passing.length === 1 ? 'locale trovato' : 'locali trovati'} nella categoria selezionata.`,
