@@ -1,6 +1,6 @@
 // A cash order: checked and priced from the stored menu, written in one transaction with its request key,
 // so that the same request sent again (also at the same time) answers the same order.
-import type { OrderCallables } from '../../src/app/order-contract';
+import type { OrderCallables } from '../../src/contract/orders';
 import { requireCustomer } from '../orders/customer';
 import { buildOrder, customerOrderView, ORDERS } from '../orders/order-document';
 import { findOrderRequest, recordOrderRequest } from '../orders/order-requests';

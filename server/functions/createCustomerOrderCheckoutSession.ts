@@ -1,6 +1,6 @@
 // A card order: checked and priced like a cash order, then held in a checkout session of the card checkout
 // until it is paid. The same request sent again answers the same session.
-import type { OrderCallables } from '../../src/app/order-contract';
+import type { OrderCallables } from '../../src/contract/orders';
 import { requireCustomer } from '../orders/customer';
 import { buildOrder } from '../orders/order-document';
 import { findOrderRequest, recordOrderRequest } from '../orders/order-requests';

@@ -1,7 +1,7 @@
 // The status of one order for whoever holds its access token, or for its own customer. An unknown order,
 // a wrong token and a card checkout that was never paid all answer the same refusal, so nothing leaks and
 // the screens stop following it.
-import type { OrderCallables } from '../../src/app/order-contract';
+import type { OrderCallables } from '../../src/contract/orders';
 import { findCustomerOrder, ORDER_NOT_READABLE } from '../orders/find-order';
 import { customerOrderView } from '../orders/order-document';
 import { CallableFailure, defineCallable } from './types';

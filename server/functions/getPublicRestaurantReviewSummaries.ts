@@ -1,6 +1,6 @@
 // Rating summaries for a whole restaurant list in one call: the average of the stars and the number of
 // reviews per restaurant. Restaurants without reviews are left out.
-import type { ReviewSummary } from '../../src/app/backend-contract';
+import type { ReviewSummary } from '../../src/contract/callables';
 import { CallableFailure, defineCallable } from './types';
 
 /** More identifiers than any list holds are refused rather than scanned. */

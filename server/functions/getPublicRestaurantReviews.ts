@@ -1,6 +1,6 @@
 // The restaurant's public reviews: newest first, with the restaurant's replies. Only what the restaurant
 // screen shows leaves the back end; who wrote a review and for which order stays private.
-import type { PublicReview } from '../../src/app/backend-contract';
+import type { PublicReview } from '../../src/contract/callables';
 import { CallableFailure, defineCallable } from './types';
 
 const MAX_REVIEWS = 50;

@@ -1,5 +1,5 @@
 // The signed-in customer's own orders, newest first and bounded, with the ones hidden in the account.
-import type { OrderCallables } from '../../src/app/order-contract';
+import type { OrderCallables } from '../../src/contract/orders';
 import { hiddenOrderIds } from '../orders/hidden-orders';
 import { customerOrderView, ORDERS } from '../orders/order-document';
 import { CallableFailure, defineCallable } from './types';

@@ -9,7 +9,7 @@ import type { ProjectStore } from '../store/types';
 import { CallableFailure, type CallableCode, type CallableHandler } from './types';
 
 // The region the callables answer in, for the engine's callers that may not reach the contract themselves.
-export { BACKEND_REGION } from '../../src/app/backend-contract';
+export { BACKEND_REGION } from '../../src/contract/callables';
 
 const NAME = /^[A-Za-z][A-Za-z0-9_]*$/;
 const NOT_A_FUNCTION = new Set(['types', 'registry', 'call']);

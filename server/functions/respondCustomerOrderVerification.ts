@@ -1,6 +1,6 @@
 // The customer's answer to the restaurant's question whether an order was received and paid. Accepted
 // only while the question is open; the same answer again is a success, another one afterwards is not.
-import type { OrderCallables } from '../../src/app/order-contract';
+import type { OrderCallables } from '../../src/contract/orders';
 import { asksForVerification, VERIFICATION_ANSWERS } from '../../src/rules/order-view';
 import { findCustomerOrder, ORDER_NOT_READABLE } from '../orders/find-order';
 import { ORDERS } from '../orders/order-document';

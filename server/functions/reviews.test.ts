@@ -3,8 +3,8 @@ import { memoryRuntime } from '../test-support';
 import getCustomerReviewContext from './getCustomerReviewContext';
 import getPublicRestaurantReviews from './getPublicRestaurantReviews';
 import submitCustomerReview from './submitCustomerReview';
-import type { PublicReviewsResult } from '../../src/app/backend-contract';
-import type { ReviewContextResult } from '../../src/app/order-contract';
+import type { PublicReviewsResult } from '../../src/contract/callables';
+import type { ReviewContextResult } from '../../src/contract/orders';
 import type { CallableContext } from './types';
 
 const HOUR = 3_600_000;

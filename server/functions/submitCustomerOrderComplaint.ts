@@ -1,7 +1,7 @@
 // A complaint about an order, found by its assistance code. Only the order's own customer (its account or
 // its access token) may file it; one complaint per order, and the same complaint sent again after a lost
 // answer is a success that files nothing twice. Photos must be the caller's own uploads for that order.
-import type { ComplaintAttachment, OrderCallables } from '../../src/app/order-contract';
+import type { ComplaintAttachment, OrderCallables } from '../../src/contract/orders';
 import { isValidCheckoutEmail } from '../../src/rules/checkout';
 import { cleanedCode } from '../../src/rules/order-codes';
 import {

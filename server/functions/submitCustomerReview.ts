@@ -1,6 +1,6 @@
 // A review of one of the caller's orders: once per order, from an hour after its scheduled time on the
 // platform's clock. It counts in the restaurant's public reviews and summaries at once.
-import { MAX_COMMENT_LENGTH } from '../../src/app/order-contract';
+import { MAX_COMMENT_LENGTH } from '../../src/contract/orders';
 import { callersOrder, REVIEW_DELAY_MS, storedMillis } from '../reviews/reviews';
 import { CallableFailure, defineCallable } from './types';
 

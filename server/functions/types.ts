@@ -1,7 +1,7 @@
 // What a callable function of the local platform's ordering back end sees and answers.
 // Each function is one module, server/functions/<name>.ts, whose default export is its handler, made by
 // defineCallable so that the handler is checked against the back-end contract.
-import type { CallableName, CallableRequest, CallableResult } from '../../src/app/backend-contract';
+import type { CallableName, CallableRequest, CallableResult } from '../../src/contract/callables';
 import type { ProjectStore } from '../store/types';
 
 /** Bare codes as the screens see them after "functions/". */

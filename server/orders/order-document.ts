@@ -2,7 +2,7 @@
 import { getRestaurantCurrency } from '../../src/rules/money';
 import { shortOrderCode } from '../../src/rules/order-codes';
 import { textOf, toNumber } from '../../src/rules/read';
-import type { OrderRecord } from '../../src/app/order-contract';
+import type { OrderRecord } from '../../src/contract/orders';
 import { storeTime } from '../store/values';
 import type { DocumentData, ProjectStore, StoredDocument } from '../store/types';
 import { priceLines } from './pricing';

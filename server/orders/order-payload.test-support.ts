@@ -1,6 +1,6 @@
 // Order requests as the restaurant screen sends them, for tests, journeys and benchmarks; it imports no part
 // of the platform, so that browser journeys can use it too.
-import type { DeliveryAddress, OrderLine } from '../../src/app/order-contract';
+import type { DeliveryAddress, OrderLine } from '../../src/contract/orders';
 
 let counter = 0;
 /** 48 hexadecimal digits, different on every call. */

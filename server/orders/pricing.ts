@@ -2,7 +2,7 @@
 // and their prices. Nothing the screen sends about prices is read.
 import { fixedDecimals } from '../../src/rules/money';
 import { asRecord, textOf, toNumber } from '../../src/rules/read';
-import type { PricedIngredient, PricedOrderLine } from '../../src/app/order-contract';
+import type { PricedIngredient, PricedOrderLine } from '../../src/contract/orders';
 import { CallableFailure } from '../functions/types';
 import type { DocumentData, ProjectStore } from '../store/types';
 import type { RequestedLine } from './request';

@@ -2,7 +2,7 @@
 // before the restaurant is looked at. Fields the back end decides itself (prices, the customer's account,
 // the contact's verification) are not read from the request.
 import { isValidCheckoutEmail, isValidCheckoutPhone } from '../../src/rules/checkout';
-import type { DeliveryAddress, OrderType } from '../../src/app/order-contract';
+import type { DeliveryAddress, OrderType } from '../../src/contract/orders';
 import { CallableFailure } from '../functions/types';
 
 export const MAX_ADDED_INGREDIENTS = 3;

@@ -7,7 +7,7 @@ import { formatMoney } from '../../src/rules/money';
 import { cashSuspended, paymentAllowed } from '../../src/rules/checkout';
 import { textOf, toNumber } from '../../src/rules/read';
 import { orderSchedule } from '../../src/rules/scheduling';
-import type { OrderType } from '../../src/app/order-contract';
+import type { OrderType } from '../../src/contract/orders';
 import { CallableFailure } from '../functions/types';
 import type { DocumentData, ProjectStore, StoredDocument } from '../store/types';
 import type { OrderRequest } from './request';

@@ -1,7 +1,7 @@
 // Reviews as the back end keeps them: one document per order in `reviews`, keyed by the order identifier,
 // with the fields the public reviews and summaries read (restaurantId, rating, comment, createdAtMs,
 // partnerReply).
-import type { CustomerReview } from '../../src/app/order-contract';
+import type { CustomerReview } from '../../src/contract/orders';
 import type { CallableContext } from '../functions/types';
 import { CallableFailure } from '../functions/types';
 import { isRecord, timeMillis } from '../store/values';

@@ -7,7 +7,7 @@ import {
   type InProcessProject,
 } from '../platform/inprocess/index';
 import type { BackendFunctions } from '../app/backend';
-import type { Callables } from '../app/backend-contract';
+import type { Callables } from '../contract/callables';
 import type { DocumentData, Platform } from '../platform/ports';
 import { deployment } from '../app/deployment';
 import { loadCustomerPage } from './customer-page.fixture';

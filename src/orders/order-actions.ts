@@ -1,5 +1,5 @@
 // The orders screen's small after-sales actions: verification answers, hiding an order, copying a code.
-import { bareCallableCode, callableMessage } from '../app/backend-contract';
+import { bareCallableCode, callableMessage } from '../contract/failures';
 import type { BackendFunctions } from '../app/backend';
 import { asksForVerification, VERIFICATION_ANSWERS } from '../rules/order-view';
 import { textOf } from '../rules/read';

@@ -6,7 +6,7 @@ import type {
   OrderLine,
   OrderPayload,
   OrderType,
-} from '../../app/order-contract';
+} from '../../contract/orders';
 import type { CartLine } from '../cart';
 import type { OrderAttempt } from './order-attempt';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readSavedCustomerOrders } from '../../app/saved-orders';
 import { deviceStorage } from '../../platform/device/storage';
 import { platformError } from '../../platform/ports';
-import type { CheckoutSessionRequest, OrderPayload } from '../../app/order-contract';
+import type { CheckoutSessionRequest, OrderPayload } from '../../contract/orders';
 import { createCart, type Cart } from '../cart';
 import { ADDRESS_CHANGED_MESSAGE } from '../checkout/index';
 import type { CheckoutDetails, CheckoutForm, CheckoutReading } from './checkout-form';

@@ -3,8 +3,8 @@
 import type { BackendFunctions } from '../../app/backend';
 import type { KeyValueStorage } from '../../platform/device/storage';
 import { rememberCustomerOrder } from '../../app/saved-orders';
-import { callableMessage } from '../../app/backend-contract';
-import type { DeliveryAddress, DeliveryTimingMode } from '../../app/order-contract';
+import { callableMessage } from '../../contract/failures';
+import type { DeliveryAddress, DeliveryTimingMode } from '../../contract/orders';
 import { shortOrderCode } from '../../rules/order-codes';
 import type { Cart } from '../cart';
 import { ADDRESS_CHANGED_MESSAGE, NO_PAYMENT_MESSAGE } from '../checkout/index';

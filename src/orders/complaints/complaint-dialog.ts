@@ -1,7 +1,7 @@
 // The complaint dialog of the orders screen: opens for one order, read-only once the order has a
 // complaint; sending uploads the photos first, then files the complaint with automatic retries.
-import { bareCallableCode, callableMessage } from '../../app/backend-contract';
-import type { ComplaintAttachment, ComplaintRequest } from '../../app/order-contract';
+import { bareCallableCode, callableMessage, COMPLAINT_RETRY_CODES } from '../../contract/failures';
+import type { ComplaintAttachment, ComplaintRequest } from '../../contract/orders';
 import { findSavedOrderByIdOrCode, readLocalOrders } from '../../app/saved-orders';
 import type { KeyValueStorage } from '../../platform/device/storage';
 import type { BackendFunctions } from '../../app/backend';
@@ -24,7 +24,6 @@ import type { OrderView, RestaurantDetails } from '../order-card';
 const UPLOAD_LIMIT_MS = 60000;
 const OPERATION_LIMIT_MS = 30000;
 const RETRY_WAITS_MS = [900, 2200];
-const RETRIED_CODES = new Set(['internal', 'unavailable', 'resource-exhausted', 'deadline-exceeded', 'unknown']);
 const CLOSE_AFTER_SUCCESS_MS = 900;
 const TIMING_KEY = 'qmtLastComplaintTiming';
 const UPLOAD_TIMEOUT_MESSAGE =
@@ -204,7 +203,7 @@ export function createComplaintDialog(deps: ComplaintDialogDeps) {
         return;
       } catch (error) {
         const code = bareCallableCode(error);
-        if (!RETRIED_CODES.has(code) || attempt >= RETRY_WAITS_MS.length) throw error;
+        if (!COMPLAINT_RETRY_CODES.has(code) || attempt >= RETRY_WAITS_MS.length) throw error;
         deps.setScreenStatus('Servizio occupato. Riprovo automaticamente...', 'neutral');
         await wait(RETRY_WAITS_MS[attempt]!);
       }

@@ -1,5 +1,5 @@
 // Request and result forms of the ordering back end's order, after-sales, review and push functions.
-// Shared by the screens and the local platform; types only.
+// Shared by the screens, the local platform and the hosted functions; types only.
 
 /** An ingredient as an order line carries it: only its source-language name. */
 export interface OrderLineIngredient {

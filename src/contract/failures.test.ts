@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bareCallableCode, callableMessage } from './backend-contract';
+import { bareCallableCode, callableMessage } from './failures';
 
 describe('callable failures', () => {
   it.each([
