@@ -1,0 +1,89 @@
+// firebase.json, made from a hosted build and its deployment file: the hosting headers come from the local
+// platform's own header source, so both platforms send the same policy for the same page.
+// `npm run build:hosted` writes hosted/firebase.json with it for dist-hosted/ (config/hosted.json).
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { configuredSources, contentSecurityPolicy, originsOf, type PolicySources } from '../server/http/csp';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+/** The emulators' fixed local ports, in the range kept for this deployment's emulators. */
+export const EMULATOR_PORTS = { auth: 9210, functions: 9211, hosting: 9212, hub: 9213, logging: 9214 };
+
+export const FUNCTIONS_REGION = 'europe-west1';
+
+interface Deployment {
+  services: Record<string, string>;
+  environments: Record<string, { emulators?: Record<string, string> }>;
+}
+
+type Header = { key: string; value: string };
+
+/** The policy sources of a deployment: its outside services, and its emulators when it has them. */
+export function deploymentSources(deployment: Deployment): PolicySources {
+  const sources = configuredSources(deployment.services);
+  const emulators = Object.values(deployment.environments).flatMap((record) => Object.values(record.emulators ?? {}));
+  return { scripts: sources.scripts, connect: [...sources.connect, ...originsOf(emulators)] };
+}
+
+function pageHeaders(publicDir: string, sources: PolicySources) {
+  const pages = readdirSync(publicDir).filter((name) => name.endsWith('.html'));
+  const entry = (source: string, page: string) => ({
+    source,
+    headers: [
+      { key: 'Content-Security-Policy', value: contentSecurityPolicy(readFileSync(join(publicDir, page), 'utf8'), sources) },
+    ],
+  });
+  return [...pages.map((page) => entry(`/${page}`, page)), entry('/', 'index.html')];
+}
+
+/** The whole firebase.json for the built screens in `publicDir` (a path relative to hosted/). */
+export function firebaseConfig(publicDir: string, deployment: Deployment): Record<string, unknown> {
+  const everyFile: Header[] = [{ key: 'X-Content-Type-Options', value: 'nosniff' }];
+  return {
+    hosting: {
+      public: publicDir,
+      ignore: ['**/.*'],
+      cleanUrls: false,
+      headers: [
+        { source: '**', headers: [...everyFile, { key: 'Cache-Control', value: 'no-cache' }] },
+        { source: '/assets/**', headers: [{ key: 'Cache-Control', value: 'public, max-age=31536000, immutable' }] },
+        ...pageHeaders(resolve(here, publicDir), deploymentSources(deployment)),
+      ],
+    },
+    functions: [
+      {
+        source: 'functions',
+        codebase: 'default',
+        runtime: 'nodejs20',
+        ignore: ['node_modules', 'src', '*.log'],
+        predeploy: ['node build-functions.mjs'],
+      },
+    ],
+    firestore: { rules: 'firestore.rules', indexes: 'firestore.indexes.json' },
+    storage: { rules: 'storage.rules' },
+    emulators: {
+      auth: { host: '127.0.0.1', port: EMULATOR_PORTS.auth },
+      functions: { host: '127.0.0.1', port: EMULATOR_PORTS.functions },
+      hosting: { host: '127.0.0.1', port: EMULATOR_PORTS.hosting },
+      hub: { host: '127.0.0.1', port: EMULATOR_PORTS.hub },
+      logging: { host: '127.0.0.1', port: EMULATOR_PORTS.logging },
+      ui: { enabled: false },
+      singleProjectMode: true,
+    },
+  };
+}
+
+/** firebase.json's text for a build and its deployment file. */
+export function firebaseJson(outDir: string, deploymentFile: string): string {
+  const deployment = JSON.parse(readFileSync(deploymentFile, 'utf8')) as Deployment;
+  return `${JSON.stringify(firebaseConfig(relative(here, outDir), deployment), null, 2)}\n`;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  writeFileSync(
+    join(here, 'firebase.json'),
+    firebaseJson(resolve(here, '../dist-hosted'), resolve(here, '../config/hosted.json')),
+  );
+}
