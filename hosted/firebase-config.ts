@@ -32,7 +32,10 @@ function pageHeaders(publicDir: string, sources: PolicySources) {
   const entry = (source: string, page: string) => ({
     source,
     headers: [
-      { key: 'Content-Security-Policy', value: contentSecurityPolicy(readFileSync(join(publicDir, page), 'utf8'), sources) },
+      {
+        key: 'Content-Security-Policy',
+        value: contentSecurityPolicy(readFileSync(join(publicDir, page), 'utf8'), sources),
+      },
     ],
   });
   return [...pages.map((page) => entry(`/${page}`, page)), entry('/', 'index.html')];

@@ -92,26 +92,29 @@ export function describePortsContract(
       expect(missing.data()).toBeUndefined();
     });
 
-    itFor('documents')('merges writes, updates named fields, stamps server time and refuses what the rules forbid', async () => {
-      const { platform, uid } = await newCustomer();
-      await platform.db.setDoc(
-        'users',
-        uid,
-        { name: 'Ada', updatedAt: platform.db.serverTimestamp() },
-        { merge: true },
-      );
-      await platform.db.updateDoc('users', uid, { city: 'Como' });
-      const stored = (await platform.db.getDoc('users', uid)).data()!;
-      expect(stored).toMatchObject({ uid, role: 'customer', name: 'Ada', city: 'Como' });
-      expect(typeof (stored.updatedAt as { toMillis(): number }).toMillis()).toBe('number');
-      await expect(platform.db.updateDoc('users', uid, { role: 'admin' })).rejects.toMatchObject({
-        code: 'permission-denied',
-      });
-      await expect(platform.db.setDoc('restaurants', 'mine', { name: 'x' })).rejects.toMatchObject({
-        code: 'permission-denied',
-      });
-      await expect(platform.db.getDocs('users', [])).rejects.toMatchObject({ code: 'permission-denied' });
-    });
+    itFor('documents')(
+      'merges writes, updates named fields, stamps server time and refuses what the rules forbid',
+      async () => {
+        const { platform, uid } = await newCustomer();
+        await platform.db.setDoc(
+          'users',
+          uid,
+          { name: 'Ada', updatedAt: platform.db.serverTimestamp() },
+          { merge: true },
+        );
+        await platform.db.updateDoc('users', uid, { city: 'Como' });
+        const stored = (await platform.db.getDoc('users', uid)).data()!;
+        expect(stored).toMatchObject({ uid, role: 'customer', name: 'Ada', city: 'Como' });
+        expect(typeof (stored.updatedAt as { toMillis(): number }).toMillis()).toBe('number');
+        await expect(platform.db.updateDoc('users', uid, { role: 'admin' })).rejects.toMatchObject({
+          code: 'permission-denied',
+        });
+        await expect(platform.db.setDoc('restaurants', 'mine', { name: 'x' })).rejects.toMatchObject({
+          code: 'permission-denied',
+        });
+        await expect(platform.db.getDocs('users', [])).rejects.toMatchObject({ code: 'permission-denied' });
+      },
+    );
 
     itFor('documents')('follows a document live until stopped', async () => {
       const { platform, uid } = await newCustomer();

@@ -65,7 +65,7 @@ export function authFailure(error: unknown): PlatformError {
  * that got no answer at all (status 0) as "functions/unavailable".
  */
 export function callableFailure(error: unknown): PlatformError {
-  const code = codeOf(error) || 'functions/unknown';
+  const code = codeOf(error);
   const message = String((error as { message?: unknown } | null)?.message ?? '');
   const status = / \[(\d+)\]$/.exec(message);
   if (status?.[1] === '0' || !code.startsWith('functions/'))
