@@ -1,0 +1,33 @@
+// The hosting emulator serves the emulator build with the headers firebase.json gives it; those come from
+// the local platform's own policy for each page.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { contentSecurityPolicy } from '../../server/http/csp';
+import deployment from '../../config/hosted-emulators.json';
+import { deploymentSources } from '../firebase-config';
+import { EMULATOR_BUILD, HOSTING_URL } from './emulators';
+
+const pages = readdirSync(EMULATOR_BUILD).filter((name) => name.endsWith('.html'));
+const policyOf = (page: string) =>
+  contentSecurityPolicy(readFileSync(join(EMULATOR_BUILD, page), 'utf8'), deploymentSources(deployment));
+
+describe('hosting headers', () => {
+  it.each(pages)('%s carries its own page policy, nosniff and no-cache', async (page) => {
+    const response = await fetch(`${HOSTING_URL}/${page}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-security-policy')).toBe(policyOf(page));
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('cache-control')).toBe('no-cache');
+  });
+
+  it('serves the start screen at the root with its policy, and scripts as immutable', async () => {
+    const root = await fetch(`${HOSTING_URL}/`);
+    expect(root.headers.get('content-security-policy')).toBe(policyOf('index.html'));
+    const script = /src="(\/assets\/[^"]+\.js)"/.exec(await root.text())![1]!;
+    const asset = await fetch(`${HOSTING_URL}${script}`);
+    expect(asset.status).toBe(200);
+    expect(asset.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(asset.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});
