@@ -3,7 +3,7 @@
 // every call fails the way a lost network does.
 import { AccountError, publicUser } from '../../../server/accounts/accounts';
 import { downloadPath } from '../../../server/files/files';
-import { BACKEND_REGION } from '../../../server/functions/registry';
+import { BACKEND_REGION } from '../../contract/callables';
 import type { PlatformRuntime } from '../../../server/runtime';
 import { StoreError } from '../../../server/store/errors';
 import { platformError } from '../ports';

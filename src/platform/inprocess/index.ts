@@ -1,6 +1,6 @@
 // The in-process platform for unit and DOM tests: the local platform's own engine (store, access rules,
 // accounts, callables, seed steps) in memory, behind the same ports as the local adapter.
-import { registryFromModules } from '../../../server/functions/registry';
+import { localCallables } from '../../../server/functions/registry';
 import { memoryMailbox, type Mailbox } from '../../../server/mailbox';
 import { createRuntime, type PlatformRuntime } from '../../../server/runtime';
 import { createSeedAccount, runSeed, seedStepsFromModules } from '../../../server/seed/run';
@@ -12,9 +12,6 @@ import type { CreatePlatform } from '../ports';
 import { platformOver } from '../local/platform';
 import { inProcessBackend } from './backend';
 
-const functionModules = import.meta.glob<{ default?: unknown }>(['../../../server/functions/*.ts', '!**/*.test.ts'], {
-  eager: true,
-});
 const seedModules = import.meta.glob<{ default?: unknown }>(['../../../server/seed/[0-9]*-*.ts', '!**/*.test.ts'], {
   eager: true,
 });
@@ -33,7 +30,7 @@ function newWorld(): World {
       db: openDatabase(':memory:'),
       mailbox,
       publicAddress: 'http://127.0.0.1:8080',
-      callables: registryFromModules(functionModules),
+      callables: localCallables({}),
       seedSteps: seedStepsFromModules(seedModules),
     }),
     mailbox,
