@@ -4,14 +4,10 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { EMULATOR_PORTS } from './emulator-ports';
 import { configuredSources, contentSecurityPolicy, originsOf, type PolicySources } from '../server/http/csp';
 
 const here = dirname(fileURLToPath(import.meta.url));
-
-/** The emulators' fixed local ports, in the range kept for this deployment's emulators. */
-export const EMULATOR_PORTS = { auth: 9210, functions: 9211, hosting: 9212, hub: 9213, logging: 9214 };
-
-export const FUNCTIONS_REGION = 'europe-west1';
 
 interface Deployment {
   services: Record<string, string>;

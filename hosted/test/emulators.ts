@@ -7,7 +7,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
 import type { FirestoreServer as Server } from '@firestore-emulator/server';
-import { EMULATOR_PORTS, firebaseJson } from '../firebase-config';
+import { firebaseJson } from '../firebase-config';
+import { DOCUMENTS_PORT, PROJECT_ID } from './addresses';
 
 // Its ES module build names files without their extension, which Node refuses; the CommonJS one works.
 const { FirestoreServer } = createRequire(import.meta.url)('@firestore-emulator/server') as {
@@ -16,15 +17,8 @@ const { FirestoreServer } = createRequire(import.meta.url)('@firestore-emulator/
 
 export const HOSTED = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const ROOT = resolve(HOSTED, '..');
-export const PROJECT_ID = 'demo-vellino';
 export const EMULATOR_DEPLOYMENT = join(ROOT, 'config/hosted-emulators.json');
 export const EMULATOR_BUILD = join(ROOT, 'dist-hosted-emulators');
-/** The document store emulator that the functions' admin SDK talks to. */
-export const DOCUMENTS_PORT = 9217;
-
-export const AUTH_URL = `http://127.0.0.1:${EMULATOR_PORTS.auth}`;
-export const FUNCTIONS_URL = `http://127.0.0.1:${EMULATOR_PORTS.functions}`;
-export const HOSTING_URL = `http://127.0.0.1:${EMULATOR_PORTS.hosting}`;
 
 export interface RunningEmulators {
   documents: Server;

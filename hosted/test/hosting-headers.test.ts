@@ -6,7 +6,8 @@ import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from '../../server/http/csp';
 import deployment from '../../config/hosted-emulators.json';
 import { deploymentSources } from '../firebase-config';
-import { EMULATOR_BUILD, HOSTING_URL } from './emulators';
+import { HOSTING_URL } from './addresses';
+import { EMULATOR_BUILD } from './emulators';
 
 const pages = readdirSync(EMULATOR_BUILD).filter((name) => name.endsWith('.html'));
 const policyOf = (page: string) =>

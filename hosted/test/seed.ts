@@ -2,24 +2,13 @@
 // memory, then the accounts go to the authentication emulator and the documents to the document store
 // emulator, both through the admin SDK.
 import { randomUUID } from 'node:crypto';
-import { getApps, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { loadSeedSteps } from '../../server/seed/run';
 import type { SeedAccount } from '../../server/seed/types';
 import { matchesFilters } from '../../server/store/documents';
 import type { DocumentData, ProjectStore } from '../../server/store/types';
-import { AUTH_URL, DOCUMENTS_PORT, PROJECT_ID } from './emulators';
-
-/** The admin SDK of the emulated project (set up once per process). */
-export function adminApp(): App {
-  process.env.FIREBASE_AUTH_EMULATOR_HOST = new URL(AUTH_URL).host;
-  process.env.FIRESTORE_EMULATOR_HOST = `127.0.0.1:${DOCUMENTS_PORT}`;
-  // No credentials are looked for on the cloud's metadata server: everything here is on loopback.
-  process.env.METADATA_SERVER_DETECTION = 'none';
-  process.env.GOOGLE_CLOUD_PROJECT = PROJECT_ID;
-  return getApps()[0] ?? initializeApp({ projectId: PROJECT_ID });
-}
+import { adminApp, PROJECT_ID } from './addresses';
 
 function memoryStore(): { store: ProjectStore; documents: Map<string, Map<string, DocumentData>> } {
   const documents = new Map<string, Map<string, DocumentData>>();

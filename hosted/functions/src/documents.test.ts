@@ -4,7 +4,7 @@
 import { getFirestore } from 'firebase-admin/firestore';
 import { describe, expect, it } from 'vitest';
 import { DocumentExists } from '../../../backend/ports';
-import { adminApp } from '../../test/seed';
+import { adminApp } from '../../test/addresses';
 import { adminDocuments } from './documents';
 
 const documents = adminDocuments(getFirestore(adminApp()));

@@ -14,7 +14,7 @@ import {
   deliveryOrderPayload,
 } from '../../../backend/orders/order-payload.test-support';
 import type { CallableName } from '../../../src/contract/callables';
-import { adminApp } from '../../test/seed';
+import { adminApp } from '../../test/addresses';
 
 const app = adminApp();
 const db = getFirestore(app);
