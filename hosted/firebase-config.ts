@@ -1,6 +1,7 @@
 // firebase.json, made from a hosted build and its deployment file: the hosting headers come from the local
 // platform's own header source, so both platforms send the same policy for the same page.
-// `npm run build:hosted` writes hosted/firebase.json with it for dist-hosted/ (config/hosted.json).
+// `npm run build:hosted` writes hosted/firebase.json for dist-hosted/ and hosted/.firebaserc with the
+// projects of config/hosted.json.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -80,9 +81,17 @@ export function firebaseJson(outDir: string, deploymentFile: string): string {
   return `${JSON.stringify(firebaseConfig(relative(here, outDir), deployment), null, 2)}\n`;
 }
 
+/** .firebaserc: the deployment's production project by default, its test project as "test". */
+export function firebaseProjects(deploymentFile: string): string {
+  const { environments } = JSON.parse(readFileSync(deploymentFile, 'utf8')) as {
+    environments: Record<'production' | 'test', { projectId: string }>;
+  };
+  const projects = { default: environments.production.projectId, test: environments.test.projectId };
+  return `${JSON.stringify({ projects }, null, 2)}\n`;
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  writeFileSync(
-    join(here, 'firebase.json'),
-    firebaseJson(resolve(here, '../dist-hosted'), resolve(here, '../config/hosted.json')),
-  );
+  const deploymentFile = resolve(here, '../config/hosted.json');
+  writeFileSync(join(here, 'firebase.json'), firebaseJson(resolve(here, '../dist-hosted'), deploymentFile));
+  writeFileSync(join(here, '.firebaserc'), firebaseProjects(deploymentFile));
 }
