@@ -23,7 +23,7 @@ export type UncheckedRequest<Name extends CallableName> = {
   readonly [Field in keyof CallableRequest<Name>]?: unknown;
 };
 
-export type CallableHandler = (data: unknown, context: CallContext) => Promise<unknown>;
+export type CallableHandler = (data: unknown, context: CallContext) => unknown;
 
 /** A handler of the callable `Name`, bound to the contract's request fields and result. */
 export interface DefinedCallable<Name extends CallableName> {

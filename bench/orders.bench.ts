@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import { createDocumentEngine } from '../server/store/documents';
 import { openDatabase } from '../server/store/database';
-import { DEMO_ALWAYS_OPEN, deliveryOrderPayload, TORINO_ADDRESS } from '../server/orders/order-payload.test-support';
+import { DEMO_ALWAYS_OPEN, deliveryOrderPayload, TORINO_ADDRESS } from '../backend/orders/order-payload.test-support';
 import { callPlatform, menuProductIds, signUpCustomer } from '../server/orders/platform-process.test-support';
 import { startLocalPlatform } from '../test/e2e/support/local-platform';
 import { median, percentile, timeSamplesMs, type Benchmark, type Figure } from './figures';
@@ -28,7 +28,10 @@ const figuresOf = (name: string, samples: number[]): Figure[] => [
 ];
 
 const ordersBench: Benchmark = async () => {
-  const platform = await startLocalPlatform();
+  // One bench account sends hundreds of cash orders: the order limits are lifted so that speed is measured.
+  const platform = await startLocalPlatform({
+    env: { ORDER_MAX_OPEN_CASH: '100000', ORDER_MAX_CASH_PER_HOUR: '100000' },
+  });
   try {
     const base = platform.baseURL;
     const { token } = await signUpCustomer(base, 'bench@example.it');

@@ -13,7 +13,6 @@ export const LAYER_ALLOWS = {
   ports: ['ui'],
   device: ['ports', 'ui'],
   adapter: ['ports', 'device', 'ui'],
-  inprocess: ['ports', 'device', 'ui', 'adapter', 'server', 'rules'],
   i18n: ['ports', 'device', 'ui', 'rules'],
   app: ['i18n', 'rules', 'ui', 'ports', 'device'],
   ...Object.fromEntries(FEATURES.map((feature) => [feature, BASE])),
@@ -40,7 +39,6 @@ export function layerOf(path) {
   if (parts[1] === 'platform') {
     if (parts[2] === 'ports.ts') return 'ports';
     if (parts[2] === 'device') return 'device';
-    if (parts[2] === 'inprocess') return 'inprocess';
     return 'adapter';
   }
   if (parts[1] === 'styles') return null;

@@ -2,7 +2,7 @@
 // check (`npm run typecheck` runs over this file; each expected error is a disagreement it must catch).
 import { describe, expect, it } from 'vitest';
 import type { BackendFunctions } from '../../src/app/backend';
-import { defineCallable } from './types';
+import { defineCallable } from '../callable';
 
 describe('the callable contract', () => {
   it('refuses callers and handlers that disagree with it', async () => {
@@ -16,8 +16,8 @@ describe('the callable contract', () => {
     void answer.averageRating;
 
     // @ts-expect-error a result without the contract's fields
-    defineCallable('getPublicRestaurantReviews', () => ({ reviews: [] }));
-    defineCallable('getPublicRestaurantReviews', (data) => {
+    defineCallable('getPublicRestaurantReviews', async () => ({ reviews: [] }));
+    defineCallable('getPublicRestaurantReviews', async (data) => {
       // @ts-expect-error a request field the contract does not name
       void data.restaurant;
       return { reviews: [], ratingAverage: 0, ratingCount: 0 };

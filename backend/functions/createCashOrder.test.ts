@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { cashPayload, NOW, orderWorld, PRODUCTS, restaurantDoc } from '../orders/orders.test-support';
 import { sha256Hex } from '../orders/secrets';
 import createCashOrder from './createCashOrder';
-import type { CallableFailure } from './types';
+import type { CallableFailure } from '../ports';
 
 const SCHEDULE_PATTERN = /orario|sospeso|(consegna|ritiro).*disponibil/i;
 
@@ -21,7 +21,7 @@ describe('createCashOrder', () => {
     const payload = cashPayload({ customerUid: 'u2' });
     (payload.items as Record<string, unknown>[])[0]!.price = 0.01;
     const result = await createCashOrder(payload, context('u1'));
-    const { orderId, order } = result as { orderId: string; order: Record<string, unknown> };
+    const { orderId, order } = result as unknown as { orderId: string; order: Record<string, unknown> };
     const stored = store.get('orders', orderId)!;
     expect(stored).toMatchObject({
       status: 'pending',
@@ -271,5 +271,95 @@ describe('createCashOrder', () => {
       requestedDeliveryTime: '19:30',
       scheduledTimeMs: Date.UTC(2026, 5, 10, 17, 30),
     });
+  });
+
+  it('ignores totals the client sends and rounds the stored total to the cent', async () => {
+    const { store, context } = orderWorld();
+    const forged = (await createCashOrder(cashPayload({ total: 0.01, subtotal: 0.01, deliveryFee: 0 }), context()))
+      .orderId;
+    expect(store.get('orders', forged)).toMatchObject({ subtotal: 26, deliveryFee: 3, total: 29 });
+
+    store.update('restaurants', 'doc-trattoria', { deliveryFee: 0.1, minimumOrder: 0 });
+    store.set('products', 'p-cent', { restaurantId: 'trattoria-prova', name: 'Grissino', price: 0.2 });
+    const { orderId } = await createCashOrder(cashPayload({ items: [{ id: 'p-cent', quantity: 1 }] }), context());
+    const stored = store.get('orders', orderId)!;
+    expect([stored.subtotal, stored.deliveryFee, stored.total]).toEqual([0.2, 0.1, 0.3]);
+  });
+
+  it.each<[string, Record<string, unknown>, string, RegExp]>([
+    [
+      'a minimum reached only with the delivery fee',
+      {
+        items: [
+          { id: PRODUCTS.pizza, quantity: 1 },
+          { id: PRODUCTS.water, quantity: 2 },
+        ],
+      },
+      'failed-precondition',
+      /ordine minimo/,
+    ],
+    [
+      'a fourth removed ingredient',
+      {
+        items: [
+          { id: PRODUCTS.pizza, quantity: 1, removedIngredients: ['a', 'b', 'c', 'd'].map((name) => ({ name })) },
+        ],
+      },
+      'invalid-argument',
+      /rimuovere massimo 3/,
+    ],
+    [
+      'an ingredient added and removed on the same line',
+      {
+        items: [
+          {
+            id: PRODUCTS.pizza,
+            quantity: 1,
+            addedIngredients: [{ name: 'Funghi' }],
+            removedIngredients: [{ name: 'funghi' }],
+          },
+        ],
+      },
+      'invalid-argument',
+      /aggiunto e tolto/,
+    ],
+    [
+      'a line above the quantity ceiling',
+      { items: [{ id: PRODUCTS.pizza, quantity: 51 }] },
+      'invalid-argument',
+      /massimo 50/,
+    ],
+  ])('refuses %s', async (_name, extra, code, message) => {
+    const world = orderWorld();
+    const failure = await refusal(() => createCashOrder(cashPayload(extra), world.context()));
+    expect([failure.code, failure.message]).toEqual([code, expect.stringMatching(message)]);
+    expect(world.store.query('orders')).toEqual([]);
+  });
+
+  it('holds an account to a few open cash orders at once and a ceiling per hour', async () => {
+    const world = orderWorld(NOW, { maxOpenCashOrders: 2, maxCashOrdersPerHour: 3 });
+    const send = () => createCashOrder(cashPayload(), world.context('u1'));
+    const first = await send();
+    await send();
+    const open = await refusal(send);
+    expect([open.code, open.message]).toEqual(['resource-exhausted', expect.stringMatching(/in corso/)]);
+    expect((await createCashOrder(cashPayload(), world.context('u2'))).orderId).toBeTruthy();
+
+    world.store.update('orders', first.orderId, { status: 'completed' });
+    await send();
+    world.store.update('orders', first.orderId, { status: 'pending' });
+    for (const order of world.store.query('orders')) world.store.update('orders', order.id, { status: 'rejected' });
+    const hourly = await refusal(send);
+    expect([hourly.code, hourly.message]).toEqual(['resource-exhausted', expect.stringMatching(/ultima ora/)]);
+    world.setNow(NOW + 61 * 60_000);
+    expect((await send()).orderId).toBeTruthy();
+  });
+
+  it('refuses a cash order above the ceiling in the restaurant currency, and takes it at the ceiling', async () => {
+    const world = orderWorld(NOW, { maxCashOrderTotal: 29 });
+    expect((await createCashOrder(cashPayload(), world.context())).order.total).toBe(29);
+    world.store.update('products', PRODUCTS.water, { price: 2.01 });
+    const failure = await refusal(() => createCashOrder(cashPayload(), world.context()));
+    expect([failure.code, failure.message]).toEqual(['failed-precondition', expect.stringMatching(/€29\.00/)]);
   });
 });

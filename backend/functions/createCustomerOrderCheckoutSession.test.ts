@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { cashPayload, NOW, orderWorld } from '../orders/orders.test-support';
-import { paySession, readSession, cancelSession, SESSION_LIFETIME_MS } from '../outside/checkout/sessions';
+import { paySession, readSession, cancelSession, SESSION_LIFETIME_MS } from '../../server/outside/checkout/sessions';
 import createCustomerOrderCheckoutSession from './createCustomerOrderCheckoutSession';
 import getCustomerOrderStatus from './getCustomerOrderStatus';
 import listCustomerOrders from './listCustomerOrders';
-import type { CallableFailure } from './types';
+import type { CallableFailure } from '../ports';
 
 const ORIGIN = 'http://127.0.0.1:8080';
 
@@ -20,9 +20,9 @@ function cardPayload(extra: Record<string, unknown> = {}): Record<string, unknow
   };
 }
 
-function failureOf(call: () => unknown): CallableFailure {
+async function failureOf(call: () => Promise<unknown>): Promise<CallableFailure> {
   try {
-    call();
+    await call();
   } catch (error) {
     return error as CallableFailure;
   }
@@ -32,10 +32,10 @@ function failureOf(call: () => unknown): CallableFailure {
 const sessionIdOf = (url: string) => url.split('/').pop()!;
 
 describe('createCustomerOrderCheckoutSession', () => {
-  it('holds the priced order in a checkout session; only paying makes it an order', () => {
+  it('holds the priced order in a checkout session; only paying makes it an order', async () => {
     const { store, context } = orderWorld();
     const payload = cardPayload();
-    const { url, orderId } = createCustomerOrderCheckoutSession(payload, context()) as { url: string; orderId: string };
+    const { url, orderId } = await createCustomerOrderCheckoutSession(payload, context());
     expect(url).toMatch(new RegExp(`^${ORIGIN}/__platform/checkout/vellino-local/cs_[0-9a-f]{48}$`));
     const status = () =>
       getCustomerOrderStatus(
@@ -43,8 +43,8 @@ describe('createCustomerOrderCheckoutSession', () => {
         context('u2'),
       );
     expect(store.get('orders', orderId)).toBeNull();
-    expect(failureOf(status).code).toBe('permission-denied');
-    expect((listCustomerOrders(null, context()) as { orders: unknown[] }).orders).toEqual([]);
+    expect((await failureOf(status)).code).toBe('permission-denied');
+    expect((await listCustomerOrders(null, context())).orders).toEqual([]);
 
     const session = readSession(store, sessionIdOf(url))!;
     expect(session.order).toMatchObject({ total: 29, currency: 'EUR', paymentMethod: 'online' });
@@ -55,20 +55,36 @@ describe('createCustomerOrderCheckoutSession', () => {
       stripeSessionId: session.sessionId,
       paidAtMs: 5,
     });
-    expect((status() as { order: { orderId: string } }).order.orderId).toBe(orderId);
+    expect((await status()).order?.orderId).toBe(orderId);
+
+    // Found by its request identifier, a paid card order still needs its own token from anyone but its customer.
+    for (const [token, uid] of [
+      ['f'.repeat(48), 'u2'],
+      ['', 'u2'],
+      [undefined, null],
+      ['f'.repeat(48), null],
+    ] as const) {
+      const refused = await failureOf(() =>
+        getCustomerOrderStatus({ orderId: payload.checkoutRequestId, customerAccessToken: token }, context(uid)),
+      );
+      expect([token, uid, refused.code]).toEqual([token, uid, 'permission-denied']);
+    }
+    expect((await getCustomerOrderStatus({ orderId: payload.checkoutRequestId }, context('u1'))).order?.orderId).toBe(
+      orderId,
+    );
   });
 
-  it('answers a repeated request with the same session, opens a cancelled one again and refuses an expired one', () => {
+  it('answers a repeated request with the same session, opens a cancelled one again and refuses an expired one', async () => {
     const world = orderWorld();
     const { store, context } = world;
     const payload = cardPayload();
-    const first = createCustomerOrderCheckoutSession(payload, context()) as { url: string; orderId: string };
-    expect(createCustomerOrderCheckoutSession(payload, context())).toEqual(first);
+    const first = await createCustomerOrderCheckoutSession(payload, context());
+    expect(await createCustomerOrderCheckoutSession(payload, context())).toEqual(first);
     cancelSession(store, readSession(store, sessionIdOf(first.url))!);
-    expect(createCustomerOrderCheckoutSession(payload, context())).toEqual(first);
+    expect(await createCustomerOrderCheckoutSession(payload, context())).toEqual(first);
     expect(readSession(store, sessionIdOf(first.url))!.status).toBe('open');
     world.setNow(NOW + SESSION_LIFETIME_MS);
-    const expired = failureOf(() => createCustomerOrderCheckoutSession(payload, context()));
+    const expired = await failureOf(() => createCustomerOrderCheckoutSession(payload, context()));
     expect([expired.code, expired.message]).toEqual(['failed-precondition', expect.stringMatching(/scadut/)]);
     expect(store.query('checkoutSessions')).toHaveLength(1);
   });
@@ -78,18 +94,51 @@ describe('createCustomerOrderCheckoutSession', () => {
     ['a cancel address elsewhere', { cancelUrl: 'https://evil.example/app-payment-cancel.html' }],
     ['a script address', { successUrl: 'javascript:alert(1)' }],
     ['the cash method', { paymentMethod: 'cash_delivery' }],
-  ])('refuses %s', (_name, extra) => {
+  ])('refuses %s', async (_name, extra) => {
     const { store, context } = orderWorld();
-    expect(failureOf(() => createCustomerOrderCheckoutSession(cardPayload(extra), context())).code).toBe(
+    expect((await failureOf(() => createCustomerOrderCheckoutSession(cardPayload(extra), context()))).code).toBe(
       'invalid-argument',
     );
     expect(store.query('checkoutSessions')).toEqual([]);
   });
 
-  it('accepts card for takeaway, which cash cannot pay', () => {
+  it('accepts card for takeaway, which cash cannot pay', async () => {
     const { context } = orderWorld();
     expect(
-      createCustomerOrderCheckoutSession(cardPayload({ orderType: 'takeaway', deliveryData: null }), context()),
+      await createCustomerOrderCheckoutSession(cardPayload({ orderType: 'takeaway', deliveryData: null }), context()),
     ).toHaveProperty('url');
+  });
+
+  it("puts the order's identifier into return addresses that ask for it", async () => {
+    const { store, context } = orderWorld();
+    const payload = cardPayload({
+      successUrl: `${ORIGIN}/app-payment-success.html?orderId={ORDER_ID}&session_id={CHECKOUT_SESSION_ID}`,
+      cancelUrl: `${ORIGIN}/app-payment-cancel.html?orderId=%7BORDER_ID%7D`,
+    });
+    const { url, orderId } = await createCustomerOrderCheckoutSession(payload, context());
+    const session = readSession(store, sessionIdOf(url))!;
+    expect([session.successUrl, session.cancelUrl]).toEqual([
+      `${ORIGIN}/app-payment-success.html?orderId=${orderId}&session_id={CHECKOUT_SESSION_ID}`,
+      `${ORIGIN}/app-payment-cancel.html?orderId=${orderId}`,
+    ]);
+  });
+
+  it.each([
+    [
+      'card without a card account while cash is suspended',
+      { paymentMethods: ['cash_delivery'], cashDeliverySuspended: true },
+    ],
+    [
+      'anything when every method is off',
+      { paymentMethods: [], cashDeliveryEnabled: false, onlineTakeawayEnabled: false, onlineDeliveryEnabled: false },
+    ],
+  ])('refuses %s', async (_name, settings) => {
+    const { store, context } = orderWorld();
+    store.update('restaurants', 'doc-trattoria', settings);
+    const failure = await failureOf(() => createCustomerOrderCheckoutSession(cardPayload(), context()));
+    expect([failure.code, failure.message]).toEqual([
+      'failed-precondition',
+      'Questo ristorante non accetta ordini al momento.',
+    ]);
   });
 });

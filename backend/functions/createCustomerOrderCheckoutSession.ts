@@ -2,7 +2,7 @@
 // checkout session is open; only the provider's word that it was paid makes it an order. The same request
 // sent again answers the same session.
 import { COLLECTIONS } from '../../src/contract/documents';
-import type { OrderCallables } from '../../src/contract/orders';
+import { ORDER_ID_PLACEHOLDER, type OrderCallables } from '../../src/contract/orders';
 import { textOf } from '../../src/rules/read';
 import { defineCallable, type CallContext } from '../callable';
 import { checkoutInput } from '../checkout/checkout-lines';
@@ -44,6 +44,12 @@ function returnAddresses(data: { successUrl?: unknown; cancelUrl?: unknown }, co
 }
 
 const invalid = () => new CallableFailure('invalid-argument', BAD_RETURN);
+
+/** A return address with the order's identifier in place of its placeholder (also percent-encoded). */
+function withOrderId(address: string, orderId: string): string {
+  const encoded = encodeURIComponent(ORDER_ID_PLACEHOLDER);
+  return address.split(ORDER_ID_PLACEHOLDER).join(orderId).split(encoded).join(orderId);
+}
 
 /** The session of a repeated request, when the provider still holds it open. */
 async function resumed(ports: BackendPorts, sessionId: string | undefined, url: string | undefined): Promise<string> {
@@ -94,7 +100,8 @@ async function openSession(
   try {
     const session = await cards.createCheckoutSession(
       checkoutInput(orderId, order, {
-        ...returns,
+        successUrl: withOrderId(returns.successUrl, orderId),
+        cancelUrl: withOrderId(returns.cancelUrl, orderId),
         returnOrigin: returns.origin,
         customerEmail: request.contact.email,
         merchantName: textOf(order.restaurantName),

@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { ProjectStore, StoredDocument } from '../store/types';
 import getPublicRestaurantReviewSummaries from './getPublicRestaurantReviewSummaries';
-import type { CallableContext } from './types';
+import { memoryCalls } from '../testing/local-context.test-support';
 
-function contextWith(reviews: Record<string, unknown>[]): CallableContext {
-  const docs: StoredDocument[] = reviews.map((data, index) => ({ id: `r${index}`, data }));
-  const store = {
-    projectId: 'p',
-    query: (collection: string) => (collection === 'reviews' ? docs : []),
-  } as unknown as ProjectStore;
-  return { projectId: 'p', uid: null, store, now: () => 0 };
+function contextWith(reviews: Record<string, unknown>[]) {
+  const { store, as } = memoryCalls();
+  reviews.forEach((data, index) => store.set('reviews', `r${index}`, data));
+  return as(null);
 }
 
 describe('getPublicRestaurantReviewSummaries', () => {
@@ -32,8 +28,8 @@ describe('getPublicRestaurantReviewSummaries', () => {
 
   it.each([[undefined], [{}], [{ restaurantIds: 'a' }], [{ restaurantIds: Array(20_001).fill('a') }]])(
     'refuses %j',
-    (data) => {
-      expect(() => getPublicRestaurantReviewSummaries(data, context)).toThrow(
+    async (data) => {
+      await expect(getPublicRestaurantReviewSummaries(data, context)).rejects.toThrow(
         expect.objectContaining({ code: 'invalid-argument' }),
       );
     },

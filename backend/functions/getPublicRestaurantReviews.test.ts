@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { FieldFilter, ProjectStore, StoredDocument } from '../store/types';
 import getPublicRestaurantReviews from './getPublicRestaurantReviews';
-import type { CallableContext } from './types';
+import { memoryCalls } from '../testing/local-context.test-support';
 
-function contextWith(reviews: Record<string, unknown>[]): CallableContext {
-  const docs: StoredDocument[] = reviews.map((data, index) => ({ id: `r${index}`, data }));
-  const query = (_collection: string, filters: FieldFilter[] = []) =>
-    docs.filter((doc) => filters.every((filter) => doc.data[filter.field] === filter.value));
-  return { projectId: 'p', uid: null, store: { projectId: 'p', query } as unknown as ProjectStore, now: () => 0 };
+function contextWith(reviews: Record<string, unknown>[]) {
+  const { store, as } = memoryCalls();
+  reviews.forEach((data, index) => store.set('reviews', `r${index}`, data));
+  return as(null);
 }
 
 describe('getPublicRestaurantReviews', () => {
@@ -38,8 +36,8 @@ describe('getPublicRestaurantReviews', () => {
     });
   });
 
-  it.each([[undefined], [{}], [{ restaurantId: '  ' }], [{ restaurantId: 7 }]])('refuses %j', (data) => {
-    expect(() => getPublicRestaurantReviews(data, context)).toThrow(
+  it.each([[undefined], [{}], [{ restaurantId: '  ' }], [{ restaurantId: 7 }]])('refuses %j', async (data) => {
+    await expect(getPublicRestaurantReviews(data, context)).rejects.toThrow(
       expect.objectContaining({ code: 'invalid-argument' }),
     );
   });

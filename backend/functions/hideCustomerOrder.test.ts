@@ -1,23 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { hiddenOrderIds } from '../orders/hidden-orders';
-import { memoryRuntime } from '../test-support';
+import { memoryRuntime } from '../../server/test-support';
 import hideCustomerOrder from './hideCustomerOrder';
-import type { CallableContext } from './types';
+import { callContextOver } from '../testing/local-context.test-support';
 
 function setup() {
   const store = memoryRuntime().documents.project('p');
   store.set('orders', 'mine', { customerUid: 'u1', status: 'completed' });
   store.set('orders', 'theirs', { customerUid: 'u2', status: 'completed' });
-  const as = (uid: string | null): CallableContext => ({ projectId: 'p', uid, store, now: () => 0 });
+  const as = callContextOver(store, () => 0);
   return { store, as };
 }
 
 describe('hideCustomerOrder', () => {
   it('hides the caller own order once, however often it is asked', async () => {
-    const { store, as } = setup();
+    const { as } = setup();
     expect(await hideCustomerOrder({ orderId: 'mine' }, as('u1'))).toEqual({ ok: true });
     await hideCustomerOrder({ orderId: 'mine' }, as('u1'));
-    expect(hiddenOrderIds(store, 'u1')).toEqual(['mine']);
+    expect(await hiddenOrderIds(as('u1').ports.documents, 'u1')).toEqual(['mine']);
   });
 
   it.each([
@@ -27,9 +27,9 @@ describe('hideCustomerOrder', () => {
     ['u1', { orderId: 7 }, 'invalid-argument'],
     ['u1', null, 'invalid-argument'],
   ])('as %s, %j is refused with %s', async (uid, data, code) => {
-    const { store, as } = setup();
+    const { as } = setup();
     await expect(Promise.resolve().then(() => hideCustomerOrder(data, as(uid)))).rejects.toMatchObject({ code });
-    expect(hiddenOrderIds(store, 'u1')).toEqual([]);
-    expect(hiddenOrderIds(store, 'u2')).toEqual([]);
+    expect(await hiddenOrderIds(as('u1').ports.documents, 'u1')).toEqual([]);
+    expect(await hiddenOrderIds(as('u1').ports.documents, 'u2')).toEqual([]);
   });
 });

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { orderWorld } from '../orders/orders.test-support';
 import { hideOrderForAccount } from '../orders/hidden-orders';
 import listCustomerOrders, { LIST_LIMIT } from './listCustomerOrders';
-import type { CallableFailure } from './types';
+import type { CallableFailure } from '../ports';
 
 describe('listCustomerOrders', () => {
-  it("answers the caller's own newest orders, bounded, with the ones hidden in the account", () => {
+  it("answers the caller's own newest orders, bounded, with the ones hidden in the account", async () => {
     const { store, context } = orderWorld();
     for (let i = 0; i < LIST_LIMIT + 5; i += 1)
       store.set('orders', `mine${String(i).padStart(3, '0')}`, {
@@ -15,8 +15,8 @@ describe('listCustomerOrders', () => {
       });
     store.set('orders', 'theirs', { customerUid: 'u2', createdAtMs: 10_000_000 });
     store.set('orders', 'undated', { customerUid: 'u1', customerAccessTokenDigest: 'x' });
-    hideOrderForAccount(store, 'u1', 'mine204');
-    const { orders, hiddenOrderIds } = listCustomerOrders(null, context('u1')) as {
+    await hideOrderForAccount(context('u1').ports.documents, 'u1', 'mine204');
+    const { orders, hiddenOrderIds } = (await listCustomerOrders(null, context('u1'))) as unknown as {
       orders: Record<string, unknown>[];
       hiddenOrderIds: string[];
     };
@@ -26,9 +26,9 @@ describe('listCustomerOrders', () => {
     expect(hiddenOrderIds).toEqual(['mine204']);
   });
 
-  it('needs a signed-in account', () => {
+  it('needs a signed-in account', async () => {
     const { context } = orderWorld();
-    expect(() => listCustomerOrders(null, context(null))).toThrow(
+    await expect(listCustomerOrders(null, context(null))).rejects.toThrow(
       expect.objectContaining<Partial<CallableFailure>>({ code: 'unauthenticated' }),
     );
   });

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { pushDevices } from '../push/devices';
-import { memoryRuntime } from '../test-support';
+import { pushDevices } from '../../server/push/devices';
+import { memoryRuntime } from '../../server/test-support';
 import registerCustomerPushToken from './registerCustomerPushToken';
 import unregisterCustomerPushToken from './unregisterCustomerPushToken';
-import type { CallableContext } from './types';
+import { callContextOver } from '../testing/local-context.test-support';
 
 function setup() {
   const store = memoryRuntime().documents.project('p');
-  const as = (uid: string | null): CallableContext => ({ projectId: 'p', uid, store, now: () => 5 });
+  const as = callContextOver(store, () => 5);
   const attempt = (run: () => unknown) => Promise.resolve().then(run);
   return { store, as, attempt };
 }
@@ -39,9 +39,27 @@ describe('push registrations', () => {
     [null, request, 'unauthenticated'],
     ['u1', { ...request, token: '  ' }, 'invalid-argument'],
     ['u1', { ...request, deviceId: '../users/u2' }, 'invalid-argument'],
+    ['u1', { ...request, token: 'x'.repeat(1025) }, 'invalid-argument'],
   ])('as %s refuses %j with %s', async (uid, data, code) => {
     const { store, as, attempt } = setup();
     await expect(attempt(() => registerCustomerPushToken(data, as(uid)))).rejects.toMatchObject({ code });
     expect(pushDevices(store)).toEqual([]);
+  });
+
+  it('keeps a bounded number of devices per account, replacing the longest unused', async () => {
+    let clock = 0;
+    const store = memoryRuntime().documents.project('p');
+    const as = callContextOver(store, () => clock, { maxPushDevicesPerAccount: 2 });
+    for (const deviceId of ['old', 'mid', 'new']) {
+      clock += 1;
+      await registerCustomerPushToken({ ...request, deviceId }, as('u1'));
+    }
+    clock += 1;
+    await registerCustomerPushToken({ ...request, deviceId: 'other' }, as('u2'));
+    expect(pushDevices(store, 'u1').map((device) => device.deviceId)).toEqual(['mid', 'new']);
+    clock += 1;
+    await registerCustomerPushToken({ ...request, deviceId: 'mid', token: 'tok-3' }, as('u1'));
+    expect(pushDevices(store, 'u1').map((device) => device.deviceId)).toEqual(['mid', 'new']);
+    expect(pushDevices(store, 'u2')).toHaveLength(1);
   });
 });

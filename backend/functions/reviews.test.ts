@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { memoryRuntime } from '../test-support';
+import { memoryRuntime } from '../../server/test-support';
 import getCustomerReviewContext from './getCustomerReviewContext';
 import getPublicRestaurantReviews from './getPublicRestaurantReviews';
 import submitCustomerReview from './submitCustomerReview';
 import type { PublicReviewsResult } from '../../src/contract/callables';
 import type { ReviewContextResult } from '../../src/contract/orders';
-import type { CallableContext } from './types';
+import { callContextOver } from '../testing/local-context.test-support';
 
 const HOUR = 3_600_000;
 const SCHEDULED = Date.UTC(2026, 4, 1, 19, 0);
@@ -17,10 +17,11 @@ function setup(now = SCHEDULED + HOUR) {
     customerUid: 'u1',
     restaurantId: 'r1',
     orderNumber: 42,
+    status: 'completed',
     scheduledTimeMs: SCHEDULED,
     createdAtMs: SCHEDULED - HOUR,
   });
-  const as = (uid: string | null, at = now): CallableContext => ({ projectId: 'p', uid, store, now: () => at });
+  const as = (uid: string | null, at = now) => callContextOver(store, () => at)(uid);
   const attempt = (run: () => unknown) => Promise.resolve().then(run);
   return { store, as, attempt };
 }
@@ -81,5 +82,22 @@ describe('reviews of the caller own orders', () => {
     await expect(attempt(() => getCustomerReviewContext({ orderId: 'o1' }, as('u2')))).rejects.toMatchObject({
       code: 'permission-denied',
     });
+  });
+
+  it.each([
+    [{ status: 'pending' }, 'failed-precondition'],
+    [{ status: 'ready' }, 'failed-precondition'],
+    [{ status: 'rejected' }, 'failed-precondition'],
+    [{ status: 'customer_no_show' }, 'failed-precondition'],
+    [{ status: 'delivered' }, 'ok'],
+    [{ status: 'ready', orderType: 'takeaway', pickupStatus: 'used' }, 'ok'],
+  ])('reviews an order in %j only once it reached the customer: %s', async (fields, expected) => {
+    const { store, as } = setup();
+    store.update('orders', 'o1', fields);
+    const outcome = await submitCustomerReview({ orderId: 'o1', rating: 5 }, as('u1')).then(
+      () => 'ok',
+      (error: { code: string; message: string }) => (expect(error.message).toMatch(/ricevuto/), error.code),
+    );
+    expect(outcome).toBe(expected);
   });
 });

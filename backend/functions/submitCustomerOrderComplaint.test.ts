@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { recordComplaintUpload } from '../orders/complaint-uploads';
+import { recordComplaintUpload } from '../../server/orders/complaint-uploads';
 import { sha256Hex } from '../orders/secrets';
-import { memoryRuntime } from '../test-support';
+import { memoryRuntime } from '../../server/test-support';
 import submitCustomerOrderComplaint from './submitCustomerOrderComplaint';
-import type { CallableContext } from './types';
+import type { CallContext } from '../callable';
+import { callContextOver } from '../testing/local-context.test-support';
 
 const TOKEN = 'a'.repeat(48);
 const photo = { path: 'customerComplaints/o1/1-1-a.png', name: 'a.png', url: 'u', contentType: 'image/png', size: 3 };
@@ -18,7 +19,7 @@ function setup() {
   store.set('orders', 'o2', { customerUid: 'bruno', assistanceCode: 'ORD-XYZ789' });
   recordComplaintUpload(store, 'anna', photo.path);
   recordComplaintUpload(store, 'bruno', 'customerComplaints/o1/1-2-b.png');
-  const as = (uid: string | null): CallableContext => ({ projectId: 'p', uid, store, now: () => 1000 });
+  const as = callContextOver(store, () => 1000);
   const request = {
     assistanceCode: 'ord-abc123',
     complaintEmail: ' Anna@Example.IT ',
@@ -30,7 +31,7 @@ function setup() {
   return { store, as, request };
 }
 
-const call = (data: unknown, context: CallableContext) =>
+const call = (data: unknown, context: CallContext) =>
   Promise.resolve().then(() => submitCustomerOrderComplaint(data, context));
 
 describe('submitCustomerOrderComplaint', () => {
@@ -81,5 +82,14 @@ describe('submitCustomerOrderComplaint', () => {
     const { store, as, request } = setup();
     await expect(call({ ...request, ...change }, as(uid))).rejects.toMatchObject({ code });
     expect(store.get('orders', 'o1')?.customerComplaintStatus).toBeUndefined();
+  });
+
+  it('refuses further codes from an account that guessed wrong too often, but never the order owner', async () => {
+    const { as, request } = setup();
+    const guess = (code: string) => call({ ...request, assistanceCode: code, complaintAttachments: [] }, as('bruno'));
+    for (let i = 0; i < 10; i += 1) await expect(guess(`ORD-00000${i}`)).rejects.toMatchObject({ code: 'not-found' });
+    await expect(guess('ORD-ABC123')).rejects.toMatchObject({ code: 'resource-exhausted' });
+    expect(await guess('ORD-XYZ789')).toMatchObject({ orderId: 'o2' });
+    expect(await call(request, as('anna'))).toEqual({ ok: true, orderId: 'o1' });
   });
 });

@@ -1,9 +1,11 @@
 // A small restaurant world for the order functions' tests: one always-open restaurant with a menu, a
 // customer and a caller of the functions.
-import { memoryRuntime } from '../test-support';
+import { memoryRuntime } from '../../server/test-support';
+import type { DocumentData, ProjectStore } from '../../server/store/types';
+import { callContextOver } from '../testing/local-context.test-support';
+import type { CallContext } from '../callable';
+import type { BackendSettings } from '../settings';
 import { deliveryOrderPayload } from './order-payload.test-support';
-import type { CallableContext } from '../functions/types';
-import type { DocumentData, ProjectStore } from '../store/types';
 
 export const PROJECT = 'vellino-local';
 export const RESTAURANT = 'trattoria-prova';
@@ -33,7 +35,7 @@ export function restaurantDoc(extra: DocumentData = {}): DocumentData {
   };
 }
 
-export function orderWorld(now = NOW) {
+export function orderWorld(now = NOW, settings: Partial<BackendSettings> = {}) {
   let clock = now;
   const runtime = memoryRuntime({ now: () => clock });
   const store: ProjectStore = runtime.documents.project(PROJECT);
@@ -57,12 +59,8 @@ export function orderWorld(now = NOW) {
   customer('u1');
   customer('u2');
   store.set('users', 'partner', { uid: 'partner', role: 'partner' });
-  const context = (uid: string | null = 'u1'): CallableContext => ({
-    projectId: PROJECT,
-    uid,
-    store,
-    now: () => clock,
-  });
+  const over = callContextOver(store, () => clock, settings);
+  const context = (uid: string | null = 'u1'): CallContext => over(uid);
   return { runtime, store, context, setNow: (ms: number) => void (clock = ms) };
 }
 

@@ -4,7 +4,7 @@ import { appliedAvailability, overrideInForce } from '../../src/rules/availabili
 import { deliveryArea } from '../../src/rules/delivery-area';
 import { isRestaurantActive } from '../../src/rules/list-record';
 import { formatMoney } from '../../src/rules/money';
-import { cashSuspended, paymentAllowed } from '../../src/rules/checkout';
+import { cashSuspended, offeredPaymentMethods, paymentAllowed } from '../../src/rules/checkout';
 import { textOf, toNumber } from '../../src/rules/read';
 import { orderSchedule } from '../../src/rules/scheduling';
 import type { OrderType } from '../../src/contract/orders';
@@ -59,7 +59,8 @@ export function checkRestaurantAccepts(
   subtotal: number,
   now: number,
 ): AcceptedTiming {
-  if (!isRestaurantActive(restaurant)) refuse('Questo ristorante non accetta ordini al momento.');
+  if (!isRestaurantActive(restaurant) || offeredPaymentMethods(restaurant).length === 0)
+    refuse('Questo ristorante non accetta ordini al momento.');
 
   if (paymentMethod === 'cash_delivery' && cashSuspended(restaurant))
     refuse('Il ristorante non accetta pagamenti in contanti in questo momento. Scegli il pagamento con carta.');

@@ -59,11 +59,16 @@ export interface OrderPayload {
   customerAccessToken: string;
 }
 
+/** Written in a return address, it becomes the identifier the back end gives the card order. */
+export const ORDER_ID_PLACEHOLDER = '{ORDER_ID}';
+
 /** The card checkout's request: the payload plus where the provider sends the customer back. */
 export interface CheckoutSessionRequest extends OrderPayload {
   paymentMethod: 'online';
   origin: string;
+  /** May carry ORDER_ID_PLACEHOLDER, and the provider's "{CHECKOUT_SESSION_ID}". */
   successUrl: string;
+  /** May carry ORDER_ID_PLACEHOLDER. */
   cancelUrl: string;
 }
 
@@ -173,6 +178,7 @@ export interface CreateCashOrderResult {
 
 export interface CheckoutSessionResult {
   url: string;
+  /** The order's one identifier, from the session's creation on; the paid order is stored under it. */
   orderId: string;
 }
 

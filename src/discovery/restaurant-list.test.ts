@@ -18,7 +18,7 @@ async function screenLoad() {
   const page = new DOMParser().parseFromString(html.slice(html.indexOf('<body')), 'text/html');
   document.body.replaceChildren(...[...page.body.childNodes].map((node) => document.importNode(node, true)));
   vi.doMock('../app/screen-navigation', () => ({ replaceScreen: vi.fn(), openScreen: vi.fn() }));
-  const { inProcessProject, resetInProcessPlatform } = await import('../platform/inprocess/index');
+  const { inProcessProject, resetInProcessPlatform } = await import('../../test/support/inprocess/index');
   resetInProcessPlatform();
   const project = inProcessProject();
   project.seedDemo();

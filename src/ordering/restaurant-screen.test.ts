@@ -5,7 +5,7 @@ import {
   inProcessProject,
   resetInProcessPlatform,
   type InProcessProject,
-} from '../platform/inprocess/index';
+} from '../../test/support/inprocess/index';
 import type { BackendFunctions } from '../app/backend';
 import type { Callables } from '../contract/callables';
 import type { DocumentData, Platform } from '../platform/ports';

@@ -8,7 +8,7 @@ import type {
   OrderType,
 } from '../../contract/orders';
 import type { CartLine } from '../cart';
-import type { OrderAttempt } from './order-attempt';
+import type { OrderAttempt } from './attempt-identity';
 
 export interface OrderContent {
   restaurantId: string;

@@ -10,7 +10,8 @@ import type { Cart } from '../cart';
 import { ADDRESS_CHANGED_MESSAGE, NO_PAYMENT_MESSAGE } from '../checkout/index';
 import type { CheckoutForm } from './checkout-form';
 import type { CustomerIdentity } from './customer-identity';
-import type { OrderAttempt, OrderAttempts } from './order-attempt';
+import type { OrderAttempt } from './attempt-identity';
+import type { OrderAttempts } from './order-attempt';
 import {
   buildCallableOrderPayload,
   buildCheckoutSessionRequest,

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll } from 'vitest';
-import { LOCAL_CONFIG, describePortsContract, memoryStorage } from '../ports-contract.test-support';
-import { platformOver } from '../local/platform';
+import { LOCAL_CONFIG, describePortsContract, memoryStorage } from '../../../src/platform/ports-contract.test-support';
+import { platformOver } from '../../../src/platform/local/platform';
 import { inProcessProject, resetInProcessPlatform } from './index';
 
 beforeAll(() => inProcessProject().seedDemo());

@@ -7,9 +7,9 @@ import { createSeedAccount, runSeed, seedStepsFromModules } from '../../../serve
 import type { SeedAccount } from '../../../server/seed/types';
 import { openDatabase } from '../../../server/store/database';
 import type { ProjectStore } from '../../../server/store/types';
-import type { KeyValueStorage } from '../device/storage';
-import type { CreatePlatform } from '../ports';
-import { platformOver } from '../local/platform';
+import type { KeyValueStorage } from '../../../src/platform/device/storage';
+import type { CreatePlatform } from '../../../src/platform/ports';
+import { platformOver } from '../../../src/platform/local/platform';
 import { inProcessBackend } from './backend';
 
 const seedModules = import.meta.glob<{ default?: unknown }>(['../../../server/seed/[0-9]*-*.ts', '!**/*.test.ts'], {

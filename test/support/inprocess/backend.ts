@@ -3,11 +3,11 @@
 // every call fails the way a lost network does.
 import { AccountError, publicUser } from '../../../server/accounts/accounts';
 import { downloadPath } from '../../../server/files/files';
-import { BACKEND_REGION } from '../../contract/callables';
+import { BACKEND_REGION } from '../../../src/contract/callables';
 import type { PlatformRuntime } from '../../../server/runtime';
 import { StoreError } from '../../../server/store/errors';
-import { platformError } from '../ports';
-import type { LocalBackend, Session } from '../local/backend';
+import { platformError } from '../../../src/platform/ports';
+import type { LocalBackend, Session } from '../../../src/platform/local/backend';
 
 export interface ProjectLink {
   runtime(): PlatformRuntime;

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createPlatform, inProcessProject, resetInProcessPlatform } from './index';
 import { RESTAURANT_IDS } from '../../../server/seed/demo-ids';
 import { DEMO_CUSTOMER_EMAIL, demoPasswords } from '../../../server/seed/demo-accounts';
-import type { DocumentSnapshot } from '../ports';
+import type { DocumentSnapshot } from '../../../src/platform/ports';
 
 const config = (projectId: string) => ({
   apiKey: 'k',
