@@ -11,9 +11,6 @@ import {
   type StoredDocument,
 } from '../../../backend/ports';
 
-// gRPC's ALREADY_EXISTS, which a commit answers when a created document is there already.
-const ALREADY_EXISTS = 6;
-
 function queryOf(db: Firestore, collection: string, filters: readonly FieldFilter[], order?: QueryOrder): Query {
   let target: Query = db.collection(collection);
   for (const filter of filters) target = target.where(filter.field, filter.op, filter.value);
@@ -40,59 +37,78 @@ function reads(
   };
 }
 
-/** One transaction's view: reads through the transaction, writes buffered by it, reads after writes refused. */
-function transactionView(db: Firestore, tx: Transaction, creates: { collection: string; id: string }[]) {
+type Ref = FirebaseFirestore.DocumentReference;
+
+/**
+ * One transaction's view: reads go through the transaction; writes are kept until the work is done, then
+ * the documents to create and to update are read once more through the transaction, so that a create over an
+ * existing document or an update of a missing one fails the whole transaction before anything is written.
+ */
+function transactionView(db: Firestore, tx: Transaction) {
   let written = false;
+  const writes: (() => void)[] = [];
+  const mustBeAbsent: { collection: string; id: string; ref: Ref }[] = [];
+  const mustExist: Ref[] = [];
+  const touched = new Set<string>();
   const guarded = <T>(read: () => Promise<T>): Promise<T> => {
     if (written) return Promise.reject(new Error('A transaction reads all it needs before its first write.'));
     return read();
   };
   const ref = (collection: string, id: string) => db.collection(collection).doc(id);
-  const base = reads(db, {
-    get: (target) => guarded(() => tx.get(target)),
-    query: (query) => guarded(() => tx.get(query)),
-  });
+  const write = (target: Ref, apply: () => void) => {
+    written = true;
+    touched.add(target.path);
+    writes.push(apply);
+  };
   const view: DocumentTransaction = {
-    ...base,
+    ...reads(db, {
+      get: (target) => guarded(() => tx.get(target)),
+      query: (query) => guarded(() => tx.get(query)),
+    }),
     create(collection, id, data) {
-      written = true;
-      creates.push({ collection, id });
-      tx.create(ref(collection, id), data);
+      const target = ref(collection, id);
+      if (!touched.has(target.path)) mustBeAbsent.push({ collection, id, ref: target });
+      write(target, () => tx.create(target, data));
     },
     set(collection, id, data, options) {
-      written = true;
-      tx.set(ref(collection, id), data, { merge: Boolean(options?.merge) });
+      const target = ref(collection, id);
+      write(target, () => tx.set(target, data, { merge: Boolean(options?.merge) }));
     },
     update(collection, id, fields) {
-      written = true;
-      tx.update(ref(collection, id), fields);
+      const target = ref(collection, id);
+      if (!touched.has(target.path)) mustExist.push(target);
+      write(target, () => tx.update(target, fields));
     },
     delete(collection, id) {
-      written = true;
-      tx.delete(ref(collection, id));
+      const target = ref(collection, id);
+      write(target, () => tx.delete(target));
     },
   };
-  return view;
+  async function commit(): Promise<void> {
+    const checked = [...mustBeAbsent.map((entry) => entry.ref), ...mustExist];
+    if (checked.length) {
+      const found = await tx.getAll(...checked);
+      const taken = mustBeAbsent.find((_, index) => found[index]!.exists);
+      if (taken) throw new DocumentExists(taken.collection, taken.id);
+      const missing = found.slice(mustBeAbsent.length).find((snapshot) => !snapshot.exists);
+      if (missing) throw new Error(`No document to update: ${missing.ref.path}`);
+    }
+    for (const apply of writes) apply();
+  }
+  return { view, commit };
 }
 
 /** The documents port of the back end over `db`. */
 export function adminDocuments(db: Firestore): DocumentsPort {
   return {
     ...reads(db, { get: (ref) => ref.get(), query: (query) => query.get() }),
-    async runTransaction(work) {
-      let creates: { collection: string; id: string }[] = [];
-      try {
-        return await db.runTransaction((tx) => {
-          creates = [];
-          return work(transactionView(db, tx, creates));
-        });
-      } catch (error) {
-        const first = creates[0];
-        if ((error as { code?: unknown }).code === ALREADY_EXISTS && first)
-          throw new DocumentExists(first.collection, first.id);
-        throw error;
-      }
-    },
+    runTransaction: (work) =>
+      db.runTransaction(async (tx) => {
+        const { view, commit } = transactionView(db, tx);
+        const answer = await work(view);
+        await commit();
+        return answer;
+      }),
     timestamp: (ms) => Timestamp.fromMillis(ms),
     millisOf(value) {
       if (value instanceof Timestamp) return value.toMillis();
