@@ -10,13 +10,15 @@ import { BACKEND_REGION } from '../../../src/contract/callables';
 import { hostedCallables } from './callables';
 import { orderStatusPush } from './order-push';
 import { hostedPlatform } from './platform';
-import { stripeCards } from './stripe-cards';
+import { stripeCardProvider } from './card-provider';
 
 const cardSecretKey = defineSecret('STRIPE_SECRET_KEY');
 const cardNotificationSecret = defineSecret('STRIPE_WEBHOOK_SECRET');
 const cardSecrets = [cardSecretKey, cardNotificationSecret];
 
-const platform = hostedPlatform(() => stripeCards(cardSecretKey.value(), cardNotificationSecret.value()));
+const platform = hostedPlatform(() =>
+  stripeCardProvider({ secretKey: cardSecretKey.value(), notificationSecret: cardNotificationSecret.value() }),
+);
 
 export const {
   createCashOrder,
