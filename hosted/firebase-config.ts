@@ -6,7 +6,13 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { EMULATOR_PORTS } from './emulator-ports';
-import { configuredSources, contentSecurityPolicy, originsOf, type PolicySources } from '../server/http/csp';
+import { configuredSources } from '../server/http/csp';
+import {
+  contentSecurityPolicy,
+  originsOf,
+  SECURITY_HEADERS,
+  type PolicySources,
+} from '../server/http/security-headers';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -40,7 +46,7 @@ function pageHeaders(publicDir: string, sources: PolicySources) {
 
 /** The whole firebase.json for the built screens in `publicDir` (a path relative to hosted/). */
 export function firebaseConfig(publicDir: string, deployment: Deployment): Record<string, unknown> {
-  const everyFile: Header[] = [{ key: 'X-Content-Type-Options', value: 'nosniff' }];
+  const everyFile: Header[] = Object.entries(SECURITY_HEADERS).map(([key, value]) => ({ key, value }));
   return {
     hosting: {
       public: publicDir,

@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from '../../server/http/csp';
+import { contentSecurityPolicy, SECURITY_HEADERS } from '../../server/http/security-headers';
 import deployment from '../../config/hosted-emulators.json';
 import { deploymentSources } from '../firebase-config';
 import { HOSTING_URL } from './addresses';
@@ -14,11 +14,16 @@ const policyOf = (page: string) =>
   contentSecurityPolicy(readFileSync(join(EMULATOR_BUILD, page), 'utf8'), deploymentSources(deployment));
 
 describe('hosting headers', () => {
-  it.each(pages)('%s carries its own page policy, nosniff and no-cache', async (page) => {
+  const expectSecurityHeaders = (response: Response) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) expect(response.headers.get(name), name).toBe(value);
+  };
+
+  it.each(pages)('%s carries its own page policy, the security headers and no-cache', async (page) => {
     const response = await fetch(`${HOSTING_URL}/${page}`);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-security-policy')).toBe(policyOf(page));
-    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+    expectSecurityHeaders(response);
     expect(response.headers.get('cache-control')).toBe('no-cache');
   });
 
@@ -29,6 +34,6 @@ describe('hosting headers', () => {
     const asset = await fetch(`${HOSTING_URL}${script}`);
     expect(asset.status).toBe(200);
     expect(asset.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
-    expect(asset.headers.get('x-content-type-options')).toBe('nosniff');
+    expectSecurityHeaders(asset);
   });
 });
