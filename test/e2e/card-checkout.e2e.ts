@@ -1,6 +1,10 @@
 // The card checkout stand-in in a real browser: a declined card, paying, and cancelling, each ending where
 // the hosted checkout would send the customer.
-import { deliveryOrderPayload, DEMO_ALWAYS_OPEN, TORINO_ADDRESS } from '../../backend/orders/order-payload.test-support';
+import {
+  deliveryOrderPayload,
+  DEMO_ALWAYS_OPEN,
+  TORINO_ADDRESS,
+} from '../../backend/orders/order-payload.test-support';
 import { callPlatform, menuProductIds } from '../../server/orders/platform-process.test-support';
 import { expect, test, type PlatformFixture } from './support/fixtures';
 import { createCustomer } from './support/sign-in';
