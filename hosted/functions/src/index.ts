@@ -20,6 +20,8 @@ const platform = hostedPlatform(() =>
   stripeCardProvider({ secretKey: cardSecretKey.value(), notificationSecret: cardNotificationSecret.value() }),
 );
 
+// The platform finds the functions by the module's own export names, so each callable is named here; the
+// compiler checks each against the back end's table.
 export const {
   createCashOrder,
   createCustomerOrderCheckoutSession,
