@@ -46,19 +46,26 @@ function argumentsAt(text: string, start: number): string {
 
 const files = SOURCES.flatMap((dir) => sourceFiles(join(root, dir)));
 const sources = new Map(files.map((file) => [file, readFileSync(file, 'utf8')]));
-const constants = new Map(
-  [...sources.values()].flatMap((text) =>
-    [...text.matchAll(/const ([A-Z_]+) = '([A-Za-z]+)'/g)].map((match) => [match[1]!, match[2]!] as const),
+// Collection names: constants of a literal or of the contract's `COLLECTIONS` record.
+const collectionNames = new Map<string, string>(
+  [...(sources.get(join(root, 'src/contract/documents.ts')) ?? '').matchAll(/^\s+([a-zA-Z]+): '([A-Za-z]+)',$/gm)].map(
+    (match) => [`COLLECTIONS.${match[1]!}`, match[2]!] as const,
   ),
 );
+for (const text of sources.values())
+  for (const match of text.matchAll(/const ([A-Z_]+) = (?:'([A-Za-z]+)'|(COLLECTIONS\.[a-zA-Z]+))/g))
+    collectionNames.set(match[1]!, match[2] ?? collectionNames.get(match[3]!) ?? '');
 
 function shapeOf(text: string, args: string): Shape | null {
-  const first = /^\s*(?:'([A-Za-z]+)'|([A-Z_]+)\b)/.exec(args);
-  const collection = first?.[1] ?? constants.get(first?.[2] ?? '');
+  const first = /^\s*(?:'([A-Za-z]+)'|([A-Z_]+|COLLECTIONS\.[a-zA-Z]+)\b)/.exec(args);
+  const collection = first?.[1] ?? collectionNames.get(first?.[2] ?? '');
   if (!collection) return null;
-  // Filters kept in a variable of the same module are read where it is made.
-  const named = /^[^,]+,\s*([a-z][A-Za-z]*)\b/.exec(args)?.[1];
-  const made = named ? (new RegExp(`const ${named}\\b[^;]*`).exec(text)?.[0] ?? '') : '';
+  // Filters kept in a variable of the same module (passed or spread) are read where it is made.
+  const named = [
+    /^[^,]+,\s*([a-z][A-Za-z]*)\b/.exec(args)?.[1],
+    ...[...args.matchAll(/\.\.\.([a-z][A-Za-z]*)\b/g)].map((match) => match[1]),
+  ].filter((name): name is string => !!name);
+  const made = named.map((name) => new RegExp(`const ${name}\\b[^;]*`).exec(text)?.[0] ?? '').join(' ');
   const fields = [...`${args} ${made}`.matchAll(/field: '([A-Za-z.]+)'/g)].map((match) => match[1]!);
   const newestBy = /(?:newestBy|orderBy): '([A-Za-z.]+)'/.exec(args)?.[1] ?? null;
   return { collection, equal: [...new Set(fields)].sort(), newestBy };

@@ -102,23 +102,23 @@ export interface UploadPolicy {
   takesPhotos(project: string, folder: string): boolean;
 }
 
-const refuse = (message: string): never => {
+function refuse(message: string): never {
   throw new StoreError('permission-denied', message);
-};
+}
 
 /** The order folder and the send stamp of a complaint photo's path; refused for any other path. */
 function photoPlace(path: string): { folder: string; prefix: string; stamp: string } {
   const [root, folder, name, ...rest] = path.split('/');
   if (root !== COMPLAINT_PHOTOS.folder || !folder || !name || rest.length || !PHOTO_NAME.test(name))
     refuse('Uploads go only to the complaint folder of your own order.');
-  return { folder: folder!, prefix: `${root}/${folder}/`, stamp: name!.slice(0, name!.indexOf('-')) };
+  return { folder, prefix: `${root}/${folder}/`, stamp: name.slice(0, name.indexOf('-')) };
 }
 
 function checkPhoto(body: Buffer, contentType: unknown): string {
   if (typeof contentType !== 'string' || !PHOTO_TYPES.includes(contentType)) refuse('Only images may be uploaded.');
   if (body.length === 0 || body.length > MAX_UPLOAD_BYTES) refuse('File too large.');
-  if (!startsAsImage(body, contentType as string)) refuse('The file is not an image of the type it declares.');
-  return contentType as string;
+  if (!startsAsImage(body, contentType)) refuse('The file is not an image of the type it declares.');
+  return contentType;
 }
 
 /** `barred` tells whether an account's profile blocks or removes it; such an account may not upload or read. */
