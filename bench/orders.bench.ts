@@ -28,9 +28,9 @@ const figuresOf = (name: string, samples: number[]): Figure[] => [
 ];
 
 const ordersBench: Benchmark = async () => {
-  // One bench account sends hundreds of cash orders: the order limits are lifted so that speed is measured.
+  // One bench account sends hundreds of large cash orders: the order limits are lifted so that speed is measured.
   const platform = await startLocalPlatform({
-    env: { ORDER_MAX_OPEN_CASH: '100000', ORDER_MAX_CASH_PER_HOUR: '100000' },
+    env: { ORDER_MAX_OPEN_CASH: '100000', ORDER_MAX_CASH_PER_HOUR: '100000', ORDER_MAX_CASH_TOTAL: '100000' },
   });
   try {
     const base = platform.baseURL;

@@ -3,7 +3,7 @@
 // only a few open cash orders and create only so many an hour, and a cash order's total has a ceiling.
 import type { OrderCallables } from '../../src/contract/orders';
 import { formatMoney } from '../../src/rules/money';
-import { isOpenOrder, OPEN_ORDER_STATUSES } from '../../src/rules/order-lifecycle';
+import { OPEN_ORDER_STATUSES } from '../../src/rules/order-lifecycle';
 import { defineCallable, type CallContext } from '../callable';
 import { requireCustomer } from '../orders/customer';
 import { buildOrder, customerOrderView, ORDERS, reserveOrderCode } from '../orders/order-document';
@@ -30,10 +30,14 @@ async function checkOrderFlood(reads: DocumentReads, uid: string, context: CallC
     { field: 'paymentMethod', op: '==' as const, value: 'cash_delivery' },
   ];
   const [open, recent] = await Promise.all([
-    reads.query(ORDERS, [...cashOf, { field: 'status', op: 'in', value: [...OPEN_ORDER_STATUSES] }]),
+    // Only whether the limit is reached matters, so no more than the limit is read.
+    reads.query(ORDERS, [...cashOf, { field: 'status', op: 'in', value: [...OPEN_ORDER_STATUSES] }], {
+      newestBy: 'createdAtMs',
+      limit: maxOpenCashOrders,
+    }),
     reads.query(ORDERS, cashOf, { newestBy: 'createdAtMs', limit: maxCashOrdersPerHour }),
   ]);
-  const openCash = open.filter((doc) => isOpenOrder(doc.data)).length;
+  const openCash = open.length;
   if (openCash >= maxOpenCashOrders)
     throw new CallableFailure(
       'resource-exhausted',

@@ -87,7 +87,7 @@ async function prepare(context: CallContext, uid: string, request: OrderRequest,
 }
 
 /** Opens the provider's session for a new pending order and records it; a failure frees the request again. */
-async function openSession(
+async function openProviderSession(
   context: CallContext,
   uid: string,
   request: OrderRequest,
@@ -135,6 +135,6 @@ export default defineCallable('createCustomerOrderCheckoutSession', async (data,
     if (!prepared.sessionId) throw new CallableFailure('aborted', 'Pagamento in preparazione. Riprova tra un momento.');
     return { url: await resumed(context.ports, prepared.sessionId, prepared.url), orderId: prepared.orderId };
   }
-  const session = await openSession(context, uid, request, prepared.orderId, returns);
+  const session = await openProviderSession(context, uid, request, prepared.orderId, returns);
   return { url: session.url, orderId: prepared.orderId };
 });

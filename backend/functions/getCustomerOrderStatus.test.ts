@@ -72,4 +72,22 @@ describe('getCustomerOrderStatus', async () => {
     for (let i = 0; i < 30; i += 1) await ask(`unknown-order-${i}`);
     expect(await ask('unknown-order-x')).toMatchObject({ code: 'resource-exhausted' });
   });
+
+  it('counts wrong tokens sent all at once one after another', async () => {
+    const guessed = orderWorld();
+    const { orderId } = await createCashOrder(cashPayload(), guessed.context('u1'));
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, (_, i) =>
+        answer(() =>
+          getCustomerOrderStatus(
+            { orderId, customerAccessToken: i.toString(16).padStart(48, '0') },
+            guessed.context(null),
+          ),
+        ),
+      ),
+    );
+    const codes = answers.map((outcome) => (outcome as CallableFailure).code);
+    expect(codes.filter((code) => code === 'permission-denied')).toHaveLength(10);
+    expect(codes.filter((code) => code === 'resource-exhausted')).toHaveLength(40);
+  });
 });

@@ -15,8 +15,7 @@ export default defineCallable('getCustomerOrderStatus', async (data, context): P
     throw new CallableFailure('invalid-argument', 'Ordine non indicato.');
   const { documents, clock } = context.ports;
   const asker = { uid: context.uid, token: customerAccessToken, settings: context.settings, now: clock.now() };
-  // The transaction commits the count of a wrong token before the refusal is answered.
-  const found = await documents.runTransaction((tx) => findCustomerOrder(tx, orderId.trim(), asker));
+  const found = await findCustomerOrder(documents, orderId.trim(), asker);
   if (!found) throw new CallableFailure('permission-denied', ORDER_NOT_READABLE);
   return { order: customerOrderView(found.id, found.data) };
 });

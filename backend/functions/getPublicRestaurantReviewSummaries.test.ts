@@ -1,15 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import getPublicRestaurantReviewSummaries from './getPublicRestaurantReviewSummaries';
-import { memoryCalls } from '../testing/local-context.test-support';
-
-function contextWith(reviews: Record<string, unknown>[]) {
-  const { store, as } = memoryCalls();
-  reviews.forEach((data, index) => store.set('reviews', `r${index}`, data));
-  return as(null);
-}
+import { signedOutOver } from '../testing/local-context.test-support';
 
 describe('getPublicRestaurantReviewSummaries', () => {
-  const context = contextWith([
+  const context = signedOutOver('reviews', [
     { restaurantId: 'a', rating: 5 },
     { restaurantId: 'a', rating: 4 },
     { restaurantId: ' a ', rating: 3 },

@@ -1,15 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import getPublicRestaurantReviews from './getPublicRestaurantReviews';
-import { memoryCalls } from '../testing/local-context.test-support';
-
-function contextWith(reviews: Record<string, unknown>[]) {
-  const { store, as } = memoryCalls();
-  reviews.forEach((data, index) => store.set('reviews', `r${index}`, data));
-  return as(null);
-}
+import { signedOutOver } from '../testing/local-context.test-support';
 
 describe('getPublicRestaurantReviews', () => {
-  const context = contextWith([
+  const context = signedOutOver('reviews', [
     { restaurantId: 'a', rating: 4, comment: ' Ottima ', createdAtMs: 100, customerUid: 'u1', orderId: 'o1' },
     { restaurantId: 'a', rating: 5, createdAtMs: 300, partnerReply: { message: 'Grazie!', repliedAtMs: 400 } },
     { restaurantId: 'a', rating: 2, createdAtMs: 200, partnerReply: { message: '  ' } },

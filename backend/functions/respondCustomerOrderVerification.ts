@@ -20,14 +20,13 @@ export default defineCallable('respondCustomerOrderVerification', async (data, c
   if (!answer) throw new CallableFailure('invalid-argument', 'Risposta non valida.');
   const { documents, clock } = context.ports;
   const now = clock.now();
-  const outcome = await documents.runTransaction(async (tx) => {
-    const asker = { uid: context.uid, token: customerAccessToken, settings: context.settings, now };
-    const found = await findCustomerOrder(tx, orderId.trim(), asker);
-    // A wrong token's count is kept: the refusal comes after the commit.
-    if (!found) return 'unreadable' as const;
-    const order = found.data;
+  const asker = { uid: context.uid, token: customerAccessToken, settings: context.settings, now };
+  const found = await findCustomerOrder(documents, orderId.trim(), asker);
+  if (!found) throw new CallableFailure('permission-denied', ORDER_NOT_READABLE);
+  await documents.runTransaction(async (tx) => {
+    const order = (await tx.get(ORDERS, found.id)) ?? {};
     if (!asksForVerification(order)) {
-      if (order.customerVerificationResponse === answer.answer) return 'done' as const;
+      if (order.customerVerificationResponse === answer.answer) return;
       throw new CallableFailure('failed-precondition', 'La verifica di questo ordine e gia conclusa.');
     }
     tx.update(ORDERS, found.id, {
@@ -37,8 +36,6 @@ export default defineCallable('respondCustomerOrderVerification', async (data, c
       customerVerificationRespondedAtMs: now,
       updatedAtMs: now,
     });
-    return 'done' as const;
   });
-  if (outcome === 'unreadable') throw new CallableFailure('permission-denied', ORDER_NOT_READABLE);
   return { ok: true };
 });

@@ -2,8 +2,14 @@
 // the payment return carries. The asker must hold that very order's access token or be its customer;
 // an unknown order and a refused one look the same. Wrong tokens are counted per order and per account.
 import type { BackendSettings } from '../settings';
-import type { DocumentData, DocumentTransaction, StoredDocument } from '../ports';
-import { countWrongGuess, readGuesses, refuseWhenThrottled, type GuessKey } from './guesses';
+import {
+  CallableFailure,
+  type DocumentData,
+  type DocumentReads,
+  type DocumentsPort,
+  type StoredDocument,
+} from '../ports';
+import { countWrongGuess, isThrottled, readGuesses, TOO_MANY_GUESSES, type GuessKey } from './guesses';
 import { findOrderRequest } from './order-requests';
 import { ORDERS } from './order-document';
 import { tokenMatches } from './secrets';
@@ -24,44 +30,48 @@ export interface OrderAsker {
 const ownedBy = (data: DocumentData, uid: string | null) => uid !== null && data.customerUid === uid;
 
 /** The orders the identifier may name for someone who is not their customer, or null for the customer's own. */
-async function candidates(tx: DocumentTransaction, orderId: string, uid: string | null) {
-  const direct = await tx.get(ORDERS, orderId);
+async function candidates(reads: DocumentReads, orderId: string, uid: string | null) {
+  const direct = await reads.get(ORDERS, orderId);
   if (direct)
     return ownedBy(direct, uid) ? { own: { id: orderId, data: direct } } : { others: [{ id: orderId, data: direct }] };
   if (!REQUEST_ID.test(orderId)) return { others: [] };
-  const request = uid ? await findOrderRequest(tx, uid, orderId) : null;
+  const request = uid ? await findOrderRequest(reads, uid, orderId) : null;
   if (request) {
     // The caller's own request: its order, or nothing while its card checkout is unpaid.
-    const data = await tx.get(ORDERS, request.orderId);
+    const data = await reads.get(ORDERS, request.orderId);
     return { own: data && ownedBy(data, uid) ? { id: request.orderId, data } : null };
   }
-  return { others: await tx.query(ORDERS, [{ field: 'checkoutRequestId', op: '==', value: orderId }]) };
+  return { others: await reads.query(ORDERS, [{ field: 'checkoutRequestId', op: '==', value: orderId }]) };
 }
 
 /**
- * The order with `orderId` (or the card order of that request identifier) when the asker may read it, inside
- * a transaction. A wrong token is counted before null is answered, so the caller must let the transaction
- * commit and refuse afterwards; past the limits it refuses with "resource-exhausted" without checking.
+ * The order with `orderId` (or the card order of that request identifier) when the asker may read it. The
+ * order's own customer is answered at once. Anyone else's token is checked in a transaction with the
+ * counts of wrong tokens, so that tries sent at the same time still count one after another: past the
+ * limits it refuses with "resource-exhausted" before checking, and a wrong token is counted.
  */
 export async function findCustomerOrder(
-  tx: DocumentTransaction,
+  documents: DocumentsPort,
   orderId: string,
   asker: OrderAsker,
 ): Promise<StoredDocument | null> {
   if (!DOCUMENT_ID.test(orderId)) return null;
-  const found = await candidates(tx, orderId, asker.uid);
+  const found = await candidates(documents, orderId, asker.uid);
   if ('own' in found) return found.own ?? null;
-  const { settings } = asker;
+  const { settings, now } = asker;
   const keys: GuessKey[] = found.others.map((doc) => ({
     name: `order-token:${doc.id}`,
     limit: settings.maxWrongTokensPerOrder,
   }));
   if (asker.uid) keys.push({ name: `account-token:${asker.uid}`, limit: settings.maxWrongTokensPerAccount });
   if (!keys.length) return null;
-  const counts = await readGuesses(tx, keys, asker.now, settings.guessWindowMs);
-  refuseWhenThrottled(counts);
   const readable = found.others.find((doc) => tokenMatches(asker.token, doc.data.customerAccessTokenDigest));
-  if (readable) return readable;
-  countWrongGuess(tx, counts);
-  return null;
+  const throttled = await documents.runTransaction(async (tx) => {
+    const counts = await readGuesses(tx, keys, now, settings.guessWindowMs);
+    if (isThrottled(counts)) return true;
+    if (!readable) countWrongGuess(tx, counts);
+    return false;
+  });
+  if (throttled) throw new CallableFailure('resource-exhausted', TOO_MANY_GUESSES);
+  return readable ?? null;
 }

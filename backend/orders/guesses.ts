@@ -37,10 +37,14 @@ export async function readGuesses(
   });
 }
 
+/** Whether any key has reached its limit. */
+export function isThrottled(counts: readonly GuessCount[]): boolean {
+  return counts.some((entry) => entry.count >= entry.key.limit);
+}
+
 /** Refuses with "resource-exhausted" when any key has reached its limit. */
 export function refuseWhenThrottled(counts: readonly GuessCount[]): void {
-  if (counts.some((entry) => entry.count >= entry.key.limit))
-    throw new CallableFailure('resource-exhausted', TOO_MANY_GUESSES);
+  if (isThrottled(counts)) throw new CallableFailure('resource-exhausted', TOO_MANY_GUESSES);
 }
 
 /** Counts one more wrong guess on every key. */

@@ -23,3 +23,10 @@ export function memoryCalls(project = 'p', now: () => number = () => 0, settings
   const store = memoryRuntime({ now }).documents.project(project);
   return { store, as: callContextOver(store, now, settings) };
 }
+
+/** A call by a signed-out visitor over a store holding `records` in `collection` (identifiers r0, r1, …). */
+export function signedOutOver(collection: string, records: Record<string, unknown>[]): CallContext {
+  const { store, as } = memoryCalls();
+  records.forEach((data, index) => store.set(collection, `r${index}`, data));
+  return as(null);
+}

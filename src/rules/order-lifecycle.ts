@@ -4,15 +4,6 @@
 export const OPEN_ORDER_STATUSES: readonly string[] = ['pending', 'accepted', 'preparing', 'ready', 'delivering'];
 
 /**
- * Whether the order is still open: no status yet counts as "pending".
- * Example: `isOpenOrder({ status: 'preparing' })` is true, `isOpenOrder({ status: 'rejected' })` false.
- */
-export function isOpenOrder(order: { status?: unknown }): boolean {
-  const status = typeof order.status === 'string' && order.status.trim() ? order.status.trim() : 'pending';
-  return OPEN_ORDER_STATUSES.includes(status);
-}
-
-/**
  * Whether the order reached its customer (delivered, completed, or a takeaway whose pickup code was used):
  * only such an order can be reviewed.
  * Example: `reachedCustomer({ status: 'delivered' })` is true, `reachedCustomer({ status: 'ready' })` false.
