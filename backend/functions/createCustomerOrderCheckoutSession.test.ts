@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { cashPayload, NOW, orderWorld } from '../orders/orders.test-support';
 import { paySession, readSession, cancelSession, SESSION_LIFETIME_MS } from '../../server/outside/checkout/sessions';
 import createCustomerOrderCheckoutSession from './createCustomerOrderCheckoutSession';
@@ -140,5 +140,23 @@ describe('createCustomerOrderCheckoutSession', () => {
       'failed-precondition',
       'Questo ristorante non accetta ordini al momento.',
     ]);
+  });
+
+  it('answers a provider that fails as "unavailable" and takes the same request again afterwards', async () => {
+    const { store, context } = orderWorld();
+    const payload = cardPayload();
+    const failing = context();
+    const down = {
+      ...failing,
+      ports: {
+        ...failing.ports,
+        cards: { ...failing.ports.cards, createCheckoutSession: () => Promise.reject(new Error('provider down')) },
+      },
+    };
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect((await failureOf(() => createCustomerOrderCheckoutSession(payload, down))).code).toBe('unavailable');
+    for (const collection of ['orderRequests', 'pendingCardOrders', 'orderCodes'])
+      expect(store.query(collection)).toEqual([]);
+    expect(await createCustomerOrderCheckoutSession(payload, context())).toHaveProperty('url');
   });
 });

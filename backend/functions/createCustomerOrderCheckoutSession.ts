@@ -117,9 +117,10 @@ async function openProviderSession(
     await documents
       .runTransaction(async (tx) => forgetPendingOrder(tx, uid, request.checkoutRequestId, orderId))
       .catch(() => undefined);
-    throw error instanceof CallableFailure
-      ? error
-      : new CallableFailure('unavailable', 'Pagamento con carta non disponibile al momento. Riprova tra poco.');
+    if (error instanceof CallableFailure) throw error;
+    // The customer gets a retryable refusal; the provider's own answer stays in the platform's log.
+    console.error('Card checkout session not opened', error);
+    throw new CallableFailure('unavailable', 'Pagamento con carta non disponibile al momento. Riprova tra poco.');
   }
 }
 

@@ -1,7 +1,7 @@
 // The back end's documents port over the local store. Transactions of one project run one at a time through
-// an async queue; their writes are buffered and land in one SQLite transaction when the work resolves, after
-// checking that what the work read is still what is stored (another writer, such as the operator or a
-// client, may write in between), else the work runs again. Live subscribers hear of the writes after the
+// an async queue; their writes are buffered and land in one SQLite transaction when the work resolves. When
+// another writer (the operator, a client) wrote to the project meanwhile, what the work read is checked
+// against what is stored first, and the work runs again if it changed. Live subscribers hear of the writes after the
 // commit. Reads after a write fail, as on the hosted store.
 import {
   DocumentExists,
@@ -50,7 +50,8 @@ function bufferedTransaction(store: ProjectStore) {
     reads.push(text);
     const value = look();
     seen.push(JSON.stringify(value));
-    return structuredClone(value);
+    // The store parses every read afresh, so the value is the transaction's own.
+    return value;
   };
   const tx: DocumentTransaction = {
     get: async (collection, id) => read(() => store.get(collection, id)),
@@ -87,9 +88,10 @@ export function localDocuments(store: ProjectStore, queue: TransactionQueue): Do
       queue.run(async () => {
         for (let attempt = 0; attempt < ATTEMPTS; attempt += 1) {
           const attemptOf = bufferedTransaction(store);
+          const before = store.writeCount();
           const result = await work(attemptOf.tx);
           const committed = store.transaction(() => {
-            if (!attemptOf.stillValid()) return false;
+            if (store.writeCount() !== before && !attemptOf.stillValid()) return false;
             attemptOf.apply();
             return true;
           });

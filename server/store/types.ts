@@ -20,4 +20,6 @@ export interface ProjectStore {
    * subscribers hear of them only after the commit.
    */
   transaction<T>(work: () => T): T;
+  /** How many writes this process made to the project since the store opened (every writer of a running platform goes through its process). */
+  writeCount(): number;
 }
