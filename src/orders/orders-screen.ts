@@ -13,7 +13,7 @@ import type { SavedReviews } from './review/saved-reviews';
 import { createComplaintOpener } from './complaints/complaint-opener';
 import { createOrderSources } from './order-sources';
 import { createOrdersPresenter } from './orders-presenter';
-import { startMinuteTicks } from './minute-ticks';
+import { startMinuteTicks } from '../ui/minute-ticks';
 
 export interface OrdersScreenDeps {
   doc: Document;
