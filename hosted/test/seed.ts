@@ -12,6 +12,11 @@ import { adminApp, PROJECT_ID } from './addresses';
 
 function memoryStore(): { store: ProjectStore; documents: Map<string, Map<string, DocumentData>> } {
   const documents = new Map<string, Map<string, DocumentData>>();
+  let writes = 0;
+  const written = (name: string) => {
+    writes += 1;
+    return collection(name);
+  };
   const collection = (name: string) => {
     if (!documents.has(name)) documents.set(name, new Map());
     return documents.get(name)!;
@@ -25,10 +30,11 @@ function memoryStore(): { store: ProjectStore; documents: Map<string, Map<string
         .sort(([a], [b]) => (a < b ? -1 : 1))
         .map(([id, data]) => ({ id, data })),
     set: (name, id, data, options) =>
-      void collection(name).set(id, options?.merge ? { ...collection(name).get(id), ...data } : data),
-    update: (name, id, fields) => void collection(name).set(id, { ...collection(name).get(id), ...fields }),
-    delete: (name, id) => void collection(name).delete(id),
+      void written(name).set(id, options?.merge ? { ...collection(name).get(id), ...data } : data),
+    update: (name, id, fields) => void written(name).set(id, { ...collection(name).get(id), ...fields }),
+    delete: (name, id) => void written(name).delete(id),
     transaction: (work) => work(),
+    writeCount: () => writes,
   };
   return { store, documents };
 }
