@@ -39,6 +39,12 @@ test('a customer registers and signs in on the hosted screens, and orders throug
   page.on('console', (message) => {
     if (/Content Security Policy/i.test(message.text())) policyViolations.push(message.text());
   });
+  // The emulator build reaches nothing but the emulators on this machine.
+  const elsewhere: string[] = [];
+  page.on('request', (request) => {
+    const { protocol, hostname } = new URL(request.url());
+    if (protocol !== 'data:' && protocol !== 'blob:' && hostname !== '127.0.0.1') elsewhere.push(request.url());
+  });
 
   await page.goto('/register.html');
   await page.locator('#registerName').fill('Ada');
@@ -100,4 +106,5 @@ test('a customer registers and signs in on the hosted screens, and orders throug
     },
   });
   expect(policyViolations).toEqual([]);
+  expect(elsewhere).toEqual([]);
 });
