@@ -11,6 +11,8 @@ import {
   type StoredDocument,
 } from '../../../backend/ports';
 
+type Ref = FirebaseFirestore.DocumentReference;
+
 function queryOf(db: Firestore, collection: string, filters: readonly FieldFilter[], order?: QueryOrder): Query {
   let target: Query = db.collection(collection);
   for (const filter of filters) target = target.where(filter.field, filter.op, filter.value);
@@ -21,7 +23,7 @@ function queryOf(db: Firestore, collection: string, filters: readonly FieldFilte
 function reads(
   db: Firestore,
   read: {
-    get: (ref: FirebaseFirestore.DocumentReference) => Promise<FirebaseFirestore.DocumentSnapshot>;
+    get: (ref: Ref) => Promise<FirebaseFirestore.DocumentSnapshot>;
     query: (query: Query) => Promise<FirebaseFirestore.QuerySnapshot>;
   },
 ): DocumentReads {
@@ -36,8 +38,6 @@ function reads(
     },
   };
 }
-
-type Ref = FirebaseFirestore.DocumentReference;
 
 /**
  * One transaction's view: reads go through the transaction; writes are kept until the work is done, then
