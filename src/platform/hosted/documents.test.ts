@@ -2,7 +2,7 @@
 // connections and one that accepts and never answers.
 import { createServer, type Server, type Socket } from 'node:net';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { doc, getFirestore, onSnapshot } from 'firebase/firestore';
+import { collection, doc, getFirestore, onSnapshot, query, where } from 'firebase/firestore';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DocumentSnapshot } from '../ports';
 import { hostedDocuments } from './documents';
@@ -71,6 +71,27 @@ describe('hosted document store out of reach', () => {
       });
     });
     expect(raw).toEqual({ fromCache: true, exists: false });
+    await new Promise((done) => setTimeout(done, 0));
+    expect(reports).toEqual([]);
+    stop();
+  });
+
+  it('does not report a query as empty before the store has answered it', async () => {
+    const db = storeAt(refusedAddress);
+    const reports: DocumentSnapshot[][] = [];
+    const stop = db.onQuery('products', [{ field: 'restaurantId', op: '==', value: 'r1' }], (docs) =>
+      reports.push(docs),
+    );
+    await new Promise((done) => setTimeout(done, 0));
+    const raw = await new Promise<{ fromCache: boolean; size: number }>((done) => {
+      const live = getFirestore(app);
+      const target = query(collection(live, 'products'), where('restaurantId', '==', 'r1'));
+      const stopRaw = onSnapshot(target, { includeMetadataChanges: true }, (snapshot) => {
+        stopRaw();
+        done({ fromCache: snapshot.metadata.fromCache, size: snapshot.size });
+      });
+    });
+    expect(raw).toEqual({ fromCache: true, size: 0 });
     await new Promise((done) => setTimeout(done, 0));
     expect(reports).toEqual([]);
     stop();
