@@ -341,8 +341,8 @@ describe('sending a card order', () => {
     expect(request).toMatchObject({
       paymentMethod: 'online',
       origin: 'http://127.0.0.1:9800',
-      successUrl: `https://pay.example.it/app-payment-success.html?restaurantId=r%201&orderId=${id}&session_id={CHECKOUT_SESSION_ID}`,
-      cancelUrl: `https://pay.example.it/app-payment-cancel.html?restaurantId=r%201&orderId=${id}`,
+      successUrl: `https://pay.example.it/app-payment-success.html?restaurantId=r%201&orderId={ORDER_ID}&session_id={CHECKOUT_SESSION_ID}`,
+      cancelUrl: `https://pay.example.it/app-payment-cancel.html?restaurantId=r%201&orderId={ORDER_ID}`,
     });
     expect(readSavedCustomerOrders(deviceStorage)[0]).toMatchObject({
       orderId: id,
