@@ -13,7 +13,7 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts', 'test/support/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
     // DOM tests that load a whole screen import its modules afresh; on a busy machine that alone can take

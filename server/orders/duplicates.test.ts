@@ -7,12 +7,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ALWAYS_OPEN, deliveryOrderPayload, TORINO_ADDRESS } from './order-payload.test-support';
 import {
   callPlatform,
-  freePort,
   menuProductIds,
   signUpCustomer,
   startPlatformProcess,
   type PlatformProcess,
 } from './platform-process.test-support';
+import { freePort } from '../../test/support/free-port';
 
 const RESTAURANT = DEMO_ALWAYS_OPEN;
 const FUNCTIONS = 'functions/europe-west1';
