@@ -9,10 +9,13 @@ import { createLiveStreams } from './live';
 import { sendFailure } from './respond';
 import type { RouteContext, ServerOptions } from './route';
 import { ROUTES } from './routes';
+import { SECURITY_HEADERS } from './security-headers';
 
 export type { ServerOptions } from './route';
 
 async function route(context: RouteContext, request: IncomingMessage, response: ServerResponse): Promise<void> {
+  // Every answer carries them; a route may set its own referrer policy.
+  for (const [name, value] of Object.entries(SECURITY_HEADERS)) response.setHeader(name, value);
   const target = request.url ?? '/';
   if (!URL.canParse(target, 'http://local'))
     return sendFailure(response, 400, 'invalid-argument', 'Malformed request path.');
