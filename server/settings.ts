@@ -11,14 +11,22 @@ export interface Settings {
   staticDir: string;
   /** Further origins whose pages may use the client endpoints (e.g. the machine's address on a network). */
   extraOrigins: string[];
+  /** How long a request body may take before it is cut, beyond one second per kilobyte received. */
+  bodyTimeoutMs: number;
 }
+
+export const DEFAULT_BODY_TIMEOUT_MS = 10_000;
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number(env.PORT || 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT must be a port number, not "${env.PORT}".`);
+  const bodyTimeoutMs = Number(env.BODY_TIMEOUT_MS || DEFAULT_BODY_TIMEOUT_MS);
+  if (!Number.isInteger(bodyTimeoutMs) || bodyTimeoutMs <= 0)
+    throw new Error(`BODY_TIMEOUT_MS must be a number of milliseconds, not "${env.BODY_TIMEOUT_MS}".`);
   return {
     host: env.HOST || '127.0.0.1',
+    bodyTimeoutMs,
     port,
     dataDir: resolve(env.DATA_DIR || '.data'),
     staticDir: resolve(env.STATIC_DIR || 'dist'),

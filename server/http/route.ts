@@ -11,6 +11,8 @@ export interface ServerOptions {
   operatorKey: string;
   /** Origins whose pages may use the client endpoints: the platform's own addresses and configured ones. */
   origins: readonly string[];
+  /** How long a request body may take before it is cut, beyond its pace (stalled-bodies.ts). */
+  bodyTimeoutMs?: number;
 }
 
 /** What the server holds for all its requests. */

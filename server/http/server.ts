@@ -3,6 +3,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createRateLimiter } from '../outside/policy';
 import type { PlatformRuntime } from '../runtime';
+import { DEFAULT_BODY_TIMEOUT_MS } from '../settings';
 import { configuredSources, filePolicies } from './csp';
 import { asFailure } from './failures';
 import { createLiveStreams } from './live';
@@ -10,6 +11,7 @@ import { sendFailure } from './respond';
 import type { RouteContext, ServerOptions } from './route';
 import { ROUTES } from './routes';
 import { SECURITY_HEADERS } from './security-headers';
+import { cutStalledBody } from './stalled-bodies';
 
 export type { ServerOptions } from './route';
 
@@ -36,7 +38,9 @@ export function createPlatformServer(runtime: PlatformRuntime, options: ServerOp
     outsideLimiter: createRateLimiter(runtime.now),
     live: createLiveStreams(runtime),
   };
+  const bodyTimeoutMs = options.bodyTimeoutMs ?? DEFAULT_BODY_TIMEOUT_MS;
   return createServer((request, response) => {
+    cutStalledBody(request, response, bodyTimeoutMs);
     route(context, request, response).catch((error: unknown) => {
       const failure = asFailure(error);
       if (!response.headersSent) sendFailure(response, failure.status, failure.code, failure.message);
