@@ -1,6 +1,6 @@
 // Settings of the local platform, from the environment.
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import config from '../config/local.json';
 
@@ -58,11 +58,22 @@ export const databaseFile = (dataDir: string): string => join(dataDir, 'platform
 export const outboxDir = (dataDir: string): string => join(dataDir, 'outbox');
 const operatorKeyFile = (dataDir: string): string => join(dataDir, 'operator.key');
 
+/**
+ * Makes the data folder, or takes an existing one, readable by its owner only: the folder and its outbox
+ * 0700, the operator key 0600 (a folder made earlier, or by hand, may be open to everyone).
+ */
+export function keepDataFolderPrivate(dataDir: string): void {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(dataDir, 0o700);
+  if (existsSync(outboxDir(dataDir))) chmodSync(outboxDir(dataDir), 0o700);
+  if (existsSync(operatorKeyFile(dataDir))) chmodSync(operatorKeyFile(dataDir), 0o600);
+}
+
 /** The operator secret of the data folder, made on first use; readable by its owner only. */
 export function operatorKey(dataDir: string): string {
   const file = operatorKeyFile(dataDir);
   if (!existsSync(file)) {
-    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    keepDataFolderPrivate(dataDir);
     writeFileSync(file, randomBytes(32).toString('base64url'), { mode: 0o600 });
   }
   return readFileSync(file, 'utf8').trim();
