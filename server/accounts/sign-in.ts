@@ -88,8 +88,11 @@ export function createSignIn<A extends StoredAccount, S>(deps: SignInDependencie
       const { project, address, clientAddress } = request;
       const known = deps.find(project, address);
       const trusted = known ? deps.devices.trusted(project, known.uid, request.device) : null;
-      const deviceKey = `device:${project}:${trusted}|${known?.uid}`;
-      if (known && trusted && !tries.blocked([deviceKey])) return fromTrustedDevice(request, known, deviceKey);
+      if (known && trusted) {
+        const deviceKey = `device:${project}:${trusted}|${known.uid}`;
+        // A device past its own failures counts as a stranger's.
+        if (!tries.blocked([deviceKey])) return fromTrustedDevice(request, known, deviceKey);
+      }
 
       const emailKey = `email:${project}:${address}`;
       const keys = [`pair:${project}:${address}|${clientAddress}`, `client:${clientAddress}`, emailKey];
