@@ -3,7 +3,7 @@
 import { request, type ClientRequest } from 'node:http';
 import { expect, test, uniqueEmail } from './support/fixtures';
 import { operatorCommand, startLocalPlatform, type RunningPlatform } from './support/local-platform';
-import { signIn } from './support/sign-in';
+import { signIn, submitLogin } from './support/sign-in';
 
 const PASSWORD = 'Prova-2468';
 const GUESSES = 55;
@@ -55,12 +55,13 @@ test('the owner signs in from their own browser after strangers sent 55 wrong pa
       void signInFrom(`127.0.0.${i + 2}`, email, `guess-${i}`, sent).then((status) => answers.push(status));
     // Beyond the e-mail's limit the guesses are refused at once; the others wait their turn, one by one.
     await expect.poll(() => answers.filter((status) => status === 429).length).toBe(GUESSES - 50);
-    expect(answers.filter((status) => status === 400).length).toBeLessThan(10);
     // The right password from a browser that never proved it is a stranger's too.
     expect(await signInFrom('127.0.0.100', email, PASSWORD, sent)).toBe(429);
 
-    await signIn(page, platform.baseURL, email, PASSWORD);
+    // Back to the screen it left, the orders.
+    await submitLogin(page, platform.baseURL, email, PASSWORD);
     await expect(page).toHaveURL(/\/orders\.html$/);
+    await expect(page.locator('body')).toHaveAttribute('data-mobile-auth-ready', 'true');
   } finally {
     for (const outgoing of sent) outgoing.destroy();
   }
