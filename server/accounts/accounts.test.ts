@@ -131,33 +131,36 @@ describe('accounts', () => {
     expect(signInDelayMs(4)).toBe(0);
   }, 30_000);
 
-  it('checks tries of one e-mail one after another, each after its delay, however they arrive', async () => {
+  it('checks tries of one e-mail one after another, each after its delay, and refuses those that would wait long', async () => {
     const held: { ms: number; go: () => void }[] = [];
     const runtime = memoryRuntime({
       accounts: { wait: (ms) => new Promise<void>((go) => held.push({ ms, go })) },
     });
     await runtime.accounts.create(P, 'anna@example.it', 'secret1', null, 'c');
-    const tries = Array.from({ length: 8 }, (_, i) =>
+    const tries = Array.from({ length: 14 }, (_, i) =>
       runtime.accounts.signIn(P, 'anna@example.it', 'bad-one', `client-${i}`).catch((error) => error.code),
     );
-    for (let turn = 0; turn < 8; turn += 1) {
+    for (let turn = 0; turn < 12; turn += 1) {
       // The next try waits only once the one before has been checked.
       await expect.poll(() => held.length).toBe(turn + 1);
       held[turn]!.go();
     }
-    expect(await Promise.all(tries)).toEqual(Array(8).fill('auth/invalid-credential'));
-    expect(held.map((wait) => wait.ms)).toEqual([0, 0, 0, 0, 0, 250, 500, 1000]);
+    // The first twelve wait 31.75 s in all; the last two would wait longer and are refused at once.
+    expect(await Promise.all(tries)).toEqual([
+      ...Array(12).fill('auth/invalid-credential'),
+      ...Array(2).fill('auth/too-many-requests'),
+    ]);
+    expect(held.map((wait) => wait.ms)).toEqual([0, 0, 0, 0, 0, 250, 500, 1000, 2000, 4000, 8000, 8000]);
   });
 
   it('lets the owner in from a browser that proved the password while strangers lock the e-mail', async () => {
     const { accounts } = setup();
     const { device: annaDevice } = await accounts.create(P, 'anna@example.it', 'secret1', null, 'home');
     const { device: brunoDevice } = await accounts.create(P, 'bruno@example.it', 'secret1', null, 'home');
-    const guesses = await Promise.allSettled(
-      Array.from({ length: 55 }, (_, i) => accounts.signIn(P, 'anna@example.it', `guess-${i}`, `10.0.0.${i}`)),
-    );
-    const codes = guesses.map((guess) => (guess as PromiseRejectedResult).reason.code);
-    expect(codes.filter((code) => code === 'auth/too-many-requests')).toHaveLength(5);
+    for (let i = 0; i < 50; i += 1)
+      await expect(accounts.signIn(P, 'anna@example.it', `guess-${i}`, `10.0.0.${i}`)).rejects.toThrow(
+        expect.objectContaining({ code: 'auth/invalid-credential' }),
+      );
 
     const signedIn = await accounts.signIn(P, 'anna@example.it', 'secret1', 'home', annaDevice);
     expect(signedIn.device).toBe(annaDevice);

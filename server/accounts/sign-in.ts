@@ -1,7 +1,8 @@
 // Signing in with e-mail and password, throttled against guessing. Tries of one e-mail are checked one
 // after another, each after its delay, so guessing stays slow however many arrive at once and from however
-// many addresses; once an e-mail has too many failures, only browsers where its account proved the
-// password before (devices.ts) still get in, so a stranger cannot lock the owner out.
+// many addresses; a try that would wait more than 30 s for its turn is refused at once. Once an e-mail has
+// too many tries, only browsers where its account proved the password before (devices.ts) still get in, so
+// a stranger cannot lock the owner out.
 import { AccountError } from './errors';
 import type { TrustedDevices } from './devices';
 import { passwordMatches } from './passwords';
@@ -13,6 +14,8 @@ import { createThrottle } from './throttle';
 const LIMITS = { pair: 5, client: 100, email: 50, device: 5 };
 const DELAY_FROM_FAILURES = 5;
 const MAX_DELAY_MS = 8000;
+/** The longest a try waits for its turn (the delays of the tries before it and its own). */
+export const LONGEST_TURN_WAIT_MS = 30_000;
 
 /**
  * How long a try at an e-mail waits after `failures` recent failed ones from any address: nothing for the
@@ -58,17 +61,28 @@ export interface SignIn<S> {
 export function createSignIn<A extends StoredAccount, S>(deps: SignInDependencies<A, S>): SignIn<S> {
   const tries = createThrottle(deps.now, LIMITS);
   const failures = createThrottle(deps.now, {});
-  const turns = new Map<string, Promise<unknown>>();
+  // The tries of each e-mail waiting for their turn, or being checked.
+  const lines = new Map<string, { tail: Promise<unknown>; length: number }>();
 
   function inTurn<T>(key: string, task: () => Promise<T>): Promise<T> {
-    const run = (turns.get(key) ?? Promise.resolve()).then(task);
-    const settled = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    turns.set(key, settled);
-    void settled.then(() => turns.get(key) === settled && turns.delete(key));
+    const line = lines.get(key) ?? { tail: Promise.resolve(), length: 0 };
+    lines.set(key, line);
+    line.length += 1;
+    const run = line.tail.then(task);
+    line.tail = run.then(leave, leave);
     return run;
+    function leave(): void {
+      line.length -= 1;
+      if (!line.length && lines.get(key) === line) lines.delete(key);
+    }
+  }
+
+  /** How long a try that joins the line now would wait for its check. */
+  function turnWaitMs(key: string): number {
+    const failed = failures.hits(key);
+    let total = 0;
+    for (let ahead = 0; ahead <= (lines.get(key)?.length ?? 0); ahead += 1) total += signInDelayMs(failed + ahead);
+    return total;
   }
 
   const proven = (request: SignInRequest, account: A, device: string | null | undefined) => ({
@@ -96,7 +110,9 @@ export function createSignIn<A extends StoredAccount, S>(deps: SignInDependencie
 
       const emailKey = `email:${project}:${address}`;
       const keys = [`pair:${project}:${address}|${clientAddress}`, `client:${clientAddress}`, emailKey];
-      if (tries.blocked(keys)) throw new AccountError('auth/too-many-requests');
+      // A try that would wait long for its turn is refused at once rather than held open.
+      if (tries.blocked(keys) || turnWaitMs(emailKey) > LONGEST_TURN_WAIT_MS)
+        throw new AccountError('auth/too-many-requests');
       // Counted on arrival, so that tries sent at once cannot all pass the limits.
       tries.count(keys);
       return inTurn(emailKey, async () => {
