@@ -21,6 +21,8 @@ import {
 import { POST_LOGIN_TARGET_KEY } from './post-login-target';
 
 const PENDING_PICKUP_MS = 250;
+/** Screens that cannot show a tap's target before sign-in; the post-login target completes the tap. */
+const SIGN_IN_SCREEN = /(^|\/)(login|register)\.html$/;
 /** The launch address is acted upon once per run of the application (one browsing session). */
 const HANDLED_LAUNCH_KEY = 'tavrinaHandledLaunchUrl';
 
@@ -55,12 +57,103 @@ export interface CustomerPush {
   disableCustomerPushNotifications(): Promise<void>;
 }
 
+/** Whether `here` is the screen `address` opens for the same order. */
+function isScreenOf(here: URL, address: string): boolean {
+  const target = new URL(address, here);
+  const screen = (url: URL) => url.pathname.split('/').pop() ?? '';
+  return screen(here) === screen(target) && here.searchParams.get('orderId') === target.searchParams.get('orderId');
+}
+
 function inShell(bridge: NativeBridge): boolean {
   try {
     return bridge.isNativePlatform();
   } catch {
     return false;
   }
+}
+
+/** This device's identifier for the back end, made once and kept. */
+function deviceId(deps: Pick<PushDeps, 'storage' | 'now'>): string {
+  const stored = deps.storage.get(PUSH_DEVICE_ID_KEY);
+  if (stored) return stored;
+  const made = randomUuid() ?? `device-${deps.now()}-${toHex(randomBytes(8))}`;
+  deps.storage.set(PUSH_DEVICE_ID_KEY, made);
+  return made;
+}
+
+function pendingRecord(deps: Pick<PushDeps, 'now'>, data: PushData): string {
+  const record: PendingPushRecord = { ...data, createdAtMs: deps.now() };
+  return JSON.stringify(record);
+}
+
+/** A push that arrives while the application is in front, shown as a local notification. */
+async function showInFront(
+  deps: Pick<PushDeps, 'now'>,
+  bridge: NativeBridge,
+  notification: Record<string, unknown>,
+): Promise<void> {
+  const local = bridge.localNotifications;
+  if (!local) return;
+  try {
+    const data = pushDataOf({ notification });
+    await local.createChannel(ORDERS_CHANNEL);
+    await local.schedule({
+      id: Math.floor(deps.now() % 2147483647),
+      title: typeof notification.title === 'string' && notification.title ? notification.title : 'Vellino Food Brasola',
+      body:
+        typeof notification.body === 'string' && notification.body
+          ? notification.body
+          : 'Aggiornamento sul tuo ordine.',
+      channelId: ORDERS_CHANNEL.id,
+      extra: data,
+    });
+  } catch (error) {
+    console.warn('Notifica in primo piano non mostrata', error);
+  }
+}
+
+/** Asks for the permissions, creates the channels and registers with the push service; never fails. */
+async function register(bridge: NativeBridge): Promise<void> {
+  const push = bridge.push!;
+  try {
+    let permission = await push.checkPermissions();
+    if (permission !== 'granted') permission = await push.requestPermissions();
+    if (permission !== 'granted') return;
+    await push.createChannel(ORDERS_CHANNEL);
+    const local = bridge.localNotifications;
+    if (local) {
+      if ((await local.checkPermissions()) !== 'granted') await local.requestPermissions();
+      await local.createChannel(ORDERS_CHANNEL);
+    }
+    await push.register();
+  } catch (error) {
+    console.warn('Push notifiche non attivate', error);
+  }
+}
+
+function writeTarget(deps: Pick<PushDeps, 'storage'>, address: string): void {
+  if (!deps.storage.set(POST_LOGIN_TARGET_KEY, address)) console.warn('Destinazione push non salvata');
+}
+
+/** Hands the push token to the back end for this device; a failure is only logged. */
+async function sendToken(deps: PushDeps, token: string): Promise<void> {
+  const bridge = deps.bridge();
+  try {
+    await deps.functions().call('registerCustomerPushToken', {
+      token,
+      deviceId: deviceId(deps),
+      platform: bridge.platformName() || 'android',
+      appId: deps.appId,
+    });
+  } catch (error) {
+    console.warn('Token push non salvato', error);
+  }
+}
+
+/** Replaces the screen for an address of the own scheme that is a payment return. */
+function handlePaymentReturn(deps: Pick<PushDeps, 'scheme' | 'replaceScreen'>, address: string | null): void {
+  const screen = address ? paymentReturnScreen(address, deps.scheme) : null;
+  if (screen) deps.replaceScreen(screen);
 }
 
 /** The hooks over the given services; one instance per screen load. */
@@ -70,74 +163,21 @@ export function customerPush(deps: PushDeps): CustomerPush {
   let paymentReturns = false;
   let registration: Promise<void> | null = null;
 
-  function deviceId(): string {
-    const stored = deps.storage.get(PUSH_DEVICE_ID_KEY);
-    if (stored) return stored;
-    const made = randomUuid() ?? `device-${deps.now()}-${toHex(randomBytes(8))}`;
-    deps.storage.set(PUSH_DEVICE_ID_KEY, made);
-    return made;
-  }
-
-  function writeTarget(address: string): void {
-    if (!deps.storage.set(POST_LOGIN_TARGET_KEY, address)) console.warn('Destinazione push non salvata');
-  }
-
-  function pendingRecord(data: PushData): string {
-    const record: PendingPushRecord = { ...data, createdAtMs: deps.now() };
-    return JSON.stringify(record);
-  }
-
   function openTarget(data: PushData): void {
     const onOrders = /(^|\/)orders\.html$/.test(new URL(deps.address()).pathname);
     const opening = pushOpening(data, onOrders);
     if (opening.kind === 'focus') return deps.raise(OPEN_ORDER_FROM_PUSH_EVENT, opening.detail);
-    if (opening.review && !deps.storage.set(PENDING_REVIEW_KEY, pendingRecord(opening.review))) {
+    if (opening.review && !deps.storage.set(PENDING_REVIEW_KEY, pendingRecord(deps, opening.review))) {
       console.warn('Collegamento recensione non salvato');
     }
-    writeTarget(opening.address);
+    writeTarget(deps, opening.address);
     deps.openScreen(opening.address);
   }
 
   function tapped(event: unknown): void {
     const data = pushDataOf(event);
-    if (!deps.storage.set(PENDING_PUSH_OPEN_KEY, pendingRecord(data))) console.warn('Apertura push non salvata');
+    if (!deps.storage.set(PENDING_PUSH_OPEN_KEY, pendingRecord(deps, data))) console.warn('Apertura push non salvata');
     openTarget(data);
-  }
-
-  async function showInFront(bridge: NativeBridge, notification: Record<string, unknown>): Promise<void> {
-    const local = bridge.localNotifications;
-    if (!local) return;
-    try {
-      const data = pushDataOf({ notification });
-      await local.createChannel(ORDERS_CHANNEL);
-      await local.schedule({
-        id: Math.floor(deps.now() % 2147483647),
-        title:
-          typeof notification.title === 'string' && notification.title ? notification.title : 'Vellino Food Brasola',
-        body:
-          typeof notification.body === 'string' && notification.body
-            ? notification.body
-            : 'Aggiornamento sul tuo ordine.',
-        channelId: ORDERS_CHANNEL.id,
-        extra: data,
-      });
-    } catch (error) {
-      console.warn('Notifica in primo piano non mostrata', error);
-    }
-  }
-
-  async function sendToken(token: string): Promise<void> {
-    const bridge = deps.bridge();
-    try {
-      await deps.functions().call('registerCustomerPushToken', {
-        token,
-        deviceId: deviceId(),
-        platform: bridge.platformName() || 'android',
-        appId: deps.appId,
-      });
-    } catch (error) {
-      console.warn('Token push non salvato', error);
-    }
   }
 
   function listen(bridge: NativeBridge): void {
@@ -149,34 +189,30 @@ export function customerPush(deps: PushDeps): CustomerPush {
       const token = typeof raw === 'string' ? raw.trim() : '';
       if (!accountUid || !token) return;
       deps.storage.set(PUSH_TOKEN_KEY, token);
-      void sendToken(token);
+      void sendToken(deps, token);
     });
     push.onRegistrationError((error) => console.warn('Registrazione push non riuscita', error));
     push.onActionPerformed(tapped);
-    push.onReceived((notification) => void showInFront(bridge, notification as Record<string, unknown>));
+    push.onReceived((notification) => void showInFront(deps, bridge, notification as Record<string, unknown>));
     bridge.localNotifications?.onActionPerformed(tapped);
-  }
-
-  function handlePaymentReturn(address: string | null): void {
-    const screen = address ? paymentReturnScreen(address, deps.scheme) : null;
-    if (screen) deps.replaceScreen(screen);
   }
 
   function listenForPaymentReturns(bridge: NativeBridge): void {
     const events = bridge.appEvents;
     if (paymentReturns || !events) return;
     paymentReturns = true;
-    events.onAppUrlOpen(handlePaymentReturn);
+    events.onAppUrlOpen((address) => handlePaymentReturn(deps, address));
     events
       .getLaunchUrl()
       .then((launch) => {
         if (!launch || deps.session.get(HANDLED_LAUNCH_KEY) === launch) return;
         deps.session.set(HANDLED_LAUNCH_KEY, launch);
-        handlePaymentReturn(launch);
+        handlePaymentReturn(deps, launch);
       })
       .catch(() => {});
   }
 
+  /** Completes a tap whose navigation was cut short; a tap that reached its screen adds no second entry. */
   function pickUpPendingTap(): void {
     let record: unknown = null;
     try {
@@ -185,35 +221,22 @@ export function customerPush(deps: PushDeps): CustomerPush {
       // An unreadable record counts as none.
     }
     const data = pushDataOf({ data: record });
-    if (!data.orderId) return;
+    const here = new URL(deps.address());
+    if (!data.orderId || SIGN_IN_SCREEN.test(here.pathname)) return;
     deps.storage.remove(PENDING_PUSH_OPEN_KEY);
+    const opening = pushOpening(data, false);
+    if (opening.kind === 'open' && isScreenOf(here, opening.address)) return;
     openTarget(data);
-  }
-
-  async function register(bridge: NativeBridge): Promise<void> {
-    const push = bridge.push!;
-    try {
-      let permission = await push.checkPermissions();
-      if (permission !== 'granted') permission = await push.requestPermissions();
-      if (permission !== 'granted') return;
-      await push.createChannel(ORDERS_CHANNEL);
-      const local = bridge.localNotifications;
-      if (local) {
-        if ((await local.checkPermissions()) !== 'granted') await local.requestPermissions();
-        await local.createChannel(ORDERS_CHANNEL);
-      }
-      await push.register();
-    } catch (error) {
-      console.warn('Push notifiche non attivate', error);
-    }
   }
 
   return {
     setupCustomerPushActionListener() {
       const bridge = deps.bridge();
-      if (!inShell(bridge) || !bridge.push) return;
-      listen(bridge);
+      if (!inShell(bridge)) return;
+      // A shell without pushes still comes back from card payments through the address scheme.
       listenForPaymentReturns(bridge);
+      if (!bridge.push) return;
+      listen(bridge);
       deps.later(pickUpPendingTap, PENDING_PICKUP_MS);
     },
     initCustomerPushNotifications(user) {
@@ -231,7 +254,7 @@ export function customerPush(deps: PushDeps): CustomerPush {
       const bridge = deps.bridge();
       if (!inShell(bridge) || !bridge.push) return;
       try {
-        await deps.functions().call('unregisterCustomerPushToken', { deviceId: deviceId() });
+        await deps.functions().call('unregisterCustomerPushToken', { deviceId: deviceId(deps) });
       } catch (error) {
         console.warn('Disattivazione token push non riuscita', error);
       }

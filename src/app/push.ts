@@ -1,22 +1,24 @@
-// The screens' push hooks. They act only inside a native shell that offers pushes; a browser loads none
-// of their code.
+// The screens' push hooks. They act only inside a native shell that offers pushes or address-scheme
+// returns; a browser loads none of their code.
 import { nativeBridge } from '../platform/device/native';
 import type { AuthUser } from '../platform/ports';
 
-function shellWithPush(): boolean {
+function shellWith(part: 'push' | 'appEvents'): boolean {
   try {
     const bridge = nativeBridge();
-    return bridge.isNativePlatform() && Boolean(bridge.push);
+    return bridge.isNativePlatform() && Boolean(bridge[part]);
   } catch {
     return false;
   }
 }
+const shellWithPush = () => shellWith('push');
 
 const hooks = () => import('./push-hooks');
 
 /** Sets up tap handling of push notifications and payment returns; harmless when called again. */
 export function setupCustomerPushActionListener(): void {
-  if (shellWithPush()) void hooks().then((loaded) => loaded.setupCustomerPushActionListener());
+  if (shellWithPush() || shellWith('appEvents'))
+    void hooks().then((loaded) => loaded.setupCustomerPushActionListener());
 }
 
 /** Registers this device for the account's push notifications; never fails. */

@@ -50,6 +50,24 @@ export function focusableInside(element: HTMLElement): HTMLElement[] {
   );
 }
 
+/** Makes every sibling along the path from the panel up to the body inert, but what stays active; gives them. */
+function makeOutsideInert(element: HTMLElement, keepActive: readonly (HTMLElement | null)[]): HTMLElement[] {
+  const doc = element.ownerDocument;
+  const keep = [element, ...keepActive].filter((node): node is HTMLElement => !!node);
+  const made: HTMLElement[] = [];
+  for (let node: HTMLElement | null = element; node && node !== doc.body; node = node.parentElement) {
+    const parent: HTMLElement | null = node.parentElement;
+    if (!parent) break;
+    for (const sibling of Array.from(parent.children)) {
+      if (!(sibling instanceof HTMLElement) || sibling === node || sibling.inert) continue;
+      if (keep.some((kept) => kept === sibling || sibling.contains(kept) || kept.contains(sibling))) continue;
+      sibling.inert = true;
+      made.push(sibling);
+    }
+  }
+  return made;
+}
+
 /**
  * Modal behaviour for an existing panel. Example:
  * `const modal = createModal({ element: panel, onDismiss: closePanel, closeOnBack: true });`
@@ -69,20 +87,7 @@ export function createModal(options: ModalOptions): Modal {
   let whileOpen = disposableStore();
   const owned = disposableStore();
 
-  function inertOutside(): void {
-    const keep = [element, ...(options.keepActive ?? [])].filter((node): node is HTMLElement => !!node);
-    // Every sibling along the path from the panel up to the body, except what stays active.
-    for (let node: HTMLElement | null = element; node && node !== doc.body; node = node.parentElement) {
-      const parent: HTMLElement | null = node.parentElement;
-      if (!parent) break;
-      for (const sibling of Array.from(parent.children)) {
-        if (!(sibling instanceof HTMLElement) || sibling === node || sibling.inert) continue;
-        if (keep.some((kept) => kept === sibling || sibling.contains(kept) || kept.contains(sibling))) continue;
-        sibling.inert = true;
-        madeInert.push(sibling);
-      }
-    }
-  }
+  const inertOutside = () => madeInert.push(...makeOutsideInert(element, options.keepActive ?? []));
 
   function focusStart(): void {
     const target = options.initialFocus?.() ?? focusableInside(element)[0] ?? element;

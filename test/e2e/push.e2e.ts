@@ -99,14 +99,16 @@ test.describe('push notifications in the native shell', () => {
     await expect(page.locator('[data-native-notification]')).toHaveCount(1);
     await signOut(page, platform.baseURL);
 
+    const reviewOpenings: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame() && new URL(frame.url()).pathname === '/review.html')
+        reviewOpenings.push(frame.url());
+    });
     await tapNotification(page);
-    // The tap is picked up once more on the screen it ends on, which sends the visitor to sign in again.
-    await expect(async () => {
-      expect(new URL(page.url()).pathname).toBe('/login.html');
-      expect(await page.evaluate(() => localStorage.getItem('tavrinaPendingPushOpen'))).toBeNull();
-    }).toPass();
-    await page.waitForTimeout(500);
+    // The sign-in screen leaves the tap to the post-login target: the customer signs in once.
     await expect(page).toHaveURL(/\/login\.html$/);
+    expect(await page.evaluate(() => localStorage.getItem('tavrinaPendingPushOpen'))).not.toBeNull();
+    reviewOpenings.length = 0;
     await signIn(page, platform.baseURL, customer.email, customer.password);
     await expect(page).toHaveURL(/\/review\.html\?/);
     const address = new URL(page.url());
@@ -117,6 +119,9 @@ test.describe('push notifications in the native shell', () => {
     });
     await expect(page.locator('#reviewSubmit')).toBeEnabled();
     expect(await page.evaluate(() => localStorage.getItem('tavrinaPendingCustomerReview'))).toBeNull();
+    // The pick-up on the review screen finds the tap arrived and opens nothing again.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('tavrinaPendingPushOpen'))).toBeNull();
+    expect(reviewOpenings).toHaveLength(1);
   });
 
   test('payment returns through the own address scheme open orders or the restaurant; another host does nothing', async ({
