@@ -89,4 +89,41 @@ describe('status tracker', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(calls).toHaveLength(2);
   });
+
+  it('keeps a request pending across a hide and show the only one', async () => {
+    let answer: (order: unknown) => void = () => {};
+    const calls: number[] = [];
+    startStatusTracker({
+      doc: document,
+      view: window,
+      fetchStatus: () => {
+        calls.push(Date.now());
+        return new Promise((resolve) => (answer = resolve as typeof answer));
+      },
+      onOrder: () => {},
+    });
+    setVisibility('hidden');
+    setVisibility('visible');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(calls).toEqual([0]);
+    answer({ status: 'accepted' });
+    await vi.advanceTimersByTimeAsync(7000);
+    expect(calls).toEqual([0, 12000]);
+  });
+
+  it('a failure that arrives after stopping does not give up', async () => {
+    let refuse: (error: unknown) => void = () => {};
+    const onGiveUp = vi.fn();
+    const stop = startStatusTracker({
+      doc: document,
+      view: window,
+      fetchStatus: () => new Promise((_, reject) => (refuse = reject)),
+      onOrder: () => {},
+      onGiveUp,
+    });
+    stop();
+    refuse(platformError('functions/permission-denied', 'x'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(onGiveUp).not.toHaveBeenCalled();
+  });
 });

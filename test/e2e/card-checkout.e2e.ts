@@ -1,16 +1,22 @@
 // The card checkout stand-in in a real browser: a declined card, paying, and cancelling, each ending where
 // the hosted checkout would send the customer.
 import { DEMO_ALWAYS_OPEN } from '../../server/orders/order-payload.test-support';
-import { openCardCheckout } from './support/card-checkout';
-import { expect, test } from './support/fixtures';
+import { createCardCheckout } from './support/checkout';
+import { expect, test, type PlatformFixture } from './support/fixtures';
+import { createCustomer } from './support/sign-in';
 
 test.use({ viewport: { width: 360, height: 740 } });
+
+/** A checkout session of a new customer for three of one dish of the always-open demo restaurant. */
+async function openCheckout(platform: PlatformFixture) {
+  return createCardCheckout(platform, await createCustomer(platform));
+}
 
 test('a declined card says so; paying writes the order as paid and returns through the success page', async ({
   page,
   platform,
 }) => {
-  const checkout = await openCardCheckout(platform);
+  const checkout = await openCheckout(platform);
   await page.goto(checkout.url);
   await expect(page.locator('.merchant')).toHaveText('Piola Sempre Aperta');
   await expect(page.locator('li.total')).toContainText('€');
@@ -34,7 +40,7 @@ test('cancelling returns through the cancel page to the cancel screen and leaves
   page,
   platform,
 }) => {
-  const checkout = await openCardCheckout(platform);
+  const checkout = await openCheckout(platform);
   await page.goto(checkout.url);
   await page.getByRole('button', { name: 'Annulla' }).click();
   await page.waitForURL(new RegExp(`/customer-payment-cancel\\.html\\?restaurantId=${DEMO_ALWAYS_OPEN}$`));

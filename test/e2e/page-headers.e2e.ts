@@ -2,8 +2,9 @@
 // keeps its address out of referrers and allows only the device features the screens use.
 import { SCREENS } from '../../build/screens';
 import { PERMISSIONS_POLICY } from '../../server/http/security-headers';
-import { openCardCheckout } from './support/card-checkout';
+import { createCardCheckout } from './support/checkout';
 import { expect, test } from './support/fixtures';
+import { createCustomer } from './support/sign-in';
 
 const PLATFORM_PAGES = [
   '/',
@@ -13,7 +14,7 @@ const PLATFORM_PAGES = [
 ];
 
 test('every page comes with the framing, referrer and permissions headers', async ({ request, platform }) => {
-  const checkout = new URL((await openCardCheckout(platform)).url).pathname;
+  const checkout = new URL((await createCardCheckout(platform, await createCustomer(platform))).url).pathname;
   for (const path of [...SCREENS.map((screen) => `/${screen}.html`), ...PLATFORM_PAGES, checkout]) {
     const response = await request.get(`${platform.baseURL}${path}`);
     const headers = response.headers();

@@ -2,6 +2,7 @@
 // and the page are shown; the screen's entry starts them once they arrive.
 import { auth, backendFunctions, db } from '../../app/backend';
 import { deployment } from '../../app/deployment';
+import { restaurantTimeZone } from '../../rules/availability';
 import { initCustomerPushNotifications } from '../../app/push';
 import { replaceScreen } from '../../app/screen-navigation';
 import type { Translator } from '../../i18n/dom';
@@ -56,6 +57,7 @@ export function start({ restaurantScreen, t, getLanguage }: OrderFlowDeps): Disp
     showToast: restaurantScreen.showToast,
     copyText,
     findPendingCheckout: (identifier) => findPendingOnlineCheckout(deviceStorage, identifier),
+    restaurantZone: () => restaurantTimeZone(restaurantScreen.restaurant()),
   });
   owned.add(orderTracking.stop);
 
