@@ -13,13 +13,13 @@ export const LAYER_ALLOWS = {
   ports: ['ui'],
   device: ['ports', 'ui'],
   adapter: ['ports', 'device', 'ui'],
-  inprocess: ['ports', 'device', 'ui', 'adapter', 'server', 'rules'],
   i18n: ['ports', 'device', 'ui', 'rules'],
   app: ['i18n', 'rules', 'ui', 'ports', 'device'],
   ...Object.fromEntries(FEATURES.map((feature) => [feature, BASE])),
   screens: [...BASE, ...FEATURES],
   contract: ['rules'],
-  server: ['rules', 'contract'],
+  backend: ['rules', 'contract'],
+  server: ['rules', 'contract', 'backend'],
 };
 
 /** Bare import names that stand for a layer's file, and the only files allowed to name them. */
@@ -28,19 +28,14 @@ const ALIASES = {
   '@deployment': { layer: 'config', onlyFrom: ['src/app/deployment.ts'] },
 };
 
-/** The back-end contract modules the server shares with the screens. */
-const CONTRACT = /^src\/app\/(backend-contract|order-contract)\.ts$/;
-
 /** The layer of a file given by its path from the project root, or null when it belongs to none. */
 export function layerOf(path) {
-  if (CONTRACT.test(path)) return 'contract';
   const parts = path.split('/');
-  if (parts[0] === 'server') return 'server';
+  if (parts[0] === 'server' || parts[0] === 'backend') return parts[0];
   if (parts[0] !== 'src' || parts.length < 3) return null;
   if (parts[1] === 'platform') {
     if (parts[2] === 'ports.ts') return 'ports';
     if (parts[2] === 'device') return 'device';
-    if (parts[2] === 'inprocess') return 'inprocess';
     return 'adapter';
   }
   if (parts[1] === 'styles') return null;

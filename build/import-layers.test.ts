@@ -31,6 +31,10 @@ describe('import direction', () => {
     ['a screen imports an adapter', 'src/screens/login/planted.ts', "import used from '../../platform/local/index';"],
     ['the server imports browser code', 'server/planted.ts', "import used from '../src/ui/dom';"],
     ['the server imports the core', 'server/planted.ts', "import used from '../src/app/backend';"],
+    ['the back end imports the server', 'backend/planted.ts', "import used from '../server/store/documents';"],
+    ['the back end imports the core', 'backend/planted.ts', "import used from '../src/app/backend';"],
+    ['the contract imports the core', 'src/contract/planted.ts', "import used from '../app/backend';"],
+    ['a rule imports the contract', 'src/rules/planted.ts', "import used from '../contract/orders';"],
     ['a dynamic import crosses features', 'src/profile/planted.ts', "const used = import('../ordering/cart');"],
     [
       'a re-export crosses features',
@@ -52,7 +56,12 @@ describe('import direction', () => {
     [
       'the server uses the rules and the back-end contract',
       'server/planted.ts',
-      "import a from '../src/rules/money';\nimport b from '../src/app/backend-contract';\nconst used = [a, b];",
+      "import a from '../src/rules/money';\nimport b from '../src/contract/callables';\nimport c from '../backend/ports';\nconst used = [a, b, c];",
+    ],
+    [
+      'the back end uses the rules and the contract',
+      'backend/planted.ts',
+      "import a from '../src/rules/money';\nimport b from '../src/contract/orders';\nconst used = [a, b];",
     ],
     [
       'a screen wires features and the core',

@@ -1,6 +1,6 @@
 // Opens the platform's engine on a data folder, seeding both projects when the folder is new.
 import { existsSync } from 'node:fs';
-import { loadCallables } from './functions/registry';
+import { localCallables } from './functions/registry';
 import { folderMailbox } from './mailbox';
 import { PROJECTS } from './projects';
 import { createRuntime, type PlatformRuntime } from './runtime';
@@ -18,7 +18,7 @@ export async function openPlatform(
     db: openDatabase(databaseFile(dataDir)),
     mailbox: folderMailbox(outboxDir(dataDir)),
     publicAddress,
-    callables: await loadCallables(),
+    callables: localCallables(),
     seedSteps: await loadSeedSteps(),
     // Changes that arrive together (a burst of requests) reach live streams together.
     deferLive: setImmediate,

@@ -8,7 +8,7 @@ import { deviceCookie, keepDeviceCookie } from './device-cookie';
 import { asFailure } from './failures';
 import { bearerToken, HttpFailure, readBody, readJson, sendJson } from './respond';
 import type { LiveStreams } from './live';
-import { BACKEND_REGION } from '../../src/app/backend-contract';
+import { BACKEND_REGION } from '../../src/contract/callables';
 
 export interface ClientRequest {
   runtime: PlatformRuntime;

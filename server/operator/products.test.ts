@@ -17,6 +17,7 @@ function memoryStore(): ProjectStore {
       void docs.set(key(collection, id), { ...docs.get(key(collection, id)), ...fields }),
     delete: (collection, id) => void docs.delete(key(collection, id)),
     transaction: (work) => work(),
+    writeCount: () => 0,
   };
 }
 

@@ -2,7 +2,7 @@
 // Every module takes its handles from here instead of creating its own.
 import { createPlatform } from '@platform-adapter';
 import type { FunctionsPort } from '../platform/ports';
-import type { Callables } from './backend-contract';
+import type { Callables } from '../contract/callables';
 import { deployment } from './deployment';
 import { selectEnvironment } from './environment';
 

@@ -92,15 +92,14 @@ function fastOf(entry: Entry): boolean {
 export class RestaurantListModel {
   private readonly entries: Entry[];
   private readonly groupOf = new Map<RestaurantRecord, number>();
-  private readonly byName: Entry[];
-  private order: Entry[];
+  private inNameOrder: Entry[] | null = null;
+  /** The distance order; null for the name order, worked out the first time it is needed. */
+  private order: Entry[] | null = null;
   private position: Position | null = null;
 
   /** The records in the order the store returned them. */
   constructor(readonly restaurants: readonly RestaurantRecord[]) {
     this.entries = restaurants.map(entryFor);
-    this.byName = [...this.entries].sort((a, b) => collator.compare(a.record.name, b.record.name));
-    this.order = this.byName;
     for (const entry of this.entries) {
       entry.record.distanceKm = null;
       this.groupOf.set(entry.record, entry.groupIndex);
@@ -112,7 +111,7 @@ export class RestaurantListModel {
     this.position = position;
     if (!position) {
       for (const entry of this.entries) entry.record.distanceKm = null;
-      this.order = this.byName;
+      this.order = null;
       return;
     }
     for (const entry of this.entries) {
@@ -120,8 +119,15 @@ export class RestaurantListModel {
       entry.record.distanceKm = km;
       entry.sortDistance = Number.isFinite(km) ? km : Number.POSITIVE_INFINITY;
     }
-    // byName is already in name order and the sort is stable, so equal distances stay in name order.
-    this.order = [...this.byName].sort((a, b) => a.sortDistance - b.sortDistance || 0);
+    // Names are compared only between equal distances: collation is the costly part of sorting a long list.
+    this.order = [...this.entries].sort(
+      (a, b) => a.sortDistance - b.sortDistance || collator.compare(a.record.name, b.record.name),
+    );
+  }
+
+  private byName(): Entry[] {
+    this.inNameOrder ??= [...this.entries].sort((a, b) => collator.compare(a.record.name, b.record.name));
+    return this.inNameOrder;
   }
 
   get hasPosition(): boolean {
@@ -140,7 +146,7 @@ export class RestaurantListModel {
     const fast = quick.has('fast');
     const takeawayMode = query.serviceMode === 'takeaway';
     const passing: RestaurantRecord[] = [];
-    for (const entry of this.order) {
+    for (const entry of this.order ?? this.byName()) {
       if (takeawayMode ? !entry.takeaway : !entry.delivery) continue;
       if (name && !nameTextOf(entry).includes(name)) continue;
       if (placeWords.length) {

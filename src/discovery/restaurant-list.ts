@@ -64,22 +64,25 @@ export function startRestaurantList({ doc, t, now = Date.now }: RestaurantListDe
   // A drawing replaces every card and its pictures, so only a change of what the cards show draws again.
   let listVersion = 0;
   let languageVersion = 0;
-  let drawn = '';
+  let drawn: { settings: string; passing: RestaurantRecord[]; favorites: boolean[] } | null = null;
+  const sameItems = <T>(a: readonly T[], b: readonly T[]) =>
+    a.length === b.length && a.every((item, index) => item === b[index]);
 
   function render(): void {
     if (failed || !listed) return;
     const choice = controls.choice();
     const passing = model.filter(choice);
-    const picture = JSON.stringify([
-      listVersion,
-      languageVersion,
-      choice.serviceMode,
-      choice.category,
-      position,
-      passing.map((record) => [record.id, isFavorite(record.id)]),
-    ]);
-    if (picture === drawn) return;
-    drawn = picture;
+    // Compared item by item rather than as one text: a long list would make that text large on every keystroke.
+    const settings = JSON.stringify([listVersion, languageVersion, choice.serviceMode, choice.category, position]);
+    const favorites = passing.map((record) => isFavorite(record.id));
+    if (
+      drawn &&
+      drawn.settings === settings &&
+      sameItems(drawn.passing, passing) &&
+      sameItems(drawn.favorites, favorites)
+    )
+      return;
+    drawn = { settings, passing, favorites };
     drawing.draw({
       total: restaurants.length,
       passing,
@@ -111,6 +114,7 @@ export function startRestaurantList({ doc, t, now = Date.now }: RestaurantListDe
       stats,
       onList: setList,
       onWaiting: () => drawing.setStatus('Caricamento ristoranti...'),
+      afterPaint: (work) => win.requestAnimationFrame(() => win.setTimeout(work, 0)),
       onFailure() {
         failed = true;
         drawing.drawFailure();

@@ -5,9 +5,9 @@ import {
   inProcessProject,
   resetInProcessPlatform,
   type InProcessProject,
-} from '../platform/inprocess/index';
+} from '../../test/support/inprocess/index';
 import type { BackendFunctions } from '../app/backend';
-import type { Callables } from '../app/backend-contract';
+import type { Callables } from '../contract/callables';
 import type { DocumentData, Platform } from '../platform/ports';
 import { deployment } from '../app/deployment';
 import { loadCustomerPage } from './customer-page.fixture';

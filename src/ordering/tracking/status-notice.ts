@@ -1,9 +1,9 @@
 // The restaurant screen's status notice: one box that shows the latest new report of any followed order.
-import { callableMessage } from '../../app/backend-contract';
+import { callableMessage } from '../../contract/failures';
 import { readSavedCustomerOrders, savedAccessToken } from '../../app/saved-orders';
 import type { KeyValueStorage } from '../../platform/device/storage';
 import type { BackendFunctions } from '../../app/backend';
-import type { VerificationResponse } from '../../app/order-contract';
+import type { VerificationResponse } from '../../contract/orders';
 import { noticeKey, orderNotice } from '../../rules/order-notice';
 import { VERIFICATION_ANSWERS } from '../../rules/order-view';
 import { orderCountdown } from '../../rules/order-countdown';

@@ -1,5 +1,6 @@
-// The order form, order tracking and order sending of the restaurant screen. They load once the restaurant
-// and the page are shown; the screen's entry starts them once they arrive.
+// The order form, order tracking and order sending of the restaurant screen, with the ordering rules' globals
+// the order form reads. They load on the first opening of the cart or once the restaurant is shown and the
+// page idle; the screen's entry starts them once they arrive.
 import { auth, backendFunctions, db } from '../../app/backend';
 import { deployment } from '../../app/deployment';
 import { restaurantTimeZone } from '../../rules/availability';
@@ -11,6 +12,7 @@ import { randomBytes, toHex } from '../../platform/device/crypto';
 import { deviceStorage } from '../../platform/device/storage';
 import { startCheckout } from '../../ordering/checkout/index';
 import { getMenuLanguage } from '../../ordering/menu-localization';
+import * as ruleGlobals from '../../ordering/rule-globals';
 import type { RestaurantScreen } from '../../ordering/restaurant-screen';
 import * as submission from '../../ordering/submission/index';
 import { findPendingOnlineCheckout } from '../../ordering/submission/pending-checkouts';
@@ -27,6 +29,7 @@ export interface OrderFlowDeps {
 
 export function start({ restaurantScreen, t, getLanguage }: OrderFlowDeps): Disposable {
   const owned = disposableStore();
+  ruleGlobals.start({ view: window });
   const checkout = startCheckout({
     doc: document,
     restaurantId: restaurantScreen.restaurantId,
