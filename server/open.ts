@@ -2,6 +2,7 @@
 import { existsSync } from 'node:fs';
 import { localCallables } from './functions/registry';
 import { folderMailbox } from './mailbox';
+import { refreshMenuWords } from './menu-words/menu-words';
 import { PROJECTS } from './projects';
 import { createRuntime, type PlatformRuntime } from './runtime';
 import { loadSeedSteps } from './seed/run';
@@ -24,5 +25,7 @@ export async function openPlatform(
     deferLive: setImmediate,
   });
   if (fresh) for (const project of PROJECTS) runtime.reset(project);
+  // A folder written before restaurants carried their dish words gets them now.
+  else for (const project of PROJECTS) refreshMenuWords(runtime.documents.project(project));
   return { runtime, seeded: fresh };
 }

@@ -10,6 +10,8 @@ describe('order commands', () => {
     const { runtime, store, context } = orderWorld();
     const { orderId } = await createCashOrder(cashPayload(), context());
     const run = (...argv: string[]) => runOperatorCommand(runtime, [...argv, '--project', PROJECT]);
+    // The world's products have their restaurant's dish words written in the next microtask.
+    await Promise.resolve();
     const changes: string[] = [];
     runtime.documents.onChange((change) => changes.push(`${change.collection}/${change.id}`));
 

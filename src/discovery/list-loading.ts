@@ -2,7 +2,7 @@
 // restaurants, then the review summaries. Each stage hands the whole list on when it differs from the one
 // handed on before (a redraw replaces every card and its pictures); nothing is fetched twice.
 import type { BackendFunctions } from '../app/backend';
-import type { DocumentsPort, DocumentSnapshot } from '../platform/ports';
+import type { DocumentsPort, DocumentSnapshot, FieldFilter } from '../platform/ports';
 import { isRestaurantActive, restaurantFromDoc, type RestaurantRecord } from '../rules/list-record';
 import { listShape, readListCache, sameShape, writeListCache, type ListShape, type ListStats } from './list-cache';
 
@@ -22,11 +22,12 @@ export interface ListLoadingDeps {
   afterPaint?(work: () => void): void;
 }
 
+/** The query of the restaurants a list may show. */
+export const LISTED_RESTAURANTS: FieldFilter[] = [{ field: 'status', op: 'in', value: ['active', 'approved'] }];
+
 /** Active restaurants with coordinates from the store, with the figures of what was read. */
 async function readActiveRestaurants(db: DocumentsPort, stats: ListStats): Promise<RestaurantRecord[]> {
-  const snapshots: DocumentSnapshot[] = await db.getDocs('restaurants', [
-    { field: 'status', op: 'in', value: ['active', 'approved'] },
-  ]);
+  const snapshots: DocumentSnapshot[] = await db.getDocs('restaurants', LISTED_RESTAURANTS);
   // Each data() is a fresh copy of the document: one per document is enough.
   const active = snapshots
     .map((snapshot) => ({ id: snapshot.id, data: snapshot.data() }))

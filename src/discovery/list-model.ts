@@ -41,6 +41,7 @@ interface Entry {
   takeaway: boolean;
   delivery: boolean;
   nameText?: string;
+  menuText?: string;
   placeText?: string;
   categoryKeys?: Set<string>;
   freeDelivery?: boolean;
@@ -78,6 +79,8 @@ function entryFor(record: RestaurantRecord): Entry {
 }
 
 const nameTextOf = (entry: Entry) => (entry.nameText ??= normalizeText(entry.record.name));
+// The words of the restaurant's dish names, which the back end keeps on its document.
+const menuTextOf = (entry: Entry) => (entry.menuText ??= normalizeText(entry.record.raw.menuWords));
 const placeTextOf = (entry: Entry) => (entry.placeText ??= restaurantLocationSearchText(entry.record));
 const categoryKeysOf = (entry: Entry) => (entry.categoryKeys ??= restaurantCategoryKeys(entry.record));
 const freeDeliveryOf = (entry: Entry) => (entry.freeDelivery ??= isZeroFee(entry.record.deliveryFee));
@@ -130,6 +133,17 @@ export class RestaurantListModel {
     return this.inNameOrder;
   }
 
+  /**
+   * Takes the newest dish words of the listed restaurants, by document identifier.
+   * Example: `setMenuWords(new Map([["doc-1", "risotto"]]))` makes "riso" find that restaurant.
+   */
+  setMenuWords(words: ReadonlyMap<string, string>): void {
+    for (const entry of this.entries) {
+      const next = words.get(entry.record.docId);
+      if (next !== undefined) entry.menuText = normalizeText(next);
+    }
+  }
+
   get hasPosition(): boolean {
     return this.position !== null;
   }
@@ -148,7 +162,8 @@ export class RestaurantListModel {
     const passing: RestaurantRecord[] = [];
     for (const entry of this.order ?? this.byName()) {
       if (takeawayMode ? !entry.takeaway : !entry.delivery) continue;
-      if (name && !nameTextOf(entry).includes(name)) continue;
+      // The name search also finds a restaurant by the dishes it serves.
+      if (name && !nameTextOf(entry).includes(name) && !menuTextOf(entry).includes(name)) continue;
       if (placeWords.length) {
         const placeText = placeTextOf(entry);
         if (!placeWords.every((word) => placeText.includes(word))) continue;

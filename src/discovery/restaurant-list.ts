@@ -16,6 +16,7 @@ import { startListControls } from './list-controls';
 import { createListDrawing } from './list-drawing';
 import { loadRestaurantList } from './list-loading';
 import { RestaurantListModel } from './list-model';
+import { followDishWords } from './menu-words-follow';
 import { LOCATION_EVENT, positionFrom, readStoredPosition } from './stored-location';
 
 export { SERVICE_MODE_KEY, categoryFromAddress, readServiceMode } from './list-controls';
@@ -68,6 +69,7 @@ export function startRestaurantList({ doc, t, now = Date.now }: RestaurantListDe
   const sameItems = <T>(a: readonly T[], b: readonly T[]) =>
     a.length === b.length && a.every((item, index) => item === b[index]);
 
+  const dishWords = followDishWords(db, doc.getElementById('searchName') as HTMLInputElement, () => model, render);
   function render(): void {
     if (failed || !listed) return;
     const choice = controls.choice();
@@ -99,6 +101,7 @@ export function startRestaurantList({ doc, t, now = Date.now }: RestaurantListDe
     listed = true;
     listVersion += 1;
     model = new RestaurantListModel(list);
+    dishWords.applyTo(model);
     model.setPosition(position);
     render();
   }
@@ -139,6 +142,7 @@ export function startRestaurantList({ doc, t, now = Date.now }: RestaurantListDe
   };
   const owned = disposableStore();
   owned.add(
+    dishWords.stop,
     controls.stop,
     drawing.stop,
     listen(doc, LOCATION_EVENT, onLocation),

@@ -18,6 +18,8 @@ import { startMinuteTicks } from '../ui/minute-ticks';
 export interface OrdersScreenDeps {
   doc: Document;
   view: Window;
+  /** The translation of an Italian text into the chosen language. */
+  t(text: string): string;
   auth: AuthPort;
   db: DocumentsPort;
   functions: BackendFunctions;

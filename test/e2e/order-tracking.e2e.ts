@@ -93,6 +93,11 @@ test('an accepted order counts down to its expected time in the notice, minute b
   await expect(countdown).toHaveText(/^Pronto tra (14|15) min · /);
   await page.clock.fastForward(20 * 60_000);
   await expect(countdown).toHaveText('In arrivo a momenti');
+  // Closed from the keyboard, the notice hands the focus to the cart button.
+  await notice(page).locator('#orderStatusClose').focus();
+  await page.keyboard.press('Enter');
+  await expect(notice(page)).toBeHidden();
+  await expect(page.locator('#cartFloating')).toBeFocused();
 });
 
 test('a takeaway order ready with its pickup code, copied; once completed nothing more is asked', async ({

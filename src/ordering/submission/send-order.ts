@@ -226,8 +226,11 @@ export function createSendOrder(deps: SendOrderDeps): () => Promise<void> {
       showToast(message || SEND_FAILED);
     } finally {
       if (button) {
+        // A disabled button loses the focus to the page; a refused sending gives it back.
+        const dropped = button.ownerDocument.activeElement === button.ownerDocument.body;
         button.disabled = false;
         button.textContent = previousText;
+        if (dropped && button.isConnected) button.focus();
       }
     }
   }

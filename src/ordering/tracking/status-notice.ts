@@ -66,8 +66,11 @@ export function createStatusNotice(deps: StatusNoticeDeps) {
   function close(): void {
     endCountdown();
     if (!box) return;
+    // A keyboard that closed the notice goes on from the cart button, not from the top of the page.
+    const hadFocus = box.contains(doc.activeElement);
     box.hidden = true;
     box.classList.remove('open');
+    if (hadFocus) doc.getElementById('cartFloating')?.focus();
   }
 
   async function copyCode(code: string): Promise<void> {

@@ -20,11 +20,13 @@ const installBanner = installBannerOnDemand({ document, window });
 const i18n = startI18n();
 lifetime.add(guard.start({ doc: document }), startAccountButton(document.getElementById('logoutBtn')));
 account.start();
-lifetime.add((await i18n).stop);
+const translation = await i18n;
+lifetime.add(translation.stop);
 const functions = backendFunctions();
 startOrdersScreen({
   doc: document,
   view: window,
+  t: (text) => translation.t(text),
   auth,
   db,
   functions,
