@@ -4,7 +4,18 @@ import tseslint from 'typescript-eslint';
 import { importLayers } from './build/import-layers.js';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-hosted/**', 'node_modules/**', '.data/**', 'test-results/**', 'playwright-report/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-hosted/**',
+      'dist-hosted-emulators/**',
+      'hosted/functions/lib/**',
+      'node_modules/**',
+      '.data/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -20,7 +31,7 @@ export default tseslint.config(
   },
   {
     // Import direction: an allow-list per layer (build/import-layers.js).
-    files: ['src/**/*.ts', 'server/**/*.ts', 'backend/**/*.ts'],
+    files: ['src/**/*.ts', 'server/**/*.ts', 'backend/**/*.ts', 'hosted/functions/**/*.ts'],
     plugins: { layers: importLayers },
     rules: { 'layers/import-direction': 'error' },
   },

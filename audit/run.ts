@@ -11,12 +11,8 @@ import { SCREENS, PROTECTED_SCREENS, type ScreenName } from '../build/screens';
 import { RESTAURANT_IDS } from '../server/seed/demo-ids';
 import { signInThroughLogin } from '../bench/browser';
 import { CHROMIUM_ARGS, findChromium } from '../test/e2e/support/chromium';
-import {
-  freePort,
-  operatorCommand,
-  startLocalPlatform,
-  type RunningPlatform,
-} from '../test/e2e/support/local-platform';
+import { operatorCommand, startLocalPlatform, type RunningPlatform } from '../test/e2e/support/local-platform';
+import { freePort } from '../test/support/free-port';
 import { LIGHTHOUSE_CATEGORIES, failedAuditsByName, figureLines, violationsByRule, type ScreenAudit } from './report';
 
 const EMAIL = 'audit@example.test';

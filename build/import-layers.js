@@ -20,6 +20,7 @@ export const LAYER_ALLOWS = {
   contract: ['rules'],
   backend: ['rules', 'contract'],
   server: ['rules', 'contract', 'backend'],
+  hosted: ['rules', 'contract', 'backend'],
 };
 
 /** Bare import names that stand for a layer's file, and the only files allowed to name them. */
@@ -32,6 +33,8 @@ const ALIASES = {
 export function layerOf(path) {
   const parts = path.split('/');
   if (parts[0] === 'server' || parts[0] === 'backend') return parts[0];
+  // The hosted functions run the back end; the rest of hosted/ is deployment tooling.
+  if (parts[0] === 'hosted') return parts[1] === 'functions' ? 'hosted' : null;
   if (parts[0] !== 'src' || parts.length < 3) return null;
   if (parts[1] === 'platform') {
     if (parts[2] === 'ports.ts') return 'ports';

@@ -15,6 +15,7 @@ const server = createPlatformServer(runtime, {
   staticDir: settings.staticDir,
   operatorKey: operatorKey(settings.dataDir),
   origins: clientOrigins(settings),
+  bodyTimeoutMs: settings.bodyTimeoutMs,
 });
 
 server.once('error', (error: NodeJS.ErrnoException) => {

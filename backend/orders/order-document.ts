@@ -13,7 +13,8 @@ import { newOrderId, sha256Hex } from './secrets';
 export const ORDERS = COLLECTIONS.orders;
 const DEFAULT_ASAP_MINUTES = 30;
 
-// Fields that stay with the back end (its secrets, and the store's own time stamp): customers never receive them.
+// Fields of the back end's own (its request key, the token's digest, the store's time stamp), left out of the
+// callable answers; the customer's direct reads of the order document carry them (server/README.md).
 const PRIVATE_FIELDS = new Set(PRIVATE_ORDER_FIELDS);
 
 /** The order as a customer receives it: every field but the back end's own, with `orderId`. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { memoryRuntime } from '../test-support';
-import { SESSION_IDLE_MS, signInDelayMs } from './accounts';
+import { SESSION_IDLE_MS } from './sessions';
+import { signInDelayMs } from './sign-in';
 
 const P = 'vellino-local';
 const tooMany = expect.objectContaining({ code: 'auth/too-many-requests' });
@@ -128,6 +129,62 @@ describe('accounts', () => {
     advance(11 * 60 * 1000);
     expect((await accounts.signIn(P, 'anna@example.it', 'secret1', 'owner')).token).toBeTruthy();
     expect(signInDelayMs(4)).toBe(0);
+  }, 30_000);
+
+  it('checks tries of one e-mail one after another, each after its delay, and refuses those that would wait long', async () => {
+    const held: { ms: number; go: () => void }[] = [];
+    const runtime = memoryRuntime({
+      accounts: { wait: (ms) => new Promise<void>((go) => held.push({ ms, go })) },
+    });
+    await runtime.accounts.create(P, 'anna@example.it', 'secret1', null, 'c');
+    const tries = Array.from({ length: 14 }, (_, i) =>
+      runtime.accounts.signIn(P, 'anna@example.it', 'bad-one', `client-${i}`).catch((error) => error.code),
+    );
+    for (let turn = 0; turn < 12; turn += 1) {
+      // The next try waits only once the one before has been checked.
+      await expect.poll(() => held.length).toBe(turn + 1);
+      held[turn]!.go();
+    }
+    // The first twelve wait 31.75 s in all; the last two would wait longer and are refused at once.
+    expect(await Promise.all(tries)).toEqual([
+      ...Array(12).fill('auth/invalid-credential'),
+      ...Array(2).fill('auth/too-many-requests'),
+    ]);
+    expect(held.map((wait) => wait.ms)).toEqual([0, 0, 0, 0, 0, 250, 500, 1000, 2000, 4000, 8000, 8000]);
+  });
+
+  it('lets the owner in from a browser that proved the password while strangers lock the e-mail', async () => {
+    const { accounts } = setup();
+    const { device: annaDevice } = await accounts.create(P, 'anna@example.it', 'secret1', null, 'home');
+    const { device: brunoDevice } = await accounts.create(P, 'bruno@example.it', 'secret1', null, 'home');
+    for (let i = 0; i < 50; i += 1)
+      await expect(accounts.signIn(P, 'anna@example.it', `guess-${i}`, `10.0.0.${i}`)).rejects.toThrow(
+        expect.objectContaining({ code: 'auth/invalid-credential' }),
+      );
+
+    const signedIn = await accounts.signIn(P, 'anna@example.it', 'secret1', 'home', annaDevice);
+    expect(signedIn.device).toBe(annaDevice);
+    // Another browser, even one another account proved, or a made-up proof, is a stranger's.
+    for (const device of [null, brunoDevice, 'x'.repeat(43)])
+      await expect(accounts.signIn(P, 'anna@example.it', 'secret1', 'home', device)).rejects.toThrow(tooMany);
+    // The device's own failures count: a stolen cookie is no way to guess past the lock.
+    for (let i = 0; i < 5; i += 1)
+      await expect(accounts.signIn(P, 'anna@example.it', 'bad-one', 'thief', annaDevice)).rejects.toThrow(
+        expect.objectContaining({ code: 'auth/invalid-credential' }),
+      );
+    await expect(accounts.signIn(P, 'anna@example.it', 'secret1', 'home', annaDevice)).rejects.toThrow(tooMany);
+  }, 30_000);
+
+  it('lifts the lock with a new password and trusts the browsers of the old one no more', async () => {
+    const { runtime, accounts } = setup();
+    const { device } = await accounts.create(P, 'anna@example.it', 'secret1', null, 'home');
+    for (let i = 0; i < 50; i += 1)
+      await accounts.signIn(P, 'anna@example.it', 'bad-one', `10.0.0.${i}`).catch(() => {});
+    runtime.sendPasswordReset(P, 'anna@example.it', 'home');
+    const resetToken = /#([A-Za-z0-9_-]+)/.exec(runtime.mailbox.list(P)[0]!.text)![1]!;
+    await accounts.resetPassword(P, resetToken, 'newpass1');
+    const fresh = await accounts.signIn(P, 'anna@example.it', 'newpass1', 'elsewhere', device);
+    expect(fresh.device).not.toBe(device);
   }, 30_000);
 
   it('limits sign-ups per client address, whatever they ask for', async () => {

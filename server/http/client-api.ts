@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { publicUser, type Account } from '../accounts/accounts';
 import { downloadPath, MAX_UPLOAD_BYTES } from '../files/files';
 import type { PlatformRuntime } from '../runtime';
+import { deviceCookie, keepDeviceCookie } from './device-cookie';
 import { asFailure } from './failures';
 import { bearerToken, HttpFailure, readBody, readJson, sendJson } from './respond';
 import type { LiveStreams } from './live';
@@ -99,11 +100,20 @@ async function answer(
         body.password,
         typeof body.displayName === 'string' ? body.displayName : null,
         context.clientAddress,
+        deviceCookie(context.request),
       );
+      keepDeviceCookie(context.response, project, created.device);
       return { token: created.token, user: publicUser(created.account) };
     }
     case 'auth/signIn': {
-      const signed = await runtime.accounts.signIn(project, body.email, body.password, context.clientAddress);
+      const signed = await runtime.accounts.signIn(
+        project,
+        body.email,
+        body.password,
+        context.clientAddress,
+        deviceCookie(context.request),
+      );
+      keepDeviceCookie(context.response, project, signed.device);
       return { token: signed.token, user: publicUser(signed.account) };
     }
     case 'auth/me':

@@ -1,6 +1,6 @@
 // Turns whatever a request handler threw into the answer the client sees; unexpected errors are logged
 // here and answered without their text.
-import { AccountError } from '../accounts/accounts';
+import { AccountError } from '../accounts/errors';
 import { StoreError } from '../store/errors';
 import { HttpFailure } from './respond';
 

@@ -9,6 +9,7 @@
 // has caught up.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Writable } from 'node:stream';
 import type { ClientCaller, LiveSnapshot } from '../gateway/documents';
 import type { PlatformRuntime } from '../runtime';
 import { StoreError } from '../store/errors';
@@ -65,6 +66,105 @@ export interface LiveStreams {
   stop(project: string, token: string | null, body: Record<string, unknown>): void;
 }
 
+function subscriptionId(body: unknown): string {
+  const id = isRecord(body) ? body.id : undefined;
+  if (typeof id !== 'string' || !SUBSCRIPTION_ID.test(id))
+    throw new HttpFailure(400, 'invalid-argument', 'Invalid subscription id.');
+  return id;
+}
+
+/** The subscriptions a stream opens with: a list of {id, target} with ids of their own. */
+function initialSubscriptions(body: Record<string, unknown>): { id: string; target: unknown }[] {
+  const list = body.subscriptions ?? [];
+  if (!Array.isArray(list)) throw new HttpFailure(400, 'invalid-argument', 'Invalid subscriptions.');
+  const subscriptions = list.map((entry: unknown) => ({
+    id: subscriptionId(entry),
+    target: (entry as { target?: unknown }).target,
+  }));
+  if (new Set(subscriptions.map(({ id }) => id)).size !== subscriptions.length)
+    throw new HttpFailure(400, 'invalid-argument', 'Subscription ids must differ.');
+  return subscriptions;
+}
+
+function addSubscription(runtime: PlatformRuntime, stream: Stream, id: string, target: unknown): void {
+  if (stream.subscriptions.has(id))
+    throw new HttpFailure(409, 'already-exists', 'A subscription of this stream already has that id.');
+  if (stream.subscriptions.size >= MAX_SUBSCRIPTIONS_PER_STREAM)
+    throw new HttpFailure(429, 'resource-exhausted', 'Too many subscriptions on one live stream.');
+  const head = Buffer.from(`event: snapshot\ndata: {"id":${JSON.stringify(id)},"state":`);
+  // The first state comes at once, inside the gateway's `listen`: the subscription must be known by then.
+  const subscription = { head, stop: () => {} };
+  stream.subscriptions.set(id, subscription);
+  try {
+    subscription.stop = runtime.gateway.listen(
+      stream.caller,
+      target,
+      (snapshot) => stream.deliver(id, snapshot),
+      (failure) => stream.fail(id, failure),
+    );
+  } catch (error) {
+    stream.subscriptions.delete(id);
+    throw error;
+  }
+}
+
+/** A stream of the session of `token` writing to `events`; `close` ends its subscriptions. */
+function createStream(
+  runtime: PlatformRuntime,
+  project: string,
+  token: string | null,
+  events: Writable,
+): Stream & { close(): void } {
+  // The account is looked up again when sessions or profiles change, so subscriptions end with the session.
+  const caller: ClientCaller = {
+    project,
+    get uid() {
+      return token ? (runtime.accounts.verify(project, token)?.uid ?? null) : null;
+    },
+  };
+  let draining = false;
+  // While the client catches up: the newest state of each subscription, in the order they changed.
+  const waiting = new Map<string, LiveSnapshot>();
+  const write = (id: string, snapshot: LiveSnapshot): void => {
+    const subscription = stream.subscriptions.get(id);
+    if (!subscription) return;
+    draining = !events.write(Buffer.concat([subscription.head, stateTail(snapshot)]));
+  };
+  const stream = {
+    project,
+    caller,
+    session: digestOf(token),
+    subscriptions: new Map<string, { head: Buffer; stop: () => void }>(),
+    deliver(id: string, snapshot: LiveSnapshot) {
+      if (draining) {
+        waiting.delete(id);
+        waiting.set(id, snapshot);
+        return;
+      }
+      write(id, snapshot);
+    },
+    fail(id: string, failure: StoreError) {
+      if (!stream.subscriptions.delete(id)) return;
+      waiting.delete(id);
+      events.write(failureEvent(id, failure));
+    },
+    close() {
+      for (const subscription of stream.subscriptions.values()) subscription.stop();
+      stream.subscriptions.clear();
+      waiting.clear();
+    },
+  };
+  events.on('drain', () => {
+    draining = false;
+    for (const [id, snapshot] of waiting) {
+      waiting.delete(id);
+      write(id, snapshot);
+      if (draining) return;
+    }
+  });
+  return stream;
+}
+
 export function createLiveStreams(runtime: PlatformRuntime): LiveStreams {
   const streams = new Map<string, Stream>();
 
@@ -76,101 +176,18 @@ export function createLiveStreams(runtime: PlatformRuntime): LiveStreams {
     return stream;
   }
 
-  function subscriptionId(body: unknown): string {
-    const id = isRecord(body) ? body.id : undefined;
-    if (typeof id !== 'string' || !SUBSCRIPTION_ID.test(id))
-      throw new HttpFailure(400, 'invalid-argument', 'Invalid subscription id.');
-    return id;
-  }
-
-  /** The subscriptions a stream opens with: a list of {id, target} with ids of their own. */
-  function initialSubscriptions(body: Record<string, unknown>): { id: string; target: unknown }[] {
-    const list = body.subscriptions ?? [];
-    if (!Array.isArray(list)) throw new HttpFailure(400, 'invalid-argument', 'Invalid subscriptions.');
-    const subscriptions = list.map((entry: unknown) => ({
-      id: subscriptionId(entry),
-      target: (entry as { target?: unknown }).target,
-    }));
-    if (new Set(subscriptions.map(({ id }) => id)).size !== subscriptions.length)
-      throw new HttpFailure(400, 'invalid-argument', 'Subscription ids must differ.');
-    return subscriptions;
-  }
-
-  function add(stream: Stream, id: string, target: unknown): void {
-    if (stream.subscriptions.has(id))
-      throw new HttpFailure(409, 'already-exists', 'A subscription of this stream already has that id.');
-    if (stream.subscriptions.size >= MAX_SUBSCRIPTIONS_PER_STREAM)
-      throw new HttpFailure(429, 'resource-exhausted', 'Too many subscriptions on one live stream.');
-    const head = Buffer.from(`event: snapshot\ndata: {"id":${JSON.stringify(id)},"state":`);
-    // The first state comes at once, inside the gateway's `listen`: the subscription must be known by then.
-    const subscription = { head, stop: () => {} };
-    stream.subscriptions.set(id, subscription);
-    try {
-      subscription.stop = runtime.gateway.listen(
-        stream.caller,
-        target,
-        (snapshot) => stream.deliver(id, snapshot),
-        (failure) => stream.fail(id, failure),
-      );
-    } catch (error) {
-      stream.subscriptions.delete(id);
-      throw error;
-    }
-  }
-
   return {
     open(project, token, body, request, response) {
       const initial = initialSubscriptions(body);
       const events = openEventStream(response);
       request.socket.setNoDelay(true);
-      // The account is looked up again when sessions or profiles change, so subscriptions end with the session.
-      const caller: ClientCaller = {
-        project,
-        get uid() {
-          return token ? (runtime.accounts.verify(project, token)?.uid ?? null) : null;
-        },
-      };
+      const stream = createStream(runtime, project, token, events);
       const id = randomBytes(24).toString('base64url');
-      let draining = false;
-      // While the client catches up: the newest state of each subscription, in the order they changed.
-      const waiting = new Map<string, LiveSnapshot>();
-      const write = (id: string, snapshot: LiveSnapshot): void => {
-        const subscription = stream.subscriptions.get(id);
-        if (!subscription) return;
-        draining = !events.write(Buffer.concat([subscription.head, stateTail(snapshot)]));
-      };
-      const stream: Stream = {
-        project,
-        caller,
-        session: digestOf(token),
-        subscriptions: new Map(),
-        deliver(id, snapshot) {
-          if (draining) {
-            waiting.delete(id);
-            waiting.set(id, snapshot);
-            return;
-          }
-          write(id, snapshot);
-        },
-        fail(id, failure) {
-          if (!stream.subscriptions.delete(id)) return;
-          waiting.delete(id);
-          events.write(failureEvent(id, failure));
-        },
-      };
-      events.on('drain', () => {
-        draining = false;
-        for (const [id, snapshot] of waiting) {
-          waiting.delete(id);
-          write(id, snapshot);
-          if (draining) return;
-        }
-      });
       events.write(`event: open\ndata: ${JSON.stringify({ stream: id })}\n\n`);
       streams.set(id, stream);
       for (const subscription of initial) {
         try {
-          add(stream, subscription.id, subscription.target);
+          addSubscription(runtime, stream, subscription.id, subscription.target);
         } catch (error) {
           events.write(failureEvent(subscription.id, asFailure(error)));
         }
@@ -179,14 +196,12 @@ export function createLiveStreams(runtime: PlatformRuntime): LiveStreams {
       response.on('close', () => {
         clearInterval(keepAlive);
         streams.delete(id);
-        for (const subscription of stream.subscriptions.values()) subscription.stop();
-        stream.subscriptions.clear();
-        waiting.clear();
+        stream.close();
       });
     },
 
     listen(project, token, body) {
-      add(streamOf(project, token, body), subscriptionId(body), body.target);
+      addSubscription(runtime, streamOf(project, token, body), subscriptionId(body), body.target);
     },
 
     stop(project, token, body) {

@@ -1,6 +1,6 @@
 // Small pages the platform serves itself: the password-reset form of the reset mails.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { AccountError } from '../accounts/accounts';
+import { AccountError } from '../accounts/errors';
 import type { PlatformRuntime } from '../runtime';
 import { PROJECTS } from '../projects';
 import { sendPage } from './csp';

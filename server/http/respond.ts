@@ -29,6 +29,11 @@ export function sendFailure(response: ServerResponse, status: number, code: stri
   sendJson(response, status, { error: { code, message } });
 }
 
+const cutBodies = new WeakSet<IncomingMessage>();
+
+/** Marks a request whose body was cut for stalling (stalled-bodies.ts): its reader ends without a warning. */
+export const markBodyCut = (request: IncomingMessage): void => void cutBodies.add(request);
+
 export async function readBody(request: IncomingMessage, limit: number): Promise<Buffer> {
   const declared = Number(request.headers['content-length'] ?? 0);
   if (declared > limit) throw new HttpFailure(413, 'invalid-argument', 'Request too large.');
@@ -42,6 +47,7 @@ export async function readBody(request: IncomingMessage, limit: number): Promise
     }
   } catch (error) {
     if (error instanceof HttpFailure || !request.destroyed) throw error;
+    if (cutBodies.has(request)) throw new HttpFailure(408, 'deadline-exceeded', 'The request body came too slowly.');
     // A client that goes away mid-request is ordinary (a page closed, a retry cut off): one line, no stack.
     console.warn(`Client closed the request before its body arrived: ${request.method} ${pathOf(request)}`);
     throw new HttpFailure(499, 'cancelled', 'The client closed the request.');

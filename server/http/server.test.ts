@@ -324,6 +324,7 @@ describe('content security policy', () => {
     expect(scripts.slice(1)).toEqual([`'sha256-${createHash('sha256').update('window.ready = 1').digest('base64')}'`]);
     expect(directives.get('object-src')).toEqual(["'none'"]);
     expect(directives.get('frame-src')).toEqual(["'none'"]);
+    expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
     expect(policy).not.toContain('unsafe-eval');
     expect((await fetch(`${base}/assets/app.js`)).headers.get('content-security-policy')).toBeNull();
   });

@@ -11,12 +11,12 @@ import {
 } from '../../backend/orders/order-payload.test-support';
 import {
   callPlatform,
-  freePort,
   menuProductIds,
   signUpCustomer,
   startPlatformProcess,
   type PlatformProcess,
 } from './platform-process.test-support';
+import { freePort } from '../../test/support/free-port';
 
 const RESTAURANT = DEMO_ALWAYS_OPEN;
 const FUNCTIONS = 'functions/europe-west1';

@@ -2,26 +2,10 @@
 // kill -9 and a restart on the same data folder.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-// The ports of this suite, apart from the other suites' and the development server's.
-const PORTS = { first: 9750, last: 9799 };
-
-function portFree(port: number): Promise<boolean> {
-  return new Promise((done) => {
-    const probe = createServer();
-    probe.once('error', () => done(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => done(true)));
-  });
-}
-
-export async function freePort(): Promise<number> {
-  for (let port = PORTS.first; port <= PORTS.last; port += 1) if (await portFree(port)) return port;
-  throw new Error('No free port for the platform process.');
-}
 
 export interface PlatformProcess {
   base: string;

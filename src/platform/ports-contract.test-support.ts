@@ -31,7 +31,16 @@ const waitFor = async (ready: () => boolean) => {
 
 let serial = 0;
 
-export function describePortsContract(name: string, open: () => PlatformUnderTest): void {
+/** The ports of a platform, for a platform whose emulators serve only some of them. */
+export type PortName = 'auth' | 'documents' | 'functions' | 'files';
+
+export function describePortsContract(
+  name: string,
+  open: () => PlatformUnderTest,
+  ports: readonly PortName[] = ['auth', 'documents', 'functions', 'files'],
+): void {
+  const itFor = (port: PortName) => (ports.includes(port) ? it : it.skip);
+
   async function customer(): Promise<Platform> {
     const platform = open().platform();
     await platform.auth.signInWithEmailAndPassword(DEMO_CUSTOMER_EMAIL, demoPasswords().customer);
@@ -49,7 +58,7 @@ export function describePortsContract(name: string, open: () => PlatformUnderTes
   }
 
   describe(`ports contract: ${name}`, () => {
-    it('signs in, reports the sign-in state and signs out; refuses a wrong password', async () => {
+    itFor('auth')('signs in, reports the sign-in state and signs out; refuses a wrong password', async () => {
       const platform = open().platform();
       const reports: (string | null)[] = [];
       const stop = platform.auth.onAuthStateChanged((user) => reports.push(user?.email ?? null));
@@ -65,7 +74,7 @@ export function describePortsContract(name: string, open: () => PlatformUnderTes
       stop();
     });
 
-    it('reads documents by equality and set membership, and a missing one as absent', async () => {
+    itFor('documents')('reads documents by equality and set membership, and a missing one as absent', async () => {
       const platform = await customer();
       const listed = await platform.db.getDocs('restaurants', [
         { field: 'status', op: 'in', value: ['active', 'approved'] },
@@ -83,28 +92,31 @@ export function describePortsContract(name: string, open: () => PlatformUnderTes
       expect(missing.data()).toBeUndefined();
     });
 
-    it('merges writes, updates named fields, stamps server time and refuses what the rules forbid', async () => {
-      const { platform, uid } = await newCustomer();
-      await platform.db.setDoc(
-        'users',
-        uid,
-        { name: 'Ada', updatedAt: platform.db.serverTimestamp() },
-        { merge: true },
-      );
-      await platform.db.updateDoc('users', uid, { city: 'Como' });
-      const stored = (await platform.db.getDoc('users', uid)).data()!;
-      expect(stored).toMatchObject({ uid, role: 'customer', name: 'Ada', city: 'Como' });
-      expect(typeof (stored.updatedAt as { toMillis(): number }).toMillis()).toBe('number');
-      await expect(platform.db.updateDoc('users', uid, { role: 'admin' })).rejects.toMatchObject({
-        code: 'permission-denied',
-      });
-      await expect(platform.db.setDoc('restaurants', 'mine', { name: 'x' })).rejects.toMatchObject({
-        code: 'permission-denied',
-      });
-      await expect(platform.db.getDocs('users', [])).rejects.toMatchObject({ code: 'permission-denied' });
-    });
+    itFor('documents')(
+      'merges writes, updates named fields, stamps server time and refuses what the rules forbid',
+      async () => {
+        const { platform, uid } = await newCustomer();
+        await platform.db.setDoc(
+          'users',
+          uid,
+          { name: 'Ada', updatedAt: platform.db.serverTimestamp() },
+          { merge: true },
+        );
+        await platform.db.updateDoc('users', uid, { city: 'Como' });
+        const stored = (await platform.db.getDoc('users', uid)).data()!;
+        expect(stored).toMatchObject({ uid, role: 'customer', name: 'Ada', city: 'Como' });
+        expect(typeof (stored.updatedAt as { toMillis(): number }).toMillis()).toBe('number');
+        await expect(platform.db.updateDoc('users', uid, { role: 'admin' })).rejects.toMatchObject({
+          code: 'permission-denied',
+        });
+        await expect(platform.db.setDoc('restaurants', 'mine', { name: 'x' })).rejects.toMatchObject({
+          code: 'permission-denied',
+        });
+        await expect(platform.db.getDocs('users', [])).rejects.toMatchObject({ code: 'permission-denied' });
+      },
+    );
 
-    it('follows a document live until stopped', async () => {
+    itFor('documents')('follows a document live until stopped', async () => {
       const { platform, uid } = await newCustomer();
       const names: unknown[] = [];
       const stop = platform.db.onDoc('users', uid, (snapshot: DocumentSnapshot) => names.push(snapshot.data()?.name));
@@ -118,7 +130,7 @@ export function describePortsContract(name: string, open: () => PlatformUnderTes
       expect(names).toHaveLength(seen);
     });
 
-    it('follows a query live, starting with its current documents', async () => {
+    itFor('documents')('follows a query live, starting with its current documents', async () => {
       const platform = await customer();
       const reports: number[] = [];
       const stop = platform.db.onQuery(
@@ -131,7 +143,7 @@ export function describePortsContract(name: string, open: () => PlatformUnderTes
       stop();
     });
 
-    it('calls back-end functions, with failures as "functions/<code>"', async () => {
+    itFor('functions')('calls back-end functions, with failures as "functions/<code>"', async () => {
       const functions = (await customer()).app.functions('europe-west1');
       const answer = (await functions.call('getPublicRestaurantReviewSummaries', {
         restaurantIds: [RESTAURANT_IDS.comoGelato, 'no-such-restaurant'],
@@ -143,7 +155,7 @@ export function describePortsContract(name: string, open: () => PlatformUnderTes
       await expect(functions.call('noSuchFunction', {})).rejects.toMatchObject({ code: 'functions/not-found' });
     });
 
-    it('stores an uploaded picture for its uploader only, and refuses other content types', async () => {
+    itFor('files')('stores an uploaded picture for its uploader only, and refuses other content types', async () => {
       const { platform, uid } = await newCustomer();
       const orderId = `o-${++serial}`;
       await open().giveOrder(orderId, uid);

@@ -29,6 +29,16 @@ export interface EnvironmentConfig {
   storageBucket: string;
   messagingSenderId: string;
   appId: string;
+  /** Addresses of the platform's local emulators; only emulator deployments have them. */
+  emulators?: EmulatorAddresses;
+}
+
+/** Where each emulated service answers, as "http://host:port". */
+export interface EmulatorAddresses {
+  auth?: string;
+  functions?: string;
+  firestore?: string;
+  storage?: string;
 }
 
 // ---------------------------------------------------------------- authentication
@@ -70,6 +80,8 @@ export interface StoreTimestamp {
 export interface DocumentSnapshot {
   readonly id: string;
   readonly exists: boolean;
+  /** Served from the device's cache while the store is out of reach (live reads of the hosted store). */
+  readonly fromCache?: boolean;
   /** The stored fields; undefined when the document does not exist. */
   data(): DocumentData | undefined;
 }

@@ -3,24 +3,21 @@
 import type { AuthUser } from '../ports';
 import type { LocalBackend, Session } from './backend';
 import { liveChannels } from './live-channel';
-import { createTransport } from './transport';
+import { createTransport, type RequestOptions } from './transport';
 import type { WireDocument } from './values';
 
 const AUTH = { networkCode: 'auth/network-request-failed' };
+const PROVING = { ...AUTH, withDeviceCookie: true };
 const DOCS = { networkCode: 'unavailable' };
 
 export function httpBackend(projectId: string): LocalBackend {
   const transport = createTransport(projectId);
-  const post = <T>(
-    path: string,
-    body: unknown,
-    token: string | null,
-    options: { networkCode: string; codePrefix?: string },
-  ) => transport.post<T>(path, body, { token, ...options });
+  const post = <T>(path: string, body: unknown, token: string | null, options: Omit<RequestOptions, 'token'>) =>
+    transport.post<T>(path, body, { token, ...options });
 
   return {
-    signUp: (email, password) => post<Session>('auth/signUp', { email, password }, null, AUTH),
-    signIn: (email, password) => post<Session>('auth/signIn', { email, password }, null, AUTH),
+    signUp: (email, password) => post<Session>('auth/signUp', { email, password }, null, PROVING),
+    signIn: (email, password) => post<Session>('auth/signIn', { email, password }, null, PROVING),
     me: async (token) => (await post<{ user: AuthUser | null }>('auth/me', {}, token, AUTH)).user,
     signOut: async (token) => void (await post('auth/signOut', {}, token, AUTH)),
     updateDisplayName: async (token, displayName) =>

@@ -2,14 +2,18 @@
 // message } }`; a request that never gets an answer fails with `networkCode`.
 import { platformError, type PlatformError } from '../ports';
 
+export interface RequestOptions {
+  token: string | null;
+  codePrefix?: string;
+  networkCode: string;
+  /** Sends the browser's device cookie, which lets its proven accounts in while others guess. */
+  withDeviceCookie?: boolean;
+}
+
 export interface Transport {
   readonly projectId: string;
   /** POSTs `body` to /__platform/api/<project>/<path>; `codePrefix` is put before the platform's code. */
-  post<T>(
-    path: string,
-    body: unknown,
-    options: { token: string | null; codePrefix?: string; networkCode: string },
-  ): Promise<T>;
+  post<T>(path: string, body: unknown, options: RequestOptions): Promise<T>;
   url(path: string): string;
 }
 
@@ -18,11 +22,7 @@ export function createTransport(projectId: string): Transport {
   return {
     projectId,
     url,
-    async post<T>(
-      path: string,
-      body: unknown,
-      options: { token: string | null; codePrefix?: string; networkCode: string },
-    ): Promise<T> {
+    async post<T>(path: string, body: unknown, options: RequestOptions): Promise<T> {
       const headers: Record<string, string> = { 'content-type': 'application/json' };
       if (options.token) headers.authorization = `Bearer ${options.token}`;
       let response: Response;
@@ -31,7 +31,8 @@ export function createTransport(projectId: string): Transport {
           method: 'POST',
           headers,
           body: JSON.stringify(body ?? {}),
-          credentials: 'omit',
+          // Sessions travel in the header; the only cookie is the device proof of the sign-in requests.
+          credentials: options.withDeviceCookie ? 'same-origin' : 'omit',
         });
       } catch (cause) {
         throw withCause(

@@ -1,7 +1,8 @@
 // The local backend over the platform engine in this process: the same store, access rules, account rules
 // and callables as the local platform server, without HTTP. A project can be switched offline, so that
 // every call fails the way a lost network does.
-import { AccountError, publicUser } from '../../../server/accounts/accounts';
+import { publicUser } from '../../../server/accounts/accounts';
+import { AccountError } from '../../../server/accounts/errors';
 import { downloadPath } from '../../../server/files/files';
 import { BACKEND_REGION } from '../../../src/contract/callables';
 import type { PlatformRuntime } from '../../../server/runtime';
