@@ -24,9 +24,12 @@ export const LAYER_ALLOWS = {
 
 /** Bare import names that stand for a layer's file, and the only files allowed to name them. */
 const ALIASES = {
-  '@platform-adapter': { layer: 'adapter', onlyFrom: ['src/app/backend.ts'] },
+  '@platform-adapter': { layer: 'adapter', onlyFrom: ['src/app/services.ts'] },
   '@deployment': { layer: 'config', onlyFrom: ['src/app/deployment.ts'] },
 };
+
+/** The service factory: only a screen's composition root creates the services; others name its types. */
+const SERVICE_FACTORY = 'src/app/services.ts';
 
 /** The back-end contract modules the server shares with the screens. */
 const CONTRACT = /^src\/app\/(backend-contract|order-contract)\.ts$/;
@@ -68,6 +71,7 @@ const rule = {
     messages: {
       forbidden: "Layer '{{from}}' may not import '{{source}}' (layer '{{to}}'); it may import: {{allowed}}.",
       alias: "Only {{owners}} may name '{{source}}'.",
+      factory: "Only a screen's main.ts creates the services; import the types of '{{source}}' from app/service-types.",
     },
     schema: [],
   },
@@ -76,7 +80,7 @@ const rule = {
     const file = relative(root, context.filename).split(sep).join('/');
     const from = layerOf(file);
     if (from === null || TEST_FILE.test(file)) return {};
-    const check = (node, source) => {
+    const check = (node, source, typeOnly = false) => {
       if (typeof source !== 'string') return;
       const alias = ALIASES[source];
       if (alias) {
@@ -86,14 +90,26 @@ const rule = {
       }
       if (!source.startsWith('.')) return;
       const absolute = importedFile(resolve(dirname(context.filename), source));
-      const to = layerOf(relative(root, absolute).split(sep).join('/'));
+      const target = relative(root, absolute).split(sep).join('/');
+      if (target === SERVICE_FACTORY && from !== 'screens' && !typeOnly) {
+        context.report({ node, messageId: 'factory', data: { source } });
+        return;
+      }
+      const to = layerOf(target);
       if (to === null || allows(from, to)) return;
       const allowed = [from, ...(LAYER_ALLOWS[from] ?? [])].join(', ');
       context.report({ node, messageId: 'forbidden', data: { from, to, source, allowed } });
     };
     return {
-      ImportDeclaration: (node) => check(node.source, node.source.value),
-      ExportNamedDeclaration: (node) => node.source && check(node.source, node.source.value),
+      ImportDeclaration: (node) =>
+        check(
+          node.source,
+          node.source.value,
+          node.importKind === 'type' ||
+            (node.specifiers.length > 0 && node.specifiers.every((s) => s.importKind === 'type')),
+        ),
+      ExportNamedDeclaration: (node) =>
+        node.source && check(node.source, node.source.value, node.exportKind === 'type'),
       ExportAllDeclaration: (node) => check(node.source, node.source.value),
       ImportExpression: (node) => node.source.type === 'Literal' && check(node.source, node.source.value),
     };

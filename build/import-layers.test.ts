@@ -25,12 +25,18 @@ describe('import direction', () => {
     ['the core imports an adapter', 'src/app/planted.ts', "import used from '../platform/hosted/index';"],
     ['a rule imports the platform', 'src/rules/planted.ts', "import used from '../platform/device/storage';"],
     ['a rule imports a UI helper', 'src/rules/planted.ts', "import used from '../ui/dom';"],
-    ['a UI helper imports the core', 'src/ui/planted.ts', "import used from '../app/backend';"],
+    ['a UI helper imports the core', 'src/ui/planted.ts', "import used from '../app/guard';"],
+    [
+      'a feature creates the services',
+      'src/ordering/planted.ts',
+      "import { createServices as used } from '../app/services';",
+    ],
+    ['the core creates the services', 'src/app/planted.ts', "import { createServices as used } from './services';"],
     ['the translation imports a feature', 'src/i18n/planted.ts', "import used from '../ordering/cart';"],
     ['an adapter imports the core', 'src/platform/local/planted.ts', "import used from '../../app/deployment';"],
     ['a screen imports an adapter', 'src/screens/login/planted.ts', "import used from '../../platform/local/index';"],
     ['the server imports browser code', 'server/planted.ts', "import used from '../src/ui/dom';"],
-    ['the server imports the core', 'server/planted.ts', "import used from '../src/app/backend';"],
+    ['the server imports the core', 'server/planted.ts', "import used from '../src/app/guard';"],
     ['a dynamic import crosses features', 'src/profile/planted.ts', "const used = import('../ordering/cart');"],
     [
       'a re-export crosses features',
@@ -45,10 +51,15 @@ describe('import direction', () => {
     [
       'a feature uses the core, rules, UI, ports and device services',
       'src/ordering/planted.ts',
-      "import a from '../app/backend';\nimport b from '../rules/money';\nimport c from '../ui/dom';\n" +
+      "import type { Services as a } from '../app/services';\nimport b from '../rules/money';\nimport c from '../ui/dom';\n" +
         "import d from '../platform/ports';\nimport e from '../platform/device/storage';\nimport f from '../i18n/dom';\nconst used = [a, b, c, d, e, f];",
     ],
-    ['the service handles name the adapter alias', 'src/app/backend.ts', "import used from '@platform-adapter';"],
+    ['the service factory names the adapter alias', 'src/app/services.ts', "import used from '@platform-adapter';"],
+    [
+      'a screen creates the services',
+      'src/screens/login/planted.ts',
+      "import { createServices as used } from '../../app/services';",
+    ],
     [
       'the server uses the rules and the back-end contract',
       'server/planted.ts',

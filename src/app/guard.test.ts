@@ -23,7 +23,9 @@ async function screenLoad(options: { protected?: boolean } = {}) {
   const replaceScreen = vi.fn();
   vi.doMock('./screen-navigation', () => ({ replaceScreen, openScreen: vi.fn() }));
   const { inProcessProject } = await import('../platform/inprocess/index');
-  const { auth } = await import('./backend');
+  const services = (await import('./services')).createServices();
+  const { auth } = services;
+  const push = (await import('./push')).createPush(services.functions);
   const project = inProcessProject();
   const shown: Ready[] = [];
   const onReady = (event: Event) => shown.push((event as CustomEvent<Ready>).detail);
@@ -36,7 +38,7 @@ async function screenLoad(options: { protected?: boolean } = {}) {
   };
   const startGuard = async () => {
     const guard = await import('./guard');
-    stops.push(guard.start({ doc: document }));
+    stops.push(guard.start({ doc: document, services, push }));
   };
   return { auth, project, replaceScreen, shown, signedIn, startGuard };
 }

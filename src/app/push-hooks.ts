@@ -7,7 +7,7 @@ import { randomBytes, randomUuid, toHex } from '../platform/device/crypto';
 import { nativeBridge, type NativeBridge, type NotificationChannel } from '../platform/device/native';
 import { deviceStorage, sessionStore, type KeyValueStorage } from '../platform/device/storage';
 import type { AuthUser } from '../platform/ports';
-import { backendFunctions, type BackendFunctions } from './backend';
+import type { BackendFunctions } from './service-types';
 import { deployment } from './deployment';
 import { openScreen, replaceScreen } from './screen-navigation';
 import {
@@ -50,9 +50,9 @@ export interface PushDeps {
 }
 
 export interface CustomerPush {
-  setupCustomerPushActionListener(): void;
-  initCustomerPushNotifications(user: AuthUser | null): Promise<void>;
-  disableCustomerPushNotifications(): Promise<void>;
+  listenForActions(): void;
+  register(user: AuthUser | null): Promise<void>;
+  unregister(): Promise<void>;
 }
 
 function inShell(bridge: NativeBridge): boolean {
@@ -64,7 +64,7 @@ function inShell(bridge: NativeBridge): boolean {
 }
 
 /** The hooks over the given services; one instance per screen load. */
-export function customerPush(deps: PushDeps): CustomerPush {
+export function createCustomerPush(deps: PushDeps): CustomerPush {
   let accountUid = '';
   let listening = false;
   let paymentReturns = false;
@@ -209,14 +209,14 @@ export function customerPush(deps: PushDeps): CustomerPush {
   }
 
   return {
-    setupCustomerPushActionListener() {
+    listenForActions() {
       const bridge = deps.bridge();
       if (!inShell(bridge) || !bridge.push) return;
       listen(bridge);
       listenForPaymentReturns(bridge);
       deps.later(pickUpPendingTap, PENDING_PICKUP_MS);
     },
-    initCustomerPushNotifications(user) {
+    register(user) {
       accountUid = user?.uid ?? '';
       const bridge = deps.bridge();
       if (!accountUid || !inShell(bridge) || !bridge.push) return Promise.resolve();
@@ -226,7 +226,7 @@ export function customerPush(deps: PushDeps): CustomerPush {
       });
       return registration;
     },
-    async disableCustomerPushNotifications() {
+    async unregister() {
       accountUid = '';
       const bridge = deps.bridge();
       if (!inShell(bridge) || !bridge.push) return;
@@ -239,14 +239,13 @@ export function customerPush(deps: PushDeps): CustomerPush {
   };
 }
 
-let hooks: CustomerPush | null = null;
-
-function screenHooks(): CustomerPush {
-  hooks ??= customerPush({
+/** The hooks over this screen load's callable functions and the device's own services. */
+export function createScreenPush(functions: BackendFunctions): CustomerPush {
+  return createCustomerPush({
     bridge: nativeBridge,
     storage: deviceStorage,
     session: sessionStore,
-    functions: backendFunctions,
+    functions: () => functions,
     appId: deployment.nativeAppId,
     scheme: deployment.nativeScheme,
     now: () => Date.now(),
@@ -256,20 +255,4 @@ function screenHooks(): CustomerPush {
     raise: (name, detail) => globalThis.dispatchEvent(new CustomEvent(name, { detail })),
     later: (run, ms) => void globalThis.setTimeout(run, ms),
   });
-  return hooks;
-}
-
-/** Sets up tap handling of push notifications and payment returns; harmless when called again. */
-export function setupCustomerPushActionListener(): void {
-  screenHooks().setupCustomerPushActionListener();
-}
-
-/** Registers this device for the account's push notifications; never fails. */
-export function initCustomerPushNotifications(user: AuthUser | null): Promise<void> {
-  return screenHooks().initCustomerPushNotifications(user);
-}
-
-/** Unregisters this device from push notifications; never fails. */
-export function disableCustomerPushNotifications(): Promise<void> {
-  return screenHooks().disableCustomerPushNotifications();
 }

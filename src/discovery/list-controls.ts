@@ -6,7 +6,6 @@ import { deviceStorage } from '../platform/device/storage';
 import { disposableStore, type Disposable } from '../ui/disposable';
 import { listen } from '../ui/listen';
 import { categoryParamToFilter } from './categories';
-import { toggleFavorite } from './favorites';
 import type { ServiceMode } from './list-model';
 
 export const SERVICE_MODE_KEY = 'tavrinaCustomerServiceMode';
@@ -43,8 +42,13 @@ function markPressed(chip: HTMLElement, active: boolean): void {
   chip.setAttribute('aria-pressed', String(active));
 }
 
-/** Binds the controls of `doc`; `onChange` runs after every change of the choice. */
-export function startListControls(doc: Document, now: () => number, onChange: () => void): ListControls {
+/** Binds the controls of `doc`; `onChange` runs after every change of the choice, a heart press toggles. */
+export function startListControls(
+  doc: Document,
+  now: () => number,
+  onChange: () => void,
+  toggleFavorite: (restaurantId: unknown) => Promise<void>,
+): ListControls {
   const win = doc.defaultView!;
   const nameField = doc.getElementById('searchName') as HTMLInputElement | null;
   const placeField = doc.getElementById('searchLocation') as HTMLInputElement | null;

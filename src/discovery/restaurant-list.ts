@@ -1,7 +1,7 @@
 // The restaurant list of the list screens: it waits for the sign-in guard, loads (list-loading), follows
 // the controls, the position, the language and the favourites, and redraws from memory (list-drawing).
 import { MOBILE_AUTH_READY_EVENT } from '../app/auth-ready-event';
-import { auth, backendFunctions, db } from '../app/backend';
+import type { Services } from '../app/service-types';
 import type { Translator } from '../i18n/dom';
 import { LANGUAGE_EVENT } from '../i18n/engine';
 import type { AuthUser } from '../platform/ports';
@@ -10,7 +10,7 @@ import type { RestaurantRecord } from '../rules/list-record';
 import { disposableStore, type Disposable } from '../ui/disposable';
 import { listen } from '../ui/listen';
 import { startOnFirstPress } from '../ui/load-on-press';
-import { isFavorite, loadCustomerFavorites, onFavoritesChanged, publishToggleFavorite } from './favorites';
+import { createFavorites, type Favorites } from './favorites';
 import type { ListStats } from './list-cache';
 import { startListControls } from './list-controls';
 import { createListDrawing } from './list-drawing';
@@ -27,6 +27,9 @@ interface AuthReadyDetail {
 
 export interface RestaurantListDeps {
   doc: Document;
+  services: Pick<Services, 'auth' | 'db' | 'functions'>;
+  /** The favourites the hearts show; by default the signed-in customer's over `services.db`. */
+  favorites?: Favorites;
   t: Translator;
   now?: () => number;
 }
@@ -38,8 +41,16 @@ export interface RestaurantList {
   stop: Disposable;
 }
 
-export function startRestaurantList({ doc, t, now = Date.now }: RestaurantListDeps): RestaurantList {
+export function startRestaurantList({
+  doc,
+  services,
+  favorites = createFavorites(services.db),
+  t,
+  now = Date.now,
+}: RestaurantListDeps): RestaurantList {
   const win = doc.defaultView!;
+  const { auth, db, functions } = services;
+  const isFavorite = favorites.isFavorite;
   const drawing = createListDrawing(
     {
       doc,
@@ -60,7 +71,7 @@ export function startRestaurantList({ doc, t, now = Date.now }: RestaurantListDe
   // Until the first list arrives (cached or read) the container keeps its loading text: the position,
   // the favourites or a control must not draw an empty list meanwhile.
   let listed = false;
-  const controls = startListControls(doc, now, () => render());
+  const controls = startListControls(doc, now, () => render(), favorites.toggle);
   // A drawing replaces every card and its pictures, so only a change of what the cards show draws again.
   let listVersion = 0;
   let languageVersion = 0;
@@ -106,7 +117,7 @@ export function startRestaurantList({ doc, t, now = Date.now }: RestaurantListDe
     const user = detail.user ?? auth.currentUser;
     const loading = loadRestaurantList({
       db,
-      functions: backendFunctions(),
+      functions,
       now,
       stats,
       onList: setList,
@@ -116,7 +127,7 @@ export function startRestaurantList({ doc, t, now = Date.now }: RestaurantListDe
         drawing.drawFailure();
       },
     });
-    if (user) void loadCustomerFavorites(user, detail.profile ?? null);
+    if (user) void favorites.load(user, detail.profile ?? null);
     await loading;
   }
 
@@ -127,7 +138,6 @@ export function startRestaurantList({ doc, t, now = Date.now }: RestaurantListDe
   };
   const onAuthReady = (event: Event) => void start(((event as CustomEvent).detail ?? {}) as AuthReadyDetail);
 
-  publishToggleFavorite();
   (win as unknown as Record<string, unknown>).TavrinaRestaurantsDebug = {
     getStats: () => ({ ...stats }),
     getRestaurants: () => restaurants.map((record) => ({ ...record })),
@@ -148,7 +158,7 @@ export function startRestaurantList({ doc, t, now = Date.now }: RestaurantListDe
       () => import('./place-search'),
       (search) => search.startPlaceSearch(doc, { restaurants: () => restaurants, onChoose: render }),
     ),
-    onFavoritesChanged(render),
+    favorites.onChanged(render),
   );
   if (doc.body.getAttribute('data-mobile-auth-ready') === 'true') void start();
   else owned.add(listen(doc, MOBILE_AUTH_READY_EVENT, onAuthReady, { once: true }));

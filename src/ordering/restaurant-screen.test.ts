@@ -6,7 +6,7 @@ import {
   resetInProcessPlatform,
   type InProcessProject,
 } from '../platform/inprocess/index';
-import type { BackendFunctions } from '../app/backend';
+import type { BackendFunctions } from '../app/service-types';
 import type { Callables } from '../app/backend-contract';
 import type { DocumentData, Platform } from '../platform/ports';
 import { deployment } from '../app/deployment';

@@ -1,6 +1,6 @@
 // The orders screen's small after-sales actions: verification answers, hiding an order, copying a code.
 import { bareCallableCode, callableMessage } from '../app/backend-contract';
-import type { BackendFunctions } from '../app/backend';
+import type { BackendFunctions } from '../app/service-types';
 import { asksForVerification, VERIFICATION_ANSWERS } from '../rules/order-view';
 import { textOf } from '../rules/read';
 import { textElement } from '../ui/dom';

@@ -10,7 +10,7 @@ import {
 } from '../app/saved-orders';
 import type { KeyValueStorage } from '../platform/device/storage';
 import type { AuthPort, DocumentsPort, FilesPort } from '../platform/ports';
-import type { BackendFunctions } from '../app/backend';
+import type { BackendFunctions } from '../app/service-types';
 import { textOf, type Doc } from '../rules/read';
 import { listen, stopWhenPageLeft } from '../ui/listen';
 import type { Disposable } from '../ui/disposable';

@@ -2,7 +2,7 @@
 import { callableMessage } from '../../app/backend-contract';
 import { readSavedCustomerOrders, savedAccessToken } from '../../app/saved-orders';
 import type { KeyValueStorage } from '../../platform/device/storage';
-import type { BackendFunctions } from '../../app/backend';
+import type { BackendFunctions } from '../../app/service-types';
 import type { VerificationResponse } from '../../app/order-contract';
 import { noticeKey, orderNotice } from '../../rules/order-notice';
 import { VERIFICATION_ANSWERS } from '../../rules/order-view';

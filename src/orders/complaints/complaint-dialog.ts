@@ -4,7 +4,7 @@ import { bareCallableCode, callableMessage } from '../../app/backend-contract';
 import type { ComplaintAttachment, ComplaintRequest } from '../../app/order-contract';
 import { findSavedOrderByIdOrCode, readLocalOrders } from '../../app/saved-orders';
 import type { KeyValueStorage } from '../../platform/device/storage';
-import type { BackendFunctions } from '../../app/backend';
+import type { BackendFunctions } from '../../app/service-types';
 import { platformError, type FilesPort } from '../../platform/ports';
 import {
   complaintPhotoPath,

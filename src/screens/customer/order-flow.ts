@@ -1,9 +1,9 @@
 // The order form, order tracking and order sending of the restaurant screen. They load once the restaurant
 // and the page are shown; the screen's entry starts them once they arrive.
-import { auth, backendFunctions, db } from '../../app/backend';
 import { deployment } from '../../app/deployment';
-import { initCustomerPushNotifications } from '../../app/push';
+import type { CustomerPush } from '../../app/push';
 import { replaceScreen } from '../../app/screen-navigation';
+import type { Services } from '../../app/service-types';
 import type { Translator } from '../../i18n/dom';
 import { copyText } from '../../platform/device/clipboard';
 import { randomBytes, toHex } from '../../platform/device/crypto';
@@ -18,11 +18,14 @@ import { disposableStore, type Disposable } from '../../ui/disposable';
 
 export interface OrderFlowDeps {
   restaurantScreen: RestaurantScreen;
+  services: Services;
+  push: CustomerPush;
   t: Translator;
   getLanguage: () => string;
 }
 
-export function start({ restaurantScreen, t, getLanguage }: OrderFlowDeps): Disposable {
+export function start({ restaurantScreen, services, push, t, getLanguage }: OrderFlowDeps): Disposable {
+  const { auth, db, functions } = services;
   const owned = disposableStore();
   const checkout = startCheckout({
     doc: document,
@@ -48,7 +51,7 @@ export function start({ restaurantScreen, t, getLanguage }: OrderFlowDeps): Disp
     doc: document,
     view: window,
     db,
-    functions: backendFunctions(),
+    functions,
     storage: deviceStorage,
     restaurantId: restaurantScreen.restaurantId,
     showToast: restaurantScreen.showToast,
@@ -71,12 +74,12 @@ export function start({ restaurantScreen, t, getLanguage }: OrderFlowDeps): Disp
     },
     auth,
     db,
-    functions: backendFunctions(),
+    functions,
     device: deviceStorage,
     paymentReturnWebHost: deployment.paymentReturnWebHost,
     productionWebAddress: deployment.productionWebAddress,
     randomHex: () => toHex(randomBytes(24)),
-    startPush: initCustomerPushNotifications,
+    startPush: push.register,
     lockVerifiedEmail: checkout.useVerifiedEmail,
     signInKnown() {
       checkout.restoreContact();
