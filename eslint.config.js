@@ -20,7 +20,7 @@ export default tseslint.config(
   },
   {
     // Import direction: an allow-list per layer (build/import-layers.js).
-    files: ['src/**/*.ts', 'server/**/*.ts'],
+    files: ['src/**/*.ts', 'server/**/*.ts', 'backend/**/*.ts'],
     plugins: { layers: importLayers },
     rules: { 'layers/import-direction': 'error' },
   },

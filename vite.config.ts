@@ -3,10 +3,10 @@ import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { buildDeployment } from './build/deployment';
-import { expandPartials } from './build/html-partials';
+import { expandPartials, screenOfPage, withRegistryEntry } from './build/html-partials';
 import { translationCatalogs } from './build/i18n-catalogs';
 import { offlineWorker } from './build/offline-worker';
-import { SCREENS } from './build/screens';
+import { SCREENS } from './src/app/screen-registry';
 import { upFrontChunks } from './build/up-front-chunks';
 
 const root = dirname(fileURLToPath(import.meta.url));
@@ -43,7 +43,10 @@ function deploymentModule(): Plugin {
 function screenPartials(): Plugin {
   return {
     name: 'screen-partials',
-    transformIndexHtml: { order: 'pre', handler: (html) => expandPartials(html) },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html, context) => withRegistryEntry(expandPartials(html), screenOfPage(context.path)),
+    },
   };
 }
 

@@ -19,7 +19,9 @@ export const LAYER_ALLOWS = {
   ...Object.fromEntries(FEATURES.map((feature) => [feature, BASE])),
   screens: [...BASE, ...FEATURES],
   contract: ['rules'],
-  server: ['rules', 'contract'],
+  backend: ['rules', 'contract'],
+  // The local platform reads the local deployment configuration directly; browser code reads it as `@deployment`.
+  server: ['rules', 'contract', 'backend', 'config'],
 };
 
 /** Bare import names that stand for a layer's file, and the only files allowed to name them. */
@@ -31,23 +33,42 @@ const ALIASES = {
 /** The service factory: only a screen's composition root creates the services; others name its types. */
 const SERVICE_FACTORY = 'src/app/services.ts';
 
-/** The back-end contract modules the server shares with the screens. */
+/** The back-end contract modules the server shares with the screens, where they stand today. */
 const CONTRACT = /^src\/app\/(backend-contract|order-contract)\.ts$/;
 
-/** The layer of a file given by its path from the project root, or null when it belongs to none. */
+/** Every folder of `src/` and the layer its files belong to; a folder not named here is refused. */
+const SRC_FOLDERS = {
+  ...Object.fromEntries(FEATURES.map((feature) => [feature, feature])),
+  app: 'app',
+  contract: 'contract',
+  i18n: 'i18n',
+  rules: 'rules',
+  screens: 'screens',
+  ui: 'ui',
+  styles: 'styles',
+};
+
+/** Top-level folders whose code is a layer of its own; everything else (build/, test/, bench/...) is outside. */
+const TOP_FOLDERS = { server: 'server', backend: 'backend', config: 'config' };
+
+/**
+ * The layer of a file given by its path from the project root: a layer name, 'unknown' for a folder of
+ * `src/` the table does not name, or 'outside' for a file of no layer (build scripts, tests, benchmarks).
+ */
 export function layerOf(path) {
   if (CONTRACT.test(path)) return 'contract';
   const parts = path.split('/');
-  if (parts[0] === 'server') return 'server';
-  if (parts[0] !== 'src' || parts.length < 3) return null;
+  if (TOP_FOLDERS[parts[0]]) return TOP_FOLDERS[parts[0]];
+  if (parts[0] !== 'src') return 'outside';
+  if (parts.length < 3) return 'unknown';
   if (parts[1] === 'platform') {
     if (parts[2] === 'ports.ts') return 'ports';
     if (parts[2] === 'device') return 'device';
     if (parts[2] === 'inprocess') return 'inprocess';
-    return 'adapter';
+    if (['hosted', 'local', 'native-stand-in'].includes(parts[2])) return 'adapter';
+    return 'unknown';
   }
-  if (parts[1] === 'styles') return null;
-  return parts[1];
+  return SRC_FOLDERS[parts[1]] ?? 'unknown';
 }
 
 /** Tests and their support files set up what they need from any layer. */
@@ -71,6 +92,8 @@ const rule = {
     messages: {
       forbidden: "Layer '{{from}}' may not import '{{source}}' (layer '{{to}}'); it may import: {{allowed}}.",
       alias: "Only {{owners}} may name '{{source}}'.",
+      unknownFolder:
+        "'{{file}}' is in a folder the import direction does not know; name its layer in build/import-layers.js.",
       factory: "Only a screen's main.ts creates the services; import the types of '{{source}}' from app/service-types.",
     },
     schema: [],
@@ -79,7 +102,9 @@ const rule = {
     const root = context.cwd;
     const file = relative(root, context.filename).split(sep).join('/');
     const from = layerOf(file);
-    if (from === null || TEST_FILE.test(file)) return {};
+    if (from === 'outside' || TEST_FILE.test(file)) return {};
+    if (from === 'unknown')
+      return { Program: (node) => context.report({ node, messageId: 'unknownFolder', data: { file } }) };
     const check = (node, source, typeOnly = false) => {
       if (typeof source !== 'string') return;
       const alias = ALIASES[source];
@@ -96,7 +121,7 @@ const rule = {
         return;
       }
       const to = layerOf(target);
-      if (to === null || allows(from, to)) return;
+      if (allows(from, to)) return;
       const allowed = [from, ...(LAYER_ALLOWS[from] ?? [])].join(', ');
       context.report({ node, messageId: 'forbidden', data: { from, to, source, allowed } });
     };

@@ -37,6 +37,15 @@ describe('import direction', () => {
     ['a screen imports an adapter', 'src/screens/login/planted.ts', "import used from '../../platform/local/index';"],
     ['the server imports browser code', 'server/planted.ts', "import used from '../src/ui/dom';"],
     ['the server imports the core', 'server/planted.ts', "import used from '../src/app/guard';"],
+    ['browser code imports the build', 'src/app/planted.ts', "import used from '../../build/precache';"],
+    ['a screen imports a test journey', 'src/screens/login/planted.ts', "import used from '../../../test/e2e/x';"],
+    ['a file in a folder of no layer', 'src/helpers/planted.ts', 'const used = 0;'],
+    ['an import from a folder of no layer', 'src/ordering/planted.ts', "import used from '../helpers/tool';"],
+    [
+      'browser code reads the deployment file directly',
+      'src/app/planted.ts',
+      "import used from '../../config/local.json';",
+    ],
     ['a dynamic import crosses features', 'src/profile/planted.ts', "const used = import('../ordering/cart');"],
     [
       'a re-export crosses features',

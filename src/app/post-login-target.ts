@@ -1,7 +1,7 @@
 // The screen to open after sign-in. It is read back from device storage, where other code
 // (push taps) may also write it, so it is validated on the way in and on the way out: only
 // protected screens of this very origin, written as a bare page address.
-import { PROTECTED_SCREENS } from '../../build/screens';
+import { PROTECTED_SCREENS } from './screen-registry';
 import { deviceStorage } from '../platform/device/storage';
 
 export const POST_LOGIN_TARGET_KEY = 'tavrinaMobilePostLoginTarget';
