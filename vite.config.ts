@@ -81,7 +81,7 @@ export default defineConfig({
             {
               name: 'base',
               priority: 3,
-              test: /src[\\/](i18n[\\/](engine|dom|picker|languages|labels|translate|index|pending|catalog|global)|platform[\\/](device[\\/]storage|native-stand-in[\\/]memory)|ui[\\/]listen|app[\\/]screen-navigation)\.ts$/,
+              test: /src[\\/](i18n[\\/](engine|dom|picker|languages|labels|translate|index|pending|catalog|global)|platform[\\/](device[\\/]storage|native-stand-in[\\/]memory)|ui[\\/](listen|page-globals)|app[\\/]screen-navigation)\.ts$/,
             },
             {
               name: 'core',

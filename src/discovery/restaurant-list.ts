@@ -9,6 +9,7 @@ import { haversineDistanceKm, type Position } from '../rules/geo';
 import type { RestaurantRecord } from '../rules/list-record';
 import { disposableStore, type Disposable } from '../ui/disposable';
 import { listen } from '../ui/listen';
+import { publishGlobals } from '../ui/page-globals';
 import { startOnFirstPress } from '../ui/load-on-press';
 import { createFavorites, type Favorites } from './favorites';
 import type { ListStats } from './list-cache';
@@ -17,6 +18,18 @@ import { createListDrawing } from './list-drawing';
 import { loadRestaurantList } from './list-loading';
 import { RestaurantListModel } from './list-model';
 import { LOCATION_EVENT, positionFrom, readStoredPosition } from './stored-location';
+
+declare module '../ui/page-globals' {
+  interface PageGlobalTypes {
+    /** For diagnosis: copies of the list statistics and records, and the distance rule. */
+    TavrinaRestaurantsDebug: {
+      getStats(): ListStats;
+      getRestaurants(): RestaurantRecord[];
+      haversineDistanceKm: typeof haversineDistanceKm;
+    };
+    TavrinaToggleFavorite: (restaurantId: unknown) => Promise<void>;
+  }
+}
 
 export { SERVICE_MODE_KEY, categoryFromAddress, readServiceMode } from './list-controls';
 
@@ -138,13 +151,16 @@ export function startRestaurantList({
   };
   const onAuthReady = (event: Event) => void start(((event as CustomEvent).detail ?? {}) as AuthReadyDetail);
 
-  (win as unknown as Record<string, unknown>).TavrinaRestaurantsDebug = {
-    getStats: () => ({ ...stats }),
-    getRestaurants: () => restaurants.map((record) => ({ ...record })),
-    haversineDistanceKm,
-  };
   const owned = disposableStore();
   owned.add(
+    publishGlobals(win, {
+      TavrinaRestaurantsDebug: {
+        getStats: () => ({ ...stats }),
+        getRestaurants: () => restaurants.map((record) => ({ ...record })),
+        haversineDistanceKm,
+      },
+      TavrinaToggleFavorite: favorites.toggle,
+    }),
     controls.stop,
     drawing.stop,
     listen(doc, LOCATION_EVENT, onLocation),

@@ -19,7 +19,7 @@ const installBanner = installBannerOnDemand({ document, window });
 // The catalog is fetched while the guard confirms the sign-in; the screen draws once the language is there.
 const i18n = startI18n();
 lifetime.add(guard.start({ doc: document, services, push }));
-ruleGlobals.start({ view: window });
+lifetime.add(ruleGlobals.start({ view: window }));
 const { t, getLanguage, stop } = await i18n;
 lifetime.add(stop);
 const restaurantScreen = startRestaurantScreen({
