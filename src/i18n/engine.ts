@@ -11,7 +11,7 @@ import {
 } from './languages';
 import { translateText } from './translate';
 import { translateRoot, translateTrees, treeWalk, type Translator } from './dom';
-import { PICKER_LABEL, createPicker, installStyle, type Picker } from './picker';
+import { PICKER_LABEL, createPicker, addPickerStyle, type Picker } from './picker';
 
 export const LANGUAGE_KEY = 'qmt.language';
 export const LANGUAGE_EVENT = 'qmt:language-changed';
@@ -182,7 +182,7 @@ export function createEngine(host: Host): Engine {
   function initializeI18n(): void {
     if (initialized || !document.body) return;
     initialized = true;
-    installStyle(document);
+    addPickerStyle(document);
     picker = createPicker(document, language, t(PICKER_LABEL), (code) => setLanguage(code));
     translateTrees([document.body], translate);
     translateTitle();

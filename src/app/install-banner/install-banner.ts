@@ -5,7 +5,7 @@ import { disposableStore, type Disposable } from '../../ui/disposable';
 import { listen } from '../../ui/listen';
 import { t } from './global-translation';
 import {
-  installVariant,
+  bannerVariant,
   IOS_GUIDE,
   isIosUserAgent,
   MANUAL_GUIDE,
@@ -64,7 +64,7 @@ function generatedBanner(doc: Document, variant: InstallVariant): HTMLElement {
 
 /** Prepares the screen's banners (generating one when there is none) and follows install offers. */
 export function start({ document: doc, window: win }: InstallBannerDeps): Disposable {
-  const variant = installVariant(win.location.pathname);
+  const variant = bannerVariant(win.location.pathname);
   const ios = isIosUserAgent(win.navigator.userAgent);
   const standalone = (() => {
     try {

@@ -10,12 +10,12 @@ import { startRestaurantScreen } from '../../ordering/restaurant-screen';
 import { startLoaded } from '../../ui/disposable';
 import { listen } from '../../ui/listen';
 import { pageShown } from '../../ui/page-shown';
-import { installBannerOnDemand } from '../../app/install-banner/on-demand';
+import { createInstallBannerOnDemand } from '../../app/install-banner/on-demand';
 
 const lifetime = screenLifetime(window);
 const services = createServices();
 const push = createPush(services.functions);
-const installBanner = installBannerOnDemand({ document, window });
+const installBanner = createInstallBannerOnDemand({ document, window });
 // The catalog is fetched while the guard confirms the sign-in; the screen draws once the language is there.
 const i18n = startI18n();
 lifetime.add(guard.start({ doc: document, services, push }));

@@ -6,12 +6,12 @@ import { startI18n } from '../../i18n/index';
 import * as account from '../../account/account';
 import * as listScreen from '../../discovery/list-screen';
 import * as chrome from '../../app/chrome/chrome';
-import { installBannerOnDemand } from '../../app/install-banner/on-demand';
+import { createInstallBannerOnDemand } from '../../app/install-banner/on-demand';
 
 const lifetime = screenLifetime(window);
 const services = createServices();
 const push = createPush(services.functions);
-const installBanner = installBannerOnDemand({ document, window });
+const installBanner = createInstallBannerOnDemand({ document, window });
 // The catalog is fetched while the guard confirms the sign-in; the screen draws once the language is there.
 const i18n = startI18n();
 lifetime.add(guard.start({ doc: document, services, push }));

@@ -14,12 +14,12 @@ import { savedReviews } from '../../orders/review/saved-reviews';
 import { copyText } from '../../platform/device/clipboard';
 import { deviceStorage } from '../../platform/device/storage';
 import { createModal } from '../../ui/modal';
-import { installBannerOnDemand } from '../../app/install-banner/on-demand';
+import { createInstallBannerOnDemand } from '../../app/install-banner/on-demand';
 
 const lifetime = screenLifetime(window);
 const services = createServices();
 const push = createPush(services.functions);
-const installBanner = installBannerOnDemand({ document, window });
+const installBanner = createInstallBannerOnDemand({ document, window });
 const i18n = startI18n();
 lifetime.add(
   guard.start({ doc: document, services, push }),

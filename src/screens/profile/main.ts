@@ -8,12 +8,12 @@ import { startAccountButton } from '../../account/account-button';
 import * as chrome from '../../app/chrome/chrome';
 import * as profileScreen from '../../profile/profile-screen';
 import { replaceScreen } from '../../app/screen-navigation';
-import { installBannerOnDemand } from '../../app/install-banner/on-demand';
+import { createInstallBannerOnDemand } from '../../app/install-banner/on-demand';
 
 const lifetime = screenLifetime(window);
 const services = createServices();
 const push = createPush(services.functions);
-const installBanner = installBannerOnDemand({ document, window });
+const installBanner = createInstallBannerOnDemand({ document, window });
 // The catalog is fetched while the guard confirms the sign-in; the screen draws once the language is there.
 const i18n = startI18n();
 lifetime.add(

@@ -7,12 +7,12 @@ import * as account from '../../account/account';
 import * as chrome from '../../app/chrome/chrome';
 import { startReviewScreen } from '../../orders/review/review-screen';
 import { deviceStorage } from '../../platform/device/storage';
-import { installBannerOnDemand } from '../../app/install-banner/on-demand';
+import { createInstallBannerOnDemand } from '../../app/install-banner/on-demand';
 
 const lifetime = screenLifetime(window);
 const services = createServices();
 const push = createPush(services.functions);
-const installBanner = installBannerOnDemand({ document, window });
+const installBanner = createInstallBannerOnDemand({ document, window });
 // The catalog is fetched while the guard confirms the sign-in; the screen draws once the language is there.
 const i18n = startI18n();
 lifetime.add(guard.start({ doc: document, services, push }));
