@@ -89,4 +89,18 @@ describe('status tracker', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(calls).toHaveLength(2);
   });
+
+  it('keeps a request pending across a hide and show the only one, and polls 7 s after its answer', async () => {
+    let answer: (order: Record<string, unknown>) => void = () => {};
+    const pending = new Promise<Record<string, unknown>>((resolve) => (answer = resolve));
+    const { calls, stop } = tracker([() => pending, () => ({ status: 'pending' })]);
+    setVisibility('hidden');
+    setVisibility('visible');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(calls).toEqual([0]);
+    answer({ status: 'pending' });
+    await vi.advanceTimersByTimeAsync(7000);
+    expect(calls).toEqual([0, 12000]);
+    stop();
+  });
 });
