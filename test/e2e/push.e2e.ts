@@ -91,6 +91,8 @@ test.describe('push notifications in the native shell', () => {
     platform,
   }) => {
     const customer = await createCustomer(platform);
+    // The screens pick a pending tap up on a timer: the page's clock runs them out below.
+    await page.clock.install();
     const orderId = await createOrder(platform, customer.uid, 2 * 3_600_000);
     await openInShell(page, platform.baseURL, 'granted');
     await signIn(page, platform.baseURL, customer.email, customer.password);
@@ -105,8 +107,14 @@ test.describe('push notifications in the native shell', () => {
       expect(new URL(page.url()).pathname).toBe('/login.html');
       expect(await page.evaluate(() => localStorage.getItem('tavrinaPendingPushOpen'))).toBeNull();
     }).toPass();
-    await page.waitForTimeout(500);
+    const opened: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) opened.push(frame.url());
+    });
+    await page.clock.fastForward(1000);
+    await page.waitForLoadState();
     await expect(page).toHaveURL(/\/login\.html$/);
+    expect(opened).toEqual([]);
     await signIn(page, platform.baseURL, customer.email, customer.password);
     await expect(page).toHaveURL(/\/review\.html\?/);
     const address = new URL(page.url());
@@ -135,8 +143,16 @@ test.describe('push notifications in the native shell', () => {
     const cancelled = `${platform.baseURL}/customer.html?${query}&paymentCancelled=1`;
     await page.waitForURL(cancelled);
 
+    // Addresses are handled in the order they are opened: once the next one has landed, the one before it
+    // has been handled, and it must have opened nothing.
+    const opened: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) opened.push(frame.url());
+    });
     await platform.cli('app-url-open', `${SCHEME}://pay/success?${query}`);
-    await page.waitForTimeout(1500);
-    expect(page.url()).toBe(cancelled);
+    await platform.cli('app-url-open', `${SCHEME}://payment/success?${query}`);
+    const succeeded = `${platform.baseURL}/orders.html?${query}&fromPayment=card&clearCart=1`;
+    await page.waitForURL(succeeded);
+    expect(opened).toEqual([succeeded]);
   });
 });
