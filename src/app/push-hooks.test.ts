@@ -71,7 +71,6 @@ function setup(options: { permission?: PermissionAnswer; native?: boolean; addre
 }
 
 const user = { uid: 'u1' } as AuthUser;
-const settle = () => new Promise((done) => setTimeout(done, 0));
 
 describe('push registration', () => {
   it('registers once for two calls and sends the token with the device identifier', async () => {
@@ -80,7 +79,7 @@ describe('push registration', () => {
     expect(push.register).toHaveBeenCalledTimes(1);
     expect(push.createChannel).toHaveBeenCalledWith(expect.objectContaining({ id: 'orders', importance: 5 }));
     fire('token', ' tok-1 ');
-    await settle();
+    await vi.waitFor(() => expect(storage.get('tavrinaCustomerPushToken')).toBe('tok-1'));
     const deviceId = storage.get('tavrinaCustomerPushDeviceId');
     expect(deviceId).toMatch(/^[0-9a-f-]{36}$/);
     expect(storage.get('tavrinaCustomerPushToken')).toBe('tok-1');
@@ -102,7 +101,8 @@ describe('push registration', () => {
     await hooks.register(user);
     await hooks.unregister();
     fire('token', 'tok-2');
-    await settle();
+    // The token handler decides at once: a token it took would be stored before anything else.
+    expect(storage.get('tavrinaCustomerPushToken')).toBeNull();
     expect(calls).toEqual([['unregisterCustomerPushToken', { deviceId: storage.get('tavrinaCustomerPushDeviceId') }]]);
   });
 
@@ -156,7 +156,7 @@ describe('tapped notifications', () => {
     const { hooks, fire, localNotifications } = setup();
     hooks.listenForActions();
     fire('received', { title: '', data: { orderId: 'A1' } });
-    await settle();
+    await vi.waitFor(() => expect(localNotifications.schedule).toHaveBeenCalled());
     expect(localNotifications.schedule).toHaveBeenCalledWith({
       id: 1000,
       title: 'Vellino Food Brasola',
