@@ -63,82 +63,99 @@ function inShell(bridge: NativeBridge): boolean {
   }
 }
 
+function deviceId(deps: PushDeps): string {
+  const stored = deps.storage.get(PUSH_DEVICE_ID_KEY);
+  if (stored) return stored;
+  const made = randomUuid() ?? `device-${deps.now()}-${toHex(randomBytes(8))}`;
+  deps.storage.set(PUSH_DEVICE_ID_KEY, made);
+  return made;
+}
+
+function writeTarget(deps: PushDeps, address: string): void {
+  if (!deps.storage.set(POST_LOGIN_TARGET_KEY, address)) console.warn('Destinazione push non salvata');
+}
+
+function pendingRecord(deps: PushDeps, data: PushData): string {
+  const record: PendingPushRecord = { ...data, createdAtMs: deps.now() };
+  return JSON.stringify(record);
+}
+
+function openTarget(deps: PushDeps, data: PushData): void {
+  const onOrders = /(^|\/)orders\.html$/.test(new URL(deps.address()).pathname);
+  const opening = pushOpening(data, onOrders);
+  if (opening.kind === 'focus') return deps.raise(OPEN_ORDER_FROM_PUSH_EVENT, opening.detail);
+  if (opening.review && !deps.storage.set(PENDING_REVIEW_KEY, pendingRecord(deps, opening.review))) {
+    console.warn('Collegamento recensione non salvato');
+  }
+  writeTarget(deps, opening.address);
+  deps.openScreen(opening.address);
+}
+
+function tapped(deps: PushDeps, event: unknown): void {
+  const data = pushDataOf(event);
+  if (!deps.storage.set(PENDING_PUSH_OPEN_KEY, pendingRecord(deps, data))) console.warn('Apertura push non salvata');
+  openTarget(deps, data);
+}
+
+async function showInFront(deps: PushDeps, bridge: NativeBridge, notification: Record<string, unknown>): Promise<void> {
+  const local = bridge.localNotifications;
+  if (!local) return;
+  try {
+    const data = pushDataOf({ notification });
+    await local.createChannel(ORDERS_CHANNEL);
+    await local.schedule({
+      id: Math.floor(deps.now() % 2147483647),
+      title: typeof notification.title === 'string' && notification.title ? notification.title : 'Vellino Food Brasola',
+      body:
+        typeof notification.body === 'string' && notification.body
+          ? notification.body
+          : 'Aggiornamento sul tuo ordine.',
+      channelId: ORDERS_CHANNEL.id,
+      extra: data,
+    });
+  } catch (error) {
+    console.warn('Notifica in primo piano non mostrata', error);
+  }
+}
+
+async function sendToken(deps: PushDeps, token: string): Promise<void> {
+  const bridge = deps.bridge();
+  try {
+    await deps.functions().call('registerCustomerPushToken', {
+      token,
+      deviceId: deviceId(deps),
+      platform: bridge.platformName() || 'android',
+      appId: deps.appId,
+    });
+  } catch (error) {
+    console.warn('Token push non salvato', error);
+  }
+}
+
+function pickUpPendingTap(deps: PushDeps): void {
+  let record: unknown = null;
+  try {
+    record = JSON.parse(deps.storage.get(PENDING_PUSH_OPEN_KEY) ?? 'null');
+  } catch {
+    // An unreadable record counts as none.
+  }
+  const data = pushDataOf({ data: record });
+  if (!data.orderId) return;
+  deps.storage.remove(PENDING_PUSH_OPEN_KEY);
+  openTarget(deps, data);
+}
+
+function handlePaymentReturn(deps: PushDeps, address: string | null): void {
+  const screen = address ? paymentReturnScreen(address, deps.scheme) : null;
+  if (screen) deps.replaceScreen(screen);
+}
+
 /** The hooks over the given services; one instance per screen load. */
 export function createCustomerPush(deps: PushDeps): CustomerPush {
   let accountUid = '';
   let listening = false;
   let paymentReturns = false;
   let registration: Promise<void> | null = null;
-
-  function deviceId(): string {
-    const stored = deps.storage.get(PUSH_DEVICE_ID_KEY);
-    if (stored) return stored;
-    const made = randomUuid() ?? `device-${deps.now()}-${toHex(randomBytes(8))}`;
-    deps.storage.set(PUSH_DEVICE_ID_KEY, made);
-    return made;
-  }
-
-  function writeTarget(address: string): void {
-    if (!deps.storage.set(POST_LOGIN_TARGET_KEY, address)) console.warn('Destinazione push non salvata');
-  }
-
-  function pendingRecord(data: PushData): string {
-    const record: PendingPushRecord = { ...data, createdAtMs: deps.now() };
-    return JSON.stringify(record);
-  }
-
-  function openTarget(data: PushData): void {
-    const onOrders = /(^|\/)orders\.html$/.test(new URL(deps.address()).pathname);
-    const opening = pushOpening(data, onOrders);
-    if (opening.kind === 'focus') return deps.raise(OPEN_ORDER_FROM_PUSH_EVENT, opening.detail);
-    if (opening.review && !deps.storage.set(PENDING_REVIEW_KEY, pendingRecord(opening.review))) {
-      console.warn('Collegamento recensione non salvato');
-    }
-    writeTarget(opening.address);
-    deps.openScreen(opening.address);
-  }
-
-  function tapped(event: unknown): void {
-    const data = pushDataOf(event);
-    if (!deps.storage.set(PENDING_PUSH_OPEN_KEY, pendingRecord(data))) console.warn('Apertura push non salvata');
-    openTarget(data);
-  }
-
-  async function showInFront(bridge: NativeBridge, notification: Record<string, unknown>): Promise<void> {
-    const local = bridge.localNotifications;
-    if (!local) return;
-    try {
-      const data = pushDataOf({ notification });
-      await local.createChannel(ORDERS_CHANNEL);
-      await local.schedule({
-        id: Math.floor(deps.now() % 2147483647),
-        title:
-          typeof notification.title === 'string' && notification.title ? notification.title : 'Vellino Food Brasola',
-        body:
-          typeof notification.body === 'string' && notification.body
-            ? notification.body
-            : 'Aggiornamento sul tuo ordine.',
-        channelId: ORDERS_CHANNEL.id,
-        extra: data,
-      });
-    } catch (error) {
-      console.warn('Notifica in primo piano non mostrata', error);
-    }
-  }
-
-  async function sendToken(token: string): Promise<void> {
-    const bridge = deps.bridge();
-    try {
-      await deps.functions().call('registerCustomerPushToken', {
-        token,
-        deviceId: deviceId(),
-        platform: bridge.platformName() || 'android',
-        appId: deps.appId,
-      });
-    } catch (error) {
-      console.warn('Token push non salvato', error);
-    }
-  }
 
   function listen(bridge: NativeBridge): void {
     const push = bridge.push;
@@ -149,45 +166,27 @@ export function createCustomerPush(deps: PushDeps): CustomerPush {
       const token = typeof raw === 'string' ? raw.trim() : '';
       if (!accountUid || !token) return;
       deps.storage.set(PUSH_TOKEN_KEY, token);
-      void sendToken(token);
+      void sendToken(deps, token);
     });
     push.onRegistrationError((error) => console.warn('Registrazione push non riuscita', error));
-    push.onActionPerformed(tapped);
-    push.onReceived((notification) => void showInFront(bridge, notification as Record<string, unknown>));
-    bridge.localNotifications?.onActionPerformed(tapped);
-  }
-
-  function handlePaymentReturn(address: string | null): void {
-    const screen = address ? paymentReturnScreen(address, deps.scheme) : null;
-    if (screen) deps.replaceScreen(screen);
+    push.onActionPerformed((event) => tapped(deps, event));
+    push.onReceived((notification) => void showInFront(deps, bridge, notification as Record<string, unknown>));
+    bridge.localNotifications?.onActionPerformed((event) => tapped(deps, event));
   }
 
   function listenForPaymentReturns(bridge: NativeBridge): void {
     const events = bridge.appEvents;
     if (paymentReturns || !events) return;
     paymentReturns = true;
-    events.onAppUrlOpen(handlePaymentReturn);
+    events.onAppUrlOpen((address) => handlePaymentReturn(deps, address));
     events
       .getLaunchUrl()
       .then((launch) => {
         if (!launch || deps.session.get(HANDLED_LAUNCH_KEY) === launch) return;
         deps.session.set(HANDLED_LAUNCH_KEY, launch);
-        handlePaymentReturn(launch);
+        handlePaymentReturn(deps, launch);
       })
       .catch(() => {});
-  }
-
-  function pickUpPendingTap(): void {
-    let record: unknown = null;
-    try {
-      record = JSON.parse(deps.storage.get(PENDING_PUSH_OPEN_KEY) ?? 'null');
-    } catch {
-      // An unreadable record counts as none.
-    }
-    const data = pushDataOf({ data: record });
-    if (!data.orderId) return;
-    deps.storage.remove(PENDING_PUSH_OPEN_KEY);
-    openTarget(data);
   }
 
   async function register(bridge: NativeBridge): Promise<void> {
@@ -214,7 +213,7 @@ export function createCustomerPush(deps: PushDeps): CustomerPush {
       if (!inShell(bridge) || !bridge.push) return;
       listen(bridge);
       listenForPaymentReturns(bridge);
-      deps.later(pickUpPendingTap, PENDING_PICKUP_MS);
+      deps.later(() => pickUpPendingTap(deps), PENDING_PICKUP_MS);
     },
     register(user) {
       accountUid = user?.uid ?? '';
@@ -231,7 +230,7 @@ export function createCustomerPush(deps: PushDeps): CustomerPush {
       const bridge = deps.bridge();
       if (!inShell(bridge) || !bridge.push) return;
       try {
-        await deps.functions().call('unregisterCustomerPushToken', { deviceId: deviceId() });
+        await deps.functions().call('unregisterCustomerPushToken', { deviceId: deviceId(deps) });
       } catch (error) {
         console.warn('Disattivazione token push non riuscita', error);
       }

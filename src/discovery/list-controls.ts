@@ -42,13 +42,12 @@ function markPressed(chip: HTMLElement, active: boolean): void {
   chip.setAttribute('aria-pressed', String(active));
 }
 
+/** Adds or removes a restaurant from the favourites. */
+type Toggle = (restaurantId: unknown) => Promise<void>;
+type Clock = () => number;
+
 /** Binds the controls of `doc`; `onChange` runs after every change of the choice, a heart press toggles. */
-export function startListControls(
-  doc: Document,
-  now: () => number,
-  onChange: () => void,
-  toggleFavorite: (restaurantId: unknown) => Promise<void>,
-): ListControls {
+export function startListControls(doc: Document, now: Clock, onChange: () => void, toggle: Toggle): ListControls {
   const win = doc.defaultView!;
   const nameField = doc.getElementById('searchName') as HTMLInputElement | null;
   const placeField = doc.getElementById('searchLocation') as HTMLInputElement | null;
@@ -79,7 +78,7 @@ export function startListControls(
   function toggleFromButton(button: HTMLElement): void {
     if (button.dataset.busy === '1') return;
     button.dataset.busy = '1';
-    void toggleFavorite(button.dataset.favoriteRestaurant);
+    void toggle(button.dataset.favoriteRestaurant);
   }
 
   const inList = (element: Element | null | undefined): element is HTMLElement =>

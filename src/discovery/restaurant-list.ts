@@ -22,11 +22,7 @@ import { LOCATION_EVENT, positionFrom, readStoredPosition } from './stored-locat
 declare module '../ui/page-globals' {
   interface PageGlobalTypes {
     /** For diagnosis: copies of the list statistics and records, and the distance rule. */
-    TavrinaRestaurantsDebug: {
-      getStats(): ListStats;
-      getRestaurants(): RestaurantRecord[];
-      haversineDistanceKm: typeof haversineDistanceKm;
-    };
+    TavrinaRestaurantsDebug: ReturnType<typeof debugView>;
     TavrinaToggleFavorite: (restaurantId: unknown) => Promise<void>;
   }
 }
@@ -54,13 +50,17 @@ export interface RestaurantList {
   stop: Disposable;
 }
 
-export function startRestaurantList({
-  doc,
-  services,
-  favorites = createFavorites(services.db),
-  t,
-  now = Date.now,
-}: RestaurantListDeps): RestaurantList {
+/** For diagnosis: copies of the list's statistics and records, and the distance rule. */
+function debugView(stats: ListStats, restaurants: () => readonly RestaurantRecord[]) {
+  return {
+    getStats: () => ({ ...stats }),
+    getRestaurants: () => restaurants().map((record) => ({ ...record })),
+    haversineDistanceKm,
+  };
+}
+
+export function startRestaurantList(deps: RestaurantListDeps): RestaurantList {
+  const { doc, services, favorites = createFavorites(services.db), t, now = Date.now } = deps;
   const win = doc.defaultView!;
   const { auth, db, functions } = services;
   const isFavorite = favorites.isFavorite;
@@ -154,11 +154,7 @@ export function startRestaurantList({
   const owned = disposableStore();
   owned.add(
     publishGlobals(win, {
-      TavrinaRestaurantsDebug: {
-        getStats: () => ({ ...stats }),
-        getRestaurants: () => restaurants.map((record) => ({ ...record })),
-        haversineDistanceKm,
-      },
+      TavrinaRestaurantsDebug: debugView(stats, () => restaurants),
       TavrinaToggleFavorite: favorites.toggle,
     }),
     controls.stop,
