@@ -3,8 +3,11 @@
 import { removeOfflineCacheInNativeShell } from '../app/native-cache-cleanup';
 import type { CustomerPush } from '../app/push';
 
-/** Follows the push notifications' actions and, inside the native shell, removes the offline cache. */
-export function start(push: CustomerPush): void {
+/**
+ * Follows the push notifications' actions and, inside the native shell, removes the offline cache; both stay
+ * for the page's life, so there is nothing to stop.
+ */
+export function prepareAccount(push: CustomerPush): void {
   push.listenForActions();
   void removeOfflineCacheInNativeShell();
 }

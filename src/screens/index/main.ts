@@ -3,7 +3,7 @@ import * as guard from '../../app/guard';
 import { createPush } from '../../app/push';
 import { createServices } from '../../app/services';
 import { startI18n } from '../../i18n/index';
-import * as account from '../../account/account';
+import { prepareAccount } from '../../account/account';
 import * as listScreen from '../../discovery/list-screen';
 import * as chrome from '../../app/chrome/chrome';
 import { createInstallBannerOnDemand } from '../../app/install-banner/on-demand';
@@ -15,7 +15,7 @@ const installBanner = createInstallBannerOnDemand({ document, window });
 // The catalog is fetched while the guard confirms the sign-in; the screen draws once the language is there.
 const i18n = startI18n();
 lifetime.add(guard.start({ doc: document, services, push }));
-account.start(push);
+prepareAccount(push);
 const { t, stop } = await i18n;
 lifetime.add(
   stop,

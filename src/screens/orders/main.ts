@@ -3,7 +3,7 @@ import * as guard from '../../app/guard';
 import { createPush } from '../../app/push';
 import { createServices } from '../../app/services';
 import { startI18n } from '../../i18n/index';
-import * as account from '../../account/account';
+import { prepareAccount } from '../../account/account';
 import { startAccountButton } from '../../account/account-button';
 import * as chrome from '../../app/chrome/chrome';
 import { deployment } from '../../app/deployment';
@@ -25,7 +25,7 @@ lifetime.add(
   guard.start({ doc: document, services, push }),
   startAccountButton(document.getElementById('logoutBtn'), { auth: services.auth, push }),
 );
-account.start(push);
+prepareAccount(push);
 lifetime.add((await i18n).stop);
 const { auth, db, functions, storage, config } = services;
 startOrdersScreen({
