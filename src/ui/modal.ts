@@ -50,6 +50,43 @@ export function focusableInside(element: HTMLElement): HTMLElement[] {
   );
 }
 
+/** Makes inert every sibling along the path from the panel up to the body, except what stays active. */
+function inertOutside(element: HTMLElement, keepActive: readonly (HTMLElement | null | undefined)[]): HTMLElement[] {
+  const keep = [element, ...keepActive].filter((node): node is HTMLElement => !!node);
+  const made: HTMLElement[] = [];
+  for (let node: HTMLElement | null = element; node && node !== element.ownerDocument.body; node = node.parentElement) {
+    const parent: HTMLElement | null = node.parentElement;
+    if (!parent) break;
+    for (const sibling of Array.from(parent.children)) {
+      if (!(sibling instanceof HTMLElement) || sibling === node || sibling.inert) continue;
+      if (keep.some((kept) => kept === sibling || sibling.contains(kept) || kept.contains(sibling))) continue;
+      sibling.inert = true;
+      made.push(sibling);
+    }
+  }
+  return made;
+}
+
+/** A Tab from the last control goes to the first, a Shift+Tab from the first to the last. */
+function keepTabInside(event: KeyboardEvent, element: HTMLElement): void {
+  const controls = focusableInside(element);
+  if (!controls.length) {
+    event.preventDefault();
+    return;
+  }
+  const first = controls[0]!;
+  const last = controls[controls.length - 1]!;
+  const active = element.ownerDocument.activeElement;
+  const inside = active instanceof HTMLElement && element.contains(active);
+  if (event.shiftKey && (!inside || active === first)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (!inside || active === last)) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
 /**
  * Modal behaviour for an existing panel. Example:
  * `const modal = createModal({ element: panel, onDismiss: closePanel, closeOnBack: true });`
@@ -69,21 +106,6 @@ export function createModal(options: ModalOptions): Modal {
   let whileOpen = disposableStore();
   const owned = disposableStore();
 
-  function inertOutside(): void {
-    const keep = [element, ...(options.keepActive ?? [])].filter((node): node is HTMLElement => !!node);
-    // Every sibling along the path from the panel up to the body, except what stays active.
-    for (let node: HTMLElement | null = element; node && node !== doc.body; node = node.parentElement) {
-      const parent: HTMLElement | null = node.parentElement;
-      if (!parent) break;
-      for (const sibling of Array.from(parent.children)) {
-        if (!(sibling instanceof HTMLElement) || sibling === node || sibling.inert) continue;
-        if (keep.some((kept) => kept === sibling || sibling.contains(kept) || kept.contains(sibling))) continue;
-        sibling.inert = true;
-        madeInert.push(sibling);
-      }
-    }
-  }
-
   function focusStart(): void {
     const target = options.initialFocus?.() ?? focusableInside(element)[0] ?? element;
     if (target === element && !element.hasAttribute('tabindex')) element.tabIndex = -1;
@@ -97,23 +119,7 @@ export function createModal(options: ModalOptions): Modal {
       options.onDismiss();
       return;
     }
-    if (event.key !== 'Tab') return;
-    const controls = focusableInside(element);
-    if (!controls.length) {
-      event.preventDefault();
-      return;
-    }
-    const first = controls[0]!;
-    const last = controls[controls.length - 1]!;
-    const active = doc.activeElement;
-    const inside = active instanceof HTMLElement && element.contains(active);
-    if (event.shiftKey && (!inside || active === first)) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && (!inside || active === last)) {
-      event.preventDefault();
-      first.focus();
-    }
+    if (event.key === 'Tab') keepTabInside(event, element);
   };
 
   function addHistoryEntry(): void {
@@ -162,7 +168,7 @@ export function createModal(options: ModalOptions): Modal {
       open = true;
       const active = doc.activeElement;
       opener = active instanceof HTMLElement && active !== doc.body ? active : null;
-      inertOutside();
+      madeInert.push(...inertOutside(element, options.keepActive ?? []));
       whileOpen = disposableStore();
       whileOpen.add(listen(doc, 'keydown', onKey, { capture: true }));
       if (options.closeOnBack && !backPending) addHistoryEntry();
