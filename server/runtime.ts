@@ -1,8 +1,10 @@
 // The platform's engine as one object: documents, access-checked client gateway, accounts, files, callable
 // functions and mail. The HTTP server, the operator command line and the in-process platform all use it.
 import { barsAccount } from './access/rules';
+import { COMPLAINT_PHOTOS } from './access/table';
 import { createAccountService, type AccountOptions, type AccountService } from './accounts/accounts';
 import { createFileService, type FileService } from './files/files';
+import { hasComplaint } from '../src/rules/complaint';
 import { admitComplaintUpload, recordComplaintUpload } from './orders/complaint-uploads';
 import type { CallableRegistry } from './functions/registry';
 import { createDocumentGateway, type DocumentGateway } from './gateway/documents';
@@ -65,6 +67,8 @@ export function createRuntime(options: RuntimeOptions): PlatformRuntime {
     files: createFileService(db, now, barred, {
       admit: (project, uid, path, metadata) => admitComplaintUpload(documents.project(project), uid, path, metadata),
       stored: (project, uid, path) => recordComplaintUpload(documents.project(project), uid, path),
+      takesPhotos: (project, folder) =>
+        !hasComplaint(documents.project(project).get(COMPLAINT_PHOTOS.owner.collection, folder) ?? {}),
     }),
     callables: options.callables,
     mailbox: options.mailbox,

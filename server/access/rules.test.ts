@@ -93,6 +93,35 @@ describe('client access rules', () => {
     ).toEqual(['o1']);
   });
 
+  it.each<[string, boolean, boolean]>([
+    // collection, get and list by a signed-in customer
+    ['restaurants', true, true],
+    ['categories', true, true],
+    ['products', true, true],
+    ['reviews', false, false],
+    ['complaintUploads', false, false],
+    ['checkoutSessions', false, false],
+    ['pushDevices', false, false],
+  ])('lets a customer read %s: get %s, list %s', (collection, get, list) => {
+    runtime.documents.project(P).set(collection, 'd1', { restaurantId: 'r1', customerUid: 'alice', uid: 'alice' });
+    const outcome = (attempt: () => unknown) => {
+      try {
+        attempt();
+        return true;
+      } catch (error) {
+        expect(error).toMatchObject({ code: 'permission-denied' });
+        return false;
+      }
+    };
+    expect([
+      outcome(() => runtime.gateway.get(me, collection, 'd1')),
+      outcome(() => runtime.gateway.query(me, collection, [{ field: 'restaurantId', op: '==', value: 'r1' }])),
+    ]).toEqual([get, list]);
+    expect(() => runtime.gateway.set(me, collection, 'd2', { customerUid: 'alice' }, false)).toThrow(
+      expect.objectContaining({ code: 'permission-denied' }),
+    );
+  });
+
   it('ends a live order subscription with a refusal when the order stops being the caller’s', async () => {
     const failures: string[] = [];
     runtime.gateway.listen(

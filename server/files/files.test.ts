@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 
 const P = 'vellino-local';
 const PATH = 'customerComplaints/o1/1700000000000-1-photo.png';
-const png = (...bytes: number[]) => Buffer.from([137, 80, 78, 71, ...bytes]);
+const png = (...bytes: number[]) => Buffer.from([137, 80, 78, 71, 13, 10, 26, 10, ...bytes]);
 const refused = (code: string) => expect.objectContaining({ code });
 const BRUNO_TOKEN = 'b'.repeat(48);
 
@@ -22,7 +22,7 @@ function setup() {
     .project(P)
     .set('orders', 'o1', { customerUid: anna, customerAccessTokenDigest: sha256Hex(BRUNO_TOKEN) });
   runtime.documents.project(P).set('orders', 'o2', { customerUid: bruno });
-  return { files: runtime.files, anna, bruno };
+  return { files: runtime.files, anna, bruno, orders: runtime.documents.project(P) };
 }
 
 describe('file store', () => {
@@ -99,5 +99,57 @@ describe('complaint uploads', () => {
       customerAccessToken: BRUNO_TOKEN,
     });
     expect(stored.metadata).toEqual({ orderId: 'o1' });
+  });
+});
+
+describe('complaint photo contents and count', () => {
+  const ftyp = (...brands: string[]) => {
+    const box = Buffer.from(`\0\0\0\0ftyp${brands[0]}\0\0\0\0${brands.slice(1).join('')}`, 'latin1');
+    box.writeUInt32BE(box.length, 0);
+    return Buffer.concat([box, Buffer.from([0, 0, 0, 8])]);
+  };
+  const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]);
+
+  it.each<[string, Buffer, string, boolean]>([
+    ['a JPEG', jpeg, 'image/jpeg', true],
+    ['a PNG', png(0), 'image/png', true],
+    ['a GIF', Buffer.from('GIF89a\x01\x00', 'latin1'), 'image/gif', true],
+    ['a WebP', Buffer.from('RIFF\x10\x00\x00\x00WEBPVP8 ', 'latin1'), 'image/webp', true],
+    ['a HEIC photo', ftyp('heic', 'mif1', 'heic'), 'image/heic', true],
+    ['a HEIF photo branded mif1', ftyp('mif1', 'heic'), 'image/heif', true],
+    ['an AVIF picture', ftyp('avif', 'mif1', 'avif'), 'image/avif', true],
+    ['markup labelled PNG', Buffer.from('<script>alert(1)</script>'), 'image/png', false],
+    ['a PNG labelled JPEG', png(0), 'image/jpeg', false],
+    ['a truncated PNG signature', Buffer.from([137, 80, 78, 71, 1]), 'image/png', false],
+    ['a HEIC box labelled AVIF', ftyp('heic', 'mif1'), 'image/avif', false],
+    ['an SVG picture', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'image/svg+xml', false],
+  ])('%s: stored %s', (_case, body, type, stored) => {
+    const { files, anna } = setup();
+    const upload = () => files.upload(P, anna, PATH, body, type, {});
+    if (stored) expect(upload().size).toBe(body.length);
+    else expect(upload).toThrow(refused('permission-denied'));
+  });
+
+  it('keeps a folder to one complaint’s photos: a further photo is refused, a new sending replaces the last', () => {
+    const { files, anna, orders } = setup();
+    const photo = (stamp: number, position: number, name = 'foto.png') =>
+      `customerComplaints/o1/${stamp}-${position}-${name}`;
+    const first = [1, 2, 3].map((position) =>
+      files.upload(P, anna, photo(100, position), png(position), 'image/png', {}),
+    );
+    expect(() => files.upload(P, anna, photo(100, 1, 'altra.png'), png(4), 'image/png', {})).toThrow(
+      refused('permission-denied'),
+    );
+    // The complaint did not go out; sending again uploads the photos anew under a later stamp.
+    files.upload(P, anna, photo(200, 1), png(5), 'image/png', {});
+    expect(first.map((file) => files.read(P, file.path, file.token))).toEqual([null, null, null]);
+    expect(files.downloadToken(P, anna, photo(200, 1))).toMatch(/^[\w-]{20,}$/);
+    expect(() => files.upload(P, anna, 'customerComplaints/o1/foto.png', png(6), 'image/png', {})).toThrow(
+      refused('permission-denied'),
+    );
+    // Once the order has its complaint, its photos stay as they are.
+    orders.update('orders', 'o1', { customerComplaintStatus: 'admin_review_required', assistanceCodeUsed: true });
+    expect(() => files.upload(P, anna, photo(300, 1), png(7), 'image/png', {})).toThrow(refused('permission-denied'));
+    expect(files.downloadToken(P, anna, photo(200, 1))).toMatch(/^[\w-]{20,}$/);
   });
 });

@@ -1,12 +1,16 @@
 // The file store: bytes with content type and custom metadata, read back through an address that carries
-// an unguessable token. Clients may upload only images of at most 5 MB, and only when signed in. Files are
+// an unguessable token. Clients may upload only complaint photos as the access table allows them: signed
+// in, images whose first bytes match their type, the size and the count per order folder. Files are
 // written once; only their uploader gets their download address.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { COMPLAINT_PHOTOS } from '../access/table';
 import type { PlatformDatabase } from '../store/database';
 import { StoreError } from '../store/errors';
+import { startsAsImage } from './image-signature';
 
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
-const IMAGE_TYPE = /^image\/(png|jpeg|gif|webp|heic|heif|avif)$/;
+export const MAX_UPLOAD_BYTES = COMPLAINT_PHOTOS.maxBytes;
+const PHOTO_TYPES: readonly string[] = COMPLAINT_PHOTOS.contentTypes;
+const PHOTO_NAME = new RegExp(`^${COMPLAINT_PHOTOS.fileName}$`);
 const PATH_SEGMENT = /^[A-Za-z0-9][A-Za-z0-9._@+-]{0,199}$/;
 
 export interface StoredFile {
@@ -94,6 +98,27 @@ const sameUpload = (row: FileRow, uid: string, contentType: string, metadata: st
 export interface UploadPolicy {
   admit(project: string, uid: string, path: string, metadata: Record<string, string>): Record<string, string>;
   stored(project: string, uid: string, path: string): void;
+  /** Whether the order of a folder still takes photos (it has no complaint yet). */
+  takesPhotos(project: string, folder: string): boolean;
+}
+
+function refuse(message: string): never {
+  throw new StoreError('permission-denied', message);
+}
+
+/** The order folder and the send stamp of a complaint photo's path; refused for any other path. */
+function photoPlace(path: string): { folder: string; prefix: string; stamp: string } {
+  const [root, folder, name, ...rest] = path.split('/');
+  if (root !== COMPLAINT_PHOTOS.folder || !folder || !name || rest.length || !PHOTO_NAME.test(name))
+    refuse('Uploads go only to the complaint folder of your own order.');
+  return { folder, prefix: `${root}/${folder}/`, stamp: name.slice(0, name.indexOf('-')) };
+}
+
+function checkPhoto(body: Buffer, contentType: unknown): string {
+  if (typeof contentType !== 'string' || !PHOTO_TYPES.includes(contentType)) refuse('Only images may be uploaded.');
+  if (body.length === 0 || body.length > MAX_UPLOAD_BYTES) refuse('File too large.');
+  if (!startsAsImage(body, contentType)) refuse('The file is not an image of the type it declares.');
+  return contentType;
 }
 
 /** `barred` tells whether an account's profile blocks or removes it; such an account may not upload or read. */
@@ -111,30 +136,51 @@ export function createFileService(
   const select = db.prepare<[string, string], FileRow>('SELECT * FROM files WHERE project = ? AND path = ?');
   const insert = db.prepare(
     `INSERT INTO files (project, path, content_type, metadata, size, token, body, created_at, uploader)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (project, path) DO NOTHING`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const inFolder = db.prepare<[string, number, string], { path: string }>(
+    'SELECT path FROM files WHERE project = ? AND substr(path, 1, ?) = ?',
+  );
+  const remove = db.prepare('DELETE FROM files WHERE project = ? AND path = ?');
+
+  /**
+   * Makes room for one more photo in its order's folder. A folder holds one sending's photos: a new sending
+   * (a retry after the complaint failed to go out) replaces the earlier one's, and more is refused.
+   */
+  function makeRoom(project: string, place: ReturnType<typeof photoPlace>): void {
+    const stored = inFolder.all(project, place.prefix.length, place.prefix).map((row) => row.path);
+    if (stored.length < COMPLAINT_PHOTOS.maxPerFolder) return;
+    const earlier = stored.filter((path) => !path.startsWith(`${place.prefix}${place.stamp}-`));
+    if (earlier.length === 0) refuse('This complaint already carries all its photos.');
+    for (const path of earlier) remove.run(project, path);
+  }
+
+  const store = db.transaction(
+    (project: string, uid: string, path: string, contentType: string, custom: string, body: Buffer) => {
+      const existing = select.get(project, path);
+      if (existing) {
+        if (!sameUpload(existing, uid, contentType, custom, body)) refuse('A file already exists at this path.');
+        return { file: toFile(existing), added: false };
+      }
+      makeRoom(project, photoPlace(path));
+      const token = randomBytes(24).toString('base64url');
+      insert.run(project, path, contentType, custom, body.length, token, body, now(), uid);
+      return { file: toFile(select.get(project, path)!), added: true };
+    },
+  );
+
   return {
-    upload(project, caller, rawPath, body, contentType, metadata) {
+    upload(project, caller, rawPath, body, rawType, metadata) {
       const uid = signedIn(project, caller);
       const path = checkFilePath(rawPath);
-      if (typeof contentType !== 'string' || !IMAGE_TYPE.test(contentType)) {
-        throw new StoreError('permission-denied', 'Only images may be uploaded.');
-      }
-      if (body.length === 0 || body.length > MAX_UPLOAD_BYTES)
-        throw new StoreError('permission-denied', 'File too large.');
+      const place = photoPlace(path);
+      const contentType = checkPhoto(body, rawType);
       const checked = checkMetadata(metadata);
       const custom = policy ? policy.admit(project, uid, path, checked) : checked;
-      const stored = JSON.stringify(custom);
-      const token = randomBytes(24).toString('base64url');
-      if (insert.run(project, path, contentType, stored, body.length, token, body, now(), uid).changes === 0) {
-        const existing = select.get(project, path);
-        if (!existing || !sameUpload(existing, uid, contentType, stored, body)) {
-          throw new StoreError('permission-denied', 'A file already exists at this path.');
-        }
-        return toFile(existing);
-      }
-      policy?.stored(project, uid, path);
-      return { path, contentType, metadata: custom, size: body.length, token, body, uploader: uid };
+      if (policy && !policy.takesPhotos(project, place.folder)) refuse('This order already has its complaint.');
+      const { file, added } = store(project, uid, path, contentType, JSON.stringify(custom), body);
+      if (added) policy?.stored(project, uid, path);
+      return file;
     },
     downloadToken(project, caller, rawPath) {
       const uid = signedIn(project, caller);

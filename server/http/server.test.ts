@@ -192,13 +192,14 @@ describe('platform endpoints', () => {
     runtime().documents.project('vellino-local').set('orders', 'o1', { customerUid: annaUid });
     runtime().documents.project('vellino-local').set('orders', 'o2', { customerUid: brunoUid });
     const path = 'customerComplaints/o1/1-1-photo.png';
+    const PNG_START = [137, 80, 78, 71, 13, 10, 26, 10, 1, 2];
     const upload = (auth: Record<string, string>, bytes: number[]) =>
       fetch(`${base}/__platform/api/vellino-local/files/upload?path=${encodeURIComponent(path)}`, {
         method: 'PUT',
         body: new Uint8Array(bytes),
         headers: { 'content-type': 'image/png', ...auth },
       });
-    expect((await upload(anna, [1, 2])).status).toBe(200);
+    expect((await upload(anna, PNG_START)).status).toBe(200);
     expect((await upload(bruno, [6, 6])).status).toBe(403);
     expect(
       (await post('/__platform/api/vellino-local/files/downloadURL', JSON.stringify({ path }), bruno)).status,
@@ -206,7 +207,9 @@ describe('platform endpoints', () => {
     const { result } = (await (
       await post('/__platform/api/vellino-local/files/downloadURL', JSON.stringify({ path }), anna)
     ).json()) as { result: { url: string } };
-    expect(new Uint8Array(await (await fetch(`${base}${result.url}`)).arrayBuffer())).toEqual(new Uint8Array([1, 2]));
+    expect(new Uint8Array(await (await fetch(`${base}${result.url}`)).arrayBuffer())).toEqual(
+      new Uint8Array(PNG_START),
+    );
   });
 
   it('throttles password-reset requests of one e-mail address', async () => {

@@ -139,7 +139,7 @@ describe('tapped notifications', () => {
     expect(raised).toEqual([['tavrina:open-order-from-push', { orderId: 'A1', restaurantId: '', target: '' }]]);
   });
 
-  it('stores the pending review of a review push and opens it again at the pick-up', () => {
+  it('stores the pending review of a review push; the pick-up opens it only where the tap did not arrive', () => {
     const { hooks, fire, opened, storage, timers } = setup();
     hooks.listenForActions();
     fire('pushTap', { notification: { data: '{"orderId":"X","target":"customer-review"}' } });
@@ -148,8 +148,32 @@ describe('tapped notifications', () => {
       target: 'customer-review',
     });
     timers.forEach((run) => run());
+    // Still on the screen the tap left: its navigation was cut short, so the pick-up completes it.
     expect(opened).toEqual(['review.html?orderId=X&fromPush=1', 'review.html?orderId=X&fromPush=1']);
     expect(storage.get('tavrinaPendingPushOpen')).toBeNull();
+  });
+
+  it.each([
+    ['the review screen the tap opened', 'https://app.test/review.html?orderId=X&fromPush=1', [], null],
+    ['the sign-in screen, which leaves it to the post-login target', 'https://app.test/login.html', [], 'X'],
+  ])('a pending tap picked up on %s opens nothing again', (_, address, reopened, left) => {
+    const earlier = setup();
+    earlier.hooks.listenForActions();
+    earlier.fire('pushTap', { notification: { data: '{"orderId":"X","target":"customer-review"}' } });
+    const next = setup({ address });
+    next.storage.set('tavrinaPendingPushOpen', earlier.storage.get('tavrinaPendingPushOpen')!);
+    next.hooks.listenForActions();
+    next.timers.forEach((run) => run());
+    expect(next.opened).toEqual(reopened);
+    expect(JSON.parse(next.storage.get('tavrinaPendingPushOpen') ?? 'null')?.orderId ?? null).toBe(left);
+  });
+
+  it('comes back from a card payment in a shell without pushes', () => {
+    const { hooks, fire, opened, bridge } = setup();
+    delete bridge.push;
+    hooks.listenForActions();
+    fire('url', 'example://payment/cancel?restaurantId=r1&orderId=o1');
+    expect(opened).toEqual(['replace:customer.html?restaurantId=r1&orderId=o1&paymentCancelled=1']);
   });
 
   it('shows a push that arrives in front as a local notification on the orders channel', async () => {

@@ -21,6 +21,8 @@ import {
 import { POST_LOGIN_TARGET_KEY } from './post-login-target';
 
 const PENDING_PICKUP_MS = 250;
+/** Screens that cannot show a tap's target before sign-in; the post-login target completes the tap. */
+const SIGN_IN_SCREEN = /(^|\/)(login|register)\.html$/;
 /** The launch address is acted upon once per run of the application (one browsing session). */
 const HANDLED_LAUNCH_KEY = 'tavrinaHandledLaunchUrl';
 
@@ -55,6 +57,13 @@ export interface CustomerPush {
   unregister(): Promise<void>;
 }
 
+/** Whether `here` is the screen `address` opens for the same order. */
+function isScreenOf(here: URL, address: string): boolean {
+  const target = new URL(address, here);
+  const screen = (url: URL) => url.pathname.split('/').pop() ?? '';
+  return screen(here) === screen(target) && here.searchParams.get('orderId') === target.searchParams.get('orderId');
+}
+
 function inShell(bridge: NativeBridge): boolean {
   try {
     return bridge.isNativePlatform();
@@ -63,7 +72,8 @@ function inShell(bridge: NativeBridge): boolean {
   }
 }
 
-function deviceId(deps: PushDeps): string {
+/** This device's identifier for the back end, made once and kept. */
+function deviceId(deps: Pick<PushDeps, 'storage' | 'now'>): string {
   const stored = deps.storage.get(PUSH_DEVICE_ID_KEY);
   if (stored) return stored;
   const made = randomUuid() ?? `device-${deps.now()}-${toHex(randomBytes(8))}`;
@@ -71,33 +81,17 @@ function deviceId(deps: PushDeps): string {
   return made;
 }
 
-function writeTarget(deps: PushDeps, address: string): void {
-  if (!deps.storage.set(POST_LOGIN_TARGET_KEY, address)) console.warn('Destinazione push non salvata');
-}
-
-function pendingRecord(deps: PushDeps, data: PushData): string {
+function pendingRecord(deps: Pick<PushDeps, 'now'>, data: PushData): string {
   const record: PendingPushRecord = { ...data, createdAtMs: deps.now() };
   return JSON.stringify(record);
 }
 
-function openTarget(deps: PushDeps, data: PushData): void {
-  const onOrders = /(^|\/)orders\.html$/.test(new URL(deps.address()).pathname);
-  const opening = pushOpening(data, onOrders);
-  if (opening.kind === 'focus') return deps.raise(OPEN_ORDER_FROM_PUSH_EVENT, opening.detail);
-  if (opening.review && !deps.storage.set(PENDING_REVIEW_KEY, pendingRecord(deps, opening.review))) {
-    console.warn('Collegamento recensione non salvato');
-  }
-  writeTarget(deps, opening.address);
-  deps.openScreen(opening.address);
-}
-
-function tapped(deps: PushDeps, event: unknown): void {
-  const data = pushDataOf(event);
-  if (!deps.storage.set(PENDING_PUSH_OPEN_KEY, pendingRecord(deps, data))) console.warn('Apertura push non salvata');
-  openTarget(deps, data);
-}
-
-async function showInFront(deps: PushDeps, bridge: NativeBridge, notification: Record<string, unknown>): Promise<void> {
+/** A push that arrives while the application is in front, shown as a local notification. */
+async function showInFront(
+  deps: Pick<PushDeps, 'now'>,
+  bridge: NativeBridge,
+  notification: Record<string, unknown>,
+): Promise<void> {
   const local = bridge.localNotifications;
   if (!local) return;
   try {
@@ -118,6 +112,30 @@ async function showInFront(deps: PushDeps, bridge: NativeBridge, notification: R
   }
 }
 
+/** Asks for the permissions, creates the channels and registers with the push service; never fails. */
+async function registerDevice(bridge: NativeBridge): Promise<void> {
+  const push = bridge.push!;
+  try {
+    let permission = await push.checkPermissions();
+    if (permission !== 'granted') permission = await push.requestPermissions();
+    if (permission !== 'granted') return;
+    await push.createChannel(ORDERS_CHANNEL);
+    const local = bridge.localNotifications;
+    if (local) {
+      if ((await local.checkPermissions()) !== 'granted') await local.requestPermissions();
+      await local.createChannel(ORDERS_CHANNEL);
+    }
+    await push.register();
+  } catch (error) {
+    console.warn('Push notifiche non attivate', error);
+  }
+}
+
+function writeTarget(deps: Pick<PushDeps, 'storage'>, address: string): void {
+  if (!deps.storage.set(POST_LOGIN_TARGET_KEY, address)) console.warn('Destinazione push non salvata');
+}
+
+/** Hands the push token to the back end for this device; a failure is only logged. */
 async function sendToken(deps: PushDeps, token: string): Promise<void> {
   const bridge = deps.bridge();
   try {
@@ -132,20 +150,8 @@ async function sendToken(deps: PushDeps, token: string): Promise<void> {
   }
 }
 
-function pickUpPendingTap(deps: PushDeps): void {
-  let record: unknown = null;
-  try {
-    record = JSON.parse(deps.storage.get(PENDING_PUSH_OPEN_KEY) ?? 'null');
-  } catch {
-    // An unreadable record counts as none.
-  }
-  const data = pushDataOf({ data: record });
-  if (!data.orderId) return;
-  deps.storage.remove(PENDING_PUSH_OPEN_KEY);
-  openTarget(deps, data);
-}
-
-function handlePaymentReturn(deps: PushDeps, address: string | null): void {
+/** Replaces the screen for an address of the own scheme that is a payment return. */
+function handlePaymentReturn(deps: Pick<PushDeps, 'scheme' | 'replaceScreen'>, address: string | null): void {
   const screen = address ? paymentReturnScreen(address, deps.scheme) : null;
   if (screen) deps.replaceScreen(screen);
 }
@@ -156,6 +162,23 @@ export function createCustomerPush(deps: PushDeps): CustomerPush {
   let listening = false;
   let paymentReturns = false;
   let registration: Promise<void> | null = null;
+
+  function openTarget(data: PushData): void {
+    const onOrders = /(^|\/)orders\.html$/.test(new URL(deps.address()).pathname);
+    const opening = pushOpening(data, onOrders);
+    if (opening.kind === 'focus') return deps.raise(OPEN_ORDER_FROM_PUSH_EVENT, opening.detail);
+    if (opening.review && !deps.storage.set(PENDING_REVIEW_KEY, pendingRecord(deps, opening.review))) {
+      console.warn('Collegamento recensione non salvato');
+    }
+    writeTarget(deps, opening.address);
+    deps.openScreen(opening.address);
+  }
+
+  function tapped(event: unknown): void {
+    const data = pushDataOf(event);
+    if (!deps.storage.set(PENDING_PUSH_OPEN_KEY, pendingRecord(deps, data))) console.warn('Apertura push non salvata');
+    openTarget(data);
+  }
 
   function listen(bridge: NativeBridge): void {
     const push = bridge.push;
@@ -169,9 +192,9 @@ export function createCustomerPush(deps: PushDeps): CustomerPush {
       void sendToken(deps, token);
     });
     push.onRegistrationError((error) => console.warn('Registrazione push non riuscita', error));
-    push.onActionPerformed((event) => tapped(deps, event));
+    push.onActionPerformed(tapped);
     push.onReceived((notification) => void showInFront(deps, bridge, notification as Record<string, unknown>));
-    bridge.localNotifications?.onActionPerformed((event) => tapped(deps, event));
+    bridge.localNotifications?.onActionPerformed(tapped);
   }
 
   function listenForPaymentReturns(bridge: NativeBridge): void {
@@ -189,38 +212,39 @@ export function createCustomerPush(deps: PushDeps): CustomerPush {
       .catch(() => {});
   }
 
-  async function register(bridge: NativeBridge): Promise<void> {
-    const push = bridge.push!;
+  /** Completes a tap whose navigation was cut short; a tap that reached its screen adds no second entry. */
+  function pickUpPendingTap(): void {
+    let record: unknown = null;
     try {
-      let permission = await push.checkPermissions();
-      if (permission !== 'granted') permission = await push.requestPermissions();
-      if (permission !== 'granted') return;
-      await push.createChannel(ORDERS_CHANNEL);
-      const local = bridge.localNotifications;
-      if (local) {
-        if ((await local.checkPermissions()) !== 'granted') await local.requestPermissions();
-        await local.createChannel(ORDERS_CHANNEL);
-      }
-      await push.register();
-    } catch (error) {
-      console.warn('Push notifiche non attivate', error);
+      record = JSON.parse(deps.storage.get(PENDING_PUSH_OPEN_KEY) ?? 'null');
+    } catch {
+      // An unreadable record counts as none.
     }
+    const data = pushDataOf({ data: record });
+    const here = new URL(deps.address());
+    if (!data.orderId || SIGN_IN_SCREEN.test(here.pathname)) return;
+    deps.storage.remove(PENDING_PUSH_OPEN_KEY);
+    const opening = pushOpening(data, false);
+    if (opening.kind === 'open' && isScreenOf(here, opening.address)) return;
+    openTarget(data);
   }
 
   return {
     listenForActions() {
       const bridge = deps.bridge();
-      if (!inShell(bridge) || !bridge.push) return;
-      listen(bridge);
+      if (!inShell(bridge)) return;
+      // A shell without pushes still comes back from card payments through the address scheme.
       listenForPaymentReturns(bridge);
-      deps.later(() => pickUpPendingTap(deps), PENDING_PICKUP_MS);
+      if (!bridge.push) return;
+      listen(bridge);
+      deps.later(pickUpPendingTap, PENDING_PICKUP_MS);
     },
     register(user) {
       accountUid = user?.uid ?? '';
       const bridge = deps.bridge();
       if (!accountUid || !inShell(bridge) || !bridge.push) return Promise.resolve();
       listen(bridge);
-      registration ??= register(bridge).finally(() => {
+      registration ??= registerDevice(bridge).finally(() => {
         registration = null;
       });
       return registration;

@@ -106,6 +106,17 @@ const missingParts = (m: RegExpExecArray, l: TargetLanguage) => {
   return `${{ en: 'For delivery, enter:', de: 'Für die Lieferung angeben:', fr: 'Pour la livraison, indiquez :' }[l]} ${parts.join(', ')}.`;
 };
 
+const NO_LONGER_ONE: Words = {
+  en: 'is no longer available',
+  de: 'ist nicht mehr verfügbar',
+  fr: "n'est plus disponible",
+};
+const NO_LONGER_MANY: Words = {
+  en: 'are no longer available',
+  de: 'sind nicht mehr verfügbar',
+  fr: 'ne sont plus disponibles',
+};
+
 const PATTERNS: readonly [RegExp, (match: RegExpExecArray, language: TargetLanguage) => string][] = [
   ...ORDER_REFUSAL_PATTERNS,
   [/^(Consegna|Ritiro) (oggi|domani|\d{2}\/\d{2}\/\d{4}) alle (\d{2}:\d{2})$/, slot],
@@ -136,12 +147,14 @@ const PATTERNS: readonly [RegExp, (match: RegExpExecArray, language: TargetLangu
     /^Letti (\d+) ristoranti\. Nessun ristorante valido con coordinate\.$/,
     (m, l) => [READ_NONE_VALID[l][0], m[1], READ_NONE_VALID[l][1]].filter(Boolean).join(' '),
   ],
+  [/^([\s\S]+) non e piu disponibile$/, (m, l) => `${m[1]} ${NO_LONGER_ONE[l]}`],
+  [/^([\s\S]+) non sono piu disponibili$/, (m, l) => `${m[1]} ${NO_LONGER_MANY[l]}`],
 ];
 
 /**
  * The order count, greeting, removed-orders and creation-notice forms, the back end's refusals, the
- * checkout's schedule and address forms, and the list's restaurant counts and rating labels; null when none
- * applies.
+ * checkout's schedule and address forms, the list's restaurant counts and rating labels, and the dishes an
+ * order again left out; null when none applies.
  * Example: `translatePattern('Ciao Anna', 'fr')` is "Bonjour Anna".
  */
 export function translatePattern(text: string, language: TargetLanguage): string | null {

@@ -51,6 +51,8 @@ export interface RestaurantScreen {
   showToast(message: string): void;
   /** Completes when the restaurant record has been read (or found missing). */
   restaurantLoaded: Promise<void>;
+  /** Completes once the menu's products are known. */
+  menuReady: Promise<void>;
   stop(): void;
 }
 
@@ -187,11 +189,14 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
   const view = doc.defaultView;
   owned.add(listen(view, 'pageshow', onPageShow));
 
+  let markMenuReady!: () => void;
+  const menuReady = new Promise<void>((resolve) => (markMenuReady = resolve));
   const menu = createLiveMenu({
     db: services.db,
     restaurantId,
     language: () => getMenuLanguage(services.getLanguage),
     onChange(change: MenuChange) {
+      if (liveMenu?.productsKnown()) markMenuReady();
       renderMenu();
       if (change === 'categories') customization.refreshCustomizationIngredients();
       if (change === 'language') {
@@ -231,6 +236,7 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
     moneyLabel,
     showToast,
     restaurantLoaded,
+    menuReady,
     stop: owned.stop,
   };
 }

@@ -35,7 +35,9 @@ describe('order card', () => {
   it('offers the pickup code until it is used, the reorder link and the complaint tile', () => {
     const open = card({ pickupCode: '4821', restaurantId: 'zen sushi' });
     expect(open.querySelector<HTMLElement>('[data-copy-assistance-code]')?.dataset.copyAssistanceCode).toBe('4821');
-    expect(open.querySelector('a.order-tile')?.getAttribute('href')).toBe('customer.html?restaurantId=zen%20sushi');
+    expect(open.querySelector('a.order-tile')?.getAttribute('href')).toBe(
+      'customer.html?restaurantId=zen+sushi&reorder=abcdef123456',
+    );
     expect(open.querySelector<HTMLElement>('[data-open-order-complaint]')?.textContent).toContain('Segnala problema');
     const used = card({ pickupCode: '4821', pickupStatus: 'used', customerComplaintStatus: 'open' });
     expect(used.querySelector('[data-copy-assistance-code]')).toBeNull();

@@ -127,8 +127,9 @@ function tiles(doc: Document, order: OrderView): HTMLElement {
   }
   const restaurantId = textOf(order.restaurantId).trim();
   if (restaurantId) {
-    const reorder = tile(doc, 'a', 'Riordina', 'Apri menu') as HTMLAnchorElement;
-    reorder.href = `customer.html?restaurantId=${encodeURIComponent(restaurantId)}`;
+    const reorder = tile(doc, 'a', 'Riordina', 'Stessi piatti nel carrello') as HTMLAnchorElement;
+    const query = new URLSearchParams({ restaurantId, reorder: order.id });
+    reorder.href = `customer.html?${query}`;
     element.append(reorder);
   } else {
     element.append(tile(doc, 'div', 'Riordina', 'Non disponibile'));

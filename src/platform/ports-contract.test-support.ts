@@ -147,21 +147,21 @@ export function describePortsContract(name: string, open: () => PlatformUnderTes
       const { platform, uid } = await newCustomer();
       const orderId = `o-${++serial}`;
       await open().giveOrder(orderId, uid);
-      const photo = new Blob([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], { type: 'image/png' });
-      const path = `customerComplaints/${orderId}/photo.png`;
+      const photo = new Blob([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 1])], { type: 'image/png' });
+      const path = `customerComplaints/${orderId}/1-1-photo.png`;
       const task = platform.storage.upload(path, photo, { contentType: 'image/png', customMetadata: { a: '1' } });
       await expect(task.done).resolves.toEqual({ path });
       expect(await platform.storage.getDownloadURL(path)).toContain('photo.png');
       const page = new Blob(['<p>x</p>'], { type: 'text/html' });
       await expect(
-        platform.storage.upload(`customerComplaints/${orderId}/x.html`, page, { contentType: 'text/html' }).done,
+        platform.storage.upload(`customerComplaints/${orderId}/1-2-x.html`, page, { contentType: 'text/html' }).done,
       ).rejects.toMatchObject({ code: 'storage/unauthorized' });
       const other = await newCustomer();
       await expect(other.platform.storage.getDownloadURL(path)).rejects.toMatchObject({
         code: 'storage/unauthorized',
       });
       await expect(
-        other.platform.storage.upload(`customerComplaints/${orderId}/mine.png`, photo, { contentType: 'image/png' })
+        other.platform.storage.upload(`customerComplaints/${orderId}/1-3-mine.png`, photo, { contentType: 'image/png' })
           .done,
       ).rejects.toMatchObject({ code: 'storage/unauthorized' });
     });

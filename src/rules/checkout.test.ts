@@ -57,7 +57,15 @@ describe('restaurant payment methods', () => {
   });
 
   it('never offers cash while it is suspended, not even through the defaults', () => {
-    expect(offeredPaymentMethods({ cashDeliverySuspended: true })).toEqual(['online_takeaway', 'online_delivery']);
+    expect(offeredPaymentMethods({ cashDeliverySuspended: true })).toEqual([]);
+    expect(offeredPaymentMethods({ cashDeliverySuspended: true, ...READY_CARD })).toEqual([
+      'online_takeaway',
+      'online_delivery',
+    ]);
+    expect(
+      offeredPaymentMethods({ cashDeliveryEnabled: false, onlineTakeawayEnabled: false, onlineDeliveryEnabled: false }),
+    ).toEqual([]);
+    expect(paymentAllowed({ cashDeliverySuspended: true }, 'takeaway', 'online')).toBe(false);
     expect(paymentAllowed({ cashDeliverySuspended: true }, 'delivery', 'cash_delivery')).toBe(false);
     expect(paymentAllowed({}, 'delivery', 'cash_delivery')).toBe(true);
     expect(paymentAllowed({}, 'takeaway', 'cash_delivery')).toBe(false);

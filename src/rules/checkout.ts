@@ -87,11 +87,13 @@ export function normalizePaymentMethods(list: unknown): string[] {
 }
 
 /**
- * The methods a restaurant is offered with: its own, normalised, and never cash while cash is suspended,
- * not even through the defaults.
+ * The methods a restaurant is offered with: only those its settings enable, normalised; never cash while
+ * cash is suspended, and none at all when nothing is enabled (the defaults would offer card to a
+ * restaurant without a card account). Example: `{ cashDeliverySuspended: true }` gives [].
  */
 export function offeredPaymentMethods(data: unknown): string[] {
-  const methods = normalizePaymentMethods(getRestaurantPaymentMethods(data));
+  const enabled = getRestaurantPaymentMethods(data);
+  const methods = enabled.length ? normalizePaymentMethods(enabled) : [];
   return cashSuspended(data) ? methods.filter((method) => method !== 'cash_delivery') : methods;
 }
 

@@ -21,12 +21,27 @@ describe('order notices', () => {
     [{ status: 'preparing', customerMessage: 'Quasi pronto' }, 'Ordine aggiornato', 'Quasi pronto'],
     [{ status: 'valueOf' }, 'Ordine aggiornato', 'Il tuo ordine è stato aggiornato.'],
     [
+      { status: 'delivering', customerVerificationStatus: 'verification_pending', customerMessage: 'Pronto alle 20' },
+      'Controllo ordine',
+      'Il ristorante ha segnalato un problema. Hai ricevuto e pagato questo ordine?',
+    ],
+    [
       { status: 'rejected', paymentMethod: 'online', refundStatus: 'pending' },
       'Ordine rifiutato',
       'Rimborso in elaborazione',
     ],
   ])('%j is announced as %s: %s', (record, title, message) => {
     expect(orderNotice('abc123456', record)).toMatchObject({ title, message });
+  });
+
+  it("says the restaurant's reason for a refusal once, with the refund's state after it", () => {
+    const refused = { status: 'rejected', paymentMethod: 'online', refundRequired: true, refundStatus: 'pending' };
+    expect(orderNotice('x', { ...refused, customerMessage: 'Chiusi per guasto' })).toMatchObject({
+      message: 'Chiusi per guasto',
+      fromRestaurant: true,
+      refundText: 'Rimborso in elaborazione',
+    });
+    expect(orderNotice('x', refused)).toMatchObject({ message: 'Rimborso in elaborazione', refundText: '' });
   });
 
   it('asks to wait only while pending, and keeps the restaurant own message apart', () => {

@@ -1,6 +1,14 @@
 // What the restaurant screen announces about a followed order: a key per reported state, and the notice.
 import { shortOrderCode } from './order-codes';
-import { asksForVerification, isTakeaway, normalizeRefundStatus, orderStatus, refundStatusMessage } from './order-view';
+import {
+  asksForVerification,
+  isTakeaway,
+  normalizeRefundStatus,
+  orderStatus,
+  refundStatusMessage,
+  VERIFICATION_QUESTION,
+  VERIFICATION_TITLE,
+} from './order-view';
 import { textOf, type Doc } from './read';
 
 interface NoticeRow {
@@ -63,6 +71,8 @@ export interface OrderNotice {
   fromRestaurant: boolean;
   /** Said after the message while the restaurant has not confirmed. */
   waitingText: string;
+  /** The refund's state, said after the restaurant's own message when both are there. */
+  refundText: string;
   complaintCode: string;
   pickupCode: string;
   asksVerification: boolean;
@@ -82,17 +92,20 @@ export function orderNotice(orderId: string, record: Doc, ownMessage = ''): Orde
   const row =
     status === 'completed' && takeaway ? TAKEAWAY_COMPLETED : (Object.hasOwn(ROWS, status) && ROWS[status]) || OTHER;
   const refund = refundStatusMessage(record);
-  const fromRestaurant = !refund && !ownMessage && textOf(record.customerMessage) !== '';
-  const message = refund || ownMessage || (fromRestaurant ? textOf(record.customerMessage) : row.message);
+  const asked = asksForVerification(record);
+  // The restaurant's reason (why it refused, say) is said once, with the refund's state after it.
+  const restaurantText = asked || ownMessage ? '' : textOf(record.customerMessage);
+  const lead = asked ? VERIFICATION_QUESTION : ownMessage || restaurantText;
   const pickup = takeaway && textOf(record.pickupStatus) !== 'used' ? textOf(record.pickupCode) : '';
   return {
     icon: row.icon,
-    title: row.title,
-    message,
-    fromRestaurant,
-    waitingText: status === 'pending' ? 'Attendere la conferma del ristorante.' : '',
+    title: asked ? VERIFICATION_TITLE : row.title,
+    message: lead || refund || row.message,
+    fromRestaurant: restaurantText !== '',
+    waitingText: status === 'pending' && !asked ? 'Attendere la conferma del ristorante.' : '',
+    refundText: lead && !asked ? refund : '',
     complaintCode: status === 'pending' ? textOf(record.assistanceCode) || shortOrderCode(orderId) : '',
     pickupCode: PICKUP_STATUSES.has(status) ? pickup : '',
-    asksVerification: asksForVerification(record),
+    asksVerification: asked,
   };
 }

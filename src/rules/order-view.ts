@@ -187,6 +187,10 @@ export function asksForVerification(order: Doc): boolean {
   return order.customerVerificationPrompt === true || order.customerVerificationStatus === 'verification_pending';
 }
 
+/** The title and question shown with the three answers of a verification. */
+export const VERIFICATION_TITLE = 'Controllo ordine';
+export const VERIFICATION_QUESTION = 'Il ristorante ha segnalato un problema. Hai ricevuto e pagato questo ordine?';
+
 /** The three answers of a verification, with their labels and the status the order takes locally. */
 export const VERIFICATION_ANSWERS: readonly {
   answer: 'received_paid' | 'not_received' | 'assist';

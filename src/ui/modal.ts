@@ -50,11 +50,12 @@ export function focusableInside(element: HTMLElement): HTMLElement[] {
   );
 }
 
-/** Makes inert every sibling along the path from the panel up to the body, except what stays active. */
-function inertOutside(element: HTMLElement, keepActive: readonly (HTMLElement | null | undefined)[]): HTMLElement[] {
+/** Makes every sibling along the path from the panel up to the body inert, but what stays active; gives them. */
+function makeOutsideInert(element: HTMLElement, keepActive: readonly (HTMLElement | null)[]): HTMLElement[] {
+  const doc = element.ownerDocument;
   const keep = [element, ...keepActive].filter((node): node is HTMLElement => !!node);
   const made: HTMLElement[] = [];
-  for (let node: HTMLElement | null = element; node && node !== element.ownerDocument.body; node = node.parentElement) {
+  for (let node: HTMLElement | null = element; node && node !== doc.body; node = node.parentElement) {
     const parent: HTMLElement | null = node.parentElement;
     if (!parent) break;
     for (const sibling of Array.from(parent.children)) {
@@ -65,26 +66,6 @@ function inertOutside(element: HTMLElement, keepActive: readonly (HTMLElement | 
     }
   }
   return made;
-}
-
-/** A Tab from the last control goes to the first, a Shift+Tab from the first to the last. */
-function keepTabInside(event: KeyboardEvent, element: HTMLElement): void {
-  const controls = focusableInside(element);
-  if (!controls.length) {
-    event.preventDefault();
-    return;
-  }
-  const first = controls[0]!;
-  const last = controls[controls.length - 1]!;
-  const active = element.ownerDocument.activeElement;
-  const inside = active instanceof HTMLElement && element.contains(active);
-  if (event.shiftKey && (!inside || active === first)) {
-    event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && (!inside || active === last)) {
-    event.preventDefault();
-    first.focus();
-  }
 }
 
 /**
@@ -106,6 +87,8 @@ export function createModal(options: ModalOptions): Modal {
   let whileOpen = disposableStore();
   const owned = disposableStore();
 
+  const inertOutside = () => madeInert.push(...makeOutsideInert(element, options.keepActive ?? []));
+
   function focusStart(): void {
     const target = options.initialFocus?.() ?? focusableInside(element)[0] ?? element;
     if (target === element && !element.hasAttribute('tabindex')) element.tabIndex = -1;
@@ -119,7 +102,23 @@ export function createModal(options: ModalOptions): Modal {
       options.onDismiss();
       return;
     }
-    if (event.key === 'Tab') keepTabInside(event, element);
+    if (event.key !== 'Tab') return;
+    const controls = focusableInside(element);
+    if (!controls.length) {
+      event.preventDefault();
+      return;
+    }
+    const first = controls[0]!;
+    const last = controls[controls.length - 1]!;
+    const active = doc.activeElement;
+    const inside = active instanceof HTMLElement && element.contains(active);
+    if (event.shiftKey && (!inside || active === first)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && (!inside || active === last)) {
+      event.preventDefault();
+      first.focus();
+    }
   };
 
   function addHistoryEntry(): void {
@@ -168,7 +167,7 @@ export function createModal(options: ModalOptions): Modal {
       open = true;
       const active = doc.activeElement;
       opener = active instanceof HTMLElement && active !== doc.body ? active : null;
-      madeInert.push(...inertOutside(element, options.keepActive ?? []));
+      inertOutside();
       whileOpen = disposableStore();
       whileOpen.add(listen(doc, 'keydown', onKey, { capture: true }));
       if (options.closeOnBack && !backPending) addHistoryEntry();

@@ -37,6 +37,49 @@ test('payment choices follow the service mode and the restaurant, never cash whi
   await expect(page.locator('#paymentSummary')).toHaveText('');
 });
 
+test('only what the settings allow is offered; with nothing allowed the restaurant takes no orders', async ({
+  page,
+  platform,
+}) => {
+  const choices = page.locator('#paymentChoices .payment-choice');
+  const suspendedCashOnly = await createRestaurant(platform, {
+    paymentMethods: ['cash_delivery'],
+    cashPaymentsSuspended: true,
+  });
+  await openCheckout(page, platform.baseURL, suspendedCashOnly, 'delivery');
+  await expect(page.locator('#paymentChoices')).toHaveText('Il ristorante non accetta ordini in questo momento.');
+  await expect(choices).toHaveCount(0);
+
+  const allOff = await createRestaurant(platform, {
+    paymentMethods: [],
+    cashDeliveryEnabled: false,
+    onlineTakeawayEnabled: false,
+    onlineDeliveryEnabled: false,
+  });
+  await openCheckout(page, platform.baseURL, allOff, 'takeaway');
+  await expect(choices).toHaveCount(0);
+});
+
+test('choosing a payment method by keyboard keeps the focus on the chosen one', async ({ page, platform }) => {
+  await openCheckout(page, platform.baseURL, RESTAURANT_IDS.torinoAlwaysOpen, 'delivery');
+  const card = page.getByRole('radio', { name: 'Carta' });
+  const cash = page.getByRole('radio', { name: 'Contanti' });
+  await expect(page.getByRole('radiogroup', { name: 'Pagamento' })).toBeVisible();
+  await cash.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(card).toBeFocused();
+  await expect(card).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  await expect(card).toBeFocused();
+  await page.keyboard.press('ArrowLeft');
+  await expect(cash).toBeFocused();
+  await page.keyboard.press('Space');
+  await expect(cash).toBeFocused();
+  await expect(cash).toHaveAttribute('aria-checked', 'true');
+  await expect(page.locator('#paymentMethod')).toHaveValue('cash_delivery');
+});
+
 test('day, timing and time against the schedule: tomorrow, hours, Zurich and across midnight', async ({
   page,
   platform,
@@ -86,6 +129,22 @@ test('day, timing and time against the schedule: tomorrow, hours, Zurich and acr
   await expect(notice).toHaveText(
     `Orario non disponibile. Il ritiro e disponibile dalle 18:00 del ${slashDate(tomorrow)}. Seleziona un orario valido.`,
   );
+});
+
+test("a new customer's first checkout starts from the profile's name, phone and e-mail", async ({
+  browser,
+  platform,
+}) => {
+  const page = await browser.newPage();
+  const customer = await createCustomer(platform, { name: 'Giulia Neri' });
+  const profile = JSON.parse(await platform.cli('doc-get', `users/${customer.uid}`)) as Record<string, unknown>;
+  await platform.cli('doc-set', `users/${customer.uid}`, JSON.stringify({ ...profile, phone: '+39 347 765 4321' }));
+  await signIn(page, platform.baseURL, customer.email, customer.password);
+  await openCheckout(page, platform.baseURL, RESTAURANT_IDS.torinoAlwaysOpen, 'takeaway');
+  await expect(page.locator('#customerName')).toHaveValue('Giulia Neri');
+  await expect(page.locator('#customerPhone')).toHaveValue('+39 347 765 4321');
+  await expect(page.locator('#customerEmail')).toHaveValue(customer.email);
+  await page.close();
 });
 
 test('contact data comes back after a reload for its restaurant only', async ({ page, platform }) => {

@@ -209,6 +209,20 @@ test('a tap on a card opens the restaurant screen for the list mode', async ({ p
   await expect(page).toHaveURL(/\/customer\.html\?restaurantId=disc-pizza-po&orderType=delivery&v=deliveryrequired1$/);
 });
 
+test('from the name search a skip link reaches the first result in three Tabs', async ({ page }) => {
+  for (const screen of ['restaurants', 'index']) {
+    await openList(page, screen);
+    await page.locator('#searchName').focus();
+    await page.keyboard.press('Tab');
+    const skip = page.getByRole('link', { name: 'Vai ai risultati' });
+    await expect(skip).toBeFocused();
+    await expect(skip).toBeInViewport();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await expect(page.locator('.restaurant-card').first()).toBeFocused();
+  }
+});
+
 test('blocked, pending and coordinate-less restaurants never appear', async ({ page }) => {
   await openList(page);
   const listed = await page.evaluate(() =>

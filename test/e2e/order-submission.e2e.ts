@@ -189,6 +189,25 @@ test('the checks before sending: each shows its message and nothing is sent', as
   expect(calls).toEqual([]);
 });
 
+test('an unreachable platform is not blamed on the address, and the order note survives a reload', async ({
+  page,
+  platform,
+}) => {
+  await readyDeliveryOrder(page, platform);
+  await page.locator('#orderNotes').fill('Citofono Rossi, secondo piano');
+  await page.route('**/__platform/**', (route) => route.abort());
+  await page.locator('#sendOrderBtn').click();
+  await expect(page.locator('#orderScheduleNotice')).toContainText('Servizio indirizzi non raggiungibile');
+  await expect(page.locator('#orderScheduleNotice')).not.toContainText("Controlla l'indirizzo completo");
+  await expect(page.locator('#street')).toHaveValue('Via Po');
+
+  await page.unroute('**/__platform/**');
+  await page.reload();
+  await expect(page.locator('body')).toHaveAttribute('data-mobile-auth-ready', 'true');
+  await page.locator('#cartFloating').click();
+  await expect(page.locator('#orderNotes')).toHaveValue('Citofono Rossi, secondo piano');
+});
+
 test('a restaurant that closes while its screen is open: the refusal shows in the notice box and the cart stays', async ({
   page,
   platform,
@@ -315,7 +334,10 @@ test('a card order paid on the hosted checkout comes back through the success pa
   expect([...query.keys()]).toEqual(['fromPayment', 'restaurantId', 'orderId']);
   expect(query.get('fromPayment')).toBe('card');
   expect(query.get('restaurantId')).toBe(TORINO);
-  expect(query.get('orderId')).toBe(pending.checkoutRequestId);
+  // The order's own identifier, not the checkout's request: the orders screen shows one card for it.
+  expect(query.get('orderId')).toBe(pending.orderId);
+  await expect(page.locator(`[data-order-card-id="${String(pending.orderId)}"]`)).toHaveCount(1);
+  await expect(page.locator(`[data-order-card-id="${String(pending.checkoutRequestId)}"]`)).toHaveCount(0);
 
   const order = await orderDocument(platform, String(pending.orderId));
   expect(order).toMatchObject({ restaurantId: TORINO, paymentMethod: 'online', status: 'pending' });

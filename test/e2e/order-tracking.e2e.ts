@@ -130,6 +130,10 @@ test('the verification question is answered from the notice', async ({ page, pla
   await platform.cli('order-verify', 'e2etrackverify');
   await page.clock.fastForward(7000);
   const answers = page.locator('#orderVerificationActions');
+  await expect(notice(page).locator('.order-status-title')).toHaveText('Controllo ordine');
+  await expect(notice(page).locator('.order-status-message')).toHaveText(
+    'Il ristorante ha segnalato un problema. Hai ricevuto e pagato questo ordine?',
+  );
   await expect(answers.getByRole('button')).toHaveText([
     'Si, ricevuto e pagato',
     'No, non ricevuto',
@@ -144,20 +148,22 @@ test('the verification question is answered from the notice', async ({ page, pla
   });
 });
 
-test('a rejected card order announces its refund, then the completed refund', async ({ page, platform }) => {
+test('a rejected card order says why, then its refund and the completed refund', async ({ page, platform }) => {
   const customer = await signedIn(page, platform);
   await savedOrder(page, platform, customer, 'e2etrackrefund', { status: 'accepted', paymentMethod: 'online' });
   await page.clock.install();
   const calls = statusCalls(page);
   await openRestaurant(page, platform);
   await expect.poll(() => calls.length).toBe(1);
-  await platform.cli('order-status', 'e2etrackrefund', 'rejected');
+  await platform.cli('order-status', 'e2etrackrefund', 'rejected', '--message', 'Chiusi per guasto');
   await platform.cli('order-refund', 'e2etrackrefund', 'pending');
   await page.clock.fastForward(7000);
-  await expect(notice(page).locator('.order-status-message')).toHaveText('Rimborso in elaborazione');
+  // The restaurant's reason once, then the refund's state.
+  const lines = notice(page).locator('.order-status-message span');
+  await expect(lines).toHaveText(['Chiusi per guasto', 'Rimborso in elaborazione']);
   await platform.cli('order-refund', 'e2etrackrefund', 'succeeded');
   await page.clock.fastForward(15_000);
-  await expect(notice(page).locator('.order-status-message')).toHaveText('Rimborso completato');
+  await expect(lines).toHaveText(['Chiusi per guasto', 'Rimborso completato']);
 });
 
 test('an altered token is refused once and then left alone; a hidden page asks nothing', async ({ page, platform }) => {

@@ -91,8 +91,6 @@ test.describe('push notifications in the native shell', () => {
     platform,
   }) => {
     const customer = await createCustomer(platform);
-    // The screens pick a pending tap up on a timer: the page's clock runs them out below.
-    await page.clock.install();
     const orderId = await createOrder(platform, customer.uid, 2 * 3_600_000);
     await openInShell(page, platform.baseURL, 'granted');
     await signIn(page, platform.baseURL, customer.email, customer.password);
@@ -101,16 +99,16 @@ test.describe('push notifications in the native shell', () => {
     await expect(page.locator('[data-native-notification]')).toHaveCount(1);
     await signOut(page, platform.baseURL);
 
+    const reviewOpenings: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame() && new URL(frame.url()).pathname === '/review.html')
+        reviewOpenings.push(frame.url());
+    });
     await tapNotification(page);
-    // The tap is picked up once more on the screen it ends on, which sends the visitor to sign in again.
-    await expect(async () => {
-      expect(new URL(page.url()).pathname).toBe('/login.html');
-      expect(await page.evaluate(() => localStorage.getItem('tavrinaPendingPushOpen'))).toBeNull();
-    }).toPass();
-    // Whatever the pickup timers still hold runs now; the screen it leaves is the login screen.
-    await page.clock.fastForward(1000);
-    await page.waitForLoadState();
+    // The sign-in screen leaves the tap to the post-login target: the customer signs in once.
     await expect(page).toHaveURL(/\/login\.html$/);
+    expect(await page.evaluate(() => localStorage.getItem('tavrinaPendingPushOpen'))).not.toBeNull();
+    reviewOpenings.length = 0;
     await signIn(page, platform.baseURL, customer.email, customer.password);
     await expect(page).toHaveURL(/\/review\.html\?/);
     const address = new URL(page.url());
@@ -121,6 +119,9 @@ test.describe('push notifications in the native shell', () => {
     });
     await expect(page.locator('#reviewSubmit')).toBeEnabled();
     expect(await page.evaluate(() => localStorage.getItem('tavrinaPendingCustomerReview'))).toBeNull();
+    // The pick-up on the review screen finds the tap arrived and opens nothing again.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('tavrinaPendingPushOpen'))).toBeNull();
+    expect(reviewOpenings).toHaveLength(1);
   });
 
   test('payment returns through the own address scheme open orders or the restaurant; another host does nothing', async ({

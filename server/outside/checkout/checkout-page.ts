@@ -6,7 +6,7 @@ import { asRecord, textOf } from '../../../src/rules/read';
 import { readBody } from '../../http/respond';
 import type { ProjectStore } from '../../store/types';
 import { escapeHtml, page } from './html';
-import { cancelSession, isExpired, paySession, readSession, successAddress, type CheckoutSession } from './sessions';
+import { cancelSession, isExpired, readSession, successAddress, type CheckoutSession } from './sessions';
 
 const DECLINED = "La carta e stata rifiutata dalla banca. Prova con un'altra carta oppure annulla il pagamento.";
 
@@ -69,13 +69,14 @@ function redirect(response: ServerResponse, address: string): void {
   response.end();
 }
 
-/** Answers GET (the page) and POST (pay or cancel) for one session of the project's store. */
+/** Answers GET (the page) and POST (pay or cancel, `pay` taking the payment) for one session of the store. */
 export async function handleCheckoutPage(
   store: ProjectStore,
   sessionId: string,
   request: IncomingMessage,
   response: ServerResponse,
   now: number,
+  pay: (session: CheckoutSession) => void | Promise<void>,
 ): Promise<boolean> {
   const session = readSession(store, sessionId);
   if (!session) return false;
@@ -106,7 +107,7 @@ export async function handleCheckoutPage(
       return true;
     }
     if (action === 'pay') {
-      paySession(store, session, now);
+      await pay(session);
       redirect(response, successAddress(session));
       return true;
     }

@@ -12,6 +12,17 @@ const SESSION_ID = /^cs_[0-9a-f]{48}$/;
 
 export type SessionStatus = 'open' | 'paid' | 'cancelled';
 
+/** What a session opened through the provider's API holds: amounts in the currency's smallest unit. */
+export interface ProviderSessionFacts {
+  currency: string;
+  amountTotal: number;
+  lineItems: { name: string; quantity: number; unitAmount: number }[];
+  metadata: Record<string, string>;
+  clientReferenceId: string | null;
+  customerEmail: string | null;
+  paymentIntent: string | null;
+}
+
 export interface CheckoutSession {
   sessionId: string;
   status: SessionStatus;
@@ -21,6 +32,8 @@ export interface CheckoutSession {
   cancelUrl: string;
   createdAtMs: number;
   expiresAtMs: number;
+  /** Present when the session was opened through the provider's API: paying notifies instead of writing. */
+  provider?: ProviderSessionFacts;
 }
 
 /** The address of a session's checkout page on the platform reached at `origin`. */
@@ -35,15 +48,16 @@ export function readSession(store: ProjectStore, sessionId: string): CheckoutSes
 
 export function openSession(
   store: ProjectStore,
-  values: Pick<CheckoutSession, 'orderId' | 'order' | 'successUrl' | 'cancelUrl'>,
+  values: Pick<CheckoutSession, 'orderId' | 'order' | 'successUrl' | 'cancelUrl' | 'provider'>,
   now: number,
+  lifetimeMs = SESSION_LIFETIME_MS,
 ): CheckoutSession {
   const session: CheckoutSession = {
     ...values,
     sessionId: newSecretId('cs'),
     status: 'open',
     createdAtMs: now,
-    expiresAtMs: now + SESSION_LIFETIME_MS,
+    expiresAtMs: now + lifetimeMs,
   };
   store.set(SESSIONS, session.sessionId, { ...session });
   return session;
@@ -68,7 +82,7 @@ export function resumeSession(store: ProjectStore, sessionId: string | undefined
 export function paySession(store: ProjectStore, session: CheckoutSession, now: number): void {
   store.transaction(() => {
     const current = readSession(store, session.sessionId);
-    if (!current || current.status === 'paid') return;
+    if (!current || current.status === 'paid' || current.provider) return;
     store.set(ORDERS, current.orderId, {
       ...current.order,
       paymentStatus: 'paid',

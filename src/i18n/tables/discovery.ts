@@ -17,6 +17,7 @@ export const discoveryRows: TableRows = {
     ["Ritiro non disponibile in questo orario.", "Takeaway not available at this time.", "Abholung zu dieser Uhrzeit nicht verfügbar.", "Retrait indisponible à cette heure."],
     ["Fuori zona di consegna", "Outside the delivery area", "Außerhalb des Liefergebiets", "Hors zone de livraison"],
     ["Aggiungi ai preferiti", "Add to favourites", "Zu Favoriten hinzufügen", "Ajouter aux favoris"],
+    ["Vai ai risultati", "Skip to results", "Zu den Ergebnissen", "Aller aux résultats"],
     ["Rimuovi dai preferiti", "Remove from favourites", "Aus Favoriten entfernen", "Retirer des favoris"],
     ["Carta fedelta", "Loyalty card", "Treuekarte", "Carte de fidélité"],
   ],

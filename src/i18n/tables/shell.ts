@@ -22,6 +22,7 @@ export const shellRows: TableRows = {
     ["Conferma", "Confirm", "Bestätigen", "Confirmer"],
     ["Menu", "Menu", "Menü", "Menu"],
     ["Apri menu", "Open menu", "Menü öffnen", "Ouvrir le menu"],
+    ["Stessi piatti nel carrello", "Same dishes into the cart", "Dieselben Gerichte in den Warenkorb", "Mêmes plats dans le panier"],
     ["Altro", "Other", "Sonstiges", "Autre"],
     ["Tutti", "All", "Alle", "Tous"],
     ["Non disponibile", "Not available", "Nicht verfügbar", "Non disponible"],

@@ -1,4 +1,5 @@
-// The customer's contact and address data, remembered on the device per restaurant.
+// The customer's contact and address data, remembered on the device per restaurant, with the order note
+// until the order is sent.
 import type { KeyValueStorage } from '../../platform/device/storage';
 import { isRecord } from '../../rules/read';
 
@@ -12,13 +13,17 @@ export const CONTACT_FIELDS = [
   'city',
 ];
 
+/** The note of the order being written: kept with the contact data, forgotten once the order is sent. */
+export const ORDER_NOTE_FIELD = 'orderNotes';
+const REMEMBERED_FIELDS = [...CONTACT_FIELDS, ORDER_NOTE_FIELD];
+
 /** Device key of a restaurant's contact data. Example: "tavrinaCustomerContactData:pizzeria-del-lago". */
 export const contactDataKey = (restaurantId: string): string => `tavrinaCustomerContactData:${restaurantId}`;
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
 
 function fieldsOf(doc: Document): [string, Field][] {
-  return CONTACT_FIELDS.flatMap((id) => {
+  return REMEMBERED_FIELDS.flatMap((id) => {
     const field = doc.getElementById(id) as Field | null;
     return field ? [[id, field] as [string, Field]] : [];
   });
@@ -31,19 +36,54 @@ export function saveCustomerContactData(doc: Document, storage: KeyValueStorage,
     console.warn('Memorizzazione dati cliente non disponibile');
 }
 
-/** Puts remembered texts into the fields that are still empty; an unreadable entry is removed. */
-export function restoreCustomerContactData(doc: Document, storage: KeyValueStorage, restaurantId: string): void {
+/** Removes the remembered order note of a restaurant (its order was sent); the contact data stays. */
+export function forgetOrderNote(storage: KeyValueStorage, restaurantId: string): void {
   const key = contactDataKey(restaurantId);
+  const saved = readSaved(storage, key);
+  if (!saved || !(ORDER_NOTE_FIELD in saved)) return;
+  delete saved[ORDER_NOTE_FIELD];
+  if (!storage.set(key, JSON.stringify(saved))) console.warn('Memorizzazione dati cliente non disponibile');
+}
+
+function readSaved(storage: KeyValueStorage, key: string): Record<string, unknown> | null {
   const text = storage.get(key);
-  if (text === null) return;
+  if (text === null) return null;
   let saved: unknown;
   try {
     saved = JSON.parse(text);
   } catch {
     storage.remove(key);
-    return;
+    return null;
   }
-  if (!isRecord(saved)) return;
+  return isRecord(saved) ? saved : null;
+}
+
+/**
+ * A first checkout at a restaurant starts from the profile: fills the empty name, phone and e-mail
+ * fields when this device remembers no contact data for the restaurant.
+ */
+export function startContactFromProfile(
+  doc: Document,
+  storage: KeyValueStorage,
+  restaurantId: string,
+  contact: { name: string; phone: string; email: string },
+): void {
+  if (storage.get(contactDataKey(restaurantId)) !== null) return;
+  const values: Record<string, string> = {
+    customerName: contact.name,
+    customerPhone: contact.phone,
+    customerEmail: contact.email,
+  };
+  for (const [id, field] of fieldsOf(doc)) {
+    const value = values[id];
+    if (value && !field.value && !field.readOnly) field.value = value;
+  }
+}
+
+/** Puts remembered texts into the fields that are still empty; an unreadable entry is removed. */
+export function restoreCustomerContactData(doc: Document, storage: KeyValueStorage, restaurantId: string): void {
+  const saved = readSaved(storage, contactDataKey(restaurantId));
+  if (!saved) return;
   for (const [id, field] of fieldsOf(doc)) {
     const value = saved[id];
     if (typeof value === 'string' && value && !field.value && !field.readOnly) field.value = value;

@@ -103,6 +103,57 @@ describe('service mode and payment choices', () => {
     expect(el<HTMLSelectElement>('paymentMethod').value).toBe('online');
   });
 
+  it('the payment choices are a radio group whose chosen button keeps the focus, by click or arrow key', async () => {
+    await open();
+    choose('orderType', 'delivery');
+    const group = el('paymentChoices');
+    const checked = () => group.querySelector<HTMLElement>('[aria-checked="true"]')!;
+    expect(group.getAttribute('role')).toBe('radiogroup');
+    expect(
+      Array.from(group.querySelectorAll('button'), (button) => [button.getAttribute('role'), button.tabIndex]),
+    ).toEqual([
+      ['radio', -1],
+      ['radio', 0],
+    ]);
+    group.querySelectorAll('button')[0]!.focus();
+    group.querySelectorAll('button')[0]!.click();
+    expect(document.activeElement).toBe(checked());
+    expect(checked().textContent).toBe('€Contanti');
+    checked().dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
+    expect(el<HTMLSelectElement>('paymentMethod').value).toBe('online');
+    expect(document.activeElement).toBe(checked());
+    expect(checked().textContent).toBe('CARDCarta');
+  });
+
+  it('a first checkout starts from the profile; the contact memory of the restaurant wins', async () => {
+    const profile = { name: 'Anna Rossi', phone: '+39 333 123 4567', email: 'anna@example.it' };
+    await open();
+    checkout.restoreContact(profile);
+    expect([el('customerName').value, el('customerPhone').value, el('customerEmail').value]).toEqual([
+      'Anna Rossi',
+      '+39 333 123 4567',
+      'anna@example.it',
+    ]);
+    storage.set(contactDataKey('other'), JSON.stringify({ customerName: 'Bruno Bianchi' }));
+    await open(ALWAYS_OPEN, 'other');
+    for (const id of ['customerName', 'customerPhone', 'customerEmail']) el(id).value = '';
+    checkout.restoreContact(profile);
+    expect([el('customerName').value, el('customerPhone').value]).toEqual(['Bruno Bianchi', '']);
+  });
+
+  it('a restaurant whose settings allow no method offers none and says it takes no orders', async () => {
+    await open({ ...ALWAYS_OPEN, paymentMethods: ['cash_delivery'], cashPaymentsSuspended: true });
+    choose('orderType', 'delivery');
+    expect(choiceLabels()).toEqual([]);
+    expect(el('paymentChoices').textContent).toBe('Il ristorante non accetta ordini in questo momento.');
+    expect(checkout.takesOrders()).toBe(false);
+    fillContact();
+    expect(checkout.readCheckout()).toMatchObject({
+      ok: false,
+      message: 'Il ristorante non accetta ordini in questo momento.',
+    });
+  });
+
   it('offers nothing for pickup to a restaurant without payment fields', async () => {
     await open({ ...ALWAYS_OPEN, paymentMethods: undefined });
     expect(choiceLabels()).toEqual([]);

@@ -1,15 +1,22 @@
-// The payment choices of the checkout: a hidden choice list holding the value, visible choice buttons
-// and a summary line, for the current service mode.
+// The payment choices of the checkout: a hidden choice list holding the value, a visible radio group of
+// choice buttons (arrow keys move the choice, the chosen one keeps the focus) and a summary line, for the
+// current service mode.
 import {
   DEFAULT_PAYMENT_METHODS,
   normalizePaymentMethods,
   paymentOptionsFor,
   type CheckoutServiceMode,
 } from '../../rules/checkout';
+import { disposableStore } from '../../ui/disposable';
 import { textElement } from '../../ui/dom';
 import { listen } from '../../ui/listen';
 
 const NO_PAYMENT = 'Nessun pagamento disponibile';
+/** Said when the restaurant's settings allow no payment method at all. */
+export const NO_ORDERS_MESSAGE = 'Il ristorante non accetta ordini in questo momento.';
+const ARROW_STEPS: Record<string, number> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
+
+type PaymentOption = ReturnType<typeof paymentOptionsFor>[number];
 
 export interface PaymentChoicesOptions {
   doc: Document;
@@ -25,6 +32,8 @@ export interface PaymentChoices {
   renderPayments(methods?: unknown, preferred?: string): void;
   /** The selected order value; '' when nothing is offered. */
   value(): string;
+  /** Whether the restaurant's settings allow any payment method, for any service mode. */
+  takesOrders(): boolean;
   stop(): void;
 }
 
@@ -35,8 +44,46 @@ export function setupPaymentChoices(options: PaymentChoicesOptions): PaymentChoi
   const summary = doc.getElementById('paymentSummary');
   let enabled = [...DEFAULT_PAYMENT_METHODS];
 
+  function choiceButton(option: PaymentOption, active: boolean): HTMLElement {
+    const button = textElement(doc, 'button', 'payment-choice');
+    button.setAttribute('type', 'button');
+    button.setAttribute('role', 'radio');
+    button.dataset.paymentValue = option.value;
+    button.classList.toggle('active', active);
+    button.setAttribute('aria-checked', String(active));
+    button.tabIndex = active ? 0 : -1;
+    const icon = textElement(
+      doc,
+      'span',
+      'payment-choice-icon',
+      option.icon === 'card' ? 'CARD' : options.currencySymbol(),
+    );
+    icon.setAttribute('aria-hidden', 'true');
+    // The icon text is a symbol, the same in every language.
+    icon.dataset.userContent = '';
+    button.append(icon, textElement(doc, 'span', 'payment-choice-label', t(option.label)));
+    return button;
+  }
+
+  function drawChoices(container: HTMLElement, offered: PaymentOption[], selected: string, none: string): void {
+    // Redrawing replaces the buttons: a customer choosing by keyboard keeps the focus on the chosen one.
+    const hadFocus = container.contains(doc.activeElement);
+    const choices = offered.map((option) => choiceButton(option, option.value === selected));
+    container.replaceChildren(...(choices.length ? choices : [textElement(doc, 'p', 'payment-none', none)]));
+    if (choices.length) {
+      container.setAttribute('role', 'radiogroup');
+      container.setAttribute('aria-labelledby', 'paymentLabel');
+    } else {
+      container.removeAttribute('role');
+      container.removeAttribute('aria-labelledby');
+    }
+    if (hadFocus) choices.find((button) => button.dataset.paymentValue === selected)?.focus();
+  }
+
   function renderPayments(methods: unknown = enabled, preferred?: string): void {
-    enabled = normalizePaymentMethods(methods);
+    // An empty list of the restaurant's methods is none, not the defaults.
+    enabled = Array.isArray(methods) && methods.length === 0 ? [] : normalizePaymentMethods(methods);
+    const none = t(enabled.length ? NO_PAYMENT : NO_ORDERS_MESSAGE);
     const wanted = preferred ?? select?.value ?? '';
     const offered = paymentOptionsFor(enabled, options.mode());
     const selected = offered.some((option) => option.value === wanted) ? wanted : (offered[0]?.value ?? '');
@@ -49,32 +96,11 @@ export function setupPaymentChoices(options: PaymentChoicesOptions): PaymentChoi
       };
       const entries = offered.length
         ? offered.map((option) => entry(t(option.label), option.value))
-        : [entry(t(NO_PAYMENT), '')];
+        : [entry(none, '')];
       select.replaceChildren(...entries);
       select.value = selected;
     }
-    if (buttons) {
-      const choices = offered.map((option) => {
-        const button = textElement(doc, 'button', 'payment-choice');
-        button.setAttribute('type', 'button');
-        button.dataset.paymentValue = option.value;
-        const active = option.value === selected;
-        button.classList.toggle('active', active);
-        button.setAttribute('aria-pressed', String(active));
-        const icon = textElement(
-          doc,
-          'span',
-          'payment-choice-icon',
-          option.icon === 'card' ? 'CARD' : options.currencySymbol(),
-        );
-        icon.setAttribute('aria-hidden', 'true');
-        // The icon text is a symbol, the same in every language.
-        icon.dataset.userContent = '';
-        button.append(icon, textElement(doc, 'span', 'payment-choice-label', t(option.label)));
-        return button;
-      });
-      buttons.replaceChildren(...(choices.length ? choices : [textElement(doc, 'p', 'payment-none', t(NO_PAYMENT))]));
-    }
+    if (buttons) drawChoices(buttons, offered, selected, none);
     if (summary) {
       summary.textContent =
         offered.length > 1
@@ -90,10 +116,24 @@ export function setupPaymentChoices(options: PaymentChoicesOptions): PaymentChoi
     const button = (event.target as Element | null)?.closest<HTMLElement>('[data-payment-value]');
     if (button) renderPayments(enabled, button.dataset.paymentValue ?? '');
   };
+  const onKey = (event: KeyboardEvent) => {
+    const step = ARROW_STEPS[event.key];
+    const values = Array.from(
+      buttons?.querySelectorAll<HTMLElement>('[data-payment-value]') ?? [],
+      (button) => button.dataset.paymentValue ?? '',
+    );
+    if (!step || values.length < 2) return;
+    event.preventDefault();
+    const next = (values.indexOf(select?.value ?? '') + step + values.length) % values.length;
+    renderPayments(enabled, values[next]);
+  };
+  const stops = disposableStore();
+  stops.add(listen(buttons, 'click', onChoice), listen(buttons, 'keydown', onKey));
 
   return {
     renderPayments,
     value: () => select?.value ?? '',
-    stop: listen(buttons, 'click', onChoice),
+    takesOrders: () => enabled.length > 0,
+    stop: () => stops.stop(),
   };
 }

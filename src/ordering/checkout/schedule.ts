@@ -33,10 +33,42 @@ export interface ScheduleControls {
 
 const UNKNOWN_ZONE: ScheduleDecision = {
   available: false,
-  reason: 'Seleziona una data e un orario validi.',
+  // The customer cannot fix an hour table the restaurant wrote with a zone nobody knows.
+  reason: 'Orari del ristorante non leggibili. Riprova piu tardi o scegli un altro ristorante.',
   requestedAtMs: 0,
   selectionLabel: '',
 };
+
+/** Keeps the day within the schedule's bounds, "as soon as possible" to today, and the time to a precise choice. */
+function constrainScheduleControls(
+  controls: { day: HTMLInputElement | null; timing: HTMLSelectElement | null; time: HTMLInputElement | null },
+  restaurant: Record<string, unknown>,
+  now: number,
+): void {
+  const { day, timing, time } = controls;
+  // A restaurant with a zone the time zone database does not know keeps the controls as they are.
+  let bounds: ReturnType<typeof scheduleDateBounds>;
+  try {
+    bounds = scheduleDateBounds(restaurant, now);
+  } catch {
+    return;
+  }
+  if (day) {
+    day.min = bounds.today;
+    day.max = bounds.max;
+    if (!day.value) day.value = bounds.today;
+  }
+  const today = !day || day.value === bounds.today;
+  const asap = timing?.querySelector<HTMLOptionElement>('option[value="asap"]');
+  if (asap) asap.disabled = !today;
+  if (timing && !today && timing.value === 'asap') timing.value = '';
+  if (time) {
+    const scheduled = timing?.value === 'scheduled';
+    time.disabled = !scheduled;
+    time.required = scheduled;
+    if (!scheduled) time.value = '';
+  }
+}
 
 export function setupScheduleControls(options: ScheduleControlsOptions): ScheduleControls {
   const { doc, t } = options;
@@ -47,30 +79,7 @@ export function setupScheduleControls(options: ScheduleControlsOptions): Schedul
   const notice = doc.getElementById('orderScheduleNotice');
   const note = doc.getElementById('orderNotes') as HTMLTextAreaElement | null;
 
-  function constrain(): void {
-    // A restaurant with a zone the time zone database does not know keeps the controls as they are.
-    let bounds: ReturnType<typeof scheduleDateBounds>;
-    try {
-      bounds = scheduleDateBounds(options.restaurant(), options.now());
-    } catch {
-      return;
-    }
-    if (day) {
-      day.min = bounds.today;
-      day.max = bounds.max;
-      if (!day.value) day.value = bounds.today;
-    }
-    const today = !day || day.value === bounds.today;
-    const asap = timing?.querySelector<HTMLOptionElement>('option[value="asap"]');
-    if (asap) asap.disabled = !today;
-    if (timing && !today && timing.value === 'asap') timing.value = '';
-    if (time) {
-      const scheduled = timing?.value === 'scheduled';
-      time.disabled = !scheduled;
-      time.required = scheduled;
-      if (!scheduled) time.value = '';
-    }
-  }
+  const constrain = () => constrainScheduleControls({ day, timing, time }, options.restaurant(), options.now());
 
   function selectedServiceAvailability(): ScheduleDecision {
     constrain();

@@ -84,14 +84,23 @@ describe('delivery location', () => {
     expect(el('checkoutLocationStatus').textContent).toBe('Indirizzo salvato. Distanza non disponibile.');
   });
 
-  it('keeps the position when the address cannot be read, and discards a reverse answer after an edit', async () => {
+  it('drops the position when its address cannot be read, and discards a reverse answer after an edit', async () => {
     start();
+    // Restored contact data of another place: the position must not be sent with it.
+    const elsewhere = { street: 'Via Roma', houseNumber: '1', zipCode: '20121', city: 'Milano' };
+    for (const [id, value] of Object.entries(elsewhere)) el(id).value = value;
     geocoder.reverseCheckoutLocation.mockRejectedValue(new Error('both down'));
     await location.requestCheckoutLocation();
     expect(el('checkoutLocationStatus').textContent).toBe(
       "Posizione rilevata, ma non riesco a compilare l'indirizzo. Inseriscilo manualmente.",
     );
-    expect(location.deliveryLocation()).not.toBeNull();
+    expect(location.deliveryLocation()).toBeNull();
+    geocoder.geocodeCheckoutAddress.mockResolvedValue({ latitude: 45.46, longitude: 9.19 });
+    expect(await location.ensureCheckoutDeliveryLocation(location.currentAddress())).toEqual({
+      latitude: 45.46,
+      longitude: 9.19,
+    });
+    expect(geocoder.geocodeCheckoutAddress).toHaveBeenCalledWith(elsewhere);
 
     let answer: (value: unknown) => void = () => {};
     geocoder.reverseCheckoutLocation.mockReturnValue(new Promise((resolve) => (answer = resolve)));
@@ -102,6 +111,19 @@ describe('delivery location', () => {
     await search;
     expect(el('street').value).toBe('Via Roma');
     expect((document.getElementById('useCheckoutLocationBtn') as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('tells a look-up that could not reach the service from an address that was not found', async () => {
+    start();
+    const address = { street: 'Via Po', houseNumber: '18', zipCode: '10124', city: 'Torino' };
+    for (const [id, value] of Object.entries(address)) el(id).value = value;
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    geocoder.geocodeCheckoutAddress.mockRejectedValue(new TypeError('Failed to fetch'));
+    expect(await location.ensureCheckoutDeliveryLocation(address)).toBeNull();
+    expect(location.lookupUnreachable()).toBe(true);
+    geocoder.geocodeCheckoutAddress.mockResolvedValue(null);
+    expect(await location.ensureCheckoutDeliveryLocation(address)).toBeNull();
+    expect(location.lookupUnreachable()).toBe(false);
   });
 
   it('says so when the device has no position service', async () => {

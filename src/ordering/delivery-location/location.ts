@@ -47,51 +47,99 @@ export interface DeliveryLocation {
   ensureCheckoutDeliveryLocation(address: AddressCandidate): Promise<LocationPoint | null>;
   /** The location of the current fields, or null. */
   deliveryLocation(): LocationPoint | null;
+  /** Whether the last look-up of the current fields failed because the service could not be reached. */
+  lookupUnreachable(): boolean;
   /** The four fields, trimmed. */
   currentAddress(): AddressCandidate;
   stop(): void;
 }
 
+/** The device's position and the address at it, with the status the customer reads. */
+async function findDevicePlace(
+  service: PositionService,
+  geocoder: Geocoder,
+  improving: () => void,
+): Promise<{ point: LocationPoint | null; candidate: AddressCandidate | null; status: string }> {
+  let fix;
+  try {
+    fix = await getAccurateCheckoutPosition(service, improving);
+  } catch (error) {
+    return { point: null, candidate: null, status: positionFailureMessage(error) };
+  }
+  const point = { latitude: fix.latitude, longitude: fix.longitude };
+  try {
+    const candidate = await geocoder.reverseCheckoutLocation(fix.latitude, fix.longitude);
+    const complete = candidate.street && candidate.zipCode && candidate.city;
+    return {
+      point,
+      candidate,
+      status: complete
+        ? "Posizione rilevata. Controlla l'indirizzo prima di inviare."
+        : "Posizione rilevata, ma l'indirizzo non e completo. Inserisci i dati mancanti manualmente.",
+    };
+  } catch {
+    return {
+      point,
+      candidate: null,
+      status: "Posizione rilevata, ma non riesco a compilare l'indirizzo. Inseriscilo manualmente.",
+    };
+  }
+}
+
+const addressField = (doc: Document, id: string) => doc.getElementById(id) as HTMLInputElement | null;
+
+/** The four address fields, trimmed. */
+function readAddressFields(doc: Document): AddressCandidate {
+  const value = (id: (typeof ADDRESS_FIELDS)[number]) => addressField(doc, id)?.value.trim() ?? '';
+  return { street: value('street'), houseNumber: value('houseNumber'), zipCode: value('zipCode'), city: value('city') };
+}
+
+/** Writes the candidate's parts into the fields; an empty part empties its field only with `replaceMissing`. */
+function writeAddressFields(doc: Document, candidate: AddressCandidate, replaceMissing: boolean): void {
+  for (const id of ADDRESS_FIELDS) {
+    const input = addressField(doc, id);
+    const value = candidate[id]?.trim() ?? '';
+    if (input && (value || replaceMissing)) input.value = value;
+  }
+}
+
+/** The location status line; it keeps its Italian text so that a change of language can show it again. */
+function createStatusLine(element: HTMLElement | null, t: (text: string) => string) {
+  let message = '';
+  const show = (text: string) => {
+    message = text;
+    if (element) element.textContent = t(text);
+  };
+  return { show, retranslate: () => message && show(message) };
+}
+
 export function setupDeliveryLocation(options: DeliveryLocationOptions): DeliveryLocation {
   const { doc, t, geocoder } = options;
   const field = (id: string) => doc.getElementById(id) as HTMLInputElement | null;
-  const status = doc.getElementById('checkoutLocationStatus');
   const button = doc.getElementById('useCheckoutLocationBtn') as HTMLButtonElement | null;
 
   let location: LocationPoint | null = null;
   let locatedKey = '';
   let revision = 0;
   let filling = false;
+  let unreachable = false;
 
-  const currentAddress = (): AddressCandidate => ({
-    street: field('street')?.value.trim() ?? '',
-    houseNumber: field('houseNumber')?.value.trim() ?? '',
-    zipCode: field('zipCode')?.value.trim() ?? '',
-    city: field('city')?.value.trim() ?? '',
-  });
-
-  // The status in Italian, so that a change of language can show it again.
-  let statusMessage = '';
-  function setCheckoutLocationStatus(message: string): void {
-    statusMessage = message;
-    if (status) status.textContent = t(message);
-  }
+  const currentAddress = () => readAddressFields(doc);
+  const statusLine = createStatusLine(doc.getElementById('checkoutLocationStatus'), t);
+  const setCheckoutLocationStatus = statusLine.show;
 
   function invalidateCheckoutAddress(): void {
     revision += 1;
     location = null;
     locatedKey = '';
+    unreachable = false;
     options.hideNotice();
     setCheckoutLocationStatus('Indirizzo modificato. La zona di consegna verra verificata prima del pagamento.');
   }
 
   function applyCheckoutAddress(candidate: AddressCandidate, replaceMissing: boolean): void {
     filling = true;
-    for (const id of ADDRESS_FIELDS) {
-      const input = field(id);
-      const value = candidate[id]?.trim() ?? '';
-      if (input && (value || replaceMissing)) input.value = value;
-    }
+    writeAddressFields(doc, candidate, replaceMissing);
     locatedKey = addressKey(currentAddress());
     filling = false;
   }
@@ -107,36 +155,15 @@ export function setupDeliveryLocation(options: DeliveryLocationOptions): Deliver
     const started = revision;
     setCheckoutLocationStatus('Ricerca posizione in corso...');
     try {
-      let fix;
-      try {
-        fix = await getAccurateCheckoutPosition(service, () =>
-          setCheckoutLocationStatus('Miglioro la precisione GPS. Attendi...'),
-        );
-      } catch (error) {
-        if (revision !== started) return;
-        location = null;
-        setCheckoutLocationStatus(positionFailureMessage(error));
-        return;
-      }
+      const place = await findDevicePlace(service, geocoder, () => {
+        if (revision === started) setCheckoutLocationStatus('Miglioro la precisione GPS. Attendi...');
+      });
       if (revision !== started) return;
-      location = { latitude: fix.latitude, longitude: fix.longitude };
-      try {
-        const candidate = await geocoder.reverseCheckoutLocation(fix.latitude, fix.longitude);
-        if (revision !== started) return;
-        applyCheckoutAddress(candidate, true);
-        setCheckoutLocationStatus(
-          candidate.street && candidate.zipCode && candidate.city
-            ? "Posizione rilevata. Controlla l'indirizzo prima di inviare."
-            : "Posizione rilevata, ma l'indirizzo non e completo. Inserisci i dati mancanti manualmente.",
-        );
-      } catch {
-        if (revision !== started) return;
-        // The fields still belong to the position: keep it for them.
-        locatedKey = addressKey(currentAddress());
-        setCheckoutLocationStatus(
-          "Posizione rilevata, ma non riesco a compilare l'indirizzo. Inseriscilo manualmente.",
-        );
-      }
+      // Without a readable address the fields may hold another one (restored contact data): the position is
+      // not theirs, so the typed address is located at sending, as when no position was used.
+      location = place.candidate ? place.point : null;
+      if (place.candidate) applyCheckoutAddress(place.candidate, true);
+      setCheckoutLocationStatus(place.status);
     } finally {
       if (button) button.disabled = false;
     }
@@ -168,6 +195,7 @@ export function setupDeliveryLocation(options: DeliveryLocationOptions): Deliver
       if (revision !== started || addressKey(currentAddress()) !== key) return null;
       location = found;
       locatedKey = key;
+      unreachable = false;
       setCheckoutLocationStatus(
         found
           ? 'Indirizzo verificato. La distanza sara visibile al locale.'
@@ -176,6 +204,7 @@ export function setupDeliveryLocation(options: DeliveryLocationOptions): Deliver
     } catch (error) {
       if (revision !== started) return null;
       console.warn('Coordinate indirizzo non disponibili', error);
+      unreachable = addressKey(currentAddress()) === key;
       setCheckoutLocationStatus('Indirizzo salvato. Distanza non disponibile.');
     }
     return location;
@@ -188,9 +217,7 @@ export function setupDeliveryLocation(options: DeliveryLocationOptions): Deliver
   owned.add(
     ...ADDRESS_FIELDS.map((id) => listen(field(id), 'input', onEdit)),
     listen(button, 'click', () => void requestCheckoutLocation()),
-    listen(doc, LANGUAGE_EVENT, () => {
-      if (statusMessage) setCheckoutLocationStatus(statusMessage);
-    }),
+    listen(doc, LANGUAGE_EVENT, statusLine.retranslate),
   );
 
   return {
@@ -201,6 +228,7 @@ export function setupDeliveryLocation(options: DeliveryLocationOptions): Deliver
     selectCheckoutSearchAddress,
     ensureCheckoutDeliveryLocation,
     deliveryLocation: () => (location && addressKey(currentAddress()) === locatedKey ? location : null),
+    lookupUnreachable: () => unreachable,
     currentAddress,
     stop: () => owned.stop(),
   };

@@ -8,9 +8,13 @@ type GuardedWindow = Window & { __qmtPaymentBackGuardInstalled?: boolean };
 
 const isPaymentReturn = (view: Window) => new URLSearchParams(view.location.search).get('notifyOrder') === '1';
 
-/** Leaves for the home screen on the first return to an earlier history entry. */
-function homeOnFirstBack(view: Window): Disposable {
+/**
+ * Leaves for the home screen on the first return to an entry before the guard's last one. A dialog that
+ * closes itself steps back onto that last entry (its own entry copies the state): that is no leaving.
+ */
+function homeOnFirstBack(view: Window, lastGuard: true | 2): Disposable {
   const onPop = () => {
+    if ((view.history.state as { qmtPaymentReturnGuard?: unknown } | null)?.qmtPaymentReturnGuard === lastGuard) return;
     view.removeEventListener('popstate', onPop);
     view.location.replace(HOME);
   };
@@ -26,7 +30,7 @@ export function installEarlyPaymentReturnGuard(view: Window): Disposable {
     const here = view.location.href;
     view.history.replaceState({ qmtPaymentReturn: true }, '', here);
     view.history.pushState({ qmtPaymentReturnGuard: true }, '', here);
-    return homeOnFirstBack(view);
+    return homeOnFirstBack(view, true);
   } catch {
     return () => undefined;
   }
@@ -42,7 +46,7 @@ export function setupPaymentReturnBackGuard(view: Window): Disposable {
     view.history.replaceState({ qmtPaymentReturn: true }, '', view.location.href);
     view.history.pushState({ qmtPaymentReturnGuard: 1 }, '', `${pathname}${search}#qmt-payment-return`);
     view.history.pushState({ qmtPaymentReturnGuard: 2 }, '', `${pathname}${search}#qmt-payment-return`);
-    return homeOnFirstBack(view);
+    return homeOnFirstBack(view, 2);
   } catch (error) {
     console.warn('Protezione ritorno pagamento non disponibile', error);
     return () => undefined;

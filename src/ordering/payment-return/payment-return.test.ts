@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { memoryStorage } from '../../platform/device/memory-storage.test-support';
 import type { KeyValueStorage } from '../../platform/device/storage';
 import { installEarlyPaymentReturnGuard, setupPaymentReturnBackGuard } from './back-guard';
 import { start as startCancel } from './cancel-screen';
@@ -35,8 +36,9 @@ describe('the payment success screen', () => {
     const replaceScreen = vi.fn();
     const copyText = vi.fn(async () => copied);
     const findPendingCheckout = (id: string) => (pending[id] ? { orderId: pending[id] } : undefined);
-    startSuccess({ doc: document, search, session: storage, copyText, findPendingCheckout, replaceScreen });
-    return { values, replaceScreen, copyText, panel: document.getElementById('paymentCodePanel')! };
+    const device = memoryStorage({ 'tavrinaCustomerCart:r 1': '[]', 'tavrinaCustomerCart:other': '[]' });
+    startSuccess({ doc: document, search, session: storage, device, copyText, findPendingCheckout, replaceScreen });
+    return { values, device, replaceScreen, copyText, panel: document.getElementById('paymentCodePanel')! };
   }
 
   it.each([
@@ -50,12 +52,13 @@ describe('the payment success screen', () => {
     expect(document.getElementById('paymentOrdersLink')!.getAttribute('href')).toBe(target);
     expect(screen.replaceScreen).toHaveBeenCalledWith(target);
     expect(screen.values.get('tavrinaCompletedOrderCartReset')).toBe('1');
+    expect([...screen.device.values.keys()]).toEqual(['tavrinaCustomerCart:other']);
   });
 
   it('shows the code of the order the back end made for the checkout this device left for', () => {
     const screen = open('?orderId=req0000aaaa', true, { req0000aaaa: 'k2m4p6r8t0v1x3z5b7d9' });
     expect(document.getElementById('paymentOrderCode')!.textContent).toBe('ORD-Z5B7D9');
-    expect(screen.replaceScreen).toHaveBeenCalledWith('orders.html?fromPayment=card&orderId=req0000aaaa');
+    expect(screen.replaceScreen).toHaveBeenCalledWith('orders.html?fromPayment=card&orderId=k2m4p6r8t0v1x3z5b7d9');
   });
 
   it('without a query shows no code and opens the orders screen with fromPayment only', () => {
@@ -83,6 +86,7 @@ describe('the payment success screen', () => {
       doc: document,
       search: '',
       session: session(true).storage,
+      device: memoryStorage(),
       copyText: vi.fn(),
       findPendingCheckout: () => undefined,
       replaceScreen,
@@ -108,6 +112,8 @@ class FakeWindow extends EventTarget {
   states: unknown[] = [];
   replaced: string[] = [];
   failing = false;
+  private entries: unknown[] = [null];
+  private index = 0;
   location = {
     search: '?restaurantId=r1&notifyOrder=1&orderId=o1',
     pathname: '/customer.html',
@@ -117,12 +123,18 @@ class FakeWindow extends EventTarget {
   history = {
     replaceState: (state: unknown, _title: string, url: string) => this.record('replace', state, url),
     pushState: (state: unknown, _title: string, url: string) => this.record('push', state, url),
+    state: null as unknown,
   };
   private record(kind: string, state: unknown, url: string) {
     if (this.failing) throw new Error('refused');
     this.states.push([kind, state, url]);
+    if (kind === 'push') this.entries.splice(++this.index, Infinity, state);
+    else this.entries[this.index] = state;
+    this.history.state = state;
   }
   back() {
+    this.index = Math.max(0, this.index - 1);
+    this.history.state = this.entries[this.index];
     this.dispatchEvent(new Event('popstate'));
   }
 }
@@ -152,6 +164,19 @@ describe('the back guard after a card payment', () => {
       ['push', { qmtPaymentReturnGuard: 2 }, marked],
     ]);
     view.back();
+    view.back();
+    expect(view.replaced).toEqual(['home.html']);
+  });
+
+  it.each([
+    ['early', installEarlyPaymentReturnGuard],
+    ['screen', setupPaymentReturnBackGuard],
+  ])('%s guard: a dialog closing itself is no leaving; the next real back action opens home', (_, install) => {
+    const view = new FakeWindow();
+    install(asWindow(view));
+    view.history.pushState({ ...(view.history.state as object), dialog: true }, '', view.location.href);
+    view.back();
+    expect(view.replaced).toEqual([]);
     view.back();
     expect(view.replaced).toEqual(['home.html']);
   });

@@ -1,15 +1,20 @@
-// The screen the customer comes back to after paying: it marks the cart of an older restaurant page for
-// emptying, shows the order's code and hands over to the orders screen.
+// The screen the customer comes back to after paying: it forgets the paid cart kept on the device, marks
+// the cart of an older restaurant page for emptying, shows the order's code and hands over to the orders
+// screen.
 import type { KeyValueStorage } from '../../platform/device/storage';
 import { shortOrderCode } from '../../rules/order-codes';
 import type { Disposable } from '../../ui/disposable';
 import { listen } from '../../ui/listen';
 import { CART_RESET_KEY } from '../cart-reset';
+import { cartStorageKey } from '../cart-store';
+import { forgetOrderNote } from '../checkout/contact-memory';
 
 export interface PaymentSuccessDeps {
   doc: Document;
   search: string;
   session: KeyValueStorage;
+  /** Where the carts of the restaurants are kept on the device. */
+  device: KeyValueStorage;
   copyText(text: string): Promise<boolean>;
   /** The card checkout this device left for, by request or order identifier. */
   findPendingCheckout(identifier: string): { orderId: string } | undefined;
@@ -29,11 +34,18 @@ export function start(deps: PaymentSuccessDeps): Disposable {
   const query = new URLSearchParams(deps.search);
   const restaurantId = query.get('restaurantId') ?? '';
   const orderId = query.get('orderId') ?? '';
+  // A new tab or tomorrow's visit must not find the paid dishes ready to be ordered again; a page that
+  // still holds the cart in memory empties it on the session mark.
+  if (restaurantId) {
+    deps.device.remove(cartStorageKey(restaurantId));
+    forgetOrderNote(deps.device, restaurantId);
+  }
   if (!deps.session.set(CART_RESET_KEY, '1')) console.warn('Memorizzazione pulizia carrello non disponibile');
 
-  // The return address carries the request identifier; the code the back end files the order under is
-  // that of its own order identifier, which the device kept with the pending checkout.
-  const code = shortOrderCode(deps.findPendingCheckout(orderId)?.orderId || orderId);
+  // A return address may carry the checkout's request identifier: the order is filed under its own
+  // identifier, which the device kept with the pending checkout, and the orders screen looks for that one.
+  const paidOrderId = deps.findPendingCheckout(orderId)?.orderId || orderId;
+  const code = shortOrderCode(paidOrderId);
   const panel = doc.getElementById('paymentCodePanel');
   const codeText = doc.getElementById('paymentOrderCode');
   const copy = doc.getElementById('copyPaymentCodeBtn');
@@ -46,7 +58,7 @@ export function start(deps: PaymentSuccessDeps): Disposable {
     if (copy) copy.textContent = copied ? 'Codice copiato' : 'Copia manualmente il codice';
   });
 
-  const target = paidOrderAddress(restaurantId, orderId);
+  const target = paidOrderAddress(restaurantId, paidOrderId);
   doc.getElementById('paymentOrdersLink')?.setAttribute('href', target);
   deps.replaceScreen(target);
   return stop;

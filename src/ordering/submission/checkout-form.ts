@@ -11,6 +11,7 @@ export type CheckoutForm = Pick<
   | 'readCheckout'
   | 'showNotice'
   | 'clearOrderForm'
+  | 'takesOrders'
 > & {
   /** The selected payment value; empty when none is offered. */
   paymentValue(): string;

@@ -24,7 +24,11 @@ function start(): CustomerIdentity {
 beforeEach(() => {
   resetInProcessPlatform();
   const project = inProcessProject();
-  project.createAccount({ email: 'cliente@example.it', password: 'segreta1', profile: { role: 'customer' } });
+  project.createAccount({
+    email: 'cliente@example.it',
+    password: 'segreta1',
+    profile: { role: 'customer', name: 'Anna', surname: 'Rossi', phone: ' +39 333 123 4567 ' },
+  });
   project.createAccount({ email: 'partner@example.it', password: 'segreta1', profile: { role: 'partner' } });
   platform = createPlatform(CONFIG);
   hooks = { signedOut: vi.fn(), startPush: vi.fn(), verifiedEmail: vi.fn(), known: vi.fn() };
@@ -42,7 +46,11 @@ describe('the customer behind an order', () => {
     expect(await who.resolveCustomerUid()).toBe(user.uid);
     expect(who.account()).toEqual({ uid: user.uid, email: 'cliente@example.it', emailVerified: false });
     expect(hooks.startPush).toHaveBeenCalledOnce();
-    expect(hooks.known).toHaveBeenCalledOnce();
+    expect(hooks.known).toHaveBeenCalledExactlyOnceWith({
+      name: 'Anna Rossi',
+      phone: '+39 333 123 4567',
+      email: 'cliente@example.it',
+    });
     expect(hooks.verifiedEmail).not.toHaveBeenCalled();
   });
 
@@ -51,6 +59,7 @@ describe('the customer behind an order', () => {
     const who = start();
     await who.waitForCustomerAuthRestore();
     expect(await who.resolveCustomerUid()).toBe('');
+    expect(hooks.known).toHaveBeenCalledWith(null);
   });
 
   it('sends a visitor to the login screen and still lets a waiting press go on', async () => {

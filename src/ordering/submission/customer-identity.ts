@@ -11,14 +11,38 @@ export interface SignedInAccount {
   emailVerified: boolean;
 }
 
+/** What a first checkout starts from: the profile's name and phone, and the account's e-mail. */
+export interface ProfileContact {
+  name: string;
+  phone: string;
+  email: string;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+
+/**
+ * The contact data a profile gives; the profile's own e-mail stands in when the account has none.
+ * Example: `{ name: 'Anna', surname: 'Rossi', phone: '+39 333' }` gives the name "Anna Rossi".
+ */
+export function profileContact(profile: Record<string, unknown>, accountEmail: string): ProfileContact {
+  return {
+    name: [text(profile.name), text(profile.surname)].filter(Boolean).join(' '),
+    phone: text(profile.phone),
+    email: (accountEmail || text(profile.email)).toLowerCase(),
+  };
+}
+
 export interface IdentityHooks {
   /** Nobody is signed in: the screen gives way to the login screen. */
   signedOut(): void;
   startPush(user: AuthUser): Promise<void> | void;
   /** The account's confirmed address fills and locks the e-mail field. */
   verifiedEmail(email: string): void;
-  /** Runs after every report once the profile has been looked at (also when observing failed). */
-  known(): void;
+  /**
+   * Runs after every report once the profile has been looked at (also when observing failed), with the
+   * contact data of a customer's profile when there is one.
+   */
+  known(contact: ProfileContact | null): void;
 }
 
 export interface CustomerIdentity {
@@ -30,13 +54,15 @@ export interface CustomerIdentity {
   stop(): void;
 }
 
-async function customerUidOf(db: DocumentsPort, uid: string): Promise<string> {
+/** The customer profile of the account, or null when it is none or could not be read. */
+async function customerProfileOf(db: DocumentsPort, uid: string): Promise<Record<string, unknown> | null> {
   try {
     const profile = await db.getDoc('users', uid);
-    return profile.exists && profile.data()?.role === 'customer' ? uid : '';
+    const data = profile.exists ? profile.data() : undefined;
+    return data?.role === 'customer' ? data : null;
   } catch (error) {
     console.warn(PROFILE_UNAVAILABLE, error);
-    return '';
+    return null;
   }
 }
 
@@ -66,12 +92,12 @@ export function startCustomerIdentity(
       .then(() => hooks.startPush(user))
       .catch(() => undefined);
     if (account.emailVerified && email) hooks.verifiedEmail(email);
-    const uid = await customerUidOf(services.db, user.uid);
+    const profile = await customerProfileOf(services.db, user.uid);
     // A later report has taken over, or the screen has gone.
     if (current !== report || stopped) return;
-    customerUid = uid;
+    customerUid = profile ? user.uid : '';
     fireKnown();
-    hooks.known();
+    hooks.known(profile ? profileContact(profile, email) : null);
   };
 
   let unsubscribe: () => void = () => undefined;
@@ -84,13 +110,13 @@ export function startCustomerIdentity(
         account = null;
         customerUid = '';
         fireKnown();
-        hooks.known();
+        hooks.known(null);
       },
     );
   } catch (error) {
     console.warn('Ripristino autenticazione cliente non disponibile', error);
     fireKnown();
-    hooks.known();
+    hooks.known(null);
   }
 
   return {
@@ -98,7 +124,7 @@ export function startCustomerIdentity(
     async resolveCustomerUid() {
       if (customerUid) return customerUid;
       if (!account) return '';
-      const uid = await customerUidOf(services.db, account.uid);
+      const uid = (await customerProfileOf(services.db, account.uid)) ? account.uid : '';
       if (uid && account?.uid === uid) customerUid = uid;
       return uid;
     },

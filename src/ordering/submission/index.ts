@@ -6,7 +6,7 @@ import type { Disposable } from '../../ui/disposable';
 import { listen } from '../../ui/listen';
 import type { RestaurantScreen } from '../restaurant-screen';
 import type { CheckoutForm } from './checkout-form';
-import { startCustomerIdentity, type CustomerIdentity } from './customer-identity';
+import { startCustomerIdentity, type CustomerIdentity, type ProfileContact } from './customer-identity';
 import { createOrderAttempts } from './order-attempt';
 import { returnOriginFor } from './order-content';
 import { createSendOrder } from './send-order';
@@ -26,8 +26,11 @@ export interface SubmissionDeps {
   startPush(user: AuthUser): Promise<void> | void;
   /** Fills and locks the e-mail field with the account's confirmed address. */
   lockVerifiedEmail(email: string): void;
-  /** Runs once the sign-in state is known: the contact data comes back and saved orders are followed. */
-  signInKnown(): void;
+  /**
+   * Runs once the sign-in state is known: the contact data comes back (from the profile when this device
+   * remembers none for the restaurant) and saved orders are followed.
+   */
+  signInKnown(contact: ProfileContact | null): void;
   replaceScreen(address: string): void;
 }
 

@@ -64,6 +64,7 @@ function setup(): World {
     readCheckout: () => form.reading,
     showNotice: (message: string) => void form.notices.push(message),
     clearOrderForm: vi.fn(),
+    takesOrders: () => true,
   };
   const w: World = {
     cart,

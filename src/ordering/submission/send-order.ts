@@ -6,9 +6,9 @@ import { rememberCustomerOrder } from '../../app/saved-orders';
 import { callableMessage } from '../../app/backend-contract';
 import type { DeliveryAddress, DeliveryTimingMode } from '../../app/order-contract';
 import { shortOrderCode } from '../../rules/order-codes';
-import type { Cart } from '../cart';
-import { ADDRESS_CHANGED_MESSAGE, NO_PAYMENT_MESSAGE } from '../checkout/index';
-import type { CheckoutForm } from './checkout-form';
+import type { Cart, CartLine } from '../cart';
+import { ADDRESS_CHANGED_MESSAGE, NO_ORDERS_MESSAGE, NO_PAYMENT_MESSAGE } from '../checkout/index';
+import type { CheckoutDetails, CheckoutForm } from './checkout-form';
 import type { CustomerIdentity } from './customer-identity';
 import type { OrderAttempt, OrderAttempts } from './order-attempt';
 import {
@@ -58,6 +58,112 @@ export interface SendOrderDeps extends RetryTools {
 
 class Refusal extends Error {}
 
+/** The order as sent, from the checkout's details and the cart's lines; a verified e-mail wins over the typed one. */
+export function orderContentOf(
+  details: CheckoutDetails,
+  restaurantId: string,
+  lines: readonly CartLine[],
+  verifiedEmail: string,
+): OrderContent {
+  let address: DeliveryAddress | null = null;
+  if (details.orderType === 'delivery') {
+    address = {
+      street: details.street.trim(),
+      houseNumber: details.houseNumber.trim(),
+      zipCode: details.zipCode.trim(),
+      city: details.city.trim(),
+    };
+    if (details.location) {
+      address.latitude = details.location.latitude;
+      address.longitude = details.location.longitude;
+    }
+  }
+  return {
+    restaurantId: restaurantId,
+    customer: {
+      name: details.customerName.trim(),
+      phone: details.customerPhone.trim(),
+      email: verifiedEmail || details.customerEmail.trim().toLowerCase(),
+      address,
+    },
+    items: lines.map((line) => ({ ...line })),
+    orderType: details.orderType,
+    paymentMethod: details.paymentMethod,
+    requestedDate: details.requestedDate ?? '',
+    deliveryTimingMode: timingMode(details.deliveryTimingMode),
+    requestedDeliveryTime: details.requestedDeliveryTime ?? '',
+    notes: details.notes.trim(),
+  };
+}
+
+/** Keeps the sent order on the device with the attempt's access token. */
+function rememberOrder(
+  deps: SendOrderDeps,
+  orderId: string,
+  attempt: OrderAttempt,
+  paymentMethod: string,
+  assistanceCode: string,
+): void {
+  rememberCustomerOrder(
+    deps.device,
+    orderId,
+    {
+      customerAccessToken: attempt.customerAccessToken,
+      restaurantId: deps.restaurantId,
+      paymentMethod,
+      assistanceCode,
+      createdAtMs: attempt.createdAtMs,
+      trackingVersion: 2,
+    },
+    { restaurantId: deps.restaurantId, now: deps.now() },
+  );
+}
+
+/** Sends a cash order, keeps it on the device and opens the orders screen on it. */
+async function sendCash(
+  deps: SendOrderDeps,
+  content: OrderContent,
+  attempt: OrderAttempt,
+  who: OrderIdentity,
+): Promise<void> {
+  const payload = buildCallableOrderPayload(content, attempt, who);
+  const result = await createOrderWithRetry(() => deps.functions.call('createCashOrder', payload), deps);
+  const orderId = String(result?.orderId || result?.order?.orderId || attempt.checkoutRequestId);
+  rememberOrder(deps, orderId, attempt, content.paymentMethod, String(result?.order?.assistanceCode ?? ''));
+  deps.attempts.resetOnlineCheckoutAttempt();
+  deps.cart.clear();
+  deps.form.clearOrderForm();
+  deps.afterCashOrder();
+  const query = new URLSearchParams({ orderId, restaurantId: deps.restaurantId, fromPayment: 'cash' });
+  deps.replaceScreen(`orders.html?${query}`);
+}
+
+/** Creates the hosted card checkout, keeps the order and its pending checkout on the device, and leaves for it. */
+async function startOnlineCheckout(
+  deps: SendOrderDeps,
+  content: OrderContent,
+  attempt: OrderAttempt,
+  who: OrderIdentity,
+): Promise<void> {
+  const request = buildCheckoutSessionRequest(buildCallableOrderPayload(content, attempt, who), attempt, deps.places);
+  const result = await createOrderWithRetry(
+    () => deps.functions.call('createCustomerOrderCheckoutSession', request),
+    deps,
+  );
+  const url = typeof result?.url === 'string' ? result.url.trim() : '';
+  if (!url) throw new Error(NO_CHECKOUT_URL);
+  const orderId = String(result.orderId || attempt.checkoutRequestId);
+  rememberOrder(deps, orderId, attempt, 'online', shortOrderCode(orderId));
+  rememberPendingOnlineCheckout(deps.device, {
+    checkoutRequestId: attempt.checkoutRequestId,
+    orderId,
+    customerAccessToken: attempt.customerAccessToken,
+    restaurantId: deps.restaurantId,
+    createdAtMs: attempt.createdAtMs,
+  });
+  deps.replaceScreen(url);
+}
+
 const timingMode = (value: string): DeliveryTimingMode | '' => (value === 'asap' || value === 'scheduled' ? value : '');
 
 /** The sending sequence bound to the send button; a press while one is under way is ignored. */
@@ -96,93 +202,7 @@ export function createSendOrder(deps: SendOrderDeps): () => Promise<void> {
       showToast(message);
       return null;
     }
-    const details = reading.details;
-    let address: DeliveryAddress | null = null;
-    if (details.orderType === 'delivery') {
-      address = {
-        street: details.street.trim(),
-        houseNumber: details.houseNumber.trim(),
-        zipCode: details.zipCode.trim(),
-        city: details.city.trim(),
-      };
-      if (details.location) {
-        address.latitude = details.location.latitude;
-        address.longitude = details.location.longitude;
-      }
-    }
-    return {
-      restaurantId: deps.restaurantId,
-      customer: {
-        name: details.customerName.trim(),
-        phone: details.customerPhone.trim(),
-        email: verifiedEmail || details.customerEmail.trim().toLowerCase(),
-        address,
-      },
-      items: deps.cart.lines.map((line) => ({ ...line })),
-      orderType: details.orderType,
-      paymentMethod: details.paymentMethod,
-      requestedDate: details.requestedDate ?? '',
-      deliveryTimingMode: timingMode(details.deliveryTimingMode),
-      requestedDeliveryTime: details.requestedDeliveryTime ?? '',
-      notes: details.notes.trim(),
-    };
-  }
-
-  async function sendCash(content: OrderContent, attempt: OrderAttempt, who: OrderIdentity): Promise<void> {
-    const payload = buildCallableOrderPayload(content, attempt, who);
-    const result = await createOrderWithRetry(() => deps.functions.call('createCashOrder', payload), deps);
-    const orderId = String(result?.orderId || result?.order?.orderId || attempt.checkoutRequestId);
-    rememberCustomerOrder(
-      deps.device,
-      orderId,
-      {
-        customerAccessToken: attempt.customerAccessToken,
-        restaurantId: deps.restaurantId,
-        paymentMethod: content.paymentMethod,
-        assistanceCode: String(result?.order?.assistanceCode ?? ''),
-        createdAtMs: attempt.createdAtMs,
-        trackingVersion: 2,
-      },
-      { restaurantId: deps.restaurantId, now: deps.now() },
-    );
-    deps.attempts.resetOnlineCheckoutAttempt();
-    deps.cart.clear();
-    form.clearOrderForm();
-    deps.afterCashOrder();
-    const query = new URLSearchParams({ orderId, restaurantId: deps.restaurantId, fromPayment: 'cash' });
-    deps.replaceScreen(`orders.html?${query}`);
-  }
-
-  async function startOnlineCheckout(content: OrderContent, attempt: OrderAttempt, who: OrderIdentity): Promise<void> {
-    const request = buildCheckoutSessionRequest(buildCallableOrderPayload(content, attempt, who), attempt, deps.places);
-    const result = await createOrderWithRetry(
-      () => deps.functions.call('createCustomerOrderCheckoutSession', request),
-      deps,
-    );
-    const url = typeof result?.url === 'string' ? result.url.trim() : '';
-    if (!url) throw new Error(NO_CHECKOUT_URL);
-    const orderId = String(result.orderId || attempt.checkoutRequestId);
-    rememberCustomerOrder(
-      deps.device,
-      orderId,
-      {
-        customerAccessToken: attempt.customerAccessToken,
-        restaurantId: deps.restaurantId,
-        paymentMethod: 'online',
-        assistanceCode: shortOrderCode(orderId),
-        createdAtMs: attempt.createdAtMs,
-        trackingVersion: 2,
-      },
-      { restaurantId: deps.restaurantId, now: deps.now() },
-    );
-    rememberPendingOnlineCheckout(deps.device, {
-      checkoutRequestId: attempt.checkoutRequestId,
-      orderId,
-      customerAccessToken: attempt.customerAccessToken,
-      restaurantId: deps.restaurantId,
-      createdAtMs: attempt.createdAtMs,
-    });
-    deps.replaceScreen(url);
+    return orderContentOf(reading.details, deps.restaurantId, deps.cart.lines, verifiedEmail);
   }
 
   async function submit(content: OrderContent, who: OrderIdentity): Promise<void> {
@@ -195,8 +215,8 @@ export function createSendOrder(deps: SendOrderDeps): () => Promise<void> {
       button.textContent = card ? 'Apro pagamento...' : 'Invio ordine...';
     }
     try {
-      if (card) await startOnlineCheckout(content, attempt, who);
-      else await sendCash(content, attempt, who);
+      if (card) await startOnlineCheckout(deps, content, attempt, who);
+      else await sendCash(deps, content, attempt, who);
     } catch (error) {
       console.error('Errore invio ordine', error);
       const message = callableMessage(error, '');
@@ -219,7 +239,7 @@ export function createSendOrder(deps: SendOrderDeps): () => Promise<void> {
       return;
     }
     if (!form.paymentValue()) {
-      showToast(NO_PAYMENT_MESSAGE);
+      showToast(form.takesOrders() ? NO_PAYMENT_MESSAGE : NO_ORDERS_MESSAGE);
       return;
     }
     inFlight = true;

@@ -72,7 +72,7 @@ describe('order tracking on the restaurant screen', () => {
     stop();
   });
 
-  it('registers a paid order on return and announces it at once, then its first real status', async () => {
+  it('registers a paid order on return under its own identifier and announces it at once, then its first real status', async () => {
     statuses['order-9'] = { status: 'accepted' };
     const { resume, stop } = tracking('/customer.html?restaurantId=r1&notifyOrder=1&orderId=req-9', {
       checkoutRequestId: 'req-9',
@@ -83,7 +83,7 @@ describe('order tracking on the restaurant screen', () => {
     resume();
     await vi.advanceTimersByTimeAsync(0);
     expect(shown[0]).toEqual({
-      orderId: 'req-9',
+      orderId: 'order-9',
       status: 'pending',
       ownMessage: 'Pagamento ricevuto. Ordine inviato al ristorante.',
     });
@@ -94,6 +94,9 @@ describe('order tracking on the restaurant screen', () => {
       assistanceCode: 'ORD-RDER-9',
       createdAtMs: 42,
     });
+    // The request identifier of the return address is no second order on the device.
+    expect(readSavedCustomerOrders(storage).map((order) => order.orderId)).toEqual(['order-9']);
+    expect(shown.filter((report) => report.orderId !== 'order-9')).toEqual([]);
     stop();
   });
 });

@@ -54,6 +54,51 @@ interface TrackOptions {
   notifyFirst?: boolean;
 }
 
+/**
+ * Saves and announces the order a card payment came back for, under the order's own identifier even when
+ * the address names the checkout's request: one order, one entry, one tracker. Gives the identifiers whose
+ * first report is news.
+ */
+function registerPaidOrder(deps: OrderTrackingDeps, returned: string): Set<string> {
+  const { storage, restaurantId } = deps;
+  const saved = () => readSavedCustomerOrders(storage);
+  const pending = deps.findPendingCheckout(returned);
+  const orderId = pending?.orderId || returned;
+  const announced = new Set([orderId]);
+  const savedEntry = findSavedOrder(saved(), orderId) ?? findSavedOrder(saved(), returned);
+  const latestCard = saved().find(
+    (order) => (!order.restaurantId || order.restaurantId === restaurantId) && order.paymentMethod === 'online',
+  );
+  const remember = (fields: Partial<SavedOrder>) =>
+    rememberCustomerOrder(
+      storage,
+      orderId,
+      { restaurantId, paymentMethod: 'online', trackingVersion: 2, ...fields },
+      { restaurantId, now: deps.now() },
+    );
+  remember({
+    customerAccessToken:
+      pending?.customerAccessToken || savedEntry?.customerAccessToken || latestCard?.customerAccessToken || '',
+    createdAtMs: pending?.createdAtMs || savedEntry?.createdAtMs || latestCard?.createdAtMs || deps.now(),
+    assistanceCode: shortOrderCode(orderId),
+  });
+  deps.forget(orderId);
+  deps.showNotice(
+    orderId,
+    { status: 'pending', assistanceCode: shortOrderCode(orderId), paymentMethod: 'online' },
+    PAID_MESSAGE,
+  );
+  if (
+    !saved()
+      .slice(0, TRACKED_ORDERS)
+      .some((order) => order.orderId === orderId)
+  ) {
+    remember({ customerAccessToken: latestCard?.customerAccessToken ?? '' });
+    if (latestCard) announced.add(latestCard.orderId);
+  }
+  return announced;
+}
+
 /** Starts nothing by itself; `resume` follows the saved orders, `stop` ends every tracker. */
 export function createOrderTracking(deps: OrderTrackingDeps) {
   const { storage, restaurantId } = deps;
@@ -145,63 +190,12 @@ export function createOrderTracking(deps: OrderTrackingDeps) {
     }
   }
 
-  function registerPaidOrder(returned: string): Set<string> {
-    const announced = new Set([returned]);
-    const pending = deps.findPendingCheckout(returned);
-    const savedEntry = findSavedOrder(saved(), returned);
-    const latestCard = saved().find(
-      (order) => (!order.restaurantId || order.restaurantId === restaurantId) && order.paymentMethod === 'online',
-    );
-    const token =
-      pending?.customerAccessToken || savedEntry?.customerAccessToken || latestCard?.customerAccessToken || '';
-    const createdAtMs = pending?.createdAtMs || savedEntry?.createdAtMs || latestCard?.createdAtMs || deps.now();
-    const paid = (orderId: string) =>
-      remember(orderId, {
-        customerAccessToken: token,
-        createdAtMs,
-        restaurantId,
-        paymentMethod: 'online',
-        assistanceCode: shortOrderCode(orderId),
-        trackingVersion: 2,
-      });
-    paid(returned);
-    if (pending?.orderId && pending.orderId !== returned) {
-      paid(pending.orderId);
-      announced.add(pending.orderId);
-    }
-    deps.forget(returned);
-    deps.showNotice(
-      returned,
-      { status: 'pending', assistanceCode: shortOrderCode(returned), paymentMethod: 'online' },
-      PAID_MESSAGE,
-    );
-    if (
-      !saved()
-        .slice(0, TRACKED_ORDERS)
-        .some((order) => order.orderId === returned)
-    ) {
-      rememberCustomerOrder(
-        storage,
-        returned,
-        {
-          customerAccessToken: latestCard?.customerAccessToken ?? '',
-          restaurantId,
-          paymentMethod: 'online',
-          trackingVersion: 2,
-        },
-        { restaurantId, now: deps.now() },
-      );
-      if (latestCard) announced.add(latestCard.orderId);
-    }
-    return announced;
-  }
-
   /** Follows the first ten saved orders; after a card payment (`notifyOrder=1`) announces the paid one. */
   function resume(): void {
     if (stopped) return;
     const query = new URL(deps.view.location.href).searchParams;
     const returned = query.get('notifyOrder') === '1' ? (query.get('orderId') ?? '').trim() : '';
-    const announced = returned ? registerPaidOrder(returned) : new Set<string>();
+    const announced = returned ? registerPaidOrder(deps, returned) : new Set<string>();
     for (const entry of saved().slice(0, TRACKED_ORDERS)) {
       startTracking(entry.orderId, { entry, notifyFirst: announced.has(entry.orderId) });
     }

@@ -78,6 +78,7 @@ export function createStatusNotice(deps: StatusNoticeDeps) {
         : textElement(doc, 'span', '', notice.message),
     );
     if (notice.waitingText) message.append(' ', textElement(doc, 'span', '', notice.waitingText));
+    if (notice.refundText) message.append(doc.createElement('br'), textElement(doc, 'span', '', notice.refundText));
     const codeLine = (label: string, code: string) => {
       message.append(
         doc.createElement('br'),

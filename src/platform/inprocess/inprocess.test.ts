@@ -105,40 +105,40 @@ describe('in-process platform', () => {
     project.seedDemo();
     const platform = await signedInPlatform();
     project.store.set('orders', 'o1', { customerUid: platform.auth.currentUser?.uid });
-    const photo = new Blob([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], { type: 'image/png' });
-    const task = platform.storage.upload('customerComplaints/o1/photo.png', photo, {
+    const photo = new Blob([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 1])], { type: 'image/png' });
+    const task = platform.storage.upload('customerComplaints/o1/1-1-photo.png', photo, {
       contentType: 'image/png',
       customMetadata: { orderId: 'o1' },
     });
     const progress: number[] = [];
     task.onProgress((sent) => progress.push(sent));
-    await expect(task.done).resolves.toEqual({ path: 'customerComplaints/o1/photo.png' });
-    expect(progress.at(-1)).toBe(7);
-    expect(await platform.storage.getDownloadURL('customerComplaints/o1/photo.png')).toMatch(
-      /\/__platform\/files\/vellino-local\/customerComplaints\/o1\/photo\.png\?token=[\w-]{20,}/,
+    await expect(task.done).resolves.toEqual({ path: 'customerComplaints/o1/1-1-photo.png' });
+    expect(progress.at(-1)).toBe(9);
+    expect(await platform.storage.getDownloadURL('customerComplaints/o1/1-1-photo.png')).toMatch(
+      /\/__platform\/files\/vellino-local\/customerComplaints\/o1\/1-1-photo\.png\?token=[\w-]{20,}/,
     );
 
     await platform.auth.signOut();
     await platform.auth.createUserWithEmailAndPassword('other@example.it', 'secret1');
-    await expect(platform.storage.getDownloadURL('customerComplaints/o1/photo.png')).rejects.toMatchObject({
+    await expect(platform.storage.getDownloadURL('customerComplaints/o1/1-1-photo.png')).rejects.toMatchObject({
       code: 'storage/unauthorized',
     });
     await expect(
-      platform.storage.upload('customerComplaints/o1/photo.png', photo, { contentType: 'image/png' }).done,
+      platform.storage.upload('customerComplaints/o1/1-1-photo.png', photo, { contentType: 'image/png' }).done,
     ).rejects.toMatchObject({ code: 'storage/unauthorized' });
-    await expect(platform.storage.getDownloadURL('customerComplaints/o1/missing.png')).rejects.toMatchObject({
+    await expect(platform.storage.getDownloadURL('customerComplaints/o1/1-2-missing.png')).rejects.toMatchObject({
       code: 'storage/object-not-found',
     });
 
     const script = new Blob(['alert(1)'], { type: 'text/html' });
     await expect(
-      platform.storage.upload('customerComplaints/o1/x.html', script, { contentType: 'text/html' }).done,
+      platform.storage.upload('customerComplaints/o1/1-2-x.html', script, { contentType: 'text/html' }).done,
     ).rejects.toMatchObject({ code: 'storage/unauthorized' });
 
     platform.storage.setRetryLimits({ uploadMs: 600, operationMs: 600 });
     project.setOffline(true);
     await expect(
-      platform.storage.upload('customerComplaints/o1/late.png', photo, { contentType: 'image/png' }).done,
+      platform.storage.upload('customerComplaints/o1/1-3-late.png', photo, { contentType: 'image/png' }).done,
     ).rejects.toMatchObject({ code: 'storage/retry-limit-exceeded' });
   });
 });

@@ -19,6 +19,8 @@ beforeAll(async () => {
     pageFetch(typeof input === 'string' ? new URL(input, running.baseURL) : input, init),
   );
   vi.stubGlobal('XMLHttpRequest', page.XMLHttpRequest);
+  // The window's XMLHttpRequest sends only its own Blob as bytes (Node's goes out as "[object Blob]").
+  vi.stubGlobal('Blob', page.Blob);
 }, 60_000);
 afterAll(async () => {
   vi.unstubAllGlobals();

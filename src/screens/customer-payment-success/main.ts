@@ -10,6 +10,7 @@ start({
   doc: document,
   search: location.search,
   session: sessionStore,
+  device: deviceStorage,
   copyText,
   findPendingCheckout: (identifier) => findPendingOnlineCheckout(deviceStorage, identifier),
   replaceScreen,

@@ -14,6 +14,8 @@ import type { RestaurantScreen } from '../../ordering/restaurant-screen';
 import * as submission from '../../ordering/submission/index';
 import { findPendingOnlineCheckout } from '../../ordering/submission/pending-checkouts';
 import * as tracking from '../../ordering/tracking/index';
+import { createReorderChoiceDialog, startReorder } from '../../ordering/reorder';
+import { readSavedCustomerOrders, savedAccessToken } from '../../app/saved-orders';
 import { disposableStore, type Disposable } from '../../ui/disposable';
 
 export interface OrderFlowDeps {
@@ -70,6 +72,7 @@ export function start({ restaurantScreen, services, push, t, getLanguage }: Orde
       readCheckout: checkout.readCheckout,
       showNotice: checkout.showNotice,
       clearOrderForm: checkout.clearOrderForm,
+      takesOrders: checkout.takesOrders,
       paymentValue: () => (document.getElementById('paymentMethod') as HTMLSelectElement | null)?.value ?? '',
     },
     auth,
@@ -81,12 +84,37 @@ export function start({ restaurantScreen, services, push, t, getLanguage }: Orde
     randomHex: () => toHex(randomBytes(24)),
     startPush: push.register,
     lockVerifiedEmail: checkout.useVerifiedEmail,
-    signInKnown() {
-      checkout.restoreContact();
+    signInKnown(profile) {
+      checkout.restoreContact(profile);
       orderTracking.resume();
     },
     replaceScreen,
   });
   owned.add(sending.stop);
+
+  const choice = createReorderChoiceDialog(document);
+  owned.add(
+    choice.stop,
+    startReorder({
+      view: window,
+      search: location.search,
+      async readOrderLines(orderId) {
+        // An order of the account made on another device is read as its customer: wait for the sign-in.
+        await sending.identity.waitForCustomerAuthRestore();
+        const customerAccessToken = savedAccessToken(readSavedCustomerOrders(deviceStorage), orderId);
+        const answer = await functions.call('getCustomerOrderStatus', { orderId, customerAccessToken });
+        return answer?.order?.products;
+      },
+      menu: restaurantScreen.menu,
+      menuReady: restaurantScreen.menuReady,
+      cart: restaurantScreen.cart,
+      choice,
+      openCart: () => restaurantScreen.drawer.openCart(),
+      tell(message) {
+        restaurantScreen.showToast(message);
+        checkout.showNotice(message);
+      },
+    }),
+  );
   return owned.stop;
 }
