@@ -6,7 +6,6 @@ import type { AuthUser } from '../platform/ports';
 import { disposableStore, type Disposable } from '../ui/disposable';
 import { MOBILE_AUTH_READY_EVENT } from './auth-ready-event';
 import { readCachedSignIn, removeCachedSignIn, writeCachedSignIn } from './cached-sign-in';
-import { rememberMobilePostLoginTarget } from './post-login-target';
 import { isCustomerProfileError, loadOrRecoverCustomerProfile, type CustomerProfile } from './profile';
 import type { CustomerPush } from './push';
 import { replaceScreen } from './screen-navigation';
@@ -27,9 +26,11 @@ function showScreen(doc: Document, user: AuthUser, profile: CustomerProfile | nu
   doc.dispatchEvent(new CustomEvent(MOBILE_AUTH_READY_EVENT, { detail, bubbles: true }));
 }
 
+// The screen list behind the remembered target comes only with a redirect, not with every screen.
 function redirectToSignIn(): void {
-  rememberMobilePostLoginTarget();
-  replaceScreen('login.html');
+  void import('./post-login-target')
+    .then((target) => target.rememberMobilePostLoginTarget())
+    .finally(() => replaceScreen('login.html'));
 }
 
 export interface GuardDeps {

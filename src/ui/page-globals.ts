@@ -35,7 +35,7 @@ const PREFIX = /^(QMT|Tavrina)/;
 export function publishGlobals(target: object, values: Partial<PageGlobalTypes>): Disposable {
   const published = Object.entries(values).filter(([, value]) => value !== undefined) as [string, unknown][];
   for (const [name, value] of published) {
-    if (!PREFIX.test(name)) throw new Error(`${name}: a page global begins with QMT or Tavrina`);
+    if (import.meta.env.DEV && !PREFIX.test(name)) throw new Error(`${name}: a page global begins with QMT or Tavrina`);
     Object.defineProperty(target, name, { value, writable: false, enumerable: true, configurable: true });
   }
   return () => {
