@@ -90,17 +90,40 @@ describe('status tracker', () => {
     expect(calls).toHaveLength(2);
   });
 
-  it('keeps a request pending across a hide and show the only one, and polls 7 s after its answer', async () => {
-    let answer: (order: Record<string, unknown>) => void = () => {};
-    const pending = new Promise<Record<string, unknown>>((resolve) => (answer = resolve));
-    const { calls, stop } = tracker([() => pending, () => ({ status: 'pending' })]);
+  it('keeps a request pending across a hide and show the only one', async () => {
+    let answer: (order: unknown) => void = () => {};
+    const calls: number[] = [];
+    startStatusTracker({
+      doc: document,
+      view: window,
+      fetchStatus: () => {
+        calls.push(Date.now());
+        return new Promise((resolve) => (answer = resolve as typeof answer));
+      },
+      onOrder: () => {},
+    });
     setVisibility('hidden');
     setVisibility('visible');
     await vi.advanceTimersByTimeAsync(5000);
     expect(calls).toEqual([0]);
-    answer({ status: 'pending' });
+    answer({ status: 'accepted' });
     await vi.advanceTimersByTimeAsync(7000);
     expect(calls).toEqual([0, 12000]);
+  });
+
+  it('a failure that arrives after stopping does not give up', async () => {
+    let refuse: (error: unknown) => void = () => {};
+    const onGiveUp = vi.fn();
+    const stop = startStatusTracker({
+      doc: document,
+      view: window,
+      fetchStatus: () => new Promise((_, reject) => (refuse = reject)),
+      onOrder: () => {},
+      onGiveUp,
+    });
     stop();
+    refuse(platformError('functions/permission-denied', 'x'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(onGiveUp).not.toHaveBeenCalled();
   });
 });

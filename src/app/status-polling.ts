@@ -3,7 +3,7 @@ import { bareCallableCode } from './backend-contract';
 import { shouldContinueTrackingOrder, orderStatus } from '../rules/order-view';
 import type { Doc } from '../rules/read';
 import { listen, stopWhenPageLeft } from '../ui/listen';
-import type { Disposable } from '../ui/disposable';
+import { disposableStore, type Disposable } from '../ui/disposable';
 
 export const POLL_DELAY_MS = 7000;
 export const REJECTED_POLL_DELAY_MS = 15000;
@@ -19,8 +19,8 @@ export interface StatusTrackerDeps {
   fetchStatus(): Promise<Doc | null>;
   /** Takes a reported order; the tracker waits for it before deciding on the next poll. */
   onOrder(order: Doc): Promise<void> | void;
-  /** The tracker gave up: access ended or too many failures in a row. */
-  onGiveUp?(): void;
+  /** The tracker gave up, with the last failure: access ended or too many failures in a row. */
+  onGiveUp?(error: unknown): void;
   /** Whether to poll again after a reported order (default: until it is final). */
   continueTracking?(order: Doc): boolean;
   /** Failures in a row after which the tracker gives up (default 5). */
@@ -77,32 +77,35 @@ export function startStatusTracker(deps: StatusTrackerDeps): Disposable {
         schedule(POLL_DELAY_MS);
       }
     } catch (error) {
+      // A failure that arrives after stopping is no reason to give up.
+      if (stopped) return;
       failures += 1;
       const code = bareCallableCode(error);
       if (code !== 'permission-denied' && code !== 'unauthenticated' && failures < maxFailures) {
         schedule(failureDelayMs(failures));
       } else {
         stop();
-        deps.onGiveUp?.();
+        deps.onGiveUp?.(error);
       }
     } finally {
       inFlight = false;
     }
   }
 
-  const stops: Disposable[] = [
+  const owned = disposableStore();
+  owned.add(
     listen(doc, 'visibilitychange', () => {
       if (hidden()) cancelTimer();
       else if (!stopped && !inFlight && timer === null) schedule(RESUME_DELAY_MS);
     }),
     stopWhenPageLeft(view, () => stop()),
-  ];
+  );
 
   function stop(): void {
     if (stopped) return;
     stopped = true;
     cancelTimer();
-    for (const unsubscribe of stops.splice(0)) unsubscribe();
+    owned.stop();
     deps.onStop?.();
   }
 

@@ -2,21 +2,28 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { BackendFunctions } from '../app/service-types';
 import { platformError, type FunctionsPort } from '../platform/ports';
-import { orderActions, verificationBlock } from './order-actions';
-import type { OrderView } from './order-card';
+import { orderActions, UNDO_HIDE_MS } from './order-actions';
+import { verificationBlock } from './verification-block';
+import { orderViews } from './orders-model';
 
 function setup(options: { signedIn?: boolean; call?: FunctionsPort['call']; storageWorks?: boolean } = {}) {
   const call = vi.fn(options.call ?? (async () => ({ ok: true })));
   const deviceHidden = new Set<string>();
   const status: [string, string][] = [];
-  const views = new Map<string, OrderView>([['o1', { id: 'o1', customerVerificationPrompt: true }]]);
+  const views = orderViews();
+  views.put('o1', { status: 'completed', customerVerificationPrompt: true });
+  views.put('live', { status: 'preparing' });
   const remoteHidden = new Set<string>();
+  const undoableHidden = new Set<string>();
+  const removed: string[] = [];
+  const undo: (() => void)[] = [];
   const actions = orderActions({
     functions: { call } as unknown as BackendFunctions,
     tokenOf: (id) => (id === 'o1' ? 'token-o1' : ''),
     signedIn: () => options.signedIn ?? true,
     views,
     remoteHidden,
+    undoableHidden,
     readHiddenOrderIds: () => new Set(deviceHidden),
     saveHiddenOrderIds: (ids) => {
       if (options.storageWorks === false) return false;
@@ -25,9 +32,18 @@ function setup(options: { signedIn?: boolean; call?: FunctionsPort['call']; stor
     },
     copyText: async () => false,
     render: () => {},
+    removeFromList: (id) => removed.push(id),
+    returnToList: () => {},
     setStatus: (text, kind) => status.push([text, kind]),
+    offerUndo: (text, label, back) => {
+      status.push([text, label]);
+      undo.push(back);
+      return () => {};
+    },
+    setTimeout: (run, ms) => window.setTimeout(run, ms),
+    clearTimeout: (timer) => window.clearTimeout(timer),
   });
-  return { actions, call, deviceHidden, remoteHidden, status, views };
+  return { actions, call, deviceHidden, remoteHidden, undoableHidden, removed, undo, status, views };
 }
 
 describe('hiding an order', () => {
@@ -58,6 +74,43 @@ describe('hiding an order', () => {
     await actions.hideOrder('o1');
     expect([...deviceHidden]).toEqual(['o1']);
     expect(status.at(-1)).toEqual(['Ordine eliminato dalla lista su questo dispositivo.', 'success']);
+  });
+
+  it('takes an order in progress off the list at once and records it only once the undo time is over', async () => {
+    vi.useFakeTimers();
+    try {
+      const { actions, call, deviceHidden, undoableHidden, removed, status } = setup();
+      await actions.hideOrder('live');
+      expect([removed, [...undoableHidden], call.mock.calls.length]).toEqual([['live'], ['live'], 0]);
+      expect(status.at(-1)).toEqual(['Ordine eliminato dalla lista.', 'Annulla']);
+      await vi.advanceTimersByTimeAsync(UNDO_HIDE_MS);
+      expect(call).toHaveBeenCalledWith('hideCustomerOrder', { orderId: 'live' });
+      expect([[...deviceHidden], [...undoableHidden], removed]).toEqual([['live'], [], ['live']]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('brings the order back when the customer takes the hiding back, and records nothing', async () => {
+    vi.useFakeTimers();
+    try {
+      const { actions, call, deviceHidden, undoableHidden, undo, status } = setup();
+      await actions.hideOrder('live');
+      undo[0]!();
+      await vi.advanceTimersByTimeAsync(UNDO_HIDE_MS * 2);
+      expect([call.mock.calls.length, deviceHidden.size, undoableHidden.size]).toEqual([0, 0, 0]);
+      expect(status.at(-1)).toEqual(['Ordine di nuovo nella lista.', 'success']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('records a pending hiding at once when the screen is left', async () => {
+    const { actions, call, undoableHidden } = setup();
+    await actions.hideOrder('live');
+    actions.settleHidings();
+    await vi.waitFor(() => expect(undoableHidden.size).toBe(0));
+    expect(call).toHaveBeenCalledWith('hideCustomerOrder', { orderId: 'live' });
   });
 
   it('does not report a hide that no storage recorded', async () => {

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { cardExtras } from './card-extras';
 import { buildOrderCard, displayOrderNumber, type OrderView } from './order-card';
 
 const card = (order: Partial<OrderView>, restaurant: Parameters<typeof buildOrderCard>[2] = null) =>
@@ -52,12 +53,52 @@ describe('order card', () => {
     expect(card({}).querySelector('.order-card-empty')?.textContent).toBe('Nessun prodotto disponibile.');
   });
 
-  it('shows the refund message in place of the customer message of a card order', () => {
-    const element = card({ paymentMethod: 'online', refundStatus: 'pending', customerMessage: 'Ci scusiamo' });
-    expect(element.querySelector('.order-card-state-text')?.textContent).toBe('Rimborso in elaborazione');
-    expect(element.querySelector('.order-card-message')?.textContent).toBe('Rimborso in elaborazione');
-    expect(card({ customerMessage: 'Ci scusiamo' }).querySelector('.order-card-message')?.textContent).toBe(
-      'Ci scusiamo',
+  it('a refused card order says its refund once and the restaurant message once', () => {
+    const element = card({
+      status: 'rejected',
+      paymentMethod: 'online',
+      refundRequired: true,
+      refundStatus: 'requested',
+      customerMessage: 'Chiusi per guasto',
+    });
+    expect(element.textContent?.split('Rimborso richiesto').length).toBe(2);
+    expect(element.querySelector('.order-card-message')?.textContent).toBe('Chiusi per guasto');
+  });
+
+  it('names its order in the accessible names of its controls', () => {
+    const element = card({ restaurantId: 'r1', orderNumber: '77' });
+    const names = [...element.querySelectorAll('a, button')].map((control) =>
+      control.textContent?.replace(/\s+/g, ' '),
     );
+    // The tiles' title and detail are blocks of their own, which the accessible name separates.
+    expect(names).toEqual([
+      "RiordinaStessi piatti nel carrello dell'ordine 77",
+      "ReclamoSegnala problema dell'ordine 77",
+      'Elimina ordine 77',
+    ]);
+  });
+
+  it('counts down to the expected time of an accepted order, in the restaurant zone', () => {
+    const expected = Date.UTC(2026, 0, 15, 18, 30);
+    const element = buildOrderCard(
+      document,
+      { id: 'o1', status: 'accepted', scheduledTimeMs: expected },
+      { name: 'R', logoUrl: '', coverUrl: '', timeZone: 'Europe/Rome' },
+      cardExtras,
+      { nowMs: expected - 25 * 60_000, offline: false, phoneZone: 'UTC' },
+    );
+    expect(element.querySelector('.order-card-countdown')?.textContent).toBe('Arriva tra 25 min · 19:30 CET');
+    const late = buildOrderCard(
+      document,
+      { id: 'o1', status: 'accepted', scheduledTimeMs: expected },
+      null,
+      cardExtras,
+      {
+        nowMs: expected + 1,
+        offline: true,
+      },
+    );
+    expect(late.querySelector('.order-card-countdown')?.textContent).toBe('In arrivo a momenti');
+    expect(late.querySelector('.order-card-stale')?.textContent).toBe('Non aggiornato: sei offline.');
   });
 });

@@ -7,24 +7,41 @@ import {
   orderDateText,
   orderStateText,
   productLineView,
-  refundStatusMessage,
   type ProductLineView,
 } from '../rules/order-view';
 import { textOf, type Doc } from '../rules/read';
 import { dataElement, textElement } from '../ui/dom';
+import { displayOrderNumber, type OrderView } from './orders-model';
 
-/** An order as the screen holds it: the record a source delivered, with its identifier as `id`. */
-export type OrderView = Doc & { id: string };
+export { displayOrderNumber, type OrderView };
 
 /** What the card shows of the order's restaurant. */
 export interface RestaurantDetails {
   name: string;
   logoUrl: string;
   coverUrl: string;
+  /** The restaurant's time zone; '' when unknown (the phone's zone stands in). */
+  timeZone?: string;
+}
+
+/** The moment the card is drawn at and the network's state. */
+export interface CardMoment {
+  nowMs: number;
+  /** True while the network is away: the card says its state may be out of date. */
+  offline: boolean;
+  /** The phone's time zone (default: the one the platform reports). */
+  phoneZone?: string;
 }
 
 /** Blocks that after-sales features add below the card's summary; each gives a block or nothing. */
 export interface OrderCardBlocks {
+  /** The countdown line that stands for the expected time while it applies. */
+  countdown?: (
+    doc: Document,
+    order: OrderView,
+    restaurant: RestaurantDetails | null,
+    moment: CardMoment,
+  ) => HTMLElement | null;
   complaintResult?: (order: OrderView, doc: Document) => HTMLElement | null;
   verification?: (order: OrderView, doc: Document) => HTMLElement | null;
   review?: (order: OrderView, doc: Document) => HTMLElement | null;
@@ -62,12 +79,6 @@ function band(doc: Document, name: string, restaurant: RestaurantDetails | null)
   return element;
 }
 
-/** The order number shown: `orderNumber`, else the short order code without its "ORD-". */
-export function displayOrderNumber(order: OrderView): string {
-  const number = textOf(order.orderNumber).trim();
-  return number || shortOrderCode(order.id).replace(/^ORD-/, '');
-}
-
 function heading(doc: Document, order: OrderView, name: string): HTMLElement {
   const element = textElement(doc, 'header', 'order-card-heading');
   element.append(dataElement(doc, 'p', 'order-card-overline', name));
@@ -88,11 +99,32 @@ function labelledLine(doc: Document, className: string, line: string): HTMLEleme
   return element;
 }
 
-function stateBlock(doc: Document, order: OrderView): HTMLElement {
+function stateBlock(
+  doc: Document,
+  order: OrderView,
+  restaurant: RestaurantDetails | null,
+  moment: CardMoment,
+  blocks: OrderCardBlocks,
+): HTMLElement {
   const element = textElement(doc, 'div', 'order-card-state');
   element.append(textElement(doc, 'strong', 'order-card-state-text', orderStateText(order)));
-  const expected = expectedTimeLine(order);
-  if (expected) element.append(labelledLine(doc, 'order-card-expected', expected));
+  const countdown = blocks.countdown?.(doc, order, restaurant, moment) ?? null;
+  const expected = countdown ? '' : expectedTimeLine(order);
+  if (countdown) element.append(countdown);
+  else if (expected) element.append(labelledLine(doc, 'order-card-expected', expected));
+  if (moment.offline) element.append(textElement(doc, 'p', 'order-card-stale', 'Non aggiornato: sei offline.'));
+  return element;
+}
+
+/** Text for assistive technology only, naming the order a control acts on: "dell'ordine 123456". */
+function orderNamed(doc: Document, order: OrderView): HTMLElement {
+  const element = textElement(doc, 'span', 'visually-hidden');
+  element.append(
+    ' ',
+    textElement(doc, 'span', '', "dell'ordine"),
+    ' ',
+    dataElement(doc, 'span', '', displayOrderNumber(order)),
+  );
   return element;
 }
 
@@ -128,6 +160,7 @@ function tiles(doc: Document, order: OrderView): HTMLElement {
   const restaurantId = textOf(order.restaurantId).trim();
   if (restaurantId) {
     const reorder = tile(doc, 'a', 'Riordina', 'Stessi piatti nel carrello') as HTMLAnchorElement;
+    reorder.append(orderNamed(doc, order));
     const query = new URLSearchParams({ restaurantId, reorder: order.id });
     reorder.href = `customer.html?${query}`;
     element.append(reorder);
@@ -137,6 +170,7 @@ function tiles(doc: Document, order: OrderView): HTMLElement {
   if (textOf(order.assistanceCode).trim() || shortOrderCode(order.id)) {
     const filed = Boolean(textOf(order.customerComplaintStatus)) || order.assistanceCodeUsed === true;
     const complaint = tile(doc, 'button', 'Reclamo', filed ? 'Visualizza reclamo' : 'Segnala problema');
+    complaint.append(orderNamed(doc, order));
     complaint.dataset.openOrderComplaint = order.id;
     element.append(complaint);
   }
@@ -191,14 +225,22 @@ export function buildOrderCard(
   order: OrderView,
   restaurant: RestaurantDetails | null,
   blocks: OrderCardBlocks = {},
+  moment: CardMoment = { nowMs: Date.now(), offline: false },
 ): HTMLElement {
   const card = textElement(doc, 'article', 'order-card');
   card.dataset.orderCardId = order.id;
+  // The focus lands on the card when the one before it leaves the list.
+  card.tabIndex = -1;
   const name = restaurantName(order, restaurant);
-  card.append(band(doc, name, restaurant), heading(doc, order, name), stateBlock(doc, order), tiles(doc, order));
+  card.append(band(doc, name, restaurant), heading(doc, order, name));
+  card.append(stateBlock(doc, order, restaurant, moment, blocks), tiles(doc, order));
   card.append(products(doc, order), summary(doc, order));
   const actions = textElement(doc, 'div', 'order-card-actions');
   const hide = textElement(doc, 'button', 'button secondary order-hide', 'Elimina ordine') as HTMLButtonElement;
+  hide.append(
+    textElement(doc, 'span', 'visually-hidden', ' '),
+    dataElement(doc, 'span', 'visually-hidden', displayOrderNumber(order)),
+  );
   hide.type = 'button';
   hide.dataset.hideOrder = order.id;
   actions.append(hide);
@@ -206,12 +248,8 @@ export function buildOrderCard(
   const complaintResult = textOf(order.customerComplaintStatus) ? blocks.complaintResult?.(order, doc) : null;
   if (complaintResult) card.append(complaintResult);
   else if (!textOf(order.customerComplaintStatus) && textOf(order.customerMessage)) {
-    const refund = refundStatusMessage(order);
-    card.append(
-      refund
-        ? textElement(doc, 'p', 'order-card-message', refund)
-        : dataElement(doc, 'p', 'order-card-message', textOf(order.customerMessage)),
-    );
+    // The refund state is the card's state line already; the paragraph gives the restaurant's own words.
+    card.append(dataElement(doc, 'p', 'order-card-message', textOf(order.customerMessage)));
   }
   for (const block of [blocks.verification, blocks.review]) {
     const element = block?.(order, doc);

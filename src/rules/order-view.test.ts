@@ -47,6 +47,12 @@ describe('times', () => {
     // the first present candidate decides, even when unreadable
     [{ scheduledTimeMs: 'later', expectedReadyAt: '10:00' }, ''],
     [{}, ''],
+    // a clock text without its colon is a clock time, not milliseconds after 1970
+    [{ expectedReadyAt: '930' }, 'Consegna prevista: 9:30'],
+    [{ orderType: 'takeaway', expectedReadyAt: ' 1945 ' }, 'Ritiro previsto: 19:45'],
+    [{ expectedReadyAt: '2575' }, ''],
+    [{ expectedReadyAt: '12' }, ''],
+    [{ scheduledAt: String(new Date(2026, 0, 1, 20, 15).getTime()) }, 'Consegna prevista: 20:15'],
   ])('%j gives %j', (order, line) => {
     expect(expectedTimeLine(order)).toBe(line);
   });

@@ -93,16 +93,34 @@ const EXPECTED_TIME_FIELDS = [
   'scheduledAt',
 ];
 
+/** The first present expected-time candidate of the order, as stored; undefined when none is present. */
+export function expectedTimeValue(order: Doc): unknown {
+  const field = EXPECTED_TIME_FIELDS.find((name) => order[name] !== undefined && order[name] !== null);
+  return field === undefined ? undefined : order[field];
+}
+
+/**
+ * A clock text written without its colon ("930", "1930") as a clock time ("9:30", "19:30"); '' when the
+ * text is not one. Such short digit texts are no time stamps: read as milliseconds they all gave "00:00".
+ */
+function compactClock(text: string): string {
+  const match = /^(\d{1,2})(\d{2})$/.exec(text);
+  if (!match || Number(match[1]) > 23 || Number(match[2]) > 59) return '';
+  return `${Number(match[1])}:${match[2]}`;
+}
+
 /**
  * The expected time line, or '' when the first present candidate is unreadable or none is present.
- * A clock text is kept as written. Example: `{ orderType: 'takeaway', expectedReadyAt: ' 9:30 ' }` gives "Ritiro previsto: 9:30".
+ * A clock text is kept as written, one without its colon gets it. Examples: `{ orderType: 'takeaway',
+ * expectedReadyAt: ' 9:30 ' }` gives "Ritiro previsto: 9:30"; `{ expectedReadyAt: '930' }` "Consegna prevista: 9:30".
  */
 export function expectedTimeLine(order: Doc): string {
-  const field = EXPECTED_TIME_FIELDS.find((name) => order[name] !== undefined && order[name] !== null);
-  if (!field) return '';
-  const value = order[field];
+  const value = expectedTimeValue(order);
+  if (value === undefined) return '';
+  const text = typeof value === 'string' ? value.trim() : '';
   let time = '';
-  if (typeof value === 'string' && /^\d{1,2}:\d{2}$/.test(value.trim())) time = value.trim();
+  if (/^\d{1,2}:\d{2}$/.test(text)) time = text;
+  else if (/^\d{1,4}$/.test(text)) time = compactClock(text);
   else {
     const date = dateOf(value);
     if (date) time = `${two(date.getHours())}:${two(date.getMinutes())}`;

@@ -1,41 +1,15 @@
 // The card checkout stand-in in a real browser: a declined card, paying, and cancelling, each ending where
 // the hosted checkout would send the customer.
-import { deliveryOrderPayload, DEMO_ALWAYS_OPEN, TORINO_ADDRESS } from '../../server/orders/order-payload.test-support';
-import { callPlatform, menuProductIds } from '../../server/orders/platform-process.test-support';
+import { DEMO_ALWAYS_OPEN } from '../../server/orders/order-payload.test-support';
+import { createCardCheckout } from './support/checkout';
 import { expect, test, type PlatformFixture } from './support/fixtures';
 import { createCustomer } from './support/sign-in';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
-/** A checkout session of a new customer for two dishes of the always-open demo restaurant. */
+/** A checkout session of a new customer for three of one dish of the always-open demo restaurant. */
 async function openCheckout(platform: PlatformFixture) {
-  const customer = await createCustomer(platform);
-  const base = platform.baseURL;
-  const signedIn = (await callPlatform(base, 'auth/signIn', {
-    email: customer.email,
-    password: customer.password,
-  })) as {
-    result: { token: string };
-  };
-  const token = signedIn.result.token;
-  const [dish] = await menuProductIds(base, token, DEMO_ALWAYS_OPEN);
-  const payload = deliveryOrderPayload(DEMO_ALWAYS_OPEN, [{ id: dish!, quantity: 3 }], TORINO_ADDRESS);
-  const query = `restaurantId=${DEMO_ALWAYS_OPEN}&orderId=${String(payload.checkoutRequestId)}`;
-  const answer = (await callPlatform(
-    base,
-    'functions/europe-west1/createCustomerOrderCheckoutSession',
-    {
-      data: {
-        ...payload,
-        paymentMethod: 'online',
-        origin: base,
-        successUrl: `${base}/app-payment-success.html?${query}&session_id={CHECKOUT_SESSION_ID}`,
-        cancelUrl: `${base}/app-payment-cancel.html?${query}`,
-      },
-    },
-    token,
-  )) as { result: { url: string; orderId: string } };
-  return { ...answer.result, checkoutRequestId: String(payload.checkoutRequestId) };
+  return createCardCheckout(platform, await createCustomer(platform));
 }
 
 test('a declined card says so; paying writes the order as paid and returns through the success page', async ({

@@ -8,7 +8,7 @@ import { textOf } from '../../rules/read';
 import { dayText, dayTimeText, pointInTime } from '../../rules/review';
 import type { KeyValueStorage } from '../../platform/device/storage';
 import type { AuthPort, AuthUser } from '../../platform/ports';
-import type { Disposable } from '../../ui/disposable';
+import { disposableStore, type Disposable } from '../../ui/disposable';
 import { listen, stopWhenPageLeft } from '../../ui/listen';
 import { reviewFailureMessage } from './review-messages';
 
@@ -40,93 +40,108 @@ function pendingReview(storage: KeyValueStorage): { orderId: string; restaurantI
   }
 }
 
-/** Starts the screen on its fixed content; gives the way to stop it. */
-export function startReviewScreen(deps: ReviewScreenDeps): Disposable {
-  const { doc, view, auth, functions, storage } = deps;
-  const form = doc.getElementById('reviewForm') as HTMLFormElement | null;
+/** The order the screen is for: the address's `orderId`, else a pending review push (put into the address). */
+function reviewedOrderId(view: Window, storage: KeyValueStorage): string {
+  const address = new URL(view.location.href);
+  const orderId = address.searchParams.get('orderId')?.trim() ?? '';
+  if (orderId) return orderId;
+  const pending = pendingReview(storage);
+  if (!pending) return '';
+  address.searchParams.set('orderId', pending.orderId);
+  if (pending.restaurantId) address.searchParams.set('restaurantId', pending.restaurantId);
+  address.searchParams.set('fromPush', '1');
+  view.history.replaceState(view.history.state, '', address.toString());
+  return pending.orderId;
+}
+
+function setText(doc: Document, id: string, text: string): void {
+  const element = doc.getElementById(id);
+  if (element) element.textContent = text;
+}
+
+/** The restaurant's reply under a review sent before, when it has one. */
+function showReply(doc: Document, review: CustomerReview): void {
+  const message = textOf(review.partnerReply?.message).trim();
+  const section = doc.getElementById('reviewReply');
+  if (!message || !section) return;
+  setText(doc, 'reviewReplyMessage', message);
+  const repliedAt = pointInTime(review.partnerReply?.repliedAtMs);
+  const dateLine = doc.getElementById('reviewReplyDate');
+  if (dateLine) dateLine.hidden = repliedAt === null;
+  if (repliedAt !== null) setText(doc, 'reviewReplyDay', dayText(repliedAt));
+  section.hidden = false;
+}
+
+/** The order's restaurant, number and date. */
+function showOrder(doc: Document, context: ReviewContextResult, orderId: string): void {
+  const name = textOf(context.restaurantName).trim();
+  const heading = doc.getElementById('reviewRestaurantName');
+  // A name from the order stays as written; the fallback is ours and translated.
+  if (heading) {
+    if (name) heading.dataset.userContent = '';
+    heading.textContent = name || 'Ristorante';
+  }
+  setText(doc, 'reviewOrderNumber', textOf(context.orderNumber).trim() || orderId);
+  const createdAt = pointInTime(context.createdAtMs);
+  const date = doc.getElementById('reviewOrderDate');
+  if (!date) return;
+  // The missing-date text is ours and translated; a date is left as it is.
+  if (createdAt === null) delete date.dataset.userContent;
+  else date.dataset.userContent = '';
+  date.textContent = createdAt === null ? 'Data ordine non disponibile' : dayTimeText(createdAt);
+}
+
+/** The stars, comment and send button, and how they show the state of the form. */
+function reviewForm(doc: Document) {
   const stars = [...doc.querySelectorAll<HTMLButtonElement>('#reviewStars [data-rating]')];
   const comment = doc.getElementById('reviewComment') as HTMLTextAreaElement | null;
   const counter = doc.getElementById('reviewCounter');
-  const statusLine = doc.getElementById('reviewStatus');
   const submit = doc.getElementById('reviewSubmit') as HTMLButtonElement | null;
-  const stops: Disposable[] = [];
+  return {
+    stars,
+    comment,
+    submit,
+    setEnabled(enabled: boolean): void {
+      for (const star of stars) star.disabled = !enabled;
+      if (comment) comment.disabled = !enabled;
+      if (submit) submit.disabled = !enabled;
+    },
+    showRating(value: number): void {
+      for (const star of stars) {
+        const starValue = Number(star.dataset.rating);
+        star.classList.toggle('active', starValue <= value);
+        star.setAttribute('aria-checked', String(starValue === value));
+      }
+    },
+    updateCounter(): void {
+      if (counter) counter.textContent = `${comment?.value.length ?? 0} / ${MAX_COMMENT_LENGTH}`;
+    },
+  };
+}
+
+/** Starts the screen on its fixed content; gives the way to stop it. */
+export function startReviewScreen(deps: ReviewScreenDeps): Disposable {
+  const { doc, view, auth, functions, storage } = deps;
+  const formElement = doc.getElementById('reviewForm') as HTMLFormElement | null;
+  const form = reviewForm(doc);
+  const { comment, submit } = form;
+  const statusLine = doc.getElementById('reviewStatus');
+  const owned = disposableStore();
   let rating = 0;
   let sending = false;
   let loadedFor = '';
   let user: AuthUser | null = null;
-
-  const address = new URL(view.location.href);
-  let orderId = address.searchParams.get('orderId')?.trim() ?? '';
-  if (!orderId) {
-    const pending = pendingReview(storage);
-    if (pending) {
-      orderId = pending.orderId;
-      address.searchParams.set('orderId', orderId);
-      if (pending.restaurantId) address.searchParams.set('restaurantId', pending.restaurantId);
-      address.searchParams.set('fromPush', '1');
-      view.history.replaceState(view.history.state, '', address.toString());
-    }
-  }
+  const orderId = reviewedOrderId(view, storage);
 
   const setStatus = (text: string, kind: StatusKind) => {
     if (!statusLine) return;
     statusLine.textContent = text;
     statusLine.dataset.type = kind;
   };
-  const setText = (id: string, text: string) => {
-    const element = doc.getElementById(id);
-    if (element) element.textContent = text;
-  };
-
-  function setFormEnabled(enabled: boolean): void {
-    for (const star of stars) star.disabled = !enabled;
-    if (comment) comment.disabled = !enabled;
-    if (submit) submit.disabled = !enabled;
-  }
-
-  function showRating(value: number): void {
+  const showRating = (value: number) => {
     rating = value;
-    for (const star of stars) {
-      const starValue = Number(star.dataset.rating);
-      star.classList.toggle('active', starValue <= value);
-      star.setAttribute('aria-checked', String(starValue === value));
-    }
-  }
-
-  function updateCounter(): void {
-    if (counter) counter.textContent = `${comment?.value.length ?? 0} / ${MAX_COMMENT_LENGTH}`;
-  }
-
-  function showReply(review: CustomerReview): void {
-    const message = textOf(review.partnerReply?.message).trim();
-    const section = doc.getElementById('reviewReply');
-    if (!message || !section) return;
-    setText('reviewReplyMessage', message);
-    const repliedAt = pointInTime(review.partnerReply?.repliedAtMs);
-    const dateLine = doc.getElementById('reviewReplyDate');
-    if (dateLine) dateLine.hidden = repliedAt === null;
-    if (repliedAt !== null) setText('reviewReplyDay', dayText(repliedAt));
-    section.hidden = false;
-  }
-
-  function showOrder(context: ReviewContextResult): void {
-    const name = textOf(context.restaurantName).trim();
-    const heading = doc.getElementById('reviewRestaurantName');
-    // A name from the order stays as written; the fallback is ours and translated.
-    if (heading) {
-      if (name) heading.dataset.userContent = '';
-      heading.textContent = name || 'Ristorante';
-    }
-    setText('reviewOrderNumber', textOf(context.orderNumber).trim() || orderId);
-    const createdAt = pointInTime(context.createdAtMs);
-    const date = doc.getElementById('reviewOrderDate');
-    if (!date) return;
-    // The missing-date text is ours and translated; a date is left as it is.
-    if (createdAt === null) delete date.dataset.userContent;
-    else date.dataset.userContent = '';
-    date.textContent = createdAt === null ? 'Data ordine non disponibile' : dayTimeText(createdAt);
-  }
-
+    form.showRating(value);
+  };
   async function load(): Promise<void> {
     if (!orderId) {
       setStatus('Codice ordine mancante.', 'error');
@@ -135,19 +150,19 @@ export function startReviewScreen(deps: ReviewScreenDeps): Disposable {
     setStatus('Controllo ordine...', 'neutral');
     try {
       const context = await functions.call('getCustomerReviewContext', { orderId });
-      showOrder(context);
+      showOrder(doc, context, orderId);
       storage.remove(PENDING_REVIEW_KEY);
       const review = context.review;
       if (context.reviewCreated || review) {
         showRating(Number(review?.rating) || 0);
         if (comment) comment.value = textOf(review?.comment);
-        updateCounter();
-        if (review) showReply(review);
+        form.updateCounter();
+        if (review) showReply(doc, review);
         setStatus('Recensione gia inviata. Grazie per il tuo feedback.', 'success');
         return;
       }
       loadedFor = orderId;
-      setFormEnabled(true);
+      form.setEnabled(true);
       setStatus('', 'neutral');
     } catch (error) {
       setStatus(reviewFailureMessage(error), 'error');
@@ -178,7 +193,7 @@ export function startReviewScreen(deps: ReviewScreenDeps): Disposable {
     try {
       await functions.call('submitCustomerReview', { orderId: loadedFor, rating, comment: text });
       setStatus('Recensione inviata. Grazie per il tuo feedback.', 'success');
-      setFormEnabled(false);
+      form.setEnabled(false);
       if (submit) submit.textContent = 'Recensione inviata';
     } catch (error) {
       console.warn('Invio recensione non riuscito', error);
@@ -190,13 +205,13 @@ export function startReviewScreen(deps: ReviewScreenDeps): Disposable {
     }
   }
 
-  setFormEnabled(false);
-  stops.push(
+  form.setEnabled(false);
+  owned.add(
     auth.onAuthStateChanged((next) => {
       user = next;
       if (!next) {
         loadedFor = '';
-        setFormEnabled(false);
+        form.setEnabled(false);
         setStatus('Accedi come cliente per lasciare una recensione.', 'error');
         return;
       }
@@ -204,24 +219,14 @@ export function startReviewScreen(deps: ReviewScreenDeps): Disposable {
     }),
     listen(doc, 'click', (event) => {
       const star = event.target instanceof Element ? event.target.closest<HTMLButtonElement>('[data-rating]') : null;
-      if (star && !star.disabled && stars.includes(star)) showRating(Number(star.dataset.rating));
+      if (star && !star.disabled && form.stars.includes(star)) showRating(Number(star.dataset.rating));
+    }),
+    listen(comment, 'input', form.updateCounter),
+    listen(formElement, 'submit', (event) => {
+      event.preventDefault();
+      void send();
     }),
   );
-  if (comment) stops.push(listen(comment, 'input', updateCounter));
-  if (form)
-    stops.push(
-      listen(form, 'submit', (event) => {
-        event.preventDefault();
-        void send();
-      }),
-    );
-
-  let stopped = false;
-  function stop(): void {
-    if (stopped) return;
-    stopped = true;
-    for (const unsubscribe of stops.splice(0)) unsubscribe();
-  }
-  stops.push(stopWhenPageLeft(view, stop));
-  return stop;
+  owned.add(stopWhenPageLeft(view, () => owned.stop()));
+  return () => owned.stop();
 }

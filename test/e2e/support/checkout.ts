@@ -1,6 +1,14 @@
-// Journey helpers for the checkout form: restaurants made for one journey, and the drawer opened on one.
+// Journey helpers for the checkout form: restaurants made for one journey, the drawer opened on one, and
+// card checkout sessions made through the back end.
 import type { Page } from '@playwright/test';
+import {
+  deliveryOrderPayload,
+  DEMO_ALWAYS_OPEN,
+  TORINO_ADDRESS,
+} from '../../../server/orders/order-payload.test-support';
+import { callPlatform, menuProductIds } from '../../../server/orders/platform-process.test-support';
 import { expect, type PlatformFixture } from './fixtures';
+import type { CustomerAccount } from './sign-in';
 
 const DAYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
 
@@ -60,3 +68,35 @@ export function openDayAfter(days: number): string {
 
 /** 2026-12-24 as the schedule rules write it: 24/12/2026. */
 export const slashDate = (date: string): string => date.split('-').reverse().join('/');
+
+/** A card checkout session of `customer` for `quantity` of one dish of the always-open demo restaurant. */
+export async function createCardCheckout(platform: PlatformFixture, customer: CustomerAccount, quantity = 3) {
+  const base = platform.baseURL;
+  const signedIn = (await callPlatform(base, 'auth/signIn', {
+    email: customer.email,
+    password: customer.password,
+  })) as { result: { token: string } };
+  const token = signedIn.result.token;
+  const [dish] = await menuProductIds(base, token, DEMO_ALWAYS_OPEN);
+  const payload = deliveryOrderPayload(DEMO_ALWAYS_OPEN, [{ id: dish!, quantity }], TORINO_ADDRESS);
+  const query = `restaurantId=${DEMO_ALWAYS_OPEN}&orderId=${String(payload.checkoutRequestId)}`;
+  const answer = (await callPlatform(
+    base,
+    'functions/europe-west1/createCustomerOrderCheckoutSession',
+    {
+      data: {
+        ...payload,
+        paymentMethod: 'online',
+        origin: base,
+        successUrl: `${base}/app-payment-success.html?${query}&session_id={CHECKOUT_SESSION_ID}`,
+        cancelUrl: `${base}/app-payment-cancel.html?${query}`,
+      },
+    },
+    token,
+  )) as { result: { url: string; orderId: string } };
+  return {
+    ...answer.result,
+    checkoutRequestId: String(payload.checkoutRequestId),
+    customerAccessToken: String(payload.customerAccessToken),
+  };
+}
