@@ -33,15 +33,15 @@ const PREFIX = /^(QMT|Tavrina)/;
  * by this call. Example: `publishGlobals(window, { QMTI18n: api })` makes `window.QMTI18n` the api.
  */
 export function publishGlobals(target: object, values: Partial<PageGlobalTypes>): Disposable {
-  const published = Object.entries(values).filter(([, value]) => value !== undefined) as [string, unknown][];
+  const published = Object.entries(values);
   for (const [name, value] of published) {
     if (import.meta.env.DEV && !PREFIX.test(name)) throw new Error(`${name}: a page global begins with QMT or Tavrina`);
-    Object.defineProperty(target, name, { value, writable: false, enumerable: true, configurable: true });
+    // Not writable, but configurable, so that stopping can take it away again.
+    Object.defineProperty(target, name, { value, enumerable: true, configurable: true });
   }
   return () => {
-    for (const [name, value] of published) {
-      if (Object.getOwnPropertyDescriptor(target, name)?.value === value) Reflect.deleteProperty(target, name);
-    }
+    for (const [name, value] of published)
+      if ((target as Record<string, unknown>)[name] === value) Reflect.deleteProperty(target, name);
   };
 }
 

@@ -32,6 +32,18 @@ async function overflow(page: Page): Promise<{ width: number; past: string[] }> 
   });
 }
 
+/** Refuses openings of the orders screen; `refused` settles once one was asked for and refused. */
+async function holdOrdersScreen(page: Page): Promise<{ refused: Promise<void> }> {
+  let done: () => void = () => {};
+  const refused = new Promise<void>((settle) => (done = settle));
+  await page.route('**/orders.html*', async (route) => {
+    // A navigation answered with "no content" leaves the current page in place.
+    await route.fulfill({ status: 204 });
+    done();
+  });
+  return { refused };
+}
+
 for (const language of LANGUAGES) {
   test(`every screen fits the phone in ${language}`, async ({ page, platform }) => {
     test.setTimeout(180_000);
@@ -44,7 +56,14 @@ for (const language of LANGUAGES) {
     const visit = async (screen: ScreenName) => {
       for (const width of WIDTHS) {
         await page.setViewportSize({ width, height: 740 });
-        await page.goto(`${platform.baseURL}/${screen}.html${query(screen, orderId)}`);
+        // The success screen hands over to the orders screen at once: held back, it stays to be measured.
+        const leaving = screen === 'customer-payment-success' ? await holdOrdersScreen(page) : null;
+        const address = `${platform.baseURL}/${screen}.html${query(screen, orderId)}`;
+        if (leaving) {
+          // Its load would wait on the hand-over that is held back: the screen has run once it asked for it.
+          await page.goto(address, { waitUntil: 'commit' });
+          await leaving.refused;
+        } else await page.goto(address);
         if (PROTECTED_SCREENS.includes(screen))
           await expect(page.locator('body')).toHaveAttribute('data-mobile-auth-ready', 'true');
         await expect(page.locator('html')).toHaveAttribute('lang', language);
@@ -52,6 +71,7 @@ for (const language of LANGUAGES) {
         await waitForQuietScreen(page);
         const { width: shown, past } = await overflow(page);
         if (shown > width) wide.push(`${screen} at ${width} px is ${shown} px: ${past.join(', ')}`);
+        if (leaving) await page.unroute('**/orders.html*');
       }
     };
     for (const screen of open) await visit(screen);
