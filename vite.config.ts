@@ -86,7 +86,7 @@ export default defineConfig({
             {
               name: 'core',
               priority: 2,
-              test: /src[\\/](ui[\\/](disposable|dom)|rules[\\/](read|money)|app[\\/](location-key|services|push|profile|guard|cached-sign-in|install-banner[\\/]on-demand|screen-lifetime|auth-ready-event))\.ts$/,
+              test: /src[\\/](ui[\\/](disposable|dom)|rules[\\/](read|money)|app[\\/](location-key|services|push|sign-in-return|profile|guard|cached-sign-in|install-banner[\\/]on-demand|screen-lifetime|auth-ready-event))\.ts$/,
             },
             {
               name: 'chrome',

@@ -9,6 +9,7 @@ import { readCachedSignIn, removeCachedSignIn, writeCachedSignIn } from './cache
 import { isCustomerProfileError, loadOrRecoverCustomerProfile, type CustomerProfile } from './profile';
 import type { CustomerPush } from './push';
 import { replaceScreen } from './screen-navigation';
+import { rememberThisScreen } from './sign-in-return';
 import type { Services } from './service-types';
 
 export interface MobileAuthReadyDetail {
@@ -26,11 +27,9 @@ function showScreen(doc: Document, user: AuthUser, profile: CustomerProfile | nu
   doc.dispatchEvent(new CustomEvent(MOBILE_AUTH_READY_EVENT, { detail, bubbles: true }));
 }
 
-// The screen list behind the remembered target comes only with a redirect, not with every screen.
 function redirectToSignIn(): void {
-  void import('./post-login-target')
-    .then((target) => target.rememberMobilePostLoginTarget())
-    .finally(() => replaceScreen('login.html'));
+  rememberThisScreen();
+  replaceScreen('login.html');
 }
 
 export interface GuardDeps {

@@ -18,7 +18,7 @@ import {
   PUSH_TOKEN_KEY,
   type PendingPushRecord,
 } from './push-keys';
-import { POST_LOGIN_TARGET_KEY } from './post-login-target';
+import { POST_LOGIN_TARGET_KEY } from './sign-in-return';
 
 const PENDING_PICKUP_MS = 250;
 /** Screens that cannot show a tap's target before sign-in; the post-login target completes the tap. */
