@@ -9,11 +9,17 @@ export default defineConfig({
   resolve: {
     alias: {
       '@deployment': resolve(root, 'config/local.json'),
-      '@platform-adapter': resolve(root, 'src/platform/inprocess/index.ts'),
+      '@platform-adapter': resolve(root, 'test/support/inprocess/index.ts'),
     },
   },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'backend/**/*.test.ts',
+      'server/**/*.test.ts',
+      'test/support/**/*.test.ts',
+      'build/**/*.test.ts',
+    ],
     environment: 'node',
     restoreMocks: true,
     // DOM tests that load a whole screen import its modules afresh; on a busy machine that alone can take

@@ -40,6 +40,31 @@ async function openSettled(page: Page, address: string, screen: ScreenName): Pro
   await page.waitForTimeout(1_000);
 }
 
+/** What a first visit keeps on a device that signed in before: the sign-in alone. */
+const SIGN_IN_KEYS = ['tavrinaLocalPlatformSession:', 'tavrinaMobileCustomerAuthV1'];
+
+/**
+ * Makes the next visit a cold one, as Lighthouse's storage reset would, but signed in: the HTTP cache, the
+ * offline worker with its caches and the device storage apart from the sign-in are cleared.
+ */
+async function resetToColdVisit(context: BrowserContext, page: Page, origin: string): Promise<void> {
+  const session = await context.newCDPSession(page);
+  try {
+    await session.send('Network.clearBrowserCache');
+    await session.send('Storage.clearDataForOrigin', {
+      origin,
+      storageTypes: 'cache_storage,service_workers,indexeddb',
+    });
+  } finally {
+    await session.detach().catch(() => undefined);
+  }
+  await page.evaluate((keep) => {
+    for (const key of Object.keys(localStorage))
+      if (!keep.some((prefix) => key.startsWith(prefix))) localStorage.removeItem(key);
+    sessionStorage.clear();
+  }, SIGN_IN_KEYS);
+}
+
 /** Categories whose failed audits are findings; performance audits are measurements, not faults. */
 const FINDING_CATEGORIES = ['accessibility', 'best-practices'];
 
@@ -53,7 +78,7 @@ async function lighthouseAudit(
     logLevel: 'error',
     onlyCategories: [...LIGHTHOUSE_CATEGORIES],
     formFactor: 'mobile',
-    // Keeps the signed-in session the audit browser holds.
+    // Keeps the signed-in session the audit browser holds; resetToColdVisit clears everything else.
     disableStorageReset: true,
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${address}`);
@@ -89,10 +114,13 @@ async function auditScreens(platform: RunningPlatform, context: BrowserContext, 
   const audits: ScreenAudit[] = [];
   for (const screen of SCREENS) {
     const address = screenAddress(platform.baseURL, screen);
+    // Lighthouse first, on a cold visit: a page opened before would have warmed its cache.
+    await resetToColdVisit(context, page, platform.baseURL);
+    const measured = await lighthouseAudit(address, port);
     await openSettled(page, address, screen);
     const { violations } = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
     const installability = screen.startsWith('customer-payment') ? null : await installabilityErrors(context, page);
-    const audit = { screen, violations, installability, ...(await lighthouseAudit(address, port)) };
+    const audit = { screen, violations, installability, ...measured };
     for (const line of figureLines(audit)) console.log(line);
     audits.push(audit);
   }

@@ -97,21 +97,38 @@ export default async function discoveryBench(): Promise<Figure[]> {
           'caff',
           'caffe',
         ];
-        const keystroke: number[] = [];
-        for (let round = 0; round < 30; round += 1) {
-          for (const name of typed) {
-            const start = performance.now();
-            const passing = model.filter({
-              name,
-              place: '',
-              category: '',
-              serviceMode: 'delivery',
-              quickFilters: new Set(),
-            });
-            model.group(passing);
-            keystroke.push(performance.now() - start);
+        /** Filter, sort and group per typed name, 30 rounds of each. */
+        const timeKeystrokes = (names: string[]) => {
+          const times: number[] = [];
+          for (let round = 0; round < 30; round += 1) {
+            for (const name of names) {
+              const start = performance.now();
+              const passing = model.filter({
+                name,
+                place: '',
+                category: '',
+                serviceMode: 'delivery',
+                quickFilters: new Set(),
+              });
+              model.group(passing);
+              times.push(performance.now() - start);
+            }
           }
-        }
+          return times;
+        };
+        const keystroke = timeKeystrokes(typed);
+        // Names no restaurant is called by: every restaurant's dish words are read.
+        const dishKeystroke = timeKeystrokes([
+          'r',
+          'ri',
+          'ris',
+          'riso',
+          'risot',
+          'risotto',
+          'tirami',
+          'gnocchi',
+          'poke',
+        ]);
         const all = model.filter({
           name: '',
           place: '',
@@ -141,7 +158,7 @@ export default async function discoveryBench(): Promise<Figure[]> {
           void host.getBoundingClientRect().height;
           drawing.push(performance.now() - start);
         }
-        return { keystroke, drawing, listed: records.length, passing: all.length };
+        return { keystroke, dishKeystroke, drawing, listed: records.length, passing: all.length };
       },
       { position: TORINO },
     );
@@ -196,6 +213,11 @@ export default async function discoveryBench(): Promise<Figure[]> {
       {
         name: `discovery.filter-sort-group keystroke (${inPage.listed} restaurants)`,
         median: median(inPage.keystroke),
+        unit: 'ms',
+      },
+      {
+        name: `discovery.filter-sort-group keystroke by dish words (${inPage.listed} restaurants)`,
+        median: median(inPage.dishKeystroke),
         unit: 'ms',
       },
       { name: 'discovery.draw 300 cards', median: median(inPage.drawing), unit: 'ms' },

@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import { createDocumentEngine } from '../server/store/documents';
 import { openDatabase } from '../server/store/database';
-import { DEMO_ALWAYS_OPEN, deliveryOrderPayload, TORINO_ADDRESS } from '../server/orders/order-payload.test-support';
+import { DEMO_ALWAYS_OPEN, deliveryOrderPayload, TORINO_ADDRESS } from '../backend/orders/order-payload.test-support';
 import { callPlatform, menuProductIds, signUpCustomer } from '../server/orders/platform-process.test-support';
 import { startLocalPlatform } from '../test/e2e/support/local-platform';
 import { median, percentile, timeSamplesMs, type Benchmark, type Figure } from './figures';
@@ -11,6 +11,8 @@ import { median, percentile, timeSamplesMs, type Benchmark, type Figure } from '
 const PROJECT = 'vellino-local';
 const RESTAURANT = DEMO_ALWAYS_OPEN;
 const FUNCTIONS = 'functions/europe-west1';
+const WARMUP = 20;
+const HOUR_MS = 60 * 60_000;
 
 /** A cash delivery order of `lines` distinct lines of the menu. */
 function payload(menu: readonly string[], lines: number): Record<string, unknown> {
@@ -28,7 +30,8 @@ const figuresOf = (name: string, samples: number[]): Figure[] => [
 ];
 
 const ordersBench: Benchmark = async () => {
-  const platform = await startLocalPlatform();
+  // Orders of 20 lines cost more than a cash order may.
+  const platform = await startLocalPlatform({ env: { ORDER_MAX_CASH_TOTAL: '100000' } });
   try {
     const base = platform.baseURL;
     const { token } = await signUpCustomer(base, 'bench@example.it');
@@ -39,15 +42,28 @@ const ordersBench: Benchmark = async () => {
       return answer.result as Record<string, unknown>;
     };
 
-    const create = await timeSamplesMs(() => call('createCashOrder', payload(menu, 20)), 300);
+    const db = openDatabase(join(platform.dataDir, 'platform.sqlite'));
+    const store = createDocumentEngine(db, Date.now).project(PROJECT);
+    // The bench account is a customer with a long history: each order it sends becomes at once an old,
+    // completed one, so that its limits on open and recent cash orders stay as far off as a usual customer's.
+    const settle = (orderId: unknown) =>
+      store.update('orders', String(orderId), { status: 'completed', createdAtMs: Date.now() - 2 * HOUR_MS });
 
-    const pollers = await Promise.all(
-      Array.from({ length: 50 }, async () => {
-        const order = payload(menu, 2);
-        const { orderId } = await call('createCashOrder', order);
-        return { orderId, customerAccessToken: order.customerAccessToken };
-      }),
-    );
+    const create: number[] = [];
+    for (let i = 0; i < WARMUP + 300; i += 1) {
+      const start = performance.now();
+      const { orderId } = await call('createCashOrder', payload(menu, 20));
+      if (i >= WARMUP) create.push(performance.now() - start);
+      settle(orderId);
+    }
+
+    const pollers: { orderId: unknown; customerAccessToken: unknown }[] = [];
+    for (let i = 0; i < 50; i += 1) {
+      const order = payload(menu, 2);
+      const { orderId } = await call('createCashOrder', order);
+      settle(orderId);
+      pollers.push({ orderId, customerAccessToken: order.customerAccessToken });
+    }
     // Each poller asks once a second, at its own moment within the second, as the screens' timers do.
     const status: number[] = [];
     await Promise.all(
@@ -66,8 +82,6 @@ const ordersBench: Benchmark = async () => {
     // 5,000 orders in the store, 300 of them the asking customer's, written as the back end writes them,
     // beside the running platform; a typical order of two lines (a poller's) stands for all of them.
     const lister = await signUpCustomer(base, 'list@example.it');
-    const db = openDatabase(join(platform.dataDir, 'platform.sqlite'));
-    const store = createDocumentEngine(db, Date.now).project(PROJECT);
     const existing = store.query('orders');
     const template = existing.find((doc) => Array.isArray(doc.data.products) && doc.data.products.length === 2)!.data;
     store.transaction(() => {

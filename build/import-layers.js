@@ -13,7 +13,6 @@ export const LAYER_ALLOWS = {
   ports: ['ui'],
   device: ['ports', 'ui'],
   adapter: ['ports', 'device', 'ui'],
-  inprocess: ['ports', 'device', 'ui', 'adapter', 'server', 'rules'],
   i18n: ['ports', 'device', 'ui', 'rules'],
   app: ['i18n', 'rules', 'ui', 'ports', 'device'],
   ...Object.fromEntries(FEATURES.map((feature) => [feature, BASE])),
@@ -32,9 +31,6 @@ const ALIASES = {
 
 /** The service factory: only a screen's composition root creates the services; others name its types. */
 const SERVICE_FACTORY = 'src/app/services.ts';
-
-/** The back-end contract modules the server shares with the screens, where they stand today. */
-const CONTRACT = /^src\/app\/(backend-contract|order-contract)\.ts$/;
 
 /** Every folder of `src/` and the layer its files belong to; a folder not named here is refused. */
 const SRC_FOLDERS = {
@@ -56,7 +52,6 @@ const TOP_FOLDERS = { server: 'server', backend: 'backend', config: 'config' };
  * `src/` the table does not name, or 'outside' for a file of no layer (build scripts, tests, benchmarks).
  */
 export function layerOf(path) {
-  if (CONTRACT.test(path)) return 'contract';
   const parts = path.split('/');
   if (TOP_FOLDERS[parts[0]]) return TOP_FOLDERS[parts[0]];
   if (parts[0] !== 'src') return 'outside';
@@ -64,7 +59,6 @@ export function layerOf(path) {
   if (parts[1] === 'platform') {
     if (parts[2] === 'ports.ts') return 'ports';
     if (parts[2] === 'device') return 'device';
-    if (parts[2] === 'inprocess') return 'inprocess';
     if (['hosted', 'local', 'native-stand-in'].includes(parts[2])) return 'adapter';
     return 'unknown';
   }

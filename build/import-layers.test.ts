@@ -40,12 +40,17 @@ describe('import direction', () => {
     ['browser code imports the build', 'src/app/planted.ts', "import used from '../../build/precache';"],
     ['a screen imports a test journey', 'src/screens/login/planted.ts', "import used from '../../../test/e2e/x';"],
     ['a file in a folder of no layer', 'src/helpers/planted.ts', 'const used = 0;'],
+    ['a test engine under the platform', 'src/platform/inprocess/planted.ts', 'const used = 0;'],
     ['an import from a folder of no layer', 'src/ordering/planted.ts', "import used from '../helpers/tool';"],
     [
       'browser code reads the deployment file directly',
       'src/app/planted.ts',
       "import used from '../../config/local.json';",
     ],
+        ['the back end imports the server', 'backend/planted.ts', "import used from '../server/store/documents';"],
+    ['the back end imports the core', 'backend/planted.ts', "import used from '../src/app/guard';"],
+    ['the contract imports the core', 'src/contract/planted.ts', "import used from '../app/guard';"],
+    ['a rule imports the contract', 'src/rules/planted.ts', "import used from '../contract/orders';"],
     ['a dynamic import crosses features', 'src/profile/planted.ts', "const used = import('../ordering/cart');"],
     [
       'a re-export crosses features',
@@ -72,7 +77,12 @@ describe('import direction', () => {
     [
       'the server uses the rules and the back-end contract',
       'server/planted.ts',
-      "import a from '../src/rules/money';\nimport b from '../src/app/backend-contract';\nconst used = [a, b];",
+      "import a from '../src/rules/money';\nimport b from '../src/contract/callables';\nimport c from '../backend/ports';\nconst used = [a, b, c];",
+    ],
+    [
+      'the back end uses the rules and the contract',
+      'backend/planted.ts',
+      "import a from '../src/rules/money';\nimport b from '../src/contract/orders';\nconst used = [a, b];",
     ],
     [
       'a screen wires features and the core',

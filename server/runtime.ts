@@ -4,6 +4,7 @@ import { barsAccount } from './access/rules';
 import { COMPLAINT_PHOTOS } from './access/table';
 import { createAccountService, type AccountOptions, type AccountService } from './accounts/accounts';
 import { createFileService, type FileService } from './files/files';
+import { keepMenuWords } from './menu-words/menu-words';
 import { hasComplaint } from '../src/rules/complaint';
 import { admitComplaintUpload, recordComplaintUpload } from './orders/complaint-uploads';
 import type { CallableRegistry } from './functions/registry';
@@ -58,6 +59,7 @@ export function createRuntime(options: RuntimeOptions): PlatformRuntime {
     if (barsAccount(documents.project(change.project).get('users', change.id)))
       accounts.endSessions(change.project, change.id);
   });
+  keepMenuWords(documents);
   const barred = (project: string, uid: string): boolean => barsAccount(documents.project(project).get('users', uid));
   const runtime: PlatformRuntime = {
     db,

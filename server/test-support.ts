@@ -1,7 +1,6 @@
 // A platform engine in memory for the server's own tests.
 import type { AccountOptions } from './accounts/accounts';
-import type { CallableHandler } from './functions/types';
-import { registryOf } from './functions/registry';
+import { registryOf, type CallableHandler } from './functions/registry';
 import { memoryMailbox } from './mailbox';
 import { createRuntime, type PlatformRuntime } from './runtime';
 import { openDatabase } from './store/database';

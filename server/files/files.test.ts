@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sha256Hex } from '../orders/secrets';
+import { sha256Hex } from '../../backend/orders/secrets';
 import { memoryRuntime } from '../test-support';
 import { openDatabase } from '../store/database';
 import Database from 'better-sqlite3';

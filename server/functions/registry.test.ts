@@ -1,8 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { registryFromModules, registryOf } from './registry';
-import { CallableFailure, defineCallable, type CallableHandler } from './types';
+import { defineCallable } from '../../backend/callable';
+import { CALLABLES } from '../../backend/callables';
+import { CallableFailure } from '../../backend/ports';
+import { memoryRuntime } from '../test-support';
+import { localCallables, registryOf, type CallableHandler } from './registry';
 
-const context = { projectId: 'vellino-local', uid: 'u1', store: { get: () => null } as never, now: () => 0 };
+const store = memoryRuntime().documents.project('vellino-local');
+const context = { projectId: 'vellino-local', uid: 'u1', store, now: () => 0 };
 
 const handlers = new Map<string, CallableHandler>([
   ['echo', (data, ctx) => ({ data, uid: ctx.uid })],
@@ -48,20 +52,16 @@ describe('callable functions', () => {
     expect(await registryOf(handlers).call(fn, request, context)).toEqual(expected);
   });
 
-  it('loads only handlers defined for their file name', () => {
-    const summaries = defineCallable('getPublicRestaurantReviewSummaries', () => ({ summaries: {} }));
-    expect(registryFromModules({ 'getPublicRestaurantReviewSummaries.ts': { default: summaries } }).names()).toEqual([
-      'getPublicRestaurantReviewSummaries',
-    ]);
-    expect(() => registryFromModules({ 'getPublicRestaurantReviews.ts': { default: summaries } })).toThrow(
-      /getPublicRestaurantReviews/,
-    );
-    expect(() => registryFromModules({ 'hideCustomerOrder.ts': { default: () => ({ ok: true }) } })).toThrow();
+  it('answers every callable of the table by its name, and a blocked account none of them', async () => {
+    expect(localCallables({}).names().sort()).toEqual(Object.keys(CALLABLES).sort());
+    store.set('users', 'barred', { uid: 'barred', role: 'customer', blocked: true });
+    const outcome = await localCallables({}).call('listCustomerOrders', { data: null }, { ...context, uid: 'barred' });
+    expect(outcome).toMatchObject({ error: { code: 'permission-denied' } });
   });
 
   it('hands a handler the request fields, or none for a request that is not a plain object', async () => {
     const seen: unknown[] = [];
-    const reviews = defineCallable('getPublicRestaurantReviews', (data) => {
+    const reviews = defineCallable('getPublicRestaurantReviews', async (data) => {
       seen.push(data);
       return { reviews: [], ratingAverage: 0, ratingCount: 0 };
     });

@@ -7,7 +7,7 @@ import type { PlatformRuntime } from '../runtime';
 import { asFailure } from './failures';
 import { bearerToken, HttpFailure, readBody, readJson, sendJson } from './respond';
 import type { LiveStreams } from './live';
-import { BACKEND_REGION } from '../../src/app/backend-contract';
+import { BACKEND_REGION } from '../../src/contract/callables';
 
 export interface ClientRequest {
   runtime: PlatformRuntime;

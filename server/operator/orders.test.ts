@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import createCashOrder from '../functions/createCashOrder';
-import { cashPayload, orderWorld, PROJECT } from '../orders/orders.test-support';
+import createCashOrder from '../../backend/functions/createCashOrder';
+import { cashPayload, orderWorld, PROJECT } from '../../backend/orders/orders.test-support';
 import { paySession, readSession } from '../outside/checkout/sessions';
-import createCustomerOrderCheckoutSession from '../functions/createCustomerOrderCheckoutSession';
+import createCustomerOrderCheckoutSession from '../../backend/functions/createCustomerOrderCheckoutSession';
 import { runOperatorCommand } from './registry';
 
 describe('order commands', () => {
   it('play the restaurant: status, pickup code, refund and verification, each written to the order', async () => {
     const { runtime, store, context } = orderWorld();
-    const { orderId } = createCashOrder(cashPayload(), context()) as { orderId: string };
+    const { orderId } = await createCashOrder(cashPayload(), context());
     const run = (...argv: string[]) => runOperatorCommand(runtime, [...argv, '--project', PROJECT]);
+    // The world's products have their restaurant's dish words written in the next microtask.
+    await Promise.resolve();
     const changes: string[] = [];
     runtime.documents.onChange((change) => changes.push(`${change.collection}/${change.id}`));
 
@@ -35,10 +37,10 @@ describe('order commands', () => {
     const { runtime, store, context } = orderWorld();
     const payload = cashPayload({ paymentMethod: 'online', orderType: 'takeaway', deliveryData: null });
     const returns = 'http://127.0.0.1:8080/app-payment-success.html';
-    const { url, orderId } = createCustomerOrderCheckoutSession(
+    const { url, orderId } = await createCustomerOrderCheckoutSession(
       { ...payload, successUrl: returns, cancelUrl: returns },
       context(),
-    ) as { url: string; orderId: string };
+    );
     paySession(store, readSession(store, url.split('/').pop()!)!, 1);
     const run = (...argv: string[]) => runOperatorCommand(runtime, [...argv, '--project', PROJECT]);
     await run('order-status', orderId, 'rejected');

@@ -3,6 +3,7 @@ import type { DocumentData, ProjectStore } from '../store/types';
 import { parseOperatorArgs, type OperatorCommand } from './command';
 import productAdd from './commands/product-add';
 import productAvailable from './commands/product-available';
+import productFacts from './commands/product-facts';
 import productPrice from './commands/product-price';
 
 function memoryStore(): ProjectStore {
@@ -17,6 +18,7 @@ function memoryStore(): ProjectStore {
       void docs.set(key(collection, id), { ...docs.get(key(collection, id)), ...fields }),
     delete: (collection, id) => void docs.delete(key(collection, id)),
     transaction: (work) => work(),
+    writeCount: () => 0,
   };
 }
 
@@ -46,6 +48,16 @@ describe('product commands', () => {
     });
   });
 
+  it('set allergens and diets: codes, none, and unset to say nothing', async () => {
+    const store = memoryStore();
+    store.set('products', 'p1', { restaurantId: 'r1', name: 'Margherita', price: 8, dietary: ['vegan'] });
+    const run = runner(store);
+    await run(productFacts, 'p1', '--allergens', ' Gluten, milk,gluten');
+    expect(store.get('products', 'p1')).toMatchObject({ allergens: ['gluten', 'milk'], dietary: ['vegan'], price: 8 });
+    await run(productFacts, 'p1', '--allergens', 'none', '--dietary', 'unset');
+    expect(store.get('products', 'p1')).toEqual({ restaurantId: 'r1', name: 'Margherita', price: 8, allergens: [] });
+  });
+
   it.each([
     [productPrice, ['missing', '3'], 'No product missing.'],
     [productPrice, ['p1', '-1'], 'Give the price'],
@@ -54,6 +66,9 @@ describe('product commands', () => {
     [productAdd, ['--category', 'none', '--name', 'X', '--price', '1'], 'No category none.'],
     [productAdd, ['--category', 'c1', '--name', 'X', '--price', '1', '--id', 'p1'], 'exists already'],
     [productAdd, ['--category', 'c1', '--price', '1'], 'Missing --name.'],
+    [productFacts, ['p1', '--allergens', 'gluten,pork'], 'codes among'],
+    [productFacts, ['p1', '--dietary', ''], 'codes among'],
+    [productFacts, ['p1'], 'Give --allergens or --dietary.'],
   ] as const)('refuse bad input (%#)', async (command, argv, message) => {
     const store = memoryStore();
     store.set('categories', 'c1', { restaurantId: 'r1', name: 'Pizze' });

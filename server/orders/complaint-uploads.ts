@@ -1,17 +1,17 @@
 // Complaint photos may go only under the folder of an order the uploader owns (its account, or the order's
 // access token passed with the upload); each accepted upload is recorded so the complaint can check that
 // its attachments are the caller's own.
-import { createHash } from 'node:crypto';
+import { sha256Hex, tokenMatches } from '../../backend/orders/secrets';
+import { COLLECTIONS } from '../../src/contract/documents';
 import { StoreError } from '../store/errors';
 import type { ProjectStore } from '../store/types';
-import { ORDERS } from './order-document';
-import { tokenMatches } from './secrets';
 
-const UPLOADS = 'complaintUploads';
+const UPLOADS = COLLECTIONS.complaintUploads;
+const ORDERS = COLLECTIONS.orders;
 /** The metadata entry that carries the order's access token; it is never stored with the file. */
 export const UPLOAD_TOKEN_METADATA = 'customerAccessToken';
 
-const uploadId = (path: string) => createHash('sha256').update(path).digest('hex');
+const uploadId = (path: string) => sha256Hex(path);
 
 /**
  * Admits or refuses a client upload before it is stored: only `customerComplaints/<orderId>/<file>` of an
@@ -35,10 +35,4 @@ export function admitComplaintUpload(
 /** Records who uploaded a complaint photo. */
 export function recordComplaintUpload(store: ProjectStore, uid: string, path: string): void {
   store.set(UPLOADS, uploadId(path), { path, uploader: uid });
-}
-
-/** The account that uploaded the photo at `path`, or null. */
-export function complaintUploader(store: ProjectStore, path: string): string | null {
-  const stored = store.get(UPLOADS, uploadId(path));
-  return stored?.path === path && typeof stored.uploader === 'string' ? stored.uploader : null;
 }

@@ -4,7 +4,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ALWAYS_OPEN, deliveryOrderPayload, TORINO_ADDRESS } from './order-payload.test-support';
+import {
+  DEMO_ALWAYS_OPEN,
+  deliveryOrderPayload,
+  TORINO_ADDRESS,
+} from '../../backend/orders/order-payload.test-support';
 import {
   callPlatform,
   freePort,

@@ -208,7 +208,7 @@ const DEMOS: Demo[] = [
     town: 'Como',
     address: 'Lungo Lario Trento 12',
     at: [45.8143, 9.0799],
-    cuisineType: 'Lombarda',
+    cuisineType: 'Trattoria lombarda',
     deliveryRadiusKm: 6,
     deliveryFee: 3.5,
     minimumOrder: 20,

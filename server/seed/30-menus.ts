@@ -10,6 +10,11 @@ interface DemoProduct {
   price: number;
 }
 
+interface DishFacts {
+  allergens: string[];
+  dietary: string[];
+}
+
 type IngredientOption = string | { name: string; price: number; group: string };
 
 interface DemoCategory {
@@ -233,10 +238,10 @@ const RISOTTERIA: DemoCategory[] = [
   ]),
   customizable(
     'Risotti',
-    ['Formaggi', 'Verdure'],
+    ['Formaggi', 'Verdure', 'Spezie'],
     [
       { name: 'Grana Padano', price: 1, group: 'Formaggi' },
-      { name: 'Zafferano extra', price: 2, group: 'Verdure' },
+      { name: 'Zafferano extra', price: 2, group: 'Spezie' },
       'Prezzemolo',
     ],
     [
@@ -342,6 +347,96 @@ const PIOLA: DemoCategory[] = [
   ]),
 ];
 
+// What each dish contains and which diets it suits; the dishes left out say that the restaurant gave no data.
+const FACTS: Readonly<Record<string, DishFacts>> = {
+  'Acqua minerale 50 cl': { allergens: [], dietary: ['vegan'] },
+  'Bruschetta al pomodoro': { allergens: ['gluten'], dietary: ['vegan'] },
+  'Insalata mista': { allergens: [], dietary: ['vegan'] },
+  Margherita: { allergens: ['gluten', 'milk'], dietary: ['vegetarian'] },
+  Diavola: { allergens: ['gluten', 'milk'], dietary: [] },
+  'Quattro formaggi': { allergens: ['gluten', 'milk'], dietary: ['vegetarian'] },
+  Capricciosa: { allergens: ['gluten', 'milk'], dietary: [] },
+  Tiramisu: { allergens: ['gluten', 'eggs', 'milk'], dietary: ['vegetarian'] },
+  'Panna cotta': { allergens: ['milk'], dietary: [] },
+  'Limonata artigianale': { allergens: [], dietary: ['vegan'] },
+  'Birra chiara 33 cl': { allergens: ['gluten'], dietary: ['vegan'] },
+  Edamame: { allergens: ['soy'], dietary: ['vegan'] },
+  'Zuppa di miso': { allergens: ['fish', 'soy'], dietary: [] },
+  'Gyoza di verdure': { allergens: ['gluten', 'soy', 'sesame'], dietary: ['vegan'] },
+  'Nigiri salmone (2 pezzi)': { allergens: ['fish'], dietary: [] },
+  'Uramaki California (8 pezzi)': { allergens: ['crustaceans', 'eggs', 'fish', 'soy', 'sesame'], dietary: [] },
+  'Maki tonno (6 pezzi)': { allergens: ['fish'], dietary: [] },
+  'Sashimi misto': { allergens: ['fish'], dietary: [] },
+  'Te verde caldo': { allergens: [], dietary: ['vegan'] },
+  'Birra giapponese 33 cl': { allergens: ['gluten'], dietary: ['vegan'] },
+  'Tagliere di salumi nostrani': { allergens: ['gluten'], dietary: [] },
+  'Formaggini della valle': { allergens: ['milk'], dietary: ['vegetarian'] },
+  'Polenta e brasato': { allergens: ['celery', 'sulphites'], dietary: [] },
+  'Risotto al Merlot': { allergens: ['milk', 'sulphites'], dietary: ['vegetarian'] },
+  'Torta di pane': { allergens: ['gluten', 'eggs', 'milk', 'nuts'], dietary: ['vegetarian'] },
+  'Gazosa ticinese': { allergens: [], dietary: ['vegan'] },
+  'Merlot del Ticino (1 dl)': { allergens: ['sulphites'], dietary: ['vegan'] },
+  'Classic burger': { allergens: ['gluten', 'eggs', 'mustard', 'sesame'], dietary: [] },
+  Cheeseburger: { allergens: ['gluten', 'milk', 'mustard', 'sesame'], dietary: [] },
+  'Veggie burger': { allergens: ['gluten', 'sesame'], dietary: ['vegan'] },
+  'Chicken burger': { allergens: ['gluten', 'eggs'], dietary: [] },
+  'Patatine fritte': { allergens: [], dietary: ['vegan'] },
+  'Anelli di cipolla': { allergens: ['gluten'], dietary: ['vegan'] },
+  'Brownie al cioccolato': { allergens: ['gluten', 'eggs', 'milk', 'nuts'], dietary: ['vegetarian'] },
+  'Cola 33 cl': { allergens: [], dietary: ['vegan'] },
+  'Milkshake alla vaniglia': { allergens: ['milk'], dietary: ['vegetarian'] },
+  'Involtini primavera': { allergens: ['gluten', 'soy'], dietary: ['vegan'] },
+  'Satay di pollo': { allergens: ['peanuts', 'soy'], dietary: [] },
+  'Pad thai con gamberi': { allergens: ['crustaceans', 'eggs', 'fish', 'peanuts', 'soy'], dietary: [] },
+  'Curry verde con pollo': { allergens: ['fish'], dietary: [] },
+  'Riso saltato alle verdure': { allergens: ['eggs', 'soy'], dietary: ['vegetarian'] },
+  'Banane fritte al miele': { allergens: ['gluten', 'sesame'], dietary: ['vegetarian'] },
+  'Te freddo al lemongrass': { allergens: [], dietary: ['vegan'] },
+  'Birra thai 33 cl': { allergens: ['gluten'], dietary: ['vegan'] },
+  'Kebab nel pane': { allergens: ['gluten', 'milk', 'sesame'], dietary: [] },
+  'Durum kebab': { allergens: ['gluten', 'milk'], dietary: [] },
+  'Falafel nel pane': { allergens: ['gluten', 'sesame'], dietary: ['vegan'] },
+  'Hummus con pane pita': { allergens: ['gluten', 'sesame'], dietary: ['vegan'] },
+  Ayran: { allergens: ['milk'], dietary: ['vegetarian'] },
+  Mondeghili: { allergens: ['gluten', 'eggs', 'milk'], dietary: [] },
+  'Risotto alla milanese': { allergens: ['milk', 'celery', 'sulphites'], dietary: [] },
+  'Risotto ai funghi porcini': { allergens: ['milk', 'celery'], dietary: ['vegetarian'] },
+  'Risotto radicchio e taleggio': { allergens: ['milk'], dietary: ['vegetarian'] },
+  'Cotoletta alla milanese': { allergens: ['gluten', 'eggs', 'milk'], dietary: [] },
+  'Ossobuco con gremolata': { allergens: ['milk', 'celery', 'sulphites'], dietary: [] },
+  'Panettone con crema al mascarpone': { allergens: ['gluten', 'eggs', 'milk'], dietary: ['vegetarian'] },
+  'Bonarda (1 dl)': { allergens: ['sulphites'], dietary: ['vegan'] },
+  'Buddha bowl': { allergens: ['sesame'], dietary: ['vegan'] },
+  'Poke vegana con tofu': { allergens: ['soy', 'sesame'], dietary: ['vegan'] },
+  'Insalata di quinoa e ceci': { allergens: [], dietary: ['vegan'] },
+  'Insalata di farro e verdure': { allergens: ['gluten'], dietary: ['vegan'] },
+  'Cheesecake vegana ai frutti di bosco': { allergens: ['nuts'], dietary: ['vegan'] },
+  'Centrifugato verde': { allergens: ['celery'], dietary: ['vegan'] },
+  Kombucha: { allergens: [], dietary: ['vegan'] },
+  'Coppa con panna': { allergens: ['gluten', 'milk'], dietary: ['vegetarian'] },
+  'Affogato al caffe': { allergens: ['milk'], dietary: ['vegetarian'] },
+  'Granita al limone': { allergens: [], dietary: ['vegan'] },
+  'Granita al caffe con panna': { allergens: ['milk'], dietary: ['vegetarian'] },
+  'Frappe alla fragola': { allergens: ['milk'], dietary: ['vegetarian'] },
+  'Caffe espresso': { allergens: [], dietary: ['vegan'] },
+  'Missoltini con polenta': { allergens: ['fish'], dietary: [] },
+  'Bresaola con rucola e grana': { allergens: ['milk'], dietary: [] },
+  'Pizzoccheri della Valtellina': { allergens: ['gluten', 'milk'], dietary: ['vegetarian'] },
+  'Risotto con pesce persico': { allergens: ['fish', 'milk', 'celery'], dietary: [] },
+  Cassoeula: { allergens: ['celery'], dietary: [] },
+  'Filetti di pesce persico': { allergens: ['gluten', 'eggs', 'fish', 'milk'], dietary: [] },
+  'Torta di mele della nonna': { allergens: ['gluten', 'eggs', 'milk'], dietary: ['vegetarian'] },
+  'Vino bianco della casa (1 dl)': { allergens: ['sulphites'], dietary: ['vegan'] },
+  'Vitello tonnato': { allergens: ['eggs', 'fish', 'mustard'], dietary: [] },
+  'Insalata russa': { allergens: ['eggs', 'celery', 'mustard'], dietary: ['vegetarian'] },
+  'Tajarin al burro e salvia': { allergens: ['gluten', 'eggs', 'milk'], dietary: ['vegetarian'] },
+  'Agnolotti del plin': { allergens: ['gluten', 'eggs', 'milk', 'celery'], dietary: [] },
+  'Brasato al Barolo': { allergens: ['celery', 'sulphites'], dietary: [] },
+  Bunet: { allergens: ['eggs', 'milk', 'nuts'], dietary: ['vegetarian'] },
+  'Barbera (1 dl)': { allergens: ['sulphites'], dietary: ['vegan'] },
+  Chinotto: { allergens: [], dietary: ['vegan'] },
+};
+
 const MENUS: Partial<Record<DemoRestaurantKey, DemoCategory[]>> = {
   luganoPizzeria: PIZZERIA,
   milanoPizza: PIZZERIA,
@@ -381,6 +476,7 @@ const seedMenus: SeedStep = ({ store }) => {
         const productId = `${categoryId}-${slug(item.name)}`;
         store.set('products', productId, {
           ...item,
+          ...FACTS[item.name],
           restaurantId,
           categoryId,
           category: category.name,

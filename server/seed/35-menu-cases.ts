@@ -101,6 +101,14 @@ const product = (categoryId: string, fields: Fields): Fields => ({
   ...fields,
 });
 
+// What the shown case dishes contain; the one with markup in its name gives no allergen data.
+const FACTS: Readonly<Record<string, Fields>> = {
+  [MENU_CASE_IDS.translatedProduct]: { allergens: ['gluten', 'fish', 'milk'], dietary: [] },
+  [MENU_CASE_IDS.outdatedProduct]: { allergens: ['gluten', 'milk'], dietary: [] },
+  [MENU_CASE_IDS.drinkProduct]: { allergens: [], dietary: ['vegan'] },
+  [MENU_CASE_IDS.placeholderProduct]: { allergens: ['gluten'], dietary: ['vegan'] },
+};
+
 const PRODUCTS: Array<[string, Fields]> = [
   [
     MENU_CASE_IDS.translatedProduct,
@@ -179,7 +187,7 @@ const PRODUCTS: Array<[string, Fields]> = [
 const seedMenuCases: SeedStep = ({ store }) => {
   for (const [docId, fields] of CATEGORIES)
     store.set('categories', docId, { ...fields, restaurantId: MENU_CASES_RESTAURANT });
-  for (const [docId, fields] of PRODUCTS) store.set('products', docId, fields);
+  for (const [docId, fields] of PRODUCTS) store.set('products', docId, { ...fields, ...FACTS[docId] });
 };
 
 export default seedMenuCases;

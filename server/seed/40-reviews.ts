@@ -18,7 +18,7 @@ const REVIEW_SETS: DemoReview[][] = [
   [
     {
       rating: 5,
-      comment: 'Consegna puntuale e pizza ancora calda. Torneremo!',
+      comment: 'Consegna puntuale e piatti ancora caldi. Torneremo!',
       daysAgo: 2,
       reply: 'Grazie mille, a presto!',
     },

@@ -3,10 +3,10 @@
 import { randomBytes } from 'node:crypto';
 import { getRestaurantCurrency } from '../../src/rules/money';
 import { shortOrderCode } from '../../src/rules/order-codes';
-import { ingredientOptionsOf, priceLines, roundMoney } from '../orders/pricing';
-import type { RequestedLine } from '../orders/request';
+import { ingredientOptionsOf, priceWith, roundMoney } from '../../backend/orders/pricing';
+import type { RequestedLine } from '../../backend/orders/request';
+import { sha256Hex } from '../../backend/orders/secrets';
 import type { ProjectStore } from '../store/types';
-import { sha256Hex } from '../orders/secrets';
 import { storeTime } from '../store/values';
 import { DEMO_CUSTOMER_EMAIL } from './demo-accounts';
 import { RESTAURANT_IDS, restaurantDocId, type DemoRestaurantKey } from './demo-ids';
@@ -115,7 +115,11 @@ const seedOrders: SeedStep = ({ store, now }) => {
   for (const demo of DEMO_ORDERS) {
     const restaurant = store.get('restaurants', restaurantDocId(demo.restaurant)) ?? {};
     const restaurantId = RESTAURANT_IDS[demo.restaurant];
-    const { products, subtotal } = priceLines(store, restaurantId, requestedLines(store, restaurantId, demo.lines));
+    const lines = requestedLines(store, restaurantId, demo.lines);
+    const products = new Map(lines.map((line) => [line.id, store.get('products', line.id)]));
+    const categoryIds = [...products.values()].map((product) => String(product?.categoryId ?? ''));
+    const categories = new Map(categoryIds.map((id) => [id, id ? store.get('categories', id) : null]));
+    const { products: priced, subtotal } = priceWith({ products, categories }, restaurantId, lines);
     const deliveryFee = demo.orderType === 'delivery' ? Number(restaurant.deliveryFee ?? 0) : 0;
     const createdAtMs = now - demo.agoMs;
     const code = shortOrderCode(demo.id);
@@ -151,7 +155,7 @@ const seedOrders: SeedStep = ({ store, now }) => {
       requestedDate: '',
       requestedDeliveryTime: '',
       scheduledTimeMs: createdAtMs + 45 * MINUTE,
-      products,
+      products: priced,
       subtotal,
       deliveryFee,
       total: roundMoney(subtotal + deliveryFee),

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import listCustomerOrders from '../functions/listCustomerOrders';
+import listCustomerOrders from '../../backend/functions/listCustomerOrders';
 import { memoryMailbox } from '../mailbox';
 import { PRODUCTION_PROJECT } from '../projects';
 import { createRuntime } from '../runtime';
 import { openDatabase } from '../store/database';
+import { callContextOver } from '../../backend/testing/local-context.test-support';
 import { registryOf } from '../functions/registry';
 import { DEMO_CUSTOMER_EMAIL } from './demo-accounts';
 import { loadSeedSteps } from './run';
@@ -20,12 +21,10 @@ describe('demo orders', () => {
     runtime.reset(PRODUCTION_PROJECT);
     const store = runtime.documents.project(PRODUCTION_PROJECT);
     const [customer] = store.query('users', [{ field: 'email', op: '==', value: DEMO_CUSTOMER_EMAIL }]);
-    const { orders } = listCustomerOrders(null, {
-      projectId: PRODUCTION_PROJECT,
-      uid: customer!.id,
-      store,
-      now: runtime.now,
-    }) as {
+    const { orders } = (await listCustomerOrders(
+      null,
+      callContextOver(store, runtime.now)(customer!.id),
+    )) as unknown as {
       orders: Record<string, unknown>[];
     };
     expect(orders.map((order) => [order.status, order.currency])).toEqual([

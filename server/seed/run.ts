@@ -3,12 +3,20 @@
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import type { PlatformRuntime } from '../runtime';
+import type { AccountService } from '../accounts/accounts';
+import type { DocumentEngine } from '../store/documents';
 import { PRODUCTION_PROJECT } from '../projects';
 import { demoCustomer } from './demo-accounts';
 import type { SeedAccount, SeedContext, SeedStep } from './types';
 
 const STEP_FILE = /^\d+-[A-Za-z0-9-]+\.ts$/;
+
+/** What seeding needs of the platform: its accounts, documents and clock. */
+export interface SeedPlatform {
+  accounts: AccountService;
+  documents: DocumentEngine;
+  now(): number;
+}
 
 export interface NamedSeedStep {
   name: string;
@@ -34,7 +42,7 @@ export function seedStepsFromModules(modules: Record<string, { default?: unknown
 
 /** Creates an account (with its `users` document when a profile is given); answers its identifier. */
 export function createSeedAccount(
-  runtime: Pick<PlatformRuntime, 'accounts' | 'documents'>,
+  runtime: Pick<SeedPlatform, 'accounts' | 'documents'>,
   project: string,
   account: SeedAccount,
 ): string {
@@ -44,10 +52,7 @@ export function createSeedAccount(
   return created.uid;
 }
 
-export function seedContext(
-  runtime: Pick<PlatformRuntime, 'accounts' | 'documents' | 'now'>,
-  project: string,
-): SeedContext {
+export function seedContext(runtime: SeedPlatform, project: string): SeedContext {
   return {
     store: runtime.documents.project(project),
     createAccount: (account) => createSeedAccount(runtime, project, account),
@@ -55,11 +60,7 @@ export function seedContext(
   };
 }
 
-export function runSeed(
-  runtime: Pick<PlatformRuntime, 'accounts' | 'documents' | 'now'>,
-  project: string,
-  steps: readonly NamedSeedStep[],
-): void {
+export function runSeed(runtime: SeedPlatform, project: string, steps: readonly NamedSeedStep[]): void {
   const context = seedContext(runtime, project);
   if (project !== PRODUCTION_PROJECT) {
     context.createAccount(demoCustomer());

@@ -13,6 +13,9 @@ CREATE TABLE IF NOT EXISTS documents (
 -- The account's orders and the order of a card checkout's request are looked up by these fields.
 CREATE INDEX IF NOT EXISTS documents_customer_uid ON documents (project, collection, json_extract(data, '$.customerUid'));
 CREATE INDEX IF NOT EXISTS documents_checkout_request ON documents (project, collection, json_extract(data, '$.checkoutRequestId'));
+-- An account's newest orders, and its open ones, are read without parsing the others.
+CREATE INDEX IF NOT EXISTS documents_customer_created ON documents (project, collection, json_extract(data, '$.customerUid'), json_extract(data, '$.createdAtMs'));
+CREATE INDEX IF NOT EXISTS documents_customer_status ON documents (project, collection, json_extract(data, '$.customerUid'), json_extract(data, '$.status'));
 CREATE TABLE IF NOT EXISTS accounts (
   project TEXT NOT NULL, uid TEXT NOT NULL, email TEXT NOT NULL, display_name TEXT,
   salt TEXT NOT NULL, hash TEXT NOT NULL, created_at INTEGER NOT NULL,

@@ -3,7 +3,7 @@
 import type { PlatformDatabase } from './database';
 import { StoreError } from './errors';
 import { checkCollection, checkDocumentId, checkFieldPath, checkValueShape } from './names';
-import type { DocumentData, FieldFilter, ProjectStore, StoredDocument } from './types';
+import type { DocumentData, FieldFilter, ProjectStore, QueryOrder, StoredDocument } from './types';
 import { getFieldPath, isRecord, mergeDocuments, resolveSentinels, sameValue, setFieldPath } from './values';
 
 export const MAX_IN_VALUES = 30;
@@ -13,6 +13,19 @@ const FIELD_INDEXES: Readonly<Record<string, string>> = {
   customerUid: 'documents_customer_uid',
   checkoutRequestId: 'documents_checkout_request',
 };
+
+/**
+ * The index a query is served from: an account's documents by status, or newest first by creation, have
+ * indexes of their own; otherwise the first filtered field's index, if any.
+ */
+function indexFor(fields: readonly string[], order: QueryOrder | undefined): string {
+  if (fields.includes('customerUid')) {
+    if (fields.includes('status')) return 'documents_customer_status';
+    if (order?.newestBy === 'createdAtMs') return 'documents_customer_created';
+  }
+  for (const field of fields) if (FIELD_INDEXES[field]) return FIELD_INDEXES[field];
+  return '';
+}
 const MAX_DOCUMENT_BYTES = 1_048_576;
 
 export interface DocumentChange {
@@ -72,6 +85,8 @@ export function checkData(data: unknown): DocumentData {
 
 export function createDocumentEngine(db: PlatformDatabase, now: () => number): DocumentEngine {
   const listeners = new Set<ChangeListener>();
+  const writes = new Map<string, number>();
+  const counted = (project: string) => writes.set(project, (writes.get(project) ?? 0) + 1);
   // Changes written inside a transaction, told to listeners once it commits.
   let held: DocumentChange[] | null = null;
   const selectOne = db.prepare<[string, string, string], { data: string }>(
@@ -105,6 +120,7 @@ export function createDocumentEngine(db: PlatformDatabase, now: () => number): D
     const text = JSON.stringify(data);
     if (Buffer.byteLength(text) > MAX_DOCUMENT_BYTES) throw new StoreError('invalid-argument', 'Document too large.');
     upsert.run(project, collection, id, text);
+    counted(project);
     emit({ project, collection, id });
   }
 
@@ -117,7 +133,7 @@ export function createDocumentEngine(db: PlatformDatabase, now: () => number): D
       query(collection, filters = [], order) {
         const checked = checkFilters(filters);
         let where = 'project = ? AND collection = ?';
-        let index = '';
+        const narrowed: string[] = [];
         const params: unknown[] = [projectId, checkCollection(collection)];
         for (const filter of checked) {
           const values = filter.op === 'in' ? (filter.value as unknown[]) : [filter.value];
@@ -126,14 +142,17 @@ export function createDocumentEngine(db: PlatformDatabase, now: () => number): D
           // "."), so that it matches the expression of a field index.
           where += ` AND json_extract(data, '$.${filter.field}') IN (${values.map(() => '?').join(', ')})`;
           params.push(...values);
-          index ||= FIELD_INDEXES[filter.field] ?? '';
+          narrowed.push(filter.field);
         }
+        const index = indexFor(narrowed, order);
         // Without statistics the planner prefers the primary key's project and collection to a field index.
         const from = index ? `documents INDEXED BY ${index}` : 'documents';
         let sorted = 'ORDER BY id';
         if (order) {
           // Only the rows asked for are read and parsed.
-          sorted = `ORDER BY json_extract(data, '$.${checkFieldPath(order.newestBy)}') DESC, id LIMIT ?`;
+          // Ties go by identifier in the same direction, as the hosted store orders them, so that an index
+          // of the field serves the order and the reading stops at the limit.
+          sorted = `ORDER BY json_extract(data, '$.${checkFieldPath(order.newestBy)}') DESC, id DESC LIMIT ?`;
           params.push(Math.max(0, Math.floor(order.limit)));
         }
         const sql = `SELECT id, data FROM ${from} WHERE ${where} ${sorted}`;
@@ -165,8 +184,12 @@ export function createDocumentEngine(db: PlatformDatabase, now: () => number): D
       delete(collection, id) {
         checkCollection(collection);
         checkDocumentId(id);
-        if (remove.run(projectId, collection, id).changes > 0) emit({ project: projectId, collection, id });
+        if (remove.run(projectId, collection, id).changes > 0) {
+          counted(projectId);
+          emit({ project: projectId, collection, id });
+        }
       },
+      writeCount: () => writes.get(projectId) ?? 0,
       transaction(work) {
         if (held) return db.transaction(work)();
         const changes: DocumentChange[] = (held = []);

@@ -1,25 +1,9 @@
 // The document store as the platform's own code sees it: synchronous, one project, no access rules.
-export type DocumentData = Record<string, unknown>;
+import type { DocumentData, FieldFilter, QueryOrder, StoredDocument } from '../../backend/ports';
 
-export interface FieldFilter {
-  field: string;
-  op: '==' | 'in';
-  value: unknown;
-}
-
-/**
- * The newest first by a numeric field, at most `limit` of them (documents without the field come last);
- * exact when the filters compare texts, numbers or booleans, as the store's own queries do.
- */
-export interface QueryOrder {
-  newestBy: string;
-  limit: number;
-}
-
-export interface StoredDocument {
-  id: string;
-  data: DocumentData;
-}
+// The store speaks the back end's document shapes; in its own queries, documents without the ordering
+// field come last, and the order is exact when the filters compare texts, numbers or booleans.
+export type { DocumentData, FieldFilter, QueryOrder, StoredDocument };
 
 export interface ProjectStore {
   readonly projectId: string;
@@ -36,4 +20,6 @@ export interface ProjectStore {
    * subscribers hear of them only after the commit.
    */
   transaction<T>(work: () => T): T;
+  /** How many writes this process made to the project since the store opened (every writer of a running platform goes through its process). */
+  writeCount(): number;
 }

@@ -12,7 +12,7 @@ async function screenLoad(screen: 'login' | 'register' | 'orders') {
   document.body.replaceChildren(...[...page.body.childNodes].map((node) => document.importNode(node, true)));
   const navigation = { replaceScreen: vi.fn(), openScreen: vi.fn() };
   vi.doMock('../app/screen-navigation', () => navigation);
-  const { inProcessProject } = await import('../platform/inprocess/index');
+  const { inProcessProject } = await import('../../test/support/inprocess/index');
   const services = (await import('../app/services')).createServices();
   const push = (await import('../app/push')).createPush(services.functions);
   const forms = await import('./account-forms');

@@ -22,7 +22,7 @@ async function screenLoad(options: { protected?: boolean } = {}) {
   if (options.protected !== false) document.body.setAttribute('data-mobile-auth-required', '');
   const replaceScreen = vi.fn();
   vi.doMock('./screen-navigation', () => ({ replaceScreen, openScreen: vi.fn() }));
-  const { inProcessProject } = await import('../platform/inprocess/index');
+  const { inProcessProject } = await import('../../test/support/inprocess/index');
   const services = (await import('./services')).createServices();
   const { auth } = services;
   const push = (await import('./push')).createPush(services.functions);

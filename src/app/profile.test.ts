@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { inProcessProject } from '../platform/inprocess/index';
+import { inProcessProject } from '../../test/support/inprocess/index';
 import type { AuthUser } from '../platform/ports';
 import { createServices } from './services';
 import { isCustomerProfileError, loadOrRecoverCustomerProfile } from './profile';

@@ -1,5 +1,5 @@
 // Follows one saved order by asking the back end for its status while the screen is visible.
-import { bareCallableCode } from './backend-contract';
+import { ACCESS_ENDED_CODES, bareCallableCode } from '../contract/failures';
 import { shouldContinueTrackingOrder, orderStatus } from '../rules/order-view';
 import type { Doc } from '../rules/read';
 import { listen, stopWhenPageLeft } from '../ui/listen';
@@ -81,7 +81,7 @@ export function startStatusTracker(deps: StatusTrackerDeps): Disposable {
       if (stopped) return;
       failures += 1;
       const code = bareCallableCode(error);
-      if (code !== 'permission-denied' && code !== 'unauthenticated' && failures < maxFailures) {
+      if (!ACCESS_ENDED_CODES.has(code) && failures < maxFailures) {
         schedule(failureDelayMs(failures));
       } else {
         stop();

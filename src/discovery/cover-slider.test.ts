@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startCoverSliders } from './cover-slider';
+import { startCoverSlider } from './cover-slider';
 
 function slider(pictures: number): HTMLElement {
   const root = document.createElement('div');
@@ -27,12 +27,12 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-describe('startCoverSliders', () => {
+describe('startCoverSlider', () => {
   it('advances every 4.5 s and pauses 7 s after a touch', () => {
     const root = slider(3);
     const track = root.querySelector<HTMLElement>('.cover-track')!;
     track.scrollTo = vi.fn();
-    const stop = startCoverSliders(root);
+    const stop = startCoverSlider(root.firstElementChild as HTMLElement);
     vi.advanceTimersByTime(4500);
     expect(activeDot(root)).toBe(1);
     vi.advanceTimersByTime(500);
@@ -65,7 +65,7 @@ describe('startCoverSliders', () => {
     const root = slider(3);
     const track = root.querySelector<HTMLElement>('.cover-track')!;
     track.scrollTo = vi.fn();
-    startCoverSliders(root);
+    startCoverSlider(root.firstElementChild as HTMLElement);
     for (const [dx, dy] of moves) {
       track.dispatchEvent(new PointerEvent('pointerdown', { clientX: 100, clientY: 100 }));
       track.dispatchEvent(new PointerEvent('pointerup', { clientX: 100 + dx, clientY: 100 + dy }));
@@ -79,7 +79,7 @@ describe('startCoverSliders', () => {
     track.scrollTo = vi.fn();
     const opened = vi.fn();
     root.addEventListener('click', opened);
-    startCoverSliders(root);
+    startCoverSlider(root.firstElementChild as HTMLElement);
     track.dispatchEvent(new PointerEvent('pointerdown', { clientX: 200, clientY: 0 }));
     track.dispatchEvent(new PointerEvent('pointerup', { clientX: 100, clientY: 0 }));
     track.firstElementChild!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
@@ -91,7 +91,7 @@ describe('startCoverSliders', () => {
 
   it('starts no timer for a single picture', () => {
     const root = slider(1);
-    startCoverSliders(root);
+    startCoverSlider(root.firstElementChild as HTMLElement);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -16,7 +16,8 @@ function markDot(dots: HTMLElement[], index: number): void {
   dots.forEach((dot, position) => dot.classList.toggle('active', position === index));
 }
 
-function startSlider(slider: HTMLElement, now: () => number): Disposable {
+/** Starts one slider; gives the way to stop it. A single picture has nothing to start. */
+export function startCoverSlider(slider: HTMLElement, now: () => number = Date.now): Disposable {
   const track = slider.querySelector<HTMLElement>('.cover-track');
   const slides = track ? (Array.from(track.children) as HTMLElement[]) : [];
   const dots = Array.from(slider.querySelectorAll<HTMLElement>('.cover-dot'));
@@ -70,28 +71,5 @@ function startSlider(slider: HTMLElement, now: () => number): Disposable {
     listen(track, 'scroll', onScroll, options),
     () => clearInterval(timer),
   );
-  return owned.stop;
-}
-
-/**
- * Starts the sliders of the cards inside `root`. A slider starts when its card first comes into view, so cards
- * below the fold cost nothing until the customer scrolls to them. Gives the way to stop them all.
- */
-export function startCoverSliders(root: ParentNode, now: () => number = Date.now): Disposable {
-  const owned = disposableStore();
-  const sliders = Array.from(root.querySelectorAll<HTMLElement>('[data-cover-slider]'));
-  if (typeof IntersectionObserver === 'undefined') {
-    for (const slider of sliders) owned.add(startSlider(slider, now));
-    return owned.stop;
-  }
-  const observer = new IntersectionObserver((entries) => {
-    for (const entry of entries) {
-      if (!entry.isIntersecting) continue;
-      observer.unobserve(entry.target);
-      owned.add(startSlider(entry.target as HTMLElement, now));
-    }
-  });
-  for (const slider of sliders) observer.observe(slider);
-  owned.add(() => observer.disconnect());
   return owned.stop;
 }

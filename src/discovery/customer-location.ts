@@ -63,7 +63,7 @@ export function startCustomerLocation(doc: Document, t: Translator, now: () => n
   // The found position's line is composed here, so it is composed again after a language change.
   let found: StoredLocation | null = null;
 
-  function showStatus(text: string, isFound = false): void {
+  function showStatus(text: string, isFound = false, isProgress = false): void {
     if (!isFound) found = null;
     if (statusText) statusText.textContent = text;
     if (!notice) {
@@ -77,6 +77,7 @@ export function startCustomerLocation(doc: Document, t: Translator, now: () => n
     }
     notice.textContent = text;
     notice.hidden = isFound;
+    notice.classList.toggle('is-progress', isProgress);
   }
 
   function showFound(location: StoredLocation): void {
@@ -97,7 +98,7 @@ export function startCustomerLocation(doc: Document, t: Translator, now: () => n
       announceLocation(null, doc);
       return;
     }
-    showStatus('Richiesta posizione in corso...');
+    showStatus('Richiesta posizione in corso...', false, true);
     inFlight = true;
     lastStart = now();
     clearStoredLocation();

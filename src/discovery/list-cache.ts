@@ -5,8 +5,10 @@
 import { deviceStorage } from '../platform/device/storage';
 import { restaurantFromDoc, type RestaurantRecord } from '../rules/list-record';
 import { isRecord } from '../rules/read';
+import { LIST_CACHE_KEY } from './list-cache-key';
 
-export const LIST_CACHE_KEY = 'tavrinaMobileRestaurantsCacheV2';
+export { LIST_CACHE_KEY };
+
 export const LIST_CACHE_LIFETIME_MS = 300_000;
 
 export interface ListStats {
@@ -62,12 +64,29 @@ function cacheEntries(restaurants: readonly RestaurantRecord[]): CachedRestauran
   return restaurants.map(({ docId, raw, ratingAverage, ratingCount }) => ({ docId, raw, ratingAverage, ratingCount }));
 }
 
+/** What a drawn list shows of each restaurant, noted when it was drawn (the ratings are merged in place later). */
+export type ListShape = readonly CachedRestaurant[];
+
+export function listShape(restaurants: readonly RestaurantRecord[]): ListShape {
+  return cacheEntries(restaurants);
+}
+
 /**
- * What a list shows, as one text: two lists with the same text draw the same cards, whether one came from the
- * device copy and the other from the store.
+ * Whether two lists draw the same cards, whether one came from the device copy and the other from the store:
+ * the same documents in the same order with the same ratings. The documents are compared whole only when
+ * they are not the very same data, and the comparison stops at the first difference.
  */
-export function listSignature(restaurants: readonly RestaurantRecord[]): string {
-  return JSON.stringify(cacheEntries(restaurants));
+export function sameShape(a: ListShape, b: ListShape): boolean {
+  if (a.length !== b.length) return false;
+  return a.every((entry, index) => {
+    const other = b[index]!;
+    return (
+      entry.docId === other.docId &&
+      entry.ratingAverage === other.ratingAverage &&
+      entry.ratingCount === other.ratingCount &&
+      (entry.raw === other.raw || JSON.stringify(entry.raw) === JSON.stringify(other.raw))
+    );
+  });
 }
 
 /** Writes the list; a refusal of the device (storage full) only warns. */

@@ -1,22 +1,38 @@
-// Drawing the restaurant list: the texts for an empty or filtered-out list, the category groups, and
-// the cards, the first ones at once and the others in later steps so that a long list never holds up
-// the screen.
+// Drawing the restaurant list: the texts for an empty or filtered-out list, the category groups, and the
+// cards. A short list is drawn whole; a long one only near the screen (card-window), whose code is asked for
+// at start and arrives while the store answers.
 import type { Translator } from '../i18n/dom';
 import type { Position } from '../rules/geo';
 import type { RestaurantRecord } from '../rules/list-record';
-import { disposableStore, type Disposable } from '../ui/disposable';
+import type { Disposable } from '../ui/disposable';
 import { textElement } from '../ui/dom';
-import { startCoverSliders } from './cover-slider';
-import { startLazyImages } from './lazy-images';
+import { createCardWatcher } from './card-watcher';
+import type { CardWindow } from './card-window';
 import type { ListStats } from './list-cache';
 import type { RestaurantGroup, ServiceMode } from './list-model';
 import { restaurantCard } from './restaurant-card';
 
-/** Cards drawn at once; the rest follow in steps. */
-const FIRST_CARDS = 40;
-const CARDS_PER_STEP = 150;
-
 /** What one drawing shows. */
+/** A list up to this many cards is drawn whole: cheap enough, and the page's find then sees every card. */
+const DRAW_WHOLE_UP_TO = 120;
+
+/** The cards of a short list, all drawn at once, in one block per list. */
+function wholeCards(doc: Document, now: () => number, card: (record: RestaurantRecord) => HTMLElement): CardWindow {
+  const watcher = createCardWatcher(now);
+  const made: HTMLElement[] = [];
+  return {
+    blocks(records) {
+      const block = doc.createElement('div');
+      block.className = 'card-block';
+      block.append(...records.map(card));
+      made.push(block);
+      return [block];
+    },
+    start: () => made.forEach((block) => watcher.watch(block)),
+    stop: watcher.stop,
+  };
+}
+
 export interface ListPicture {
   /** How many restaurants the list holds before filtering. */
   total: number;
@@ -41,15 +57,33 @@ export interface ListDrawing {
   /** The store could not be read: the failure replaces whatever was drawn. */
   drawFailure(): void;
   setStatus(text: string, type?: string): void;
-  /** Stops the cards still waiting to be drawn and their sliders and pictures. */
+  /** Stops following the scrolling, and the cards' sliders and pictures. */
   stop: Disposable;
 }
 
-type CardQueue = [HTMLElement, RestaurantRecord][];
-
 export function createListDrawing(elements: ListElements, now: () => number, t: Translator): ListDrawing {
   const { doc, container, count, status } = elements;
-  let cards = disposableStore();
+  // Card heights outlive a drawing: the next one (a favourite, the ratings) keeps the page as tall.
+  const heights = new Map<string, number>();
+  let cards: CardWindow | null = null;
+  let windowCode: typeof import('./card-window') | null = null;
+  // A long list that came before the window's code is drawn when the code is there (whole, if it failed).
+  let waiting: ListPicture | null = null;
+  let windowFailed = false;
+  void import('./card-window')
+    .then(
+      (code) => (windowCode = code),
+      () => (windowFailed = true),
+    )
+    .finally(() => {
+      const picture = waiting;
+      waiting = null;
+      if (picture) draw(picture);
+    });
+  const stopCards = () => {
+    cards?.stop();
+    cards = null;
+  };
 
   function setStatus(text: string, type = ''): void {
     if (!status) return;
@@ -60,38 +94,13 @@ export function createListDrawing(elements: ListElements, now: () => number, t: 
 
   const message = (text: string) => textElement(doc, 'p', 'restaurants-empty', text);
 
-  function cardList(): HTMLElement {
-    return textElement(doc, 'div', 'restaurant-list');
+  function cardList(shown: CardWindow, records: readonly RestaurantRecord[]): HTMLElement {
+    const list = textElement(doc, 'div', 'restaurant-list');
+    list.append(...shown.blocks(records));
+    return list;
   }
 
-  function drawCards(queue: CardQueue, picture: ListPicture): void {
-    const at = now();
-    const owned = cards;
-    let next = 0;
-    const step = (size: number) => {
-      const end = Math.min(queue.length, next + size);
-      const byList = new Map<HTMLElement, DocumentFragment>();
-      for (; next < end; next += 1) {
-        const [list, record] = queue[next]!;
-        let fragment = byList.get(list);
-        if (!fragment) byList.set(list, (fragment = doc.createDocumentFragment()));
-        const { serviceMode, position } = picture;
-        fragment.append(
-          restaurantCard(record, { serviceMode, position, favorite: picture.isFavorite(record.id), now: at, t }),
-        );
-      }
-      for (const [list, fragment] of byList) {
-        owned.add(startLazyImages(fragment), startCoverSliders(fragment, now));
-        list.append(fragment);
-      }
-      if (next >= queue.length) return;
-      const timer = setTimeout(() => step(CARDS_PER_STEP), 0);
-      owned.add(() => clearTimeout(timer));
-    };
-    step(FIRST_CARDS);
-  }
-
-  function groupSection(group: RestaurantGroup, queue: CardQueue): HTMLElement {
+  function groupSection(group: RestaurantGroup, shown: CardWindow): HTMLElement {
     const section = doc.createElement('section');
     section.className = 'restaurant-group';
     section.dataset.group = group.key;
@@ -101,15 +110,13 @@ export function createListDrawing(elements: ListElements, now: () => number, t: 
       textElement(doc, 'h3', '', group.heading),
       textElement(doc, 'span', 'restaurant-group-count', t(`${size} ${size === 1 ? 'locale' : 'locali'}`)),
     );
-    const list = cardList();
-    for (const record of group.restaurants) queue.push([list, record]);
-    section.append(heading, list);
+    section.append(heading, cardList(shown, group.restaurants));
     return section;
   }
 
   function draw(picture: ListPicture): void {
-    cards.stop();
-    cards = disposableStore();
+    stopCards();
+    waiting = null;
     if (!container) return;
     const { passing, stats, position } = picture;
     if (count) count.textContent = String(passing.length);
@@ -135,33 +142,44 @@ export function createListDrawing(elements: ListElements, now: () => number, t: 
       );
       return;
     }
-    const queue: CardQueue = [];
+    const long = passing.length > DRAW_WHOLE_UP_TO;
+    if (long && !windowCode && !windowFailed) {
+      waiting = picture;
+      return;
+    }
+    const at = now();
+    const { serviceMode } = picture;
+    const card = (record: RestaurantRecord) =>
+      restaurantCard(record, { serviceMode, position, favorite: picture.isFavorite(record.id), now: at, t });
+    const shown =
+      long && windowCode
+        ? windowCode.createCardWindow({ doc, host: container, heights, now, card })
+        : wholeCards(doc, now, card);
+    cards = shown;
     if (picture.groupOf) {
-      container.replaceChildren(...picture.groupOf(passing).map((group) => groupSection(group, queue)));
+      container.replaceChildren(...picture.groupOf(passing).map((group) => groupSection(group, shown)));
       setStatus(
         position
           ? 'Tutti i locali, divisi per categoria e ordinati per distanza.'
           : 'Tutti i locali, divisi per categoria e ordinati per nome.',
       );
     } else {
-      const list = cardList();
-      for (const record of passing) queue.push([list, record]);
-      container.replaceChildren(list);
+      container.replaceChildren(cardList(shown, passing));
       setStatus(
         t(
           `${passing.length} ${passing.length === 1 ? 'locale trovato' : 'locali trovati'} nella categoria selezionata.`,
         ),
       );
     }
-    drawCards(queue, picture);
+    shown.start();
   }
 
   function drawFailure(): void {
-    cards.stop();
+    stopCards();
     if (count) count.textContent = '0';
     setStatus('Errore caricamento ristoranti.', 'error');
     container?.replaceChildren(message('Non riesco a caricare i ristoranti. Riprova tra poco.'));
   }
 
-  return { draw, drawFailure, setStatus, stop: () => cards.stop() };
+  return { draw, drawFailure, setStatus, stop: stopCards };
 }

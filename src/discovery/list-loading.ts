@@ -2,10 +2,9 @@
 // restaurants, then the review summaries. Each stage hands the whole list on when it differs from the one
 // handed on before (a redraw replaces every card and its pictures); nothing is fetched twice.
 import type { BackendFunctions } from '../app/service-types';
-import type { DocumentsPort, DocumentSnapshot } from '../platform/ports';
+import type { DocumentsPort, DocumentSnapshot, FieldFilter } from '../platform/ports';
 import { isRestaurantActive, restaurantFromDoc, type RestaurantRecord } from '../rules/list-record';
-import { listSignature, readListCache, writeListCache, type ListStats } from './list-cache';
-import { loadPublicReviewSummaries } from './review-summaries';
+import { listShape, readListCache, sameShape, writeListCache, type ListShape, type ListStats } from './list-cache';
 
 export interface ListLoadingDeps {
   db: DocumentsPort;
@@ -19,16 +18,22 @@ export interface ListLoadingDeps {
   onWaiting(): void;
   /** The store could not be read. */
   onFailure(): void;
+  /** Runs `work` once the screen has been drawn: the device copy is written after the cards are painted. */
+  afterPaint?(work: () => void): void;
 }
+
+/** The query of the restaurants a list may show. */
+export const LISTED_RESTAURANTS: FieldFilter[] = [{ field: 'status', op: 'in', value: ['active', 'approved'] }];
 
 /** Active restaurants with coordinates from the store, with the figures of what was read. */
 async function readActiveRestaurants(db: DocumentsPort, stats: ListStats): Promise<RestaurantRecord[]> {
-  const snapshots: DocumentSnapshot[] = await db.getDocs('restaurants', [
-    { field: 'status', op: 'in', value: ['active', 'approved'] },
-  ]);
-  const active = snapshots.filter((snapshot) => isRestaurantActive(snapshot.data()));
+  const snapshots: DocumentSnapshot[] = await db.getDocs('restaurants', LISTED_RESTAURANTS);
+  // Each data() is a fresh copy of the document: one per document is enough.
+  const active = snapshots
+    .map((snapshot) => ({ id: snapshot.id, data: snapshot.data() }))
+    .filter((entry) => isRestaurantActive(entry.data));
   const records = active
-    .map((snapshot) => restaurantFromDoc(snapshot.id, snapshot.data()))
+    .map((entry) => restaurantFromDoc(entry.id, entry.data))
     .filter((record) => record.hasCoordinates);
   Object.assign(stats, { read: snapshots.length, valid: active.length, withCoordinates: records.length });
   return records;
@@ -50,14 +55,20 @@ function withRatingsOf(earlier: readonly RestaurantRecord[], records: Restaurant
 /** Runs the stages once; the promise ends with the last stage and never fails. */
 export async function loadRestaurantList(deps: ListLoadingDeps): Promise<void> {
   const { stats } = deps;
-  let shown: string | null = null;
+  // The ratings' code is needed only once the store has answered: it comes meanwhile.
+  const summaries = import('./review-summaries');
+  summaries.catch(() => {});
+  const afterPaint = deps.afterPaint ?? ((work: () => void) => setTimeout(work, 0));
+  let shown: { figures: string; shape: ListShape } | null = null;
   const show = (restaurants: RestaurantRecord[]) => {
     // The figures count too: an empty list tells how many restaurants were read.
-    const signature = `${stats.read}/${stats.valid}/${stats.withCoordinates} ${listSignature(restaurants)}`;
-    if (signature === shown) return;
-    shown = signature;
+    const figures = `${stats.read}/${stats.valid}/${stats.withCoordinates}`;
+    const shape = listShape(restaurants);
+    if (shown && shown.figures === figures && sameShape(shown.shape, shape)) return;
+    shown = { figures, shape };
     deps.onList(restaurants);
   };
+  const keep = (records: RestaurantRecord[]) => afterPaint(() => writeListCache(records, stats, deps.now()));
   const cached = readListCache(deps.now());
   if (cached) {
     Object.assign(stats, cached.stats);
@@ -75,13 +86,13 @@ export async function loadRestaurantList(deps: ListLoadingDeps): Promise<void> {
   }
   // Until the summaries answer, a restaurant keeps the ratings of the device copy.
   show(withRatingsOf(cached?.restaurants ?? [], records));
-  writeListCache(records, stats, deps.now());
+  keep(records);
   try {
-    await loadPublicReviewSummaries(deps.functions, records);
+    await (await summaries).loadPublicReviewSummaries(deps.functions, records);
   } catch (error) {
     console.warn('Riepilogo recensioni non disponibile', error);
     return;
   }
   show(records);
-  writeListCache(records, stats, deps.now());
+  keep(records);
 }

@@ -23,6 +23,7 @@ describe('restaurant list filtering', () => {
       city: 'Milano',
       takeawayEnabled: 'on',
       deliveryFee: '',
+      menuWords: 'margherita diavola tiramisu',
     }),
     restaurant('c', {
       name: 'ábaco sushi',
@@ -37,6 +38,7 @@ describe('restaurant list filtering', () => {
     [{ name: 'caffe' }, ['Caffè Roma']],
     [{ name: 'roma caffe' }, []],
     [{ name: 'ABACO' }, ['ábaco sushi']],
+    [{ name: 'Tiramisù' }, ['Pizzeria Zeta']],
     [{ place: '10121 torino' }, ['Caffè Roma']],
     [{ place: 'torino' }, ['ábaco sushi', 'Caffè Roma']],
     [{ category: 'sushi' }, ['ábaco sushi']],
@@ -55,6 +57,17 @@ describe('restaurant list filtering', () => {
     expect(names(model.filter(query()))).toEqual(['ábaco sushi', 'Caffè Roma', 'Pizzeria Zeta']);
     expect(list.every((record) => record.distanceKm === null)).toBe(true);
   });
+});
+
+it('finds a restaurant by the dish words it receives later', () => {
+  const model = new RestaurantListModel([
+    restaurant('a', { name: 'Da Gino', menuWords: 'gnocchi' }),
+    restaurant('b', { name: 'Da Lia' }),
+  ]);
+  expect(model.filter(query({ name: 'risotto' }))).toEqual([]);
+  model.setMenuWords(new Map([['a', 'risotto al merlot']]));
+  expect(names(model.filter(query({ name: 'risotto' })))).toEqual(['Da Gino']);
+  expect(model.filter(query({ name: 'gnocchi' }))).toEqual([]);
 });
 
 describe('restaurant list sorting by distance', () => {

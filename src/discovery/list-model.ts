@@ -41,6 +41,7 @@ interface Entry {
   takeaway: boolean;
   delivery: boolean;
   nameText?: string;
+  menuText?: string;
   placeText?: string;
   categoryKeys?: Set<string>;
   freeDelivery?: boolean;
@@ -78,6 +79,8 @@ function entryFor(record: RestaurantRecord): Entry {
 }
 
 const nameTextOf = (entry: Entry) => (entry.nameText ??= normalizeText(entry.record.name));
+// The words of the restaurant's dish names, which the back end keeps on its document.
+const menuTextOf = (entry: Entry) => (entry.menuText ??= normalizeText(entry.record.raw.menuWords));
 const placeTextOf = (entry: Entry) => (entry.placeText ??= restaurantLocationSearchText(entry.record));
 const categoryKeysOf = (entry: Entry) => (entry.categoryKeys ??= restaurantCategoryKeys(entry.record));
 const freeDeliveryOf = (entry: Entry) => (entry.freeDelivery ??= isZeroFee(entry.record.deliveryFee));
@@ -92,15 +95,14 @@ function fastOf(entry: Entry): boolean {
 export class RestaurantListModel {
   private readonly entries: Entry[];
   private readonly groupOf = new Map<RestaurantRecord, number>();
-  private readonly byName: Entry[];
-  private order: Entry[];
+  private inNameOrder: Entry[] | null = null;
+  /** The distance order; null for the name order, worked out the first time it is needed. */
+  private order: Entry[] | null = null;
   private position: Position | null = null;
 
   /** The records in the order the store returned them. */
   constructor(readonly restaurants: readonly RestaurantRecord[]) {
     this.entries = restaurants.map(entryFor);
-    this.byName = [...this.entries].sort((a, b) => collator.compare(a.record.name, b.record.name));
-    this.order = this.byName;
     for (const entry of this.entries) {
       entry.record.distanceKm = null;
       this.groupOf.set(entry.record, entry.groupIndex);
@@ -112,7 +114,7 @@ export class RestaurantListModel {
     this.position = position;
     if (!position) {
       for (const entry of this.entries) entry.record.distanceKm = null;
-      this.order = this.byName;
+      this.order = null;
       return;
     }
     for (const entry of this.entries) {
@@ -120,8 +122,26 @@ export class RestaurantListModel {
       entry.record.distanceKm = km;
       entry.sortDistance = Number.isFinite(km) ? km : Number.POSITIVE_INFINITY;
     }
-    // byName is already in name order and the sort is stable, so equal distances stay in name order.
-    this.order = [...this.byName].sort((a, b) => a.sortDistance - b.sortDistance || 0);
+    // Names are compared only between equal distances: collation is the costly part of sorting a long list.
+    this.order = [...this.entries].sort(
+      (a, b) => a.sortDistance - b.sortDistance || collator.compare(a.record.name, b.record.name),
+    );
+  }
+
+  private byName(): Entry[] {
+    this.inNameOrder ??= [...this.entries].sort((a, b) => collator.compare(a.record.name, b.record.name));
+    return this.inNameOrder;
+  }
+
+  /**
+   * Takes the newest dish words of the listed restaurants, by document identifier.
+   * Example: `setMenuWords(new Map([["doc-1", "risotto"]]))` makes "riso" find that restaurant.
+   */
+  setMenuWords(words: ReadonlyMap<string, string>): void {
+    for (const entry of this.entries) {
+      const next = words.get(entry.record.docId);
+      if (next !== undefined) entry.menuText = normalizeText(next);
+    }
   }
 
   get hasPosition(): boolean {
@@ -140,9 +160,10 @@ export class RestaurantListModel {
     const fast = quick.has('fast');
     const takeawayMode = query.serviceMode === 'takeaway';
     const passing: RestaurantRecord[] = [];
-    for (const entry of this.order) {
+    for (const entry of this.order ?? this.byName()) {
       if (takeawayMode ? !entry.takeaway : !entry.delivery) continue;
-      if (name && !nameTextOf(entry).includes(name)) continue;
+      // The name search also finds a restaurant by the dishes it serves.
+      if (name && !nameTextOf(entry).includes(name) && !menuTextOf(entry).includes(name)) continue;
       if (placeWords.length) {
         const placeText = placeTextOf(entry);
         if (!placeWords.every((word) => placeText.includes(word))) continue;

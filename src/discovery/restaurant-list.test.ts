@@ -18,7 +18,7 @@ async function screenLoad() {
   const page = new DOMParser().parseFromString(html.slice(html.indexOf('<body')), 'text/html');
   document.body.replaceChildren(...[...page.body.childNodes].map((node) => document.importNode(node, true)));
   vi.doMock('../app/screen-navigation', () => ({ replaceScreen: vi.fn(), openScreen: vi.fn() }));
-  const { inProcessProject, resetInProcessPlatform } = await import('../platform/inprocess/index');
+  const { inProcessProject, resetInProcessPlatform } = await import('../../test/support/inprocess/index');
   resetInProcessPlatform();
   const project = inProcessProject();
   project.seedDemo();
@@ -34,6 +34,9 @@ async function screenLoad() {
   const list = startRestaurantList({ doc: document, services, favorites, t: (text) => text, now: () => NOW });
   return { list, project, uid, user, db: services.db, favorites };
 }
+
+/** After the next paint, when the list writes its device copy. */
+const painted = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 
 const container = () => document.getElementById('restaurantsContainer')!;
 const names = () => Array.from(container().querySelectorAll('.restaurant-name'), (node) => node.textContent);
@@ -59,15 +62,16 @@ describe('restaurant list loading', () => {
     await loading;
     expect(names()).not.toContain('Dal Cache');
     expect(names()).toContain('Pizza Brera');
-    const cache = JSON.parse(localStorage.getItem(LIST_CACHE_KEY)!);
-    expect(cache.savedAt).toBe(NOW);
-    expect(cache.restaurants.length).toBe(12);
+    await painted();
+    expect(JSON.parse(localStorage.getItem(LIST_CACHE_KEY)!).savedAt).toBe(NOW);
+    expect(JSON.parse(localStorage.getItem(LIST_CACHE_KEY)!).restaurants.length).toBe(12);
   });
 
   it('keeps the cards drawn from a device copy that the store and the ratings confirm', async () => {
     // The demo data is seeded with the clock's time; both loads see the same data.
     vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
     await (await screenLoad()).list.start();
+    await painted();
     const { list } = await screenLoad();
     vi.useRealTimers();
     const loading = list.start();

@@ -17,6 +17,7 @@ import { startListControls } from './list-controls';
 import { createListDrawing } from './list-drawing';
 import { loadRestaurantList } from './list-loading';
 import { RestaurantListModel } from './list-model';
+import { followDishWords } from './menu-words-follow';
 import { LOCATION_EVENT, positionFrom, readStoredPosition } from './stored-location';
 
 declare module '../ui/page-globals' {
@@ -88,22 +89,26 @@ export function startRestaurantList(deps: RestaurantListDeps): RestaurantList {
   // A drawing replaces every card and its pictures, so only a change of what the cards show draws again.
   let listVersion = 0;
   let languageVersion = 0;
-  let drawn = '';
+  let drawn: { settings: string; passing: RestaurantRecord[]; hearts: boolean[] } | null = null;
+  const sameItems = <T>(a: readonly T[], b: readonly T[]) =>
+    a.length === b.length && a.every((item, index) => item === b[index]);
 
+  const dishWords = followDishWords(db, doc.getElementById('searchName') as HTMLInputElement, () => model, render);
   function render(): void {
     if (failed || !listed) return;
     const choice = controls.choice();
     const passing = model.filter(choice);
-    const picture = JSON.stringify([
-      listVersion,
-      languageVersion,
-      choice.serviceMode,
-      choice.category,
-      position,
-      passing.map((record) => [record.id, isFavorite(record.id)]),
-    ]);
-    if (picture === drawn) return;
-    drawn = picture;
+    // Compared item by item rather than as one text: a long list would make that text large on every keystroke.
+    const settings = JSON.stringify([listVersion, languageVersion, choice.serviceMode, choice.category, position]);
+    const hearts = passing.map((record) => isFavorite(record.id));
+    if (
+      drawn &&
+      drawn.settings === settings &&
+      sameItems(drawn.passing, passing) &&
+      sameItems(drawn.hearts, hearts)
+    )
+      return;
+    drawn = { settings, passing, hearts };
     drawing.draw({
       total: restaurants.length,
       passing,
@@ -120,6 +125,7 @@ export function startRestaurantList(deps: RestaurantListDeps): RestaurantList {
     listed = true;
     listVersion += 1;
     model = new RestaurantListModel(list);
+    dishWords.applyTo(model);
     model.setPosition(position);
     render();
   }
@@ -135,6 +141,7 @@ export function startRestaurantList(deps: RestaurantListDeps): RestaurantList {
       stats,
       onList: setList,
       onWaiting: () => drawing.setStatus('Caricamento ristoranti...'),
+      afterPaint: (work) => win.requestAnimationFrame(() => win.setTimeout(work, 0)),
       onFailure() {
         failed = true;
         drawing.drawFailure();
@@ -157,6 +164,7 @@ export function startRestaurantList(deps: RestaurantListDeps): RestaurantList {
       TavrinaRestaurantsDebug: debugView(stats, () => restaurants),
       TavrinaToggleFavorite: favorites.toggle,
     }),
+    dishWords.stop,
     controls.stop,
     drawing.stop,
     listen(doc, LOCATION_EVENT, onLocation),

@@ -117,6 +117,27 @@ const NO_LONGER_MANY: Words = {
   fr: 'ne sont plus disponibles',
 };
 
+// The menu's hidden-dish count, the cart button's count and the "added" announcement.
+const HIDDEN_DISHES: Words = {
+  en: 'dishes hidden by the filters',
+  de: 'Gerichte durch die Filter ausgeblendet',
+  fr: 'plats masqués par les filtres',
+};
+const OPEN_CART: Readonly<Record<TargetLanguage, [string, string, string]>> = {
+  en: ['Open cart:', 'item', 'items'],
+  de: ['Warenkorb öffnen:', 'Produkt', 'Produkte'],
+  fr: ['Ouvrir le panier :', 'produit', 'produits'],
+};
+const ADDED_TO_CART: Words = { en: 'added to the cart.', de: 'in den Warenkorb gelegt.', fr: 'ajouté au panier.' };
+const MENU_PATTERNS: readonly [RegExp, (match: RegExpExecArray, language: TargetLanguage) => string][] = [
+  [/^(\d+) piatti nascosti dai filtri$/, (m, l) => `${m[1]} ${HIDDEN_DISHES[l]}`],
+  [
+    /^Apri carrello: (\d+) (prodotto|prodotti)$/,
+    (m, l) => `${OPEN_CART[l][0]} ${m[1]} ${OPEN_CART[l][m[2] === 'prodotto' ? 1 : 2]}`,
+  ],
+  [/^([\s\S]+) aggiunto al carrello\.$/, (m, l) => `${m[1]} ${ADDED_TO_CART[l]}`],
+];
+
 const PATTERNS: readonly [RegExp, (match: RegExpExecArray, language: TargetLanguage) => string][] = [
   ...ORDER_REFUSAL_PATTERNS,
   [/^(Consegna|Ritiro) (oggi|domani|\d{2}\/\d{2}\/\d{4}) alle (\d{2}:\d{2})$/, slot],
@@ -149,12 +170,13 @@ const PATTERNS: readonly [RegExp, (match: RegExpExecArray, language: TargetLangu
   ],
   [/^([\s\S]+) non e piu disponibile$/, (m, l) => `${m[1]} ${NO_LONGER_ONE[l]}`],
   [/^([\s\S]+) non sono piu disponibili$/, (m, l) => `${m[1]} ${NO_LONGER_MANY[l]}`],
+  ...MENU_PATTERNS,
 ];
 
 /**
  * The order count, greeting, removed-orders and creation-notice forms, the back end's refusals, the
- * checkout's schedule and address forms, the list's restaurant counts and rating labels, and the dishes an
- * order again left out; null when none applies.
+ * checkout's schedule and address forms, the list's restaurant counts and rating labels, the dishes an
+ * order again left out, and the menu's counts and cart announcements; null when none applies.
  * Example: `translatePattern('Ciao Anna', 'fr')` is "Bonjour Anna".
  */
 export function translatePattern(text: string, language: TargetLanguage): string | null {

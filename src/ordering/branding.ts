@@ -64,13 +64,26 @@ function infoLine(doc: Document, label: string, value: string): HTMLElement {
   return line;
 }
 
+/** The hero's logo address (empty when none) and its cover addresses, default pictures included. */
+export function heroPictures(restaurant: Record<string, unknown>): { logoUrl: string; slides: string[] } {
+  return { logoUrl: trimmedText(restaurant.logoUrl), slides: restaurantCoverUrls(restaurant, { skipDefaults: false }) };
+}
+
+/**
+ * Asks for the logo and the first cover of a restaurant known before its own read (the list's device copy),
+ * so that they are on their way, or there, when the hero shows them.
+ */
+export function preloadHeroPictures(restaurant: Record<string, unknown> | null): void {
+  if (!restaurant || typeof Image === 'undefined') return;
+  const { logoUrl, slides } = heroPictures(restaurant);
+  for (const url of [logoUrl, slides[0]]) if (url) new Image().src = url;
+}
+
 /** Renders the hero for the restaurant record; the returned slider runs until stopped (null when none is shown). */
 export function renderBranding(doc: Document, restaurant: Record<string, unknown>): CoverSlider | null {
   const hero = byId(doc, 'restaurantHero');
   if (!hero) return null;
-  const logoUrl = trimmedText(restaurant.logoUrl);
-  // The hero shows every cover the restaurant names, default pictures included.
-  const slides = restaurantCoverUrls(restaurant, { skipDefaults: false });
+  const { logoUrl, slides } = heroPictures(restaurant);
   if (!logoUrl && !slides.length) {
     hero.hidden = true;
     return null;

@@ -1,6 +1,7 @@
 // The cart's floating button, its drawer with the lines, the delivery line and the total.
 import { fixedDecimals, type CurrencyConfig } from '../rules/money';
 import { cartSubtotal, deliveryFee, getItemTotal, type Cart, type CartLine, type ServiceMode } from './cart';
+import { setAccessibleName } from '../ui/accessible-name';
 import { dataElement, textElement } from '../ui/dom';
 import { disposableStore } from '../ui/disposable';
 import { listen } from '../ui/listen';
@@ -80,8 +81,13 @@ export function setupCartDrawer(options: CartDrawerOptions): CartDrawer {
 
   function renderCart(): void {
     const lines = cart.lines;
+    const count = lines.reduce((sum, line) => sum + line.quantity, 0);
     const badge = el('cartBadge');
-    if (badge) badge.textContent = String(lines.reduce((sum, line) => sum + line.quantity, 0));
+    if (badge) badge.textContent = String(count);
+    // The button says how much the cart holds, as its badge shows.
+    const label = `Apri carrello: ${count} ${count === 1 ? 'prodotto' : 'prodotti'}`;
+    const floating = el('cartFloating');
+    if (floating) setAccessibleName(floating, label, t(label));
     const known = options.currencyKnown?.() ?? true;
     const currency = el('cartDrawerCurrency');
     if (currency) currency.textContent = known ? options.currency().currencySymbol : '';

@@ -1,6 +1,8 @@
 // After a completed card payment the payment return page leaves a mark in the session; the
 // restaurant page that is shown next (also from the browsing history) empties its cart once.
 import type { KeyValueStorage } from '../platform/device/storage';
+import type { Disposable } from '../ui/disposable';
+import { listen } from '../ui/listen';
 
 export const CART_RESET_KEY = 'tavrinaCompletedOrderCartReset';
 
@@ -16,4 +18,17 @@ export function consumeCompletedOrderCartReset(session: KeyValueStorage, reset: 
   }
   if (marked) reset();
   return marked;
+}
+
+/**
+ * Consumes the mark now and each time the page is shown again (also from the browsing history with its
+ * cart still in memory); returns the way to stop.
+ */
+export function keepCartResetAfterPayment(
+  view: Window | null,
+  session: KeyValueStorage,
+  reset: () => void,
+): Disposable {
+  consumeCompletedOrderCartReset(session, reset);
+  return listen(view, 'pageshow', () => consumeCompletedOrderCartReset(session, reset));
 }

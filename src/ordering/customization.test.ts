@@ -107,6 +107,35 @@ describe('customization dialog', () => {
     ]);
   });
 
+  it('takes an ingredient off one side when it is chosen on the other, and never charges for it', () => {
+    dialog.addToCart('p1', 'Margherita');
+    const salameAdded = boxes('addIngredientChoices')[0];
+    const salameRemoved = boxes('removeIngredientChoices')[0];
+    tick(salameAdded);
+    tick(salameRemoved);
+    expect([salameAdded?.checked, salameRemoved?.checked]).toEqual([false, true]);
+    expect([text('addedCount'), text('removedCount'), text('customizeTotal')]).toEqual(['0/3', '1/3', '€8.00']);
+    tick(salameAdded);
+    expect(salameRemoved?.checked).toBe(false);
+    // Both boxes ticked without their change events (restored by the browser) still make one side only.
+    salameRemoved!.checked = true;
+    document.getElementById('customizeConfirm')?.click();
+    expect(cart.lines[0]).toMatchObject({
+      addedIngredients: [expect.objectContaining({ name: 'Salame' })],
+      removedIngredients: [],
+    });
+  });
+
+  it("names the ingredient each chosen chip's button takes off", () => {
+    dialog.addToCart('p1', 'Margherita');
+    tick(boxes('addIngredientChoices')[0]);
+    tick(boxes('removeIngredientChoices')[3]);
+    const names = Array.from(document.querySelectorAll('.selected-ingredient-remove'), (b) =>
+      b.getAttribute('aria-label'),
+    );
+    expect(names).toEqual(['Rimuovi Salame', 'Rimuovi Rucola']);
+  });
+
   it('adds a product of a category without ingredient changes at once, with quantity 1', () => {
     dialog.addToCart('b1', 'Birra');
     expect(document.getElementById('customizePanel')?.hidden).toBe(true);

@@ -1,23 +1,25 @@
 // The product customization dialog: quantity, up to three extra and three removed ingredients, a note.
 import { amountOf } from '../rules/money';
+import { setAccessibleName } from '../ui/accessible-name';
 import { textElement } from '../ui/dom';
 import { disposableStore } from '../ui/disposable';
 import { listen } from '../ui/listen';
 import { createModal } from '../ui/modal';
-import { getItemTotal, type Cart } from './cart';
+import type { Cart } from './cart';
+import {
+  createCustomizationModel,
+  INGREDIENT_KINDS,
+  type CustomizationModel,
+  type SelectedProduct,
+} from './customization-model';
+import { dishFactsElement } from './dish-facts-view';
 import { ingredientLabel, renderIngredientPane } from './ingredient-choices';
 import { groupIngredientOptions } from './ingredient-groups';
-import { createIngredientSelection, MAX_INGREDIENT_CHOICES, type IngredientKind } from './ingredient-selection';
+import type { IngredientKind } from './ingredient-selection';
 import type { LiveMenu } from './live-menu';
 import { getProductDisplayName } from './menu-names';
-import type { LocalizedProduct } from './menu-types';
 
-/** The quantity field as a whole number from 1 to 99; not a number, or 0, counts as 1. Example: "2.7" is 2. */
-export function customizationQuantity(value: string): number {
-  const quantity = Math.trunc(Number(value));
-  if (!Number.isFinite(quantity) || quantity === 0) return 1;
-  return Math.min(99, Math.max(1, quantity));
-}
+export { customizationQuantity } from './customization-model';
 
 export interface CustomizationOptions {
   doc: Document;
@@ -26,6 +28,8 @@ export interface CustomizationOptions {
   moneyLabel(amount: unknown): string;
   t(text: string): string;
   showToast(message: string): void;
+  /** Told the name of a product that went straight into the cart. */
+  announce?(productName: string): void;
 }
 
 export interface Customization {
@@ -36,10 +40,6 @@ export interface Customization {
   isOpen(): boolean;
   stop(): void;
 }
-
-type SelectedProduct = LocalizedProduct & { displayName: string };
-
-const KINDS = ['added', 'removed'] as const;
 
 const LIMIT_MESSAGES: Record<IngredientKind, string> = {
   added: 'Puoi aggiungere massimo 3 ingredienti.',
@@ -70,49 +70,49 @@ function boxOption(box: HTMLInputElement) {
   return { name, displayName: box.dataset.displayName || name, price: amountOf(box.dataset.price) };
 }
 
-export function setupCustomization(options: CustomizationOptions): Customization {
-  const { doc, t } = options;
-  const el = <T extends HTMLElement = HTMLElement>(id: string) => doc.getElementById(id) as T | null;
-  const panel = el('customizePanel');
-  const quantityField = el<HTMLInputElement>('customizeQuantity');
-  const notesField = el<HTMLTextAreaElement>('customizeNotes');
-  const status = el('customizeStatus');
-  const selection = createIngredientSelection();
-  let selected: SelectedProduct | null = null;
+interface PaneOptions extends CustomizationOptions {
+  model: CustomizationModel;
+  quantityText(): string;
+}
 
+/** The dialog's ingredient panes, chosen lists, counts and total, drawn from the model. */
+function createIngredientPanes(options: PaneOptions) {
+  const { doc, t, model, quantityText } = options;
+  const el = <T extends HTMLElement = HTMLElement>(id: string) => doc.getElementById(id) as T | null;
+  const status = el('customizeStatus');
   const setStatus = (text: string) => {
     if (status) status.textContent = text;
   };
   const checkboxes = (kind: IngredientKind) =>
     Array.from(el(PARTS[kind].choices)?.querySelectorAll<HTMLInputElement>('input[type="checkbox"]') ?? []);
+  const untick = (kind: IngredientKind, name: string) => {
+    for (const box of checkboxes(kind)) if (box.dataset.name === name) box.checked = false;
+  };
 
   function updateCustomizationTotal(): void {
+    const selected = model.selected();
     if (!selected) return;
-    const quantity = customizationQuantity(quantityField?.value ?? '');
     el('customizeBasePrice')?.replaceChildren(
       textElement(doc, 'span', '', t('Prezzo base:')),
       ` ${options.moneyLabel(selected.price)}`,
     );
     const total = el('customizeTotal');
-    if (total) {
-      const addedIngredients = [...selection.list('added')];
-      total.textContent = options.moneyLabel(
-        getItemTotal({ price: amountOf(selected.price), quantity, addedIngredients }),
-      );
-    }
-    for (const kind of KINDS) {
+    if (total) total.textContent = options.moneyLabel(model.total(quantityText()));
+    for (const kind of INGREDIENT_KINDS) {
       const count = el(PARTS[kind].count);
-      if (count) count.textContent = `${selection.list(kind).length}/${MAX_INGREDIENT_CHOICES}`;
+      if (count) count.textContent = model.count(kind);
     }
   }
 
   function renderIngredientLists(): void {
-    for (const kind of KINDS) {
+    for (const kind of INGREDIENT_KINDS) {
       el(PARTS[kind].list)?.replaceChildren(
-        ...selection.list(kind).map((ingredient, position) => {
+        ...model.list(kind).map((ingredient, position) => {
           const chip = textElement(doc, 'span', `selected-ingredient selected-${kind}`);
           const remove = textElement(doc, 'button', 'selected-ingredient-remove', 'x');
           remove.setAttribute('type', 'button');
+          // The chip's button says which ingredient it takes off, not only "x".
+          setAccessibleName(remove, `${t('Rimuovi')} ${ingredient.displayName || ingredient.name}`);
           remove.addEventListener('click', () => removeSelectedIngredient(kind, position));
           chip.append(...ingredientLabel(doc, ingredient, kind, options), remove);
           return chip;
@@ -123,19 +123,19 @@ export function setupCustomization(options: CustomizationOptions): Customization
   }
 
   function removeSelectedIngredient(kind: IngredientKind, position: number): void {
-    const removed = selection.removeAt(kind, position);
+    const removed = model.removeAt(kind, position);
     if (!removed) return;
-    for (const box of checkboxes(kind)) if (box.dataset.name === removed.name) box.checked = false;
+    untick(kind, removed.name);
     renderIngredientLists();
   }
 
   function onChoiceChange(kind: IngredientKind, box: HTMLInputElement): void {
     if (!box.checked) {
-      selection.remove(kind, box.dataset.name ?? '');
+      model.unchoose(kind, box.dataset.name ?? '');
       renderIngredientLists();
       return;
     }
-    const outcome = selection.choose(kind, boxOption(box));
+    const { outcome, movedFrom } = model.choose(kind, boxOption(box));
     if (outcome === 'full') {
       const message = t(LIMIT_MESSAGES[kind]);
       setStatus(message);
@@ -145,6 +145,7 @@ export function setupCustomization(options: CustomizationOptions): Customization
       box.checked = false;
       return;
     }
+    if (movedFrom) untick(kind === 'added' ? 'removed' : 'added', movedFrom.name);
     setStatus('');
     renderIngredientLists();
   }
@@ -152,13 +153,13 @@ export function setupCustomization(options: CustomizationOptions): Customization
   function renderCategoryIngredientChoices(categoryId: unknown): void {
     const config = options.menu.getCategoryConfig(categoryId);
     const groups = groupIngredientOptions(config.ingredientOptions, config.ingredientGroups);
-    for (const kind of KINDS) {
+    for (const kind of INGREDIENT_KINDS) {
       const pane = el(PARTS[kind].choices);
       if (!pane) continue;
       const choices = {
         kind,
         groups,
-        isChosen: (name: string) => selection.has(kind, name),
+        isChosen: (name: string) => model.has(kind, name),
         onChange: (box: HTMLInputElement) => onChoiceChange(kind, box),
       };
       renderIngredientPane(doc, pane, choices, options);
@@ -167,7 +168,7 @@ export function setupCustomization(options: CustomizationOptions): Customization
 
   function setIngredientMode(active: IngredientKind): void {
     setStatus('');
-    for (const kind of KINDS) {
+    for (const kind of INGREDIENT_KINDS) {
       const pane = el(PARTS[kind].pane);
       const tab = el(PARTS[kind].tab);
       pane?.classList.toggle('active', kind === active);
@@ -177,11 +178,32 @@ export function setupCustomization(options: CustomizationOptions): Customization
     }
   }
 
+  return {
+    setStatus,
+    checkboxes,
+    renderIngredientLists,
+    renderCategoryIngredientChoices,
+    setIngredientMode,
+    updateCustomizationTotal,
+  };
+}
+
+export function setupCustomization(options: CustomizationOptions): Customization {
+  const { doc, t } = options;
+  const el = <T extends HTMLElement = HTMLElement>(id: string) => doc.getElementById(id) as T | null;
+  const panel = el('customizePanel');
+  const quantityField = el<HTMLInputElement>('customizeQuantity');
+  const notesField = el<HTMLTextAreaElement>('customizeNotes');
+  const model = createCustomizationModel();
+  const quantityText = () => quantityField?.value ?? '';
+  const panes = createIngredientPanes({ ...options, model, quantityText });
+  const { setStatus, checkboxes, renderIngredientLists, renderCategoryIngredientChoices, setIngredientMode } = panes;
+
   function openCustomization(product: SelectedProduct): void {
-    selected = product;
-    selection.clear();
+    model.open(product);
     const title = el('customizeTitle');
     if (title) title.textContent = product.displayName;
+    el('customizeFacts')?.replaceChildren(dishFactsElement(doc, product, t));
     if (quantityField) quantityField.value = '1';
     if (notesField) notesField.value = '';
     renderIngredientLists();
@@ -194,7 +216,7 @@ export function setupCustomization(options: CustomizationOptions): Customization
   }
 
   function closeCustomization(): void {
-    selected = null;
+    model.close();
     if (panel) panel.hidden = true;
     panel?.classList.remove('open');
     modal?.close();
@@ -202,16 +224,14 @@ export function setupCustomization(options: CustomizationOptions): Customization
   const modal = panel ? createModal({ element: panel, onDismiss: closeCustomization, closeOnBack: true }) : null;
 
   function confirmCustomization(): void {
+    const selected = model.selected();
     if (!selected) return;
-    // A box ticked without its change event (restored by the browser, say) still counts, within the limit.
-    for (const kind of KINDS)
-      for (const box of checkboxes(kind)) if (box.checked) selection.choose(kind, boxOption(box));
-    options.cart.addConfiguredProduct(selected, {
-      quantity: customizationQuantity(quantityField?.value ?? ''),
-      notes: (notesField?.value ?? '').trim(),
-      addedIngredients: selection.list('added').map((ingredient) => ({ ...ingredient })),
-      removedIngredients: selection.list('removed').map((ingredient) => ({ ...ingredient })),
-    });
+    // A box ticked without its change event (restored by the browser, say) still counts, within the limit,
+    // unless its ingredient is already chosen on either side.
+    for (const kind of INGREDIENT_KINDS)
+      for (const box of checkboxes(kind))
+        if (box.checked && !model.isChosen(box.dataset.name ?? '')) model.choose(kind, boxOption(box));
+    options.cart.addConfiguredProduct(selected, model.configuration(quantityText(), notesField?.value ?? ''));
     closeCustomization();
   }
 
@@ -224,6 +244,7 @@ export function setupCustomization(options: CustomizationOptions): Customization
       return;
     }
     options.cart.addConfiguredProduct(copy, { quantity: 1, notes: '', addedIngredients: [], removedIngredients: [] });
+    options.announce?.(copy.displayName);
   }
 
   const owned = disposableStore();
@@ -233,24 +254,26 @@ export function setupCustomization(options: CustomizationOptions): Customization
     listen(el('customizeClose'), 'click', closeCustomization),
     listen(el('ingredientTabAdd'), 'click', () => setIngredientMode('added')),
     listen(el('ingredientTabRemove'), 'click', () => setIngredientMode('removed')),
-    listen(quantityField, 'input', updateCustomizationTotal),
+    listen(quantityField, 'input', panes.updateCustomizationTotal),
   );
   if (modal) owned.add(modal.stop);
 
   return {
     addToCart,
     refreshCustomizationIngredients() {
+      const selected = model.selected();
       if (!selected) return;
       const config = options.menu.getCategoryConfig(selected.categoryId);
-      selection.follow(config.allowIngredientChanges ? config.ingredientOptions : []);
+      model.follow(config.allowIngredientChanges ? config.ingredientOptions : []);
       renderCategoryIngredientChoices(selected.categoryId);
       renderIngredientLists();
     },
     renderForLanguage() {
       renderIngredientLists();
+      const selected = model.selected();
       if (selected) renderCategoryIngredientChoices(selected.categoryId);
     },
-    isOpen: () => selected !== null,
+    isOpen: () => model.selected() !== null,
     stop: owned.stop,
   };
 }

@@ -78,3 +78,48 @@ export function visibleProductGroups(
   }
   return [...groups].map(([name, members]) => ({ name, products: members }));
 }
+
+export interface MenuChoice {
+  active: string;
+  /** Whether the dish answers the search (all do without one). */
+  matches(product: LocalizedProduct): boolean;
+  /** Whether the dish suits the filters. */
+  fits(product: LocalizedProduct): boolean;
+  /** Whether the dishes the filters hide are shown anyway, marked. */
+  showHidden: boolean;
+}
+
+export interface MenuSelection {
+  groups: ProductGroup[];
+  /** Dishes of the category and search that the filters hide (or would hide, while shown anyway). */
+  hidden: number;
+  /** The identifiers of the dishes shown although they do not suit the filters. */
+  unfit: Set<string>;
+}
+
+/**
+ * The groups to draw under the active category, the search and the filters; categories left without a
+ * dish drop out. Example: with a filter one of two dishes of a category fits: one shown, one counted hidden.
+ */
+export function selectMenu(
+  categories: readonly LocalizedCategory[],
+  products: readonly LocalizedProduct[],
+  choice: MenuChoice,
+): MenuSelection {
+  const matching = products.filter((product) => choice.matches(product));
+  const inCategory = visibleProductGroups(categories, matching, choice.active).flatMap((group) => group.products);
+  const unfit = new Set(inCategory.filter((product) => !choice.fits(product)).map((product) => product.id));
+  const shown = choice.showHidden ? inCategory : inCategory.filter((product) => !unfit.has(product.id));
+  return {
+    groups: visibleProductGroups(categories, shown, choice.active),
+    hidden: unfit.size,
+    unfit: choice.showHidden ? unfit : new Set(),
+  };
+}
+
+/** The line the list shows when nothing is left to draw: what hid the dishes, if anything did. */
+export function emptyMenuMessage(active: string, searching: boolean, hidden: number): string {
+  if (hidden) return 'Nessun piatto adatto ai filtri scelti.';
+  if (searching) return 'Nessun piatto corrisponde alla ricerca.';
+  return active === ALL_CATEGORIES ? 'Nessun prodotto disponibile.' : 'Nessun prodotto in questa categoria.';
+}

@@ -1,4 +1,5 @@
 // Drawing the category bar and the product list; every text from documents goes in as text.
+import { setAccessibleName } from '../ui/accessible-name';
 import { dataElement, textElement } from '../ui/dom';
 import { getProductDisplayName } from './menu-names';
 import { ALL_CATEGORIES, getCategoryConfig, type ProductGroup } from './menu-model';
@@ -9,6 +10,10 @@ export interface MenuViewOptions {
   categories: readonly LocalizedCategory[];
   moneyLabel(amount: unknown): string;
   t(text: string): string;
+  /** The diets and allergen lines of a dish. */
+  facts(product: LocalizedProduct): HTMLElement;
+  /** Products shown although the filters would hide them, marked as such. */
+  unfit?: ReadonlySet<string>;
 }
 
 /** One button per entry; the active one is marked. Buttons carry their entry in `data-category`. */
@@ -64,9 +69,16 @@ function productCard(doc: Document, product: LocalizedProduct, options: MenuView
   );
   const add = textElement(doc, 'button', 'add-product', options.t('Aggiungi'));
   add.setAttribute('type', 'button');
+  // Every card has the same button text: its name says which dish it adds.
+  setAccessibleName(add, `${options.t('Aggiungi')} ${name}`);
   add.dataset.addProduct = product.id;
   add.dataset.productName = name;
-  body.append(head, dataElement(doc, 'p', 'product-description', product.description), add);
+  body.append(head, dataElement(doc, 'p', 'product-description', product.description), options.facts(product));
+  if (options.unfit?.has(product.id)) {
+    card.classList.add('product-unfit');
+    body.append(textElement(doc, 'p', 'product-unfit-note', options.t('Non adatto ai filtri scelti')));
+  }
+  body.append(add);
   card.append(body);
   return card;
 }
@@ -75,13 +87,12 @@ function productCard(doc: Document, product: LocalizedProduct, options: MenuView
 export function renderProductList(
   list: HTMLElement,
   groups: readonly ProductGroup[],
-  active: string,
+  emptyMessage: string,
   options: MenuViewOptions,
 ): void {
   const doc = list.ownerDocument;
   if (!groups.length) {
-    const message = active === ALL_CATEGORIES ? 'Nessun prodotto disponibile.' : 'Nessun prodotto in questa categoria.';
-    list.replaceChildren(textElement(doc, 'p', 'menu-empty', options.t(message)));
+    list.replaceChildren(textElement(doc, 'p', 'menu-empty', options.t(emptyMessage)));
     return;
   }
   list.replaceChildren(

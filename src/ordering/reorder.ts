@@ -27,7 +27,13 @@ export function createReorderChoiceDialog(doc: Document): ReorderChoiceDialog {
     modal?.close();
     pending?.(choice);
   };
-  const modal = panel ? createModal({ element: panel, onDismiss: () => settle(null) }) : null;
+  const modal = panel
+    ? createModal({
+        element: panel,
+        onDismiss: () => settle(null),
+        fallbackFocus: () => doc.getElementById('cartFloating'),
+      })
+    : null;
   const stopClicks = listen(panel, 'click', (event) => {
     const choice = (event.target as Element | null)?.closest<HTMLElement>('[data-reorder-choice]')?.dataset
       .reorderChoice;

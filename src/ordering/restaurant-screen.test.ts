@@ -5,9 +5,9 @@ import {
   inProcessProject,
   resetInProcessPlatform,
   type InProcessProject,
-} from '../platform/inprocess/index';
+} from '../../test/support/inprocess/index';
 import type { BackendFunctions } from '../app/service-types';
-import type { Callables } from '../app/backend-contract';
+import type { Callables } from '../contract/callables';
 import type { DocumentData, Platform } from '../platform/ports';
 import { deployment } from '../app/deployment';
 import { loadCustomerPage } from './customer-page.fixture';
@@ -375,5 +375,91 @@ describe('public reviews', () => {
     expect(starsLabel()).toBe('3.6 stelle');
     changeLanguage('en');
     expect(starsLabel()).toBe('3.6 stars');
+  });
+});
+
+describe('allergens, diets, filters and search', () => {
+  const names = () => text('.product-card .product-name');
+  beforeEach(() => {
+    put('restaurants', [['restaurant-1', { currency: 'EUR' }]]);
+    put('categories', [
+      ['c1', { name: 'Primi' }],
+      ['c2', { name: 'Dolci' }],
+    ]);
+    put('products', [
+      [
+        'p1',
+        {
+          name: 'Risotto ai funghi',
+          description: 'Porcini',
+          price: 9,
+          categoryId: 'c1',
+          allergens: ['milk'],
+          dietary: ['vegetarian'],
+        },
+      ],
+      ['p2', { name: 'Pasta e ceci', price: 8, categoryId: 'c1', allergens: ['gluten'], dietary: ['vegan'] }],
+      ['p3', { name: 'Sorbetto', price: 4, categoryId: 'c2', allergens: [], dietary: ['vegan'] }],
+      ['p4', { name: 'Tiramisù', description: 'Caffè e mascarpone', price: 5, categoryId: 'c2' }],
+    ]);
+  });
+
+  it('names the allergens and diets of each dish, and says to ask where none are given', async () => {
+    start('?restaurantId=r1');
+    await vi.waitFor(() => expect(names()).toHaveLength(4));
+    expect(text('.product-card .dish-allergens')).toEqual([
+      'Allergeni: Latte',
+      'Allergeni: Glutine',
+      'Allergeni: nessuno',
+      'Allergeni non indicati: chiedi al ristorante',
+    ]);
+    expect(text('.product-card .dish-diets')).toEqual(['Vegetariano', 'Vegano', 'Vegano']);
+    expect(
+      Array.from(document.querySelectorAll('.add-product'), (button) => button.getAttribute('aria-label')),
+    ).toEqual(['Aggiungi Risotto ai funghi', 'Aggiungi Pasta e ceci', 'Aggiungi Sorbetto', 'Aggiungi Tiramisù']);
+  });
+
+  it('hides what the filters exclude with a count, shows it on request, and keeps the filters for the next restaurant', async () => {
+    start('?restaurantId=r1');
+    await vi.waitFor(() => expect(names()).toHaveLength(4));
+    document.querySelector<HTMLElement>('[data-diet="vegan"]')!.click();
+    expect(names()).toEqual(['Pasta e ceci', 'Sorbetto']);
+    expect(document.getElementById('menuShowHidden')?.hidden).toBe(false);
+    expect(document.getElementById('menuHiddenCount')?.textContent).toBe('2 piatti nascosti dai filtri');
+    const gluten = document.querySelector<HTMLInputElement>('.menu-allergen-choices input[value="gluten"]')!;
+    gluten.checked = true;
+    gluten.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(names()).toEqual(['Sorbetto']);
+    document.querySelector<HTMLElement>('#categoryBar [data-category="Primi"]')!.click();
+    expect(text('#menuList')).toEqual(['Nessun piatto adatto ai filtri scelti.']);
+    document.querySelector<HTMLElement>('#categoryBar [data-category="Tutti"]')!.click();
+    document.getElementById('menuShowHidden')!.click();
+    expect(names()).toHaveLength(4);
+    expect(document.querySelectorAll('.product-unfit')).toHaveLength(3);
+    screen!.stop();
+
+    loadCustomerPage();
+    start('?restaurantId=r1');
+    await vi.waitFor(() => expect(names()).toEqual(['Sorbetto']));
+    expect(document.querySelector('[data-diet="vegan"]')?.getAttribute('aria-pressed')).toBe('true');
+    expect(document.querySelector<HTMLInputElement>('input[value="gluten"]')?.checked).toBe(true);
+  });
+
+  it('narrows the whole menu by name and description as one types, accents and case aside', async () => {
+    start('?restaurantId=r1');
+    await vi.waitFor(() => expect(names()).toHaveLength(4));
+    document.querySelector<HTMLElement>('#categoryBar [data-category="Dolci"]')!.click();
+    const field = document.getElementById('menuSearch') as HTMLInputElement;
+    const type = (value: string) => {
+      field.value = value;
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    };
+    type('RISO');
+    expect(names()).toEqual(['Risotto ai funghi']);
+    expect(text('.menu-group-title')).toEqual(['Primi']);
+    type('caffe');
+    expect(names()).toEqual(['Tiramisù']);
+    type('gnocchi');
+    expect(text('#menuList')).toEqual(['Nessun piatto corrisponde alla ricerca.']);
   });
 });

@@ -4,29 +4,22 @@
 import type { BackendFunctions } from '../app/service-types';
 import type { DocumentsPort } from '../platform/ports';
 import { deviceStorage, sessionStore } from '../platform/device/storage';
-import { LANGUAGE_EVENT } from '../i18n/engine';
 import { formatMoney, getRestaurantCurrency, type CurrencyConfig } from '../rules/money';
 import { disposableStore, startLoaded } from '../ui/disposable';
-import { textElement } from '../ui/dom';
-import { listen } from '../ui/listen';
 import { renderBranding, restaurantDisplayName, type CoverSlider } from './branding';
 import { createCart, type Cart } from './cart';
 import { setupCartDrawer, type CartDrawer } from './cart-drawer';
-import { consumeCompletedOrderCartReset } from './cart-reset';
+import { keepCartResetAfterPayment } from './cart-reset';
 import { keepCartStored, readStoredCart } from './cart-store';
 import type { Customization } from './customization';
-import { customizationOnDemand } from './customization-on-demand';
-import { createLiveMenu, type LiveMenu, type MenuChange } from './live-menu';
-import { getMenuLanguage } from './menu-localization';
-import { ALL_CATEGORIES, categoryBarEntries, getCategoryConfig, visibleProductGroups } from './menu-model';
-import { renderCategoryBar, renderProductList } from './menu-view';
+import type { LiveMenu } from './live-menu';
+import { startMenuArea } from './menu-area';
 import { requireRestaurantId, showMissingRestaurantPage } from './restaurant-id';
 import { setupServiceMode } from './service-mode';
 import { createToast } from './toast';
 
 export const MISSING_RESTAURANT_MESSAGE = 'Questo sito cliente deve essere aperto dal link del ristorante.';
-/** Shown in the menu area when neither the restaurant nor its products could be reached. */
-export const MENU_FAILURE_MESSAGE = 'Menu non disponibile: controlla la connessione e riprova.';
+export { MENU_FAILURE_MESSAGE } from './menu-area';
 
 export interface RestaurantScreenServices {
   doc: Document;
@@ -81,7 +74,6 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
 
   let restaurant: Record<string, unknown> = {};
   let currency = getRestaurantCurrency(restaurant);
-  let activeCategory = ALL_CATEGORIES;
   let slider: CoverSlider | null = null;
   // No amount is drawn before the restaurant's currency is known (its record read, or found missing).
   let currencyKnown = false;
@@ -94,57 +86,19 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
 
   const cart = createCart(readStoredCart(deviceStorage, restaurantId));
   owned.add(keepCartStored(deviceStorage, restaurantId, cart));
-  // The live menu starts later in the set-up; until then the dialog sees an empty menu.
-  let liveMenu: LiveMenu | null = null;
-  const menuAccess = {
-    findProduct: (id: string) => liveMenu?.findProduct(id),
-    getCategoryConfig: (categoryId: unknown) =>
-      liveMenu?.getCategoryConfig(categoryId) ?? getCategoryConfig([], categoryId),
-  };
-  const customization = customizationOnDemand(() => import('./customization'), {
+  // The live menu starts later in the set-up; until then the menu area draws nothing.
+  const area = startMenuArea({
     doc,
-    menu: menuAccess,
+    storage: deviceStorage,
     cart,
-    moneyLabel,
     t,
+    moneyLabel,
     showToast,
+    currencyKnown: () => currencyKnown,
+    failed: () => menuFailed,
   });
-  owned.add(() => customization.stop());
-
-  function renderMenu(): void {
-    const menu = liveMenu;
-    const bar = doc.getElementById('categoryBar');
-    const list = doc.getElementById('menuList');
-    if (!menu) return;
-    const entries = categoryBarEntries(menu.categories(), menu.products());
-    if (!entries.includes(activeCategory)) activeCategory = ALL_CATEGORIES;
-    if (bar) renderCategoryBar(bar, entries, activeCategory);
-    // Until both the products and the currency are there the list keeps its loading line, or says
-    // that the menu could not be reached; "no products" only ever means that.
-    if (list && !(menu.productsKnown() && currencyKnown)) {
-      if (menuFailed) list.replaceChildren(textElement(doc, 'p', 'menu-empty menu-failure', t(MENU_FAILURE_MESSAGE)));
-    } else if (list) {
-      const groups = visibleProductGroups(menu.categories(), menu.products(), activeCategory);
-      renderProductList(list, groups, activeCategory, { categories: menu.categories(), moneyLabel, t });
-    }
-  }
-
-  const onClick = (event: Event) => {
-    const target = event.target as Element | null;
-    const category = target?.closest<HTMLElement>('#categoryBar [data-category]');
-    if (category) {
-      activeCategory = category.dataset.category ?? ALL_CATEGORIES;
-      renderMenu();
-      return;
-    }
-    const add = target?.closest<HTMLElement>('[data-add-product]');
-    if (add) {
-      const shownName =
-        add.dataset.productName || add.closest('.product-card')?.querySelector('.product-name')?.textContent || '';
-      customization.addToCart(add.dataset.addProduct ?? '', shownName);
-    }
-  };
-  owned.add(listen(doc, 'click', onClick));
+  const { customization, render: renderMenu } = area;
+  owned.add(area.stop);
 
   let drawer: CartDrawer | null = null;
   const serviceMode = setupServiceMode(doc, orderType, () => drawer?.renderCart());
@@ -177,40 +131,22 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
     cartDrawer.renderCart();
   });
 
-  const resetCart = () => {
-    cart.clear();
-    cartDrawer.renderCart();
-    cartDrawer.closeCart();
-  };
   cartDrawer.renderCart();
-  consumeCompletedOrderCartReset(sessionStore, resetCart);
-  // Also when the page comes back from the browsing history with its cart still in memory.
-  const onPageShow = () => consumeCompletedOrderCartReset(sessionStore, resetCart);
   const view = doc.defaultView;
-  owned.add(listen(view, 'pageshow', onPageShow));
+  owned.add(
+    keepCartResetAfterPayment(view, sessionStore, () => {
+      cart.clear();
+      cartDrawer.renderCart();
+      cartDrawer.closeCart();
+    }),
+  );
 
-  let markMenuReady!: () => void;
-  const menuReady = new Promise<void>((resolve) => (markMenuReady = resolve));
-  const menu = createLiveMenu({
+  const menu = area.follow({
     db: services.db,
     restaurantId,
-    language: () => getMenuLanguage(services.getLanguage),
-    onChange(change: MenuChange) {
-      if (liveMenu?.productsKnown()) markMenuReady();
-      renderMenu();
-      if (change === 'categories') customization.refreshCustomizationIngredients();
-      if (change === 'language') {
-        cartDrawer.renderCart();
-        customization.renderForLanguage();
-      }
-    },
-    onProductsFailure() {
-      menuFailed = true;
-      renderMenu();
-    },
+    getLanguage: services.getLanguage,
+    onLanguage: () => cartDrawer.renderCart(),
   });
-  liveMenu = menu;
-  owned.add(() => menu.stop());
 
   // The reviews sit below the menu: their code comes after the screen's own.
   owned.add(
@@ -218,12 +154,6 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
       reviews.showPublicReviews(doc, services.functions, restaurantId, services.t),
     ),
   );
-
-  const onLanguage = () => {
-    activeCategory = ALL_CATEGORIES;
-    menu.relocalize();
-  };
-  owned.add(listen(view, LANGUAGE_EVENT, onLanguage));
 
   return {
     restaurantId,
@@ -236,7 +166,7 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
     moneyLabel,
     showToast,
     restaurantLoaded,
-    menuReady,
+    menuReady: area.menuReady,
     stop: owned.stop,
   };
 }

@@ -1,7 +1,8 @@
 // The parts of an order card that only some orders need (countdown, complaint result, verification
 // question); they load beside the screen's first drawing and join the cards once here.
 import { orderCountdown } from '../rules/order-countdown';
-import { dataElement, textElement } from '../ui/dom';
+import { fillCountdown } from '../app/countdown-line';
+import { textElement } from '../ui/dom';
 import type { CardMoment, OrderCardBlocks, RestaurantDetails } from './order-card';
 import type { OrderView } from './orders-model';
 import { complaintResultBlock } from './complaints/complaint-result';
@@ -18,17 +19,7 @@ export function countdownLine(
   const countdown = orderCountdown(order, moment.nowMs, { restaurant: restaurant?.timeZone || phone, phone });
   if (!countdown) return null;
   const element = textElement(doc, 'p', 'order-card-expected order-card-countdown');
-  if (countdown.minutes === 0) {
-    element.append(textElement(doc, 'span', '', 'In arrivo a momenti'));
-    return element;
-  }
-  const clock = [countdown.clock, countdown.zoneName].filter(Boolean).join(' ');
-  element.append(
-    textElement(doc, 'span', '', countdown.lead),
-    ' ',
-    dataElement(doc, 'span', '', String(countdown.minutes)),
-  );
-  element.append(' ', textElement(doc, 'span', '', 'min'), ' · ', dataElement(doc, 'span', '', clock));
+  fillCountdown(doc, element, countdown);
   return element;
 }
 

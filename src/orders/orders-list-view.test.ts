@@ -7,9 +7,12 @@ import type { OrderView } from './orders-model';
 const build = (order: OrderView) => buildOrderCard(document, order, null);
 const order = (id: string, status = 'accepted'): OrderView => ({ id, status, restaurantId: 'r1', createdAtMs: 1 });
 
-function setup() {
+const ENGLISH: Record<string, string> = { Ordine: 'Order', 'Il tuo ordine e pronto.': 'Your order is ready.' };
+
+function setup(t = (text: string) => text) {
   document.body.innerHTML = '<p id="status"></p><div id="announcer"></div><div id="list"></div>';
   const view = createOrdersListView({
+    t,
     doc: document,
     list: document.getElementById('list'),
     statusLine: document.getElementById('status'),
@@ -57,6 +60,19 @@ describe('orders list view', () => {
     announcer.textContent = '';
     view.draw([order('abcdef123456', 'ready')], build, { loading: false });
     expect(announcer.textContent).toBe('');
+  });
+
+  it('announces in the chosen language at once, never the Italian first', () => {
+    const { view, announcer } = setup((text) => ENGLISH[text] ?? text);
+    const written: string[] = [];
+    new MutationObserver(() => written.push(announcer.textContent ?? '')).observe(announcer, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+    view.draw([order('abcdef123456', 'pending')], build, { loading: false });
+    view.draw([order('abcdef123456', 'ready')], build, { loading: false });
+    return Promise.resolve().then(() => expect(written).toEqual(['Order 123456: Your order is ready.']));
   });
 
   it('writes the count only when it changes', () => {

@@ -14,6 +14,8 @@ export interface OrdersListElements {
   announcer: HTMLElement | null;
   /** The notice that offers to take a hiding back. */
   undoNotice: HTMLElement | null;
+  /** Announcements are written in the chosen language at once: a later translation would be read again. */
+  t(text: string): string;
 }
 
 interface Drawn {
@@ -23,7 +25,7 @@ interface Drawn {
 }
 
 /** The list view over the screen's elements. */
-export function createOrdersListView({ doc, list, statusLine, announcer, undoNotice }: OrdersListElements) {
+export function createOrdersListView({ doc, list, statusLine, announcer, undoNotice, t }: OrdersListElements) {
   const drawn = new Map<string, Drawn>();
   const announced = new Map<string, string>();
   let empty: HTMLElement | null = null;
@@ -64,12 +66,7 @@ export function createOrdersListView({ doc, list, statusLine, announcer, undoNot
   function announce(changes: readonly StateChange[]): void {
     if (!announcer || !changes.length) return;
     announcer.replaceChildren(
-      ...changes.map(({ number, state }) => {
-        const line = textElement(doc, 'p', '');
-        line.append(textElement(doc, 'span', '', 'Ordine'), ' ', dataElement(doc, 'span', '', number), ': ');
-        line.append(textElement(doc, 'span', '', state));
-        return line;
-      }),
+      ...changes.map(({ number, state }) => dataElement(doc, 'p', '', `${t('Ordine')} ${number}: ${t(state)}`)),
     );
   }
 

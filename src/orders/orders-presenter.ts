@@ -19,6 +19,7 @@ const OFFLINE_MESSAGE = "Sei offline: mostro gli ordini salvati su questo dispos
 export interface OrdersPresenterDeps {
   doc: Document;
   view: Window;
+  t(text: string): string;
   db: DocumentsPort;
   storage: KeyValueStorage;
   reviews?: SavedReviews;
@@ -34,6 +35,7 @@ export function createOrdersPresenter(deps: OrdersPresenterDeps) {
     statusLine: doc.getElementById('ordersStatus'),
     announcer: doc.getElementById('ordersAnnouncer'),
     undoNotice: doc.getElementById('ordersUndo'),
+    t: deps.t,
   });
   const views = orderViews();
   const remoteHidden = new Set<string>();

@@ -13,11 +13,13 @@ import type { SavedReviews } from './review/saved-reviews';
 import { createComplaintOpener } from './complaints/complaint-opener';
 import { createOrderSources } from './order-sources';
 import { createOrdersPresenter } from './orders-presenter';
-import { startMinuteTicks } from './minute-ticks';
+import { startMinuteTicks } from '../ui/minute-ticks';
 
 export interface OrdersScreenDeps {
   doc: Document;
   view: Window;
+  /** The translation of an Italian text into the chosen language. */
+  t(text: string): string;
   auth: AuthPort;
   db: DocumentsPort;
   functions: BackendFunctions;

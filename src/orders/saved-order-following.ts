@@ -1,6 +1,6 @@
 // Following the orders saved on this device: by their status (or, for legacy entries, their document)
 // until final. An order the account's live query delivers is not asked for by its status as well.
-import { bareCallableCode } from '../app/backend-contract';
+import { bareCallableCode } from '../contract/failures';
 import { readLocalOrders, saveLocalOrders, type SavedOrder } from '../app/saved-orders';
 import { startStatusTracker } from '../app/status-polling';
 import { textOf, type Doc } from '../rules/read';

@@ -4,9 +4,15 @@ import { dayTimeText, isReviewEligible, pointInTime, starLine } from './review';
 describe('review eligibility', () => {
   const scheduled = new Date(2026, 4, 1, 19, 0).getTime();
   const at = (hours: number, minutes: number) => new Date(2026, 4, 1, hours, minutes).getTime();
+  const done = { customerUid: 'u1', scheduledTimeMs: scheduled, status: 'completed' };
   it.each([
-    ['at 20:00', { customerUid: 'u1', scheduledTimeMs: scheduled }, 'u1', at(20, 0), true],
-    ['at 19:59', { customerUid: 'u1', scheduledTimeMs: scheduled }, 'u1', at(19, 59), false],
+    ['at 20:00', done, 'u1', at(20, 0), true],
+    ['delivered', { ...done, status: 'delivered' }, 'u1', at(20, 0), true],
+    ['picked up', { ...done, status: 'ready', pickupStatus: 'used' }, 'u1', at(20, 0), true],
+    ['rejected', { ...done, status: 'rejected' }, 'u1', at(23, 0), false],
+    ['cancelled', { ...done, status: 'cancelled_by_admin' }, 'u1', at(23, 0), false],
+    ['still pending', { ...done, status: 'pending' }, 'u1', at(23, 0), false],
+    ['at 19:59', done, 'u1', at(19, 59), false],
     ['another account', { customerUid: 'u2', scheduledTimeMs: scheduled }, 'u1', at(22, 0), false],
     ['signed out', { customerUid: '', scheduledTimeMs: scheduled }, '', at(22, 0), false],
     ['without scheduled time', { customerUid: 'u1' }, 'u1', at(22, 0), false],

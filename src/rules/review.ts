@@ -1,4 +1,5 @@
 // Rules of reviews: when an order may be reviewed, how a rating and the times around a review are written.
+import { reachedCustomer } from './order-lifecycle';
 import { isRecord, textOf, type Doc } from './read';
 
 /** A review opens this long after the order's scheduled time. */
@@ -22,11 +23,12 @@ export function pointInTime(value: unknown): number | null {
 }
 
 /**
- * True when the signed-in account `uid` may review the order at `nowMs`: its own order, from an hour after
- * its `scheduledTimeMs`. Example: scheduled at 19:00, eligible from 20:00 on, not at 19:59.
+ * True when the signed-in account `uid` may review the order at `nowMs`: its own order that reached it
+ * (a refused, cancelled or open order never happened for the customer), from an hour after its
+ * `scheduledTimeMs`. Example: completed, scheduled at 19:00, eligible from 20:00 on, not at 19:59.
  */
 export function isReviewEligible(order: Doc, uid: string, nowMs: number): boolean {
-  if (!uid || textOf(order.customerUid) !== uid) return false;
+  if (!uid || textOf(order.customerUid) !== uid || !reachedCustomer(order)) return false;
   const scheduled = order.scheduledTimeMs;
   if (typeof scheduled !== 'number' || !Number.isFinite(scheduled) || scheduled <= 0) return false;
   return nowMs >= scheduled + REVIEW_DELAY_MS;

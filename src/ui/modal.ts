@@ -20,6 +20,8 @@ export interface ModalOptions {
   keepActive?: readonly (HTMLElement | null)[];
   /** Opening adds a history entry, so that the back action closes the panel before it leaves the page. */
   closeOnBack?: boolean;
+  /** Where the focus goes on closing when no control opened the panel (it opened by itself). */
+  fallbackFocus?(): HTMLElement | null;
 }
 
 export interface Modal {
@@ -156,7 +158,7 @@ export function createModal(options: ModalOptions): Modal {
         view.history.back();
       }
     }
-    const target = opener;
+    const target = opener ?? options.fallbackFocus?.() ?? null;
     opener = null;
     if (target?.isConnected) target.focus();
   }

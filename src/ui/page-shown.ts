@@ -12,3 +12,18 @@ export function pageShown(view: Window): Promise<void> {
       : new Promise<void>((done) => view.addEventListener('load', () => done(), { once: true }));
   return loaded.then(() => new Promise<void>((done) => view.requestAnimationFrame(() => view.setTimeout(done, 0))));
 }
+
+/**
+ * Settles once the page is shown and the browser has a moment with nothing to do (at the latest after
+ * `limitMs`). Example: `pageIdle(window).then(() => import('./later'))`.
+ */
+export function pageIdle(view: Window, limitMs = 2000): Promise<void> {
+  return pageShown(view).then(
+    () =>
+      new Promise<void>((done) => {
+        if (typeof view.requestIdleCallback === 'function')
+          view.requestIdleCallback(() => done(), { timeout: limitMs });
+        else view.setTimeout(done, 0);
+      }),
+  );
+}

@@ -1,6 +1,6 @@
 // The card checkout stand-in in a real browser: a declined card, paying, and cancelling, each ending where
 // the hosted checkout would send the customer.
-import { DEMO_ALWAYS_OPEN } from '../../server/orders/order-payload.test-support';
+import { DEMO_ALWAYS_OPEN } from '../../backend/orders/order-payload.test-support';
 import { createCardCheckout } from './support/checkout';
 import { expect, test, type PlatformFixture } from './support/fixtures';
 import { createCustomer } from './support/sign-in';

@@ -1,6 +1,6 @@
 // Coming back from a card payment: the paid cart is not offered again, and a dialog's own close is not
 // taken for the customer leaving.
-import { DEMO_ALWAYS_OPEN } from '../../server/orders/order-payload.test-support';
+import { DEMO_ALWAYS_OPEN } from '../../backend/orders/order-payload.test-support';
 import { expect, test } from './support/fixtures';
 import { createCustomer, signIn } from './support/sign-in';
 

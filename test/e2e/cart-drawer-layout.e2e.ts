@@ -1,5 +1,5 @@
-// The open cart drawer on a phone: the floating language picker sits over the drawer's head row, never
-// over the form that scrolls beneath it.
+// The open cart drawer on a phone: the language picker stays beneath the drawer, over none of its
+// content, while the form scrolls; the close button is never covered.
 import { test, expect } from './support/fixtures';
 import { createRestaurant, openCheckout } from './support/checkout';
 import { createCustomer, signIn } from './support/sign-in';
@@ -24,15 +24,19 @@ for (const width of [360, 412]) {
           [picker.right - 2, picker.bottom - 2],
           [picker.left + 2, picker.bottom - 2],
         ];
-        return corners.map(([x, y]) => {
-          const under = document
-            .elementsFromPoint(x, y)
-            .find((element) => !element.closest('[data-qmt-language-picker]'));
-          return Boolean(under?.closest('.cart-sidebar-head'));
-        });
+        // Where the picker lies, what shows is the drawer or its overlay, never the picker.
+        return corners.map(([x, y]) =>
+          Boolean(document.elementFromPoint(x, y)?.closest('.cart-sidebar, .cart-overlay')),
+        );
       });
       expect(beneath, `drawer scrolled by ${offset} px`).toEqual([true, true, true]);
     }
     await expect(page.locator('#closeCart')).toBeInViewport();
+    const close = await page.locator('#closeCart').boundingBox();
+    const top = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.id ?? '', {
+      x: close!.x + close!.width / 2,
+      y: close!.y + close!.height / 2,
+    });
+    expect(top).toBe('closeCart');
   });
 }

@@ -47,13 +47,14 @@ const cases: DialogCase[] = [
 ];
 
 /** Buttons of that name that the browser's accessibility tree exposes to a screen reader. */
-async function readOutButtons(page: Page, name: string): Promise<number> {
+async function readOutButtons(page: Page, name: string | RegExp): Promise<number> {
   const session = await page.context().newCDPSession(page);
   const { nodes } = (await session.send('Accessibility.getFullAXTree')) as {
     nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
   };
   await session.detach();
-  return nodes.filter((node) => !node.ignored && node.role?.value === 'button' && node.name?.value === name).length;
+  const named = (text = '') => (typeof name === 'string' ? text === name : name.test(text));
+  return nodes.filter((node) => !node.ignored && node.role?.value === 'button' && named(node.name?.value)).length;
 }
 
 const focusInside = (page: Page, selector: string) =>
@@ -97,14 +98,16 @@ test('with the customization dialog open the menu behind is inert and not in the
   await add.press('Enter');
   await expect(page.locator('#customizePanel')).toBeVisible();
   await expect(page.locator('main.customer-screen')).toHaveJSProperty('inert', true);
-  expect(await readOutButtons(page, 'Aggiungi')).toBe(0);
+  // The menu's buttons are named after their dish: "Aggiungi Margherita".
+  const productButton = /^Aggiungi (?!al carrello$)/;
+  expect(await readOutButtons(page, productButton)).toBe(0);
   expect(await readOutButtons(page, 'Aggiungi al carrello')).toBe(1);
   await add.focus();
   expect(await focusInside(page, '.menu-list')).toBe(false);
 
   await page.locator('#customizeClose').click();
   await expect(page.locator('main.customer-screen')).toHaveJSProperty('inert', false);
-  expect(await readOutButtons(page, 'Aggiungi')).toBeGreaterThan(0);
+  expect(await readOutButtons(page, productButton)).toBeGreaterThan(0);
 });
 
 test('the back action first closes the customization dialog, then the cart drawer, and only then leaves', async ({

@@ -121,7 +121,8 @@ test('without a position the list is sorted by name and "Vicino a te" leaves not
 
 test('name search ignores accents; place search offers suggestions chosen by tap and by keyboard', async ({ page }) => {
   await openList(page);
-  await page.locator('#searchName').fill('caffe');
+  // "caffe" alone also finds the restaurants that serve coffee, by their dishes.
+  await page.locator('#searchName').fill('caffe roma');
   expect(await cardNames(page)).toEqual(['Caffè Roma']);
   await page.locator('#searchName').fill('');
 

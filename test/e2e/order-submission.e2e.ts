@@ -237,6 +237,7 @@ test('a restaurant that closes while its screen is open: the refusal shows in th
   await expect(page.locator('#cartBadge')).toHaveText('1');
   await expect(page).toHaveURL(/customer\.html/);
   await expect(page.locator('#sendOrderBtn')).toHaveText('Invia ordine');
+  await expect(page.locator('#sendOrderBtn')).toBeFocused();
 });
 
 test('a double press sends one request; a lost first answer is retried with the same request and ends in one order', async ({

@@ -91,6 +91,31 @@ test('a status found on opening is not announced; a change is, once', async ({ p
   await expect(notice(page)).toBeHidden();
 });
 
+test('an accepted order counts down to its expected time in the notice, minute by minute', async ({
+  page,
+  platform,
+}) => {
+  const customer = await signedIn(page, platform);
+  await savedOrder(page, platform, customer, 'e2etrackcount', { expectedReadyAtMs: Date.now() + 25 * 60_000 });
+  await page.clock.install();
+  const calls = statusCalls(page);
+  await openRestaurant(page, platform);
+  await expect.poll(() => calls.length).toBe(1);
+  await platform.cli('order-status', 'e2etrackcount', 'accepted');
+  await page.clock.fastForward(7000);
+  const countdown = notice(page).locator('.order-status-countdown');
+  await expect(countdown).toHaveText(/^Pronto tra (24|25) min · \d{2}:\d{2}$/);
+  await page.clock.fastForward(10 * 60_000);
+  await expect(countdown).toHaveText(/^Pronto tra (14|15) min · /);
+  await page.clock.fastForward(20 * 60_000);
+  await expect(countdown).toHaveText('In arrivo a momenti');
+  // Closed from the keyboard, the notice hands the focus to the cart button.
+  await notice(page).locator('#orderStatusClose').focus();
+  await page.keyboard.press('Enter');
+  await expect(notice(page)).toBeHidden();
+  await expect(page.locator('#cartFloating')).toBeFocused();
+});
+
 test('a takeaway order ready with its pickup code, copied; once completed nothing more is asked', async ({
   page,
   platform,

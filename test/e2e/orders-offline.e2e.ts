@@ -2,7 +2,7 @@
 // state of the saved orders offline, refreshed when the network is back; abandoned checkouts dropped quietly.
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { DEMO_ALWAYS_OPEN } from '../../server/orders/order-payload.test-support';
+import { DEMO_ALWAYS_OPEN } from '../../backend/orders/order-payload.test-support';
 import { createCardCheckout } from './support/checkout';
 import { expect, test, type PlatformFixture } from './support/fixtures';
 import { createCustomer, signIn, type CustomerAccount } from './support/sign-in';

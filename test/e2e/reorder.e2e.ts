@@ -90,6 +90,16 @@ test('a completed order goes back into the cart at today’s price; a sold-out d
   await page.locator(`[data-order-card-id="${orderId}"] a.order-tile`).click();
   const choice = page.getByRole('dialog', { name: 'Il carrello contiene gia altri piatti' });
   await expect(choice).toBeVisible();
+  await expect(choice.getByRole('button', { name: 'Aggiungi al carrello' })).toBeFocused();
+  // Escape leaves the cart as it was and the focus on the cart button, not on the page.
+  await page.keyboard.press('Escape');
+  await expect(choice).toBeHidden();
+  await expect(page.locator('#cartFloating')).toBeFocused();
+  await expect(page.locator('#cartBadge')).toHaveText('2');
+
+  await page.goto(`${platform.baseURL}/orders.html`);
+  await page.locator(`[data-order-card-id="${orderId}"] a.order-tile`).click();
+  await expect(choice).toBeVisible();
   await choice.getByRole('button', { name: 'Sostituisci il carrello' }).click();
   await expect(choice).toBeHidden();
   await expect(page.locator('#cartDrawerTotal')).toHaveText('36.00');

@@ -3,6 +3,7 @@
 import { OperatorError, textFlag, type OperatorCommand } from '../command';
 import { pushDevices } from '../../push/devices';
 import { sendPush } from '../../push/shell-events';
+import { orderPushMessage } from '../../../backend/push/order-push';
 
 const pushSend: OperatorCommand = {
   summary: "send a push about an order to an account's registered devices",
@@ -18,17 +19,10 @@ const pushSend: OperatorCommand = {
     const review = args.flags.review === true;
     const devices = pushDevices(store, account.uid);
     if (!devices.length) return `No registered devices for ${email}.`;
-    const notification = {
-      title: textFlag(args, 'title') ?? (review ? "Com'e andato il tuo ordine?" : 'Aggiornamento ordine'),
-      body:
-        textFlag(args, 'body') ??
-        (review ? 'Lascia una recensione al ristorante.' : 'Lo stato del tuo ordine e cambiato.'),
-      data: {
-        orderId,
-        restaurantId: typeof order.restaurantId === 'string' ? order.restaurantId : '',
-        target: review ? 'customer-review' : 'order-update',
-      },
-    };
+    const notification = orderPushMessage(orderId, order, review ? 'customer-review' : 'order-update', {
+      title: textFlag(args, 'title'),
+      body: textFlag(args, 'body'),
+    });
     const now = runtime.now();
     for (const device of devices) sendPush(store, device.token, notification, now);
     return `Sent to ${devices.length} device(s): ${devices.map((device) => device.deviceId).join(', ')}`;

@@ -1,5 +1,6 @@
 // Seeds N further restaurants spread around real towns of Italy and Switzerland, for speed work on the
 // restaurant list. Deterministic for a given --seed, so runs can be compared.
+import { menuWordsOf } from '../../../src/rules/dish-search';
 import type { DocumentData } from '../../store/types';
 import { OperatorError, textFlag, type OperatorCommand } from '../command';
 
@@ -242,6 +243,24 @@ const KINDS = [
   { cuisineType: 'Enoteca', names: ['Enoteca', 'Vineria'] },
 ];
 
+// A few dishes of each kind, whose words the generated restaurants carry as the back end would write them.
+const DISHES: Readonly<Record<string, readonly string[]>> = {
+  Pizzeria: ['Margherita', 'Diavola', 'Quattro formaggi', 'Capricciosa', 'Calzone al forno', 'Focaccia'],
+  Ristorante: ['Risotto alla milanese', 'Tagliatelle al ragu', 'Ossobuco', 'Vitello tonnato', 'Tiramisu'],
+  Burger: ['Classic burger', 'Cheeseburger', 'Veggie burger', 'Patatine fritte', 'Anelli di cipolla'],
+  Panini: ['Panino al prosciutto', 'Piadina romagnola', 'Toast farcito', 'Tramezzino'],
+  Kebab: ['Kebab nel pane', 'Durum', 'Falafel', 'Hummus con pita'],
+  Sushi: ['Nigiri salmone', 'Uramaki California', 'Sashimi misto', 'Edamame', 'Zuppa di miso'],
+  Pasticceria: ['Cannolo siciliano', 'Sfogliatella', 'Crostata di frutta', 'Bigne alla crema'],
+  Gelateria: ['Cono due gusti', 'Coppa con panna', 'Granita al limone', 'Affogato al caffe'],
+  Supermercato: ['Pane integrale', 'Latte fresco', 'Mele golden', 'Pasta di semola'],
+  Bar: ['Cappuccino', 'Cornetto alla crema', 'Spremuta di arance', 'Toast'],
+  Healthy: ['Buddha bowl', 'Poke con tofu', 'Insalata di quinoa', 'Centrifugato verde'],
+  'Fast food': ['Hot dog', 'Nuggets di pollo', 'Wrap al pollo', 'Milkshake'],
+  Enoteca: ['Tagliere di salumi', 'Formaggi stagionati', 'Bruschette miste', 'Calice di Barolo'],
+};
+const SIDES = ['Acqua minerale', 'Cola', 'Birra chiara', 'Insalata mista', 'Dolce del giorno', 'Caffe espresso'];
+
 const SURNAMES = [
   'Rossi',
   'Bianchi',
@@ -316,6 +335,11 @@ export function generatedRestaurants(count: number, seed = 1): { id: string; dat
         name: `${pick(kind.names)} ${pick(SURNAMES)} ${n}`,
         status: 'active',
         cuisineType: kind.cuisineType,
+        menuWords: menuWordsOf([
+          ...(DISHES[kind.cuisineType] ?? []),
+          SIDES[n % SIDES.length],
+          SIDES[(n * 7 + 3) % SIDES.length],
+        ]),
         currency: town.currency,
         deliveryEnabled,
         takeawayEnabled,

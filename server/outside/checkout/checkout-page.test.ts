@@ -1,9 +1,9 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import createCustomerOrderCheckoutSession from '../../functions/createCustomerOrderCheckoutSession';
-import getCustomerOrderStatus from '../../functions/getCustomerOrderStatus';
+import createCustomerOrderCheckoutSession from '../../../backend/functions/createCustomerOrderCheckoutSession';
+import getCustomerOrderStatus from '../../../backend/functions/getCustomerOrderStatus';
 import { createPlatformServer } from '../../http/server';
-import { cashPayload, orderWorld } from '../../orders/orders.test-support';
+import { cashPayload, orderWorld } from '../../../backend/orders/orders.test-support';
 
 const PLATFORM = 'http://127.0.0.1:8080';
 const world = orderWorld();
@@ -23,11 +23,11 @@ beforeAll(async () => {
 afterAll(() => close());
 
 /** A checkout session as the restaurant screen opens it; its page is addressed on the test server. */
-function openCheckout(extra: Record<string, unknown> = {}) {
+async function openCheckout(extra: Record<string, unknown> = {}) {
   const payload = cashPayload({ paymentMethod: 'online', ...extra });
   const query = `restaurantId=trattoria-prova&orderId=${payload.checkoutRequestId as string}`;
   const origin = 'http://127.0.0.1:8080';
-  const answer = createCustomerOrderCheckoutSession(
+  const answer = await createCustomerOrderCheckoutSession(
     {
       ...payload,
       origin,
@@ -35,7 +35,7 @@ function openCheckout(extra: Record<string, unknown> = {}) {
       cancelUrl: `${origin}/app-payment-cancel.html?${query}`,
     },
     world.context(),
-  ) as { url: string; orderId: string };
+  );
   const page = answer.url.replace('http://127.0.0.1:8080', base);
   const status = () =>
     getCustomerOrderStatus(
@@ -52,7 +52,7 @@ const press = (page: string, form: Record<string, string>, origin = PLATFORM) =>
 describe('card checkout stand-in', () => {
   it("shows the restaurant, the lines and the total in the restaurant's currency, markup taken as text", async () => {
     world.store.update('restaurants', 'doc-trattoria', { name: 'Da <b>Mario</b>' });
-    const { page } = openCheckout();
+    const { page } = await openCheckout();
     const html = await (await fetch(page)).text();
     expect(html).toContain('Da &lt;b&gt;Mario&lt;/b&gt;');
     expect(html).toMatch(/2 x Margherita[\s\S]*\+ Bufala, - Origano[\s\S]*€24\.00/);
@@ -62,30 +62,33 @@ describe('card checkout stand-in', () => {
   });
 
   it('a declined card leaves no order; paying writes it as paid and returns to the success address', async () => {
-    const { page, status, orderId, query } = openCheckout();
+    const { page, status, orderId, query } = await openCheckout();
     const declined = await press(page, { action: 'pay', card: 'decline' });
     expect(declined.status).toBe(402);
     expect(await declined.text()).toContain('rifiutata');
-    expect(() => status()).toThrow(expect.objectContaining({ code: 'permission-denied' }));
+    await expect(status()).rejects.toThrow(expect.objectContaining({ code: 'permission-denied' }));
 
     const paid = await press(page, { action: 'pay', card: 'accept' });
     expect(paid.status).toBe(303);
     expect(paid.headers.get('location')).toMatch(
       new RegExp(`^http://127\\.0\\.0\\.1:8080/app-payment-success\\.html\\?${query}&session_id=cs_[0-9a-f]{48}$`),
     );
-    expect((status() as { order: Record<string, unknown> }).order).toMatchObject({ orderId, paymentStatus: 'paid' });
+    expect(((await status()) as unknown as { order: Record<string, unknown> }).order).toMatchObject({
+      orderId,
+      paymentStatus: 'paid',
+    });
     expect((await fetch(page, { redirect: 'manual' })).status).toBe(303);
   });
 
   it('cancelling returns to the cancel address and leaves no order', async () => {
-    const { page, status, orderId } = openCheckout();
+    const { page, status, orderId } = await openCheckout();
     const cancelled = await press(page, { action: 'cancel' });
     expect([cancelled.status, cancelled.headers.get('location')]).toEqual([
       303,
       expect.stringContaining('/app-payment-cancel.html?'),
     ]);
     expect(world.store.get('orders', orderId)).toBeNull();
-    expect(() => status()).toThrow(expect.objectContaining({ code: 'permission-denied' }));
+    await expect(status()).rejects.toThrow(expect.objectContaining({ code: 'permission-denied' }));
   });
 
   it('serves the two return pages, which read their query on the page only', async () => {
@@ -100,7 +103,7 @@ describe('card checkout stand-in', () => {
   });
 
   it('refuses a payment form posted from another site', async () => {
-    const { page, orderId } = openCheckout();
+    const { page, orderId } = await openCheckout();
     expect((await press(page, { action: 'pay', card: 'accept' }, 'https://evil.example')).status).toBe(403);
     expect(world.store.get('orders', orderId)).toBeNull();
   });

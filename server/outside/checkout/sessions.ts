@@ -1,8 +1,8 @@
 // Card checkout sessions of the local stand-in for the hosted card checkout. A session holds the priced
 // order until it is paid; only paying writes the order, the way the provider's notification would, so a
 // cancelled or abandoned checkout leaves no order behind.
-import { CallableFailure } from '../../functions/types';
-import { ORDERS } from '../../orders/order-document';
+import { CallableFailure } from '../../../backend/ports';
+import { ORDERS } from '../../../backend/orders/order-document';
 import type { DocumentData, ProjectStore } from '../../store/types';
 import { newSecretId } from '../../orders/secrets';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPlatform, inProcessProject, resetInProcessPlatform } from '../../platform/inprocess/index';
+import { createPlatform, inProcessProject, resetInProcessPlatform } from '../../../test/support/inprocess/index';
 import type { Platform } from '../../platform/ports';
 import { startCustomerIdentity, type CustomerIdentity, type IdentityHooks } from './customer-identity';
 

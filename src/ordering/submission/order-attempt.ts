@@ -1,16 +1,8 @@
 // The order attempt: the request identifier and access token that travel with an order, kept while the
 // content stays the same so that a repeated press is recognised by the back end instead of ordering twice.
 import { canonicalText } from '../../rules/order-codes';
+import type { OrderAttempt } from './attempt-identity';
 import type { OrderContent } from './order-content';
-
-export interface OrderAttempt {
-  signature: string;
-  /** 48 lower-case hexadecimal digits. */
-  checkoutRequestId: string;
-  /** The customer's proof of ownership of the order; never equal to the request identifier. */
-  customerAccessToken: string;
-  createdAtMs: number;
-}
 
 export interface OrderAttempts {
   /** The active attempt when the content is unchanged, otherwise a new one that becomes active. */

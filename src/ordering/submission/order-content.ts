@@ -6,9 +6,10 @@ import type {
   OrderLine,
   OrderPayload,
   OrderType,
-} from '../../app/order-contract';
+} from '../../contract/orders';
+import { ORDER_ID_PLACEHOLDER } from '../../contract/orders';
 import type { CartLine } from '../cart';
-import type { OrderAttempt } from './order-attempt';
+import type { OrderAttempt } from './attempt-identity';
 
 export interface OrderContent {
   restaurantId: string;
@@ -90,13 +91,10 @@ export function returnOriginFor(configuredHost: string, screenOrigin: string): s
 }
 
 /** The card checkout request: the payload with `paymentMethod` "online" and the return addresses. */
-export function buildCheckoutSessionRequest(
-  payload: OrderPayload,
-  attempt: OrderAttempt,
-  places: ReturnPlaces,
-): CheckoutSessionRequest {
+export function buildCheckoutSessionRequest(payload: OrderPayload, places: ReturnPlaces): CheckoutSessionRequest {
   const restaurant = encodeURIComponent(payload.restaurantId);
-  const request = encodeURIComponent(attempt.checkoutRequestId);
+  // The back end fills in the identifier it files the paid order under, so the return names that order.
+  const order = ORDER_ID_PLACEHOLDER;
   const origin =
     places.screenOrigin && places.screenOrigin !== 'null'
       ? places.screenOrigin
@@ -105,7 +103,7 @@ export function buildCheckoutSessionRequest(
     ...payload,
     paymentMethod: 'online',
     origin,
-    successUrl: `${places.returnOrigin}/app-payment-success.html?restaurantId=${restaurant}&orderId=${request}&session_id={CHECKOUT_SESSION_ID}`,
-    cancelUrl: `${places.returnOrigin}/app-payment-cancel.html?restaurantId=${restaurant}&orderId=${request}`,
+    successUrl: `${places.returnOrigin}/app-payment-success.html?restaurantId=${restaurant}&orderId=${order}&session_id={CHECKOUT_SESSION_ID}`,
+    cancelUrl: `${places.returnOrigin}/app-payment-cancel.html?restaurantId=${restaurant}&orderId=${order}`,
   };
 }

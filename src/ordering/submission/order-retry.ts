@@ -1,14 +1,7 @@
 // Sending an order again after a transient failure of the back end, with the same payload.
-import { bareCallableCode } from '../../app/backend-contract';
+import { bareCallableCode, TRANSIENT_ORDER_CREATE_CODES } from '../../contract/failures';
 
 export const ORDER_CREATE_RETRY_DELAYS_MS = [1200, 3000] as const;
-export const TRANSIENT_ORDER_CREATE_CODES: ReadonlySet<string> = new Set([
-  'aborted',
-  'internal',
-  'unavailable',
-  'resource-exhausted',
-  'deadline-exceeded',
-]);
 export const RETRY_NOTICE = 'Servizio ordini occupato. Riprovo automaticamente...';
 
 export interface RetryTools {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readSavedCustomerOrders } from '../../app/saved-orders';
 import { deviceStorage } from '../../platform/device/storage';
 import { platformError } from '../../platform/ports';
-import type { CheckoutSessionRequest, OrderPayload } from '../../app/order-contract';
+import type { CheckoutSessionRequest, OrderPayload } from '../../contract/orders';
 import { createCart, type Cart } from '../cart';
 import { ADDRESS_CHANGED_MESSAGE } from '../checkout/index';
 import type { CheckoutDetails, CheckoutForm, CheckoutReading } from './checkout-form';
@@ -341,8 +341,8 @@ describe('sending a card order', () => {
     expect(request).toMatchObject({
       paymentMethod: 'online',
       origin: 'http://127.0.0.1:9800',
-      successUrl: `https://pay.example.it/app-payment-success.html?restaurantId=r%201&orderId=${id}&session_id={CHECKOUT_SESSION_ID}`,
-      cancelUrl: `https://pay.example.it/app-payment-cancel.html?restaurantId=r%201&orderId=${id}`,
+      successUrl: `https://pay.example.it/app-payment-success.html?restaurantId=r%201&orderId={ORDER_ID}&session_id={CHECKOUT_SESSION_ID}`,
+      cancelUrl: `https://pay.example.it/app-payment-cancel.html?restaurantId=r%201&orderId={ORDER_ID}`,
     });
     expect(readSavedCustomerOrders(deviceStorage)[0]).toMatchObject({
       orderId: id,

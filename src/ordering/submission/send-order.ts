@@ -3,14 +3,15 @@
 import type { BackendFunctions } from '../../app/service-types';
 import type { KeyValueStorage } from '../../platform/device/storage';
 import { rememberCustomerOrder } from '../../app/saved-orders';
-import { callableMessage } from '../../app/backend-contract';
-import type { DeliveryAddress, DeliveryTimingMode } from '../../app/order-contract';
+import { callableMessage } from '../../contract/failures';
+import type { DeliveryAddress, DeliveryTimingMode } from '../../contract/orders';
 import { shortOrderCode } from '../../rules/order-codes';
 import type { Cart, CartLine } from '../cart';
 import { ADDRESS_CHANGED_MESSAGE, NO_ORDERS_MESSAGE, NO_PAYMENT_MESSAGE } from '../checkout/index';
 import type { CheckoutDetails, CheckoutForm } from './checkout-form';
 import type { CustomerIdentity } from './customer-identity';
-import type { OrderAttempt, OrderAttempts } from './order-attempt';
+import type { OrderAttempt } from './attempt-identity';
+import type { OrderAttempts } from './order-attempt';
 import {
   buildCallableOrderPayload,
   buildCheckoutSessionRequest,
@@ -145,7 +146,7 @@ async function startOnlineCheckout(
   attempt: OrderAttempt,
   who: OrderIdentity,
 ): Promise<void> {
-  const request = buildCheckoutSessionRequest(buildCallableOrderPayload(content, attempt, who), attempt, deps.places);
+  const request = buildCheckoutSessionRequest(buildCallableOrderPayload(content, attempt, who), deps.places);
   const result = await createOrderWithRetry(
     () => deps.functions.call('createCustomerOrderCheckoutSession', request),
     deps,
@@ -225,8 +226,11 @@ export function createSendOrder(deps: SendOrderDeps): () => Promise<void> {
       showToast(message || SEND_FAILED);
     } finally {
       if (button) {
+        // A disabled button loses the focus to the page; a refused sending gives it back.
+        const dropped = button.ownerDocument.activeElement === button.ownerDocument.body;
         button.disabled = false;
         button.textContent = previousText;
+        if (dropped && button.isConnected) button.focus();
       }
     }
   }

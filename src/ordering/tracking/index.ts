@@ -15,6 +15,8 @@ export interface OrderTrackingStartDeps {
   showToast(message: string): void;
   copyText(text: string): Promise<boolean>;
   findPendingCheckout(identifier: string): PendingCheckoutEntry | undefined;
+  /** The restaurant's time zone, which expected times are told in. */
+  restaurantZone(): string;
 }
 
 /** Prepares the tracking; nothing is followed before `resume` (called once the sign-in state is known). */

@@ -1,6 +1,6 @@
 // Follows the device's most recent saved orders while the restaurant screen is open and announces each
 // change of their state once; after a card payment the paid order is registered and announced at once.
-import { bareCallableCode } from '../../app/backend-contract';
+import { ACCESS_ENDED_CODES, bareCallableCode } from '../../contract/failures';
 import {
   findSavedOrder,
   readSavedCustomerOrders,
@@ -159,7 +159,7 @@ export function createOrderTracking(deps: OrderTrackingDeps) {
         end();
         const code = bareCallableCode(error);
         const count = restarts.get(orderId) ?? 0;
-        if (code === 'permission-denied' || code === 'unauthenticated' || count >= LISTENER_RESTARTS || stopped) return;
+        if (ACCESS_ENDED_CODES.has(code) || count >= LISTENER_RESTARTS || stopped) return;
         restarts.set(orderId, count + 1);
         const timer = deps.view.setTimeout(
           () => {

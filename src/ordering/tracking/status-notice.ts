@@ -1,11 +1,14 @@
 // The restaurant screen's status notice: one box that shows the latest new report of any followed order.
-import { callableMessage } from '../../app/backend-contract';
+import { callableMessage } from '../../contract/failures';
 import { readSavedCustomerOrders, savedAccessToken } from '../../app/saved-orders';
 import type { KeyValueStorage } from '../../platform/device/storage';
 import type { BackendFunctions } from '../../app/service-types';
-import type { VerificationResponse } from '../../app/order-contract';
+import type { VerificationResponse } from '../../contract/orders';
 import { noticeKey, orderNotice } from '../../rules/order-notice';
 import { VERIFICATION_ANSWERS } from '../../rules/order-view';
+import { orderCountdown } from '../../rules/order-countdown';
+import { fillCountdown } from '../../app/countdown-line';
+import { startMinuteTicks } from '../../ui/minute-ticks';
 import type { Doc } from '../../rules/read';
 import { dataElement, textElement } from '../../ui/dom';
 import { listen } from '../../ui/listen';
@@ -13,6 +16,9 @@ import type { Disposable } from '../../ui/disposable';
 
 export interface StatusNoticeDeps {
   doc: Document;
+  view: Window;
+  /** The restaurant's time zone, which the expected time is told in. */
+  restaurantZone(): string;
   functions: BackendFunctions;
   storage: KeyValueStorage;
   showToast(message: string): void;
@@ -29,10 +35,42 @@ export function createStatusNotice(deps: StatusNoticeDeps) {
   const actions = doc.getElementById('orderVerificationActions');
   const lastKeys = new Map<string, string>();
 
+  // The countdown of the shown order counts down by itself, without a request and without being announced.
+  let countdown: { record: Doc; line: HTMLElement } | null = null;
+  let stopTicks: Disposable | null = null;
+  const countdownOf = (record: Doc) =>
+    orderCountdown(record, Date.now(), {
+      restaurant: deps.restaurantZone(),
+      phone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+    });
+  function drawCountdown(): void {
+    const left = countdown && countdownOf(countdown.record);
+    if (countdown && left) fillCountdown(doc, countdown.line, left);
+  }
+  function endCountdown(): void {
+    stopTicks?.();
+    stopTicks = null;
+    countdown = null;
+  }
+  function showCountdown(record: Doc): void {
+    endCountdown();
+    if (!message || !countdownOf(record)) return;
+    const line = textElement(doc, 'span', 'order-status-countdown');
+    line.setAttribute('aria-live', 'off');
+    countdown = { record, line };
+    message.append(doc.createElement('br'), line);
+    drawCountdown();
+    stopTicks = startMinuteTicks(deps.view, drawCountdown);
+  }
+
   function close(): void {
+    endCountdown();
     if (!box) return;
+    // A keyboard that closed the notice goes on from the cart button, not from the top of the page.
+    const hadFocus = box.contains(doc.activeElement);
     box.hidden = true;
     box.classList.remove('open');
+    if (hadFocus) doc.getElementById('cartFloating')?.focus();
   }
 
   async function copyCode(code: string): Promise<void> {
@@ -79,6 +117,7 @@ export function createStatusNotice(deps: StatusNoticeDeps) {
     );
     if (notice.waitingText) message.append(' ', textElement(doc, 'span', '', notice.waitingText));
     if (notice.refundText) message.append(doc.createElement('br'), textElement(doc, 'span', '', notice.refundText));
+    showCountdown(record);
     const codeLine = (label: string, code: string) => {
       message.append(
         doc.createElement('br'),
@@ -108,6 +147,9 @@ export function createStatusNotice(deps: StatusNoticeDeps) {
     close,
     markSeen: (orderId: string, key: string) => void lastKeys.set(orderId, key),
     forget: (orderId: string) => void lastKeys.delete(orderId),
-    stop: stopClose,
+    stop() {
+      stopClose();
+      endCountdown();
+    },
   };
 }

@@ -1,5 +1,5 @@
 // Uploading a complaint's photos to the file store, each within its time limit, with the progress of all.
-import type { ComplaintAttachment } from '../../app/order-contract';
+import type { ComplaintAttachment } from '../../contract/orders';
 import { platformError, type FilesPort } from '../../platform/ports';
 import { complaintPhotoPath, photoProblem } from '../../rules/complaint';
 

@@ -1,8 +1,8 @@
 // Sending a complaint: the photos first, then the complaint with automatic retries of passing failures;
 // the timing of each attempt is kept on the device for support.
-import { bareCallableCode, callableMessage } from '../../app/backend-contract';
+import { bareCallableCode, callableMessage, COMPLAINT_RETRY_CODES } from '../../contract/failures';
 import type { BackendFunctions } from '../../app/service-types';
-import type { ComplaintRequest } from '../../app/order-contract';
+import type { ComplaintRequest } from '../../contract/orders';
 import { findSavedOrderByIdOrCode, readLocalOrders } from '../../app/saved-orders';
 import type { KeyValueStorage } from '../../platform/device/storage';
 import { isValidCheckoutEmail } from '../../rules/checkout';
@@ -13,7 +13,6 @@ import type { OrderViews } from '../orders-model';
 import { uploadComplaintPhotos, type PhotoUploadDeps } from './complaint-photos';
 
 const RETRY_WAITS_MS = [900, 2200];
-const RETRIED_CODES = new Set(['internal', 'unavailable', 'resource-exhausted', 'deadline-exceeded', 'unknown']);
 const TIMING_KEY = 'qmtLastComplaintTiming';
 
 type StatusKind = 'success' | 'error' | 'neutral';
@@ -53,7 +52,7 @@ async function submitWithRetries(deps: ComplaintSendDeps, request: ComplaintRequ
       return;
     } catch (error) {
       const code = bareCallableCode(error);
-      if (!RETRIED_CODES.has(code) || attempt >= RETRY_WAITS_MS.length) throw error;
+      if (!COMPLAINT_RETRY_CODES.has(code) || attempt >= RETRY_WAITS_MS.length) throw error;
       deps.setScreenStatus('Servizio occupato. Riprovo automaticamente...', 'neutral');
       await deps.wait(RETRY_WAITS_MS[attempt]!);
     }

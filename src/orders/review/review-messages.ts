@@ -1,5 +1,5 @@
 // The review screen's message for a failed call, by the failure's bare code.
-import { bareCallableCode, callableMessage } from '../../app/backend-contract';
+import { bareCallableCode, callableMessage } from '../../contract/failures';
 
 const FIXED: Record<string, string> = {
   'already-exists': 'Hai gia inviato una recensione per questo ordine.',

@@ -8,6 +8,7 @@ const order = (id: string, uid = 'u1', scheduledTimeMs: number | undefined = NOW
   id,
   customerUid: uid,
   restaurantId: 'r 1',
+  status: 'completed',
   scheduledTimeMs,
 });
 
@@ -27,7 +28,13 @@ describe('saved reviews on order cards', () => {
       a: { review: { rating: 4, comment: '', partnerReply: { message: 'Grazie' } } },
       b: {},
     });
-    const orders = [order('a'), order('b'), order('c', 'u2'), { ...order('d'), scheduledTimeMs: undefined }];
+    const orders = [
+      order('a'),
+      order('b'),
+      order('c', 'u2'),
+      { ...order('d'), scheduledTimeMs: undefined },
+      { ...order('e'), status: 'rejected' },
+    ];
     await reviews.refresh(orders, 'u1');
     expect(call.mock.calls.map(([, request]) => request.orderId)).toEqual(['a', 'b']);
     const sent = reviews.block(orders[0]!, document, 'u1')!;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { inProcessProject, resetInProcessPlatform } from '../inprocess';
+import { inProcessProject, resetInProcessPlatform } from '../../../test/support/inprocess';
 import type { AuthUser } from '../ports';
 import { createAuthPort } from './auth-port';
 import { memoryStorage } from '../device/memory-storage.test-support';

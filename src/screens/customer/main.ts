@@ -5,13 +5,18 @@ import { createPush } from '../../app/push';
 import { createServices } from '../../app/services';
 import { startI18n } from '../../i18n/index';
 import { setupPaymentReturnBackGuard } from '../../ordering/payment-return/back-guard';
-import * as ruleGlobals from '../../ordering/rule-globals';
 import { startRestaurantScreen } from '../../ordering/restaurant-screen';
 import { startLoaded } from '../../ui/disposable';
 import { listen } from '../../ui/listen';
-import { pageShown } from '../../ui/page-shown';
+import { pageIdle } from '../../ui/page-shown';
+import { cachedRestaurantData } from '../../discovery/list-cache-key';
+import { preloadHeroPictures } from '../../ordering/branding';
+import { getRestaurantIdFromUrl } from '../../ordering/restaurant-id';
 import { createInstallBannerOnDemand } from '../../app/install-banner/on-demand';
 
+// The list's device copy knows the restaurant's pictures: they are asked for before anything else is read.
+const knownId = getRestaurantIdFromUrl().trim();
+if (knownId) preloadHeroPictures(cachedRestaurantData(knownId));
 const lifetime = screenLifetime(window);
 const services = createServices();
 const push = createPush(services.functions);
@@ -19,7 +24,6 @@ const installBanner = createInstallBannerOnDemand({ document, window });
 // The catalog is fetched while the guard confirms the sign-in; the screen draws once the language is there.
 const i18n = startI18n();
 lifetime.add(guard.start({ doc: document, services, push }));
-lifetime.add(ruleGlobals.start({ view: window }));
 const { t, getLanguage, stop } = await i18n;
 lifetime.add(stop);
 const restaurantScreen = startRestaurantScreen({
@@ -32,15 +36,21 @@ const restaurantScreen = startRestaurantScreen({
 });
 if (restaurantScreen) {
   lifetime.add(restaurantScreen.stop);
-  // The order modules wait until the restaurant and the page are shown; a press of the send button before
-  // they arrived is answered once they are there.
+  // The order modules wait until the cart is first opened, or the restaurant is shown and the page idle; a
+  // press of the send button before they arrived is answered once they are there.
   let pressedEarly = false;
+  let cartOpened = () => {};
+  const wanted = Promise.race([
+    new Promise<void>((done) => (cartOpened = done)),
+    Promise.all([restaurantScreen.restaurantLoaded, pageIdle(window)]),
+  ]);
   const sendButton = document.getElementById('sendOrderBtn');
   const stopEarlyPress = listen(sendButton, 'click', () => (pressedEarly = true));
   lifetime.add(
     stopEarlyPress,
+    listen(document.getElementById('cartFloating'), 'click', () => cartOpened(), { once: true }),
     startLoaded(
-      Promise.all([restaurantScreen.restaurantLoaded, pageShown(window)]).then(() => import('./order-flow')),
+      wanted.then(() => import('./order-flow')),
       (flow) => {
         stopEarlyPress();
         const stopFlow = flow.start({ restaurantScreen, services, push, t, getLanguage });

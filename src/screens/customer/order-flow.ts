@@ -1,6 +1,8 @@
-// The order form, order tracking and order sending of the restaurant screen. They load once the restaurant
-// and the page are shown; the screen's entry starts them once they arrive.
+// The order form, order tracking and order sending of the restaurant screen, with the ordering rules' globals
+// the order form reads. They load on the first opening of the cart or once the restaurant is shown and the
+// page idle; the screen's entry starts them once they arrive.
 import { deployment } from '../../app/deployment';
+import { restaurantTimeZone } from '../../rules/availability';
 import type { CustomerPush } from '../../app/push';
 import { replaceScreen } from '../../app/screen-navigation';
 import type { Services } from '../../app/service-types';
@@ -10,6 +12,7 @@ import { randomBytes, toHex } from '../../platform/device/crypto';
 import { deviceStorage } from '../../platform/device/storage';
 import { startCheckout } from '../../ordering/checkout/index';
 import { getMenuLanguage } from '../../ordering/menu-localization';
+import * as ruleGlobals from '../../ordering/rule-globals';
 import type { RestaurantScreen } from '../../ordering/restaurant-screen';
 import * as submission from '../../ordering/submission/index';
 import { findPendingOnlineCheckout } from '../../ordering/submission/pending-checkouts';
@@ -29,6 +32,7 @@ export interface OrderFlowDeps {
 export function start({ restaurantScreen, services, push, t, getLanguage }: OrderFlowDeps): Disposable {
   const { auth, db, functions } = services;
   const owned = disposableStore();
+  owned.add(ruleGlobals.start({ view: window }));
   const checkout = startCheckout({
     doc: document,
     restaurantId: restaurantScreen.restaurantId,
@@ -59,6 +63,7 @@ export function start({ restaurantScreen, services, push, t, getLanguage }: Orde
     showToast: restaurantScreen.showToast,
     copyText,
     findPendingCheckout: (identifier) => findPendingOnlineCheckout(deviceStorage, identifier),
+    restaurantZone: () => restaurantTimeZone(restaurantScreen.restaurant()),
   });
   owned.add(orderTracking.stop);
 

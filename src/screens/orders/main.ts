@@ -26,11 +26,13 @@ lifetime.add(
   startAccountButton(document.getElementById('logoutBtn'), { auth: services.auth, push }),
 );
 prepareAccount(push);
-lifetime.add((await i18n).stop);
+const translation = await i18n;
+lifetime.add(translation.stop);
 const { auth, db, functions, storage, config } = services;
 startOrdersScreen({
   doc: document,
   view: window,
+  t: (text) => translation.t(text),
   auth,
   db,
   functions,

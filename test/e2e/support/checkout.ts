@@ -5,7 +5,7 @@ import {
   deliveryOrderPayload,
   DEMO_ALWAYS_OPEN,
   TORINO_ADDRESS,
-} from '../../../server/orders/order-payload.test-support';
+} from '../../../backend/orders/order-payload.test-support';
 import { callPlatform, menuProductIds } from '../../../server/orders/platform-process.test-support';
 import { expect, type PlatformFixture } from './fixtures';
 import type { CustomerAccount } from './sign-in';

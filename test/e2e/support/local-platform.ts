@@ -48,8 +48,10 @@ async function waitForHealth(url: string, child: ChildProcess, output: () => str
   throw new Error(`Local platform did not answer ${url} within 30 s:\n${output()}`);
 }
 
-/** Starts a platform serving the screens of `staticDir` (the project's `dist` by default). */
-export async function startLocalPlatform(options: { staticDir?: string } = {}): Promise<RunningPlatform> {
+/** Starts a platform serving the screens of `staticDir` (the project's `dist` by default), with extra settings in `env`. */
+export async function startLocalPlatform(
+  options: { staticDir?: string; env?: Record<string, string> } = {},
+): Promise<RunningPlatform> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'vellino-platform-'));
   let log = '';
@@ -61,6 +63,7 @@ export async function startLocalPlatform(options: { staticDir?: string } = {}): 
       PORT: String(port),
       DATA_DIR: dataDir,
       ...(options.staticDir ? { STATIC_DIR: options.staticDir } : {}),
+      ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

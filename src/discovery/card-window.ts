@@ -1,0 +1,163 @@
+// The cards of a long list are drawn only near the screen. The list is cut into blocks of cards; a block far
+// from the screen is an empty box as tall as its cards (as measured when they were last drawn, estimated
+// before), so the page keeps its true height and its end stays reachable, while the page holds a few dozen
+// cards whatever the number of matches. A card that takes the keyboard focus has its neighbours drawn at once,
+// so that Tab always finds the next card.
+import type { RestaurantRecord } from '../rules/list-record';
+import type { Disposable } from '../ui/disposable';
+import { listen } from '../ui/listen';
+import { createCardWatcher } from './card-watcher';
+
+const CARDS_PER_BLOCK = 16;
+/** The gap between cards, as in lists.css. */
+const CARD_GAP_PX = 14;
+/** The custom property holding the estimated height of a card not measured yet. */
+const ESTIMATE = '--card-estimate';
+/** Blocks within one screen's height above or below the screen are drawn. */
+const NEAR = '100% 0px';
+
+/** The cards of one drawing: the blocks of each list, drawn from `start` on, until `stop`. */
+export interface CardWindow {
+  /** The empty blocks of one list of cards, in order. */
+  blocks(records: readonly RestaurantRecord[]): HTMLElement[];
+  /** Draws the blocks near the screen before the next paint and follows the scrolling; once the blocks are placed. */
+  start(): void;
+  /** Notes the heights of the drawn cards for the next drawing and stops everything. */
+  stop: Disposable;
+}
+
+export interface CardWindowDeps {
+  doc: Document;
+  /** The element holding every block; it carries the estimate. */
+  host: HTMLElement;
+  /** Measured card heights by restaurant identifier, kept from one drawing to the next. */
+  heights: Map<string, number>;
+  now: () => number;
+  card(record: RestaurantRecord): HTMLElement;
+}
+
+interface Block {
+  records: readonly RestaurantRecord[];
+  drawn: boolean;
+}
+
+export function createCardWindow({ doc, host, heights, now, card }: CardWindowDeps): CardWindow {
+  const watcher = createCardWatcher(now);
+  const all: HTMLElement[] = [];
+  const state = new Map<Element, Block>();
+  let observer: IntersectionObserver | null = null;
+  let stopFocus: Disposable = () => {};
+
+  /** The block's height from the known card heights and the estimate for the others. */
+  function emptyHeight(records: readonly RestaurantRecord[]): string {
+    let known = CARD_GAP_PX * (records.length - 1);
+    let unknown = 0;
+    for (const record of records) {
+      const height = heights.get(record.id);
+      if (height === undefined) unknown += 1;
+      else known += height;
+    }
+    return unknown ? `calc(${known}px + ${unknown} * var(${ESTIMATE}, 330px))` : `${known}px`;
+  }
+
+  function measure(block: Element): void {
+    const { records } = state.get(block)!;
+    if (!block.isConnected) return;
+    let cardElement = block.firstElementChild as HTMLElement | null;
+    for (const record of records) {
+      if (!cardElement) break;
+      // A hidden list has no heights to keep.
+      if (cardElement.offsetHeight > 0) heights.set(record.id, cardElement.offsetHeight);
+      cardElement = cardElement.nextElementSibling as HTMLElement | null;
+    }
+  }
+
+  function draw(block: HTMLElement): void {
+    const entry = state.get(block);
+    if (!entry || entry.drawn) return;
+    entry.drawn = true;
+    const fragment = doc.createDocumentFragment();
+    for (const record of entry.records) fragment.append(card(record));
+    block.style.height = '';
+    block.replaceChildren(fragment);
+    watcher.watch(block);
+  }
+
+  function clear(block: HTMLElement): void {
+    const entry = state.get(block)!;
+    entry.drawn = false;
+    watcher.release(block);
+    block.replaceChildren();
+    block.style.height = emptyHeight(entry.records);
+  }
+
+  function updateEstimate(): void {
+    if (heights.size === 0) return;
+    let sum = 0;
+    for (const height of heights.values()) sum += height;
+    host.style.setProperty(ESTIMATE, `${Math.round(sum / heights.size)}px`);
+  }
+
+  function onReport(entries: IntersectionObserverEntry[]): void {
+    const active = doc.activeElement;
+    const leaving = entries
+      .filter((entry) => !entry.isIntersecting && state.get(entry.target)?.drawn && !entry.target.contains(active))
+      .map((entry) => entry.target as HTMLElement);
+    // Every height is read before the first change, so that the page is laid out once. The first cards
+    // measured give the estimate of the others.
+    const firstMeasure = heights.size === 0;
+    if (firstMeasure) for (const block of all) if (state.get(block)!.drawn) measure(block);
+    leaving.forEach(measure);
+    if (firstMeasure) updateEstimate();
+    for (const entry of entries) if (entry.isIntersecting) draw(entry.target as HTMLElement);
+    leaving.forEach(clear);
+  }
+
+  function onFocus(event: FocusEvent): void {
+    const block = (event.target as Element).closest?.('.card-block');
+    const index = block ? all.indexOf(block as HTMLElement) : -1;
+    if (index < 0) return;
+    for (const near of [all[index - 1], all[index + 1]]) if (near) draw(near);
+  }
+
+  return {
+    blocks(records) {
+      const made: HTMLElement[] = [];
+      for (let from = 0; from < records.length; from += CARDS_PER_BLOCK) {
+        const block = doc.createElement('div');
+        block.className = 'card-block';
+        const part = records.slice(from, from + CARDS_PER_BLOCK);
+        block.style.height = emptyHeight(part);
+        state.set(block, { records: part, drawn: false });
+        made.push(block);
+      }
+      all.push(...made);
+      return made;
+    },
+    start() {
+      if (typeof IntersectionObserver === 'undefined') {
+        all.forEach(draw);
+        return;
+      }
+      updateEstimate();
+      const reach = doc.defaultView?.innerHeight ?? 0;
+      // All positions are read before the first block is drawn, so that the page is laid out once.
+      const near = all.filter((block) => {
+        const box = block.getBoundingClientRect();
+        return box.bottom >= -reach && box.top <= 2 * reach;
+      });
+      near.forEach(draw);
+      stopFocus = listen(host, 'focusin', onFocus);
+      observer = new IntersectionObserver(onReport, { rootMargin: NEAR });
+      all.forEach((block) => observer!.observe(block));
+    },
+    stop() {
+      for (const block of all) if (state.get(block)?.drawn) measure(block);
+      observer?.disconnect();
+      stopFocus();
+      watcher.stop();
+      all.length = 0;
+      state.clear();
+    },
+  };
+}

@@ -1,0 +1,195 @@
+// The restaurant screen's menu area: the live menu, and the category bar and the product list drawn from it under
+// the chosen category, search and filters, and the "Aggiungi" buttons that hand products to the
+// customization. The filters' code loads on demand; the bar and the list wait for it, so that no dish a
+// filter hides is ever drawn.
+import { LANGUAGE_EVENT } from '../i18n/engine';
+import type { KeyValueStorage } from '../platform/device/storage';
+import type { DocumentsPort } from '../platform/ports';
+import { disposableStore, startLoaded, type Disposable } from '../ui/disposable';
+import { textElement } from '../ui/dom';
+import { listen } from '../ui/listen';
+import type { Cart } from './cart';
+import type { Customization } from './customization';
+import { customizationOnDemand } from './customization-on-demand';
+import { createLiveMenu, type LiveMenu, type MenuChange } from './live-menu';
+import { getMenuLanguage } from './menu-localization';
+import type { MenuControls } from './menu-controls';
+import { ALL_CATEGORIES, categoryBarEntries, emptyMenuMessage, getCategoryConfig, selectMenu } from './menu-model';
+
+/** Shown in the menu area when neither the restaurant nor its products could be reached. */
+export const MENU_FAILURE_MESSAGE = 'Menu non disponibile: controlla la connessione e riprova.';
+
+export interface MenuAreaOptions {
+  doc: Document;
+  storage: KeyValueStorage;
+  cart: Pick<Cart, 'addConfiguredProduct'>;
+  t(text: string): string;
+  moneyLabel(amount: unknown): string;
+  showToast(message: string): void;
+  /** Whether amounts can be drawn: the restaurant's currency is known. */
+  currencyKnown(): boolean;
+  /** Whether the restaurant could not be read. */
+  failed(): boolean;
+}
+
+export interface MenuFollowing {
+  db: DocumentsPort;
+  restaurantId: string;
+  /** The interface language of the translation engine. */
+  getLanguage(): string;
+  /** Called when the menu has been localized again for a new language. */
+  onLanguage(): void;
+}
+
+export interface MenuArea {
+  customization: Customization;
+  /** Draws the bar and the list again from what is known now. */
+  render(): void;
+  /**
+   * Follows the restaurant's categories, then its products, live, and localizes them again (back on
+   * "Tutti") when the language changes.
+   */
+  follow(following: MenuFollowing): LiveMenu;
+  /** Completes once the menu's products are known. */
+  menuReady: Promise<void>;
+  stop: Disposable;
+}
+
+/** The customization of the menu's products; until the live menu starts it sees an empty menu. */
+function menuCustomization(options: MenuAreaOptions, menu: () => LiveMenu | null): Customization {
+  const { doc, t } = options;
+  return customizationOnDemand(() => import('./customization'), {
+    doc,
+    menu: {
+      findProduct: (id: string) => menu()?.findProduct(id),
+      getCategoryConfig: (categoryId: unknown) =>
+        menu()?.getCategoryConfig(categoryId) ?? getCategoryConfig([], categoryId),
+    },
+    cart: options.cart,
+    moneyLabel: options.moneyLabel,
+    t,
+    showToast: options.showToast,
+    // A dish added without the dialog is told to screen readers; sighted customers see the badge change.
+    announce(productName) {
+      const announcer = doc.getElementById('cartAnnouncer');
+      announcer?.replaceChildren(doc.createTextNode(t(`${productName} aggiunto al carrello.`)));
+    },
+  });
+}
+
+export function startMenuArea(options: MenuAreaOptions): MenuArea {
+  const { doc, t, moneyLabel } = options;
+  let activeCategory = ALL_CATEGORIES;
+  let controls: MenuControls | null = null;
+  let view: Pick<typeof import('./menu-controls'), 'renderCategoryBar' | 'renderProductList'> | null = null;
+  let liveMenu: LiveMenu | null = null;
+  let productsFailed = false;
+  let markMenuReady!: () => void;
+  const menuReady = new Promise<void>((resolve) => (markMenuReady = resolve));
+  const owned = disposableStore();
+
+  const customization = menuCustomization(options, () => liveMenu);
+  owned.add(() => customization.stop());
+
+  function render(): void {
+    const menu = liveMenu;
+    const bar = doc.getElementById('categoryBar');
+    const list = doc.getElementById('menuList');
+    if (!menu || !list) return;
+    // Until the products and the currency are there the list keeps its loading line, or says that the menu
+    // could not be reached; "no products" only ever means that.
+    const known = menu.productsKnown() && options.currencyKnown();
+    if (!known && (options.failed() || productsFailed))
+      list.replaceChildren(textElement(doc, 'p', 'menu-empty menu-failure', t(MENU_FAILURE_MESSAGE)));
+    if (!controls || !view) return;
+    const entries = categoryBarEntries(menu.categories(), menu.products());
+    if (!entries.includes(activeCategory)) activeCategory = ALL_CATEGORIES;
+    if (bar) view.renderCategoryBar(bar, entries, activeCategory);
+    if (!known) return;
+    const { matches, fits, facts } = controls;
+    const selection = selectMenu(menu.categories(), menu.products(), {
+      active: activeCategory,
+      matches,
+      fits,
+      showHidden: controls.showHidden(),
+    });
+    controls.renderHiddenCount(selection.hidden);
+    const empty = emptyMenuMessage(activeCategory, controls.searching(), selection.hidden);
+    view.renderProductList(list, selection.groups, empty, {
+      categories: menu.categories(),
+      moneyLabel,
+      t,
+      unfit: selection.unfit,
+      facts,
+    });
+  }
+
+  owned.add(
+    startLoaded(import('./menu-controls'), (module) => {
+      const started = module.startMenuControls({
+        doc,
+        storage: options.storage,
+        t,
+        onChange(searching) {
+          // A search looks through the whole menu, whatever category was chosen.
+          if (searching && started.searching()) activeCategory = ALL_CATEGORIES;
+          render();
+        },
+      });
+      controls = started;
+      view = module;
+      render();
+      return started.stop;
+    }),
+    listen(doc, 'click', (event) => {
+      const target = event.target as Element | null;
+      const category = target?.closest<HTMLElement>('#categoryBar [data-category]');
+      if (category) {
+        activeCategory = category.dataset.category ?? ALL_CATEGORIES;
+        render();
+        return;
+      }
+      const add = target?.closest<HTMLElement>('[data-add-product]');
+      if (!add) return;
+      const shownName =
+        add.dataset.productName || add.closest('.product-card')?.querySelector('.product-name')?.textContent || '';
+      customization.addToCart(add.dataset.addProduct ?? '', shownName);
+    }),
+  );
+
+  return {
+    customization,
+    render,
+    menuReady,
+    follow({ db, restaurantId, getLanguage, onLanguage }) {
+      const menu = createLiveMenu({
+        db,
+        restaurantId,
+        language: () => getMenuLanguage(getLanguage),
+        onChange(change: MenuChange) {
+          if (menu.productsKnown()) markMenuReady();
+          render();
+          if (change === 'categories') customization.refreshCustomizationIngredients();
+          if (change === 'language') {
+            onLanguage();
+            customization.renderForLanguage();
+          }
+        },
+        onProductsFailure() {
+          productsFailed = true;
+          render();
+        },
+      });
+      liveMenu = menu;
+      owned.add(
+        () => menu.stop(),
+        listen(doc.defaultView, LANGUAGE_EVENT, () => {
+          activeCategory = ALL_CATEGORIES;
+          menu.relocalize();
+        }),
+      );
+      return menu;
+    },
+    stop: owned.stop,
+  };
+}
