@@ -47,7 +47,7 @@ describe('import direction', () => {
       'src/app/planted.ts',
       "import used from '../../config/local.json';",
     ],
-        ['the back end imports the server', 'backend/planted.ts', "import used from '../server/store/documents';"],
+    ['the back end imports the server', 'backend/planted.ts', "import used from '../server/store/documents';"],
     ['the back end imports the core', 'backend/planted.ts', "import used from '../src/app/guard';"],
     ['the contract imports the core', 'src/contract/planted.ts', "import used from '../app/guard';"],
     ['a rule imports the contract', 'src/rules/planted.ts', "import used from '../contract/orders';"],

@@ -1,7 +1,7 @@
 // The shapes of one screen load's services, apart from the factory, so features can name them without
 // importing the module that creates them.
 import type { AuthPort, DocumentsPort, EnvironmentConfig, FilesPort, FunctionsPort } from '../platform/ports';
-import type { Callables } from './backend-contract';
+import type { Callables } from '../contract/callables';
 import type { EnvironmentName } from './deployment';
 
 /** The back end's callable functions, typed by its contract. */

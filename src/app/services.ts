@@ -1,7 +1,7 @@
 // The service factory: each screen's main.ts calls it once per screen load and passes what it gives to
 // the features it starts. Features never import this module, only the types in ./service-types.
 import { createPlatform } from '@platform-adapter';
-import type { Callables } from './backend-contract';
+import type { Callables } from '../contract/callables';
 import { deployment } from './deployment';
 import { selectEnvironment } from './environment';
 import type { Services } from './service-types';

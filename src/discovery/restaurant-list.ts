@@ -101,12 +101,7 @@ export function startRestaurantList(deps: RestaurantListDeps): RestaurantList {
     // Compared item by item rather than as one text: a long list would make that text large on every keystroke.
     const settings = JSON.stringify([listVersion, languageVersion, choice.serviceMode, choice.category, position]);
     const hearts = passing.map((record) => isFavorite(record.id));
-    if (
-      drawn &&
-      drawn.settings === settings &&
-      sameItems(drawn.passing, passing) &&
-      sameItems(drawn.hearts, hearts)
-    )
+    if (drawn && drawn.settings === settings && sameItems(drawn.passing, passing) && sameItems(drawn.hearts, hearts))
       return;
     drawn = { settings, passing, hearts };
     drawing.draw({
