@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { cardExtras } from './card-extras';
 import { buildOrderCard, displayOrderNumber, type OrderView } from './order-card';
+import { restaurantDetailsOf } from './restaurant-details';
 
 const card = (order: Partial<OrderView>, restaurant: Parameters<typeof buildOrderCard>[2] = null) =>
   buildOrderCard(document, { id: 'abcdef123456', ...order }, restaurant);
@@ -44,6 +45,17 @@ describe('order card', () => {
     expect(used.querySelector('[data-copy-assistance-code]')).toBeNull();
     expect(texts(used, '.order-tile-inactive .order-tile-detail')).toEqual(['Non disponibile', 'Non disponibile']);
     expect(used.querySelector('[data-open-order-complaint]')?.textContent).toContain('Visualizza reclamo');
+  });
+
+  it('names the restaurant from its document, else from the order, when the document cannot be read', () => {
+    const unread = restaurantDetailsOf('piola-torino', undefined);
+    const offline = card({ restaurantId: 'piola-torino', restaurantName: 'Piola Sempre Aperta' }, unread);
+    expect(offline.querySelector('.order-card-overline')?.textContent).toBe('Piola Sempre Aperta');
+    const read = restaurantDetailsOf('piola-torino', { name: 'Piola' });
+    expect(
+      card({ restaurantId: 'piola-torino', restaurantName: 'Vecchio' }, read).querySelector('.order-card-overline')
+        ?.textContent,
+    ).toBe('Piola');
   });
 
   it('heads the card with the number, else the short code', () => {

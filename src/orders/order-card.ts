@@ -50,7 +50,7 @@ export interface OrderCardBlocks {
 const PRODUCT_NAME = 'Vellino Food Brasola';
 
 function restaurantName(order: OrderView, restaurant: RestaurantDetails | null): string {
-  return restaurant?.name || textOf(order.restaurantId).trim() || 'Ristorante';
+  return restaurant?.name || textOf(order.restaurantName).trim() || textOf(order.restaurantId).trim() || 'Ristorante';
 }
 
 function picture(doc: Document, className: string, alt: string, src: string): HTMLImageElement {

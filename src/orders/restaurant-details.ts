@@ -4,9 +4,13 @@ import type { DocumentsPort } from '../platform/ports';
 import { asRecord, textOf, type Doc } from '../rules/read';
 import type { RestaurantDetails } from './order-card';
 
-/** Restaurant details from its document: name, logo, cover (the first of the covers when none is set), zone. */
+/**
+ * Restaurant details from its document: name, logo, cover (the first of the covers when none is set), zone.
+ * Without the document (offline, say) the name is empty, so that the card falls back on the name the order
+ * itself carries.
+ */
 export function restaurantDetailsOf(id: string, data: Doc | undefined): RestaurantDetails {
-  if (!data) return { name: id, logoUrl: '', coverUrl: '', timeZone: '' };
+  if (!data) return { name: '', logoUrl: '', coverUrl: '', timeZone: '' };
   const covers = Array.isArray(data.coverUrls) ? data.coverUrls.map(textOf).filter(Boolean) : [];
   return {
     name: textOf(data.name) || textOf(data.restaurantName) || id,

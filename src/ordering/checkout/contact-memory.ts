@@ -1,7 +1,6 @@
 // The customer's contact and address data, remembered on the device per restaurant, with the order note
 // until the order is sent.
 import type { KeyValueStorage } from '../../platform/device/storage';
-import { isRecord } from '../../rules/read';
 
 export const CONTACT_FIELDS = [
   'customerName',
@@ -55,7 +54,11 @@ function readSaved(storage: KeyValueStorage, key: string): Record<string, unknow
     storage.remove(key);
     return null;
   }
-  return isRecord(saved) ? saved : null;
+  // A plain object check of its own: the payment success screen forgets the note without loading the
+  // account's shared code.
+  return saved !== null && typeof saved === 'object' && !Array.isArray(saved)
+    ? (saved as Record<string, unknown>)
+    : null;
 }
 
 /**
