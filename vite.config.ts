@@ -3,10 +3,10 @@ import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { buildDeployment } from './build/deployment';
-import { expandPartials } from './build/html-partials';
+import { expandPartials, screenOfPage, withRegistryEntry } from './build/html-partials';
 import { translationCatalogs } from './build/i18n-catalogs';
 import { offlineWorker } from './build/offline-worker';
-import { SCREENS } from './build/screens';
+import { SCREENS } from './src/app/screen-registry';
 import { upFrontChunks } from './build/up-front-chunks';
 
 const root = dirname(fileURLToPath(import.meta.url));
@@ -43,7 +43,10 @@ function deploymentModule(): Plugin {
 function screenPartials(): Plugin {
   return {
     name: 'screen-partials',
-    transformIndexHtml: { order: 'pre', handler: (html) => expandPartials(html) },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html, context) => withRegistryEntry(expandPartials(html), screenOfPage(context.path)),
+    },
   };
 }
 
@@ -78,12 +81,12 @@ export default defineConfig({
             {
               name: 'base',
               priority: 3,
-              test: /src[\\/](i18n[\\/](engine|dom|picker|languages|labels|translate|index|pending|catalog|global)|platform[\\/](device[\\/]storage|native-stand-in[\\/]memory)|ui[\\/]listen|app[\\/]screen-navigation)\.ts$/,
+              test: /src[\\/](i18n[\\/](engine|dom|picker|languages|labels|translate|index|pending|catalog|global)|platform[\\/](device[\\/]storage|native-stand-in[\\/]memory)|ui[\\/](listen|page-globals)|app[\\/]screen-navigation)\.ts$/,
             },
             {
               name: 'core',
               priority: 2,
-              test: /src[\\/](ui[\\/](disposable|dom)|rules[\\/](read|money)|app[\\/](location-key|backend|push|post-login-target|profile|guard|cached-sign-in|install-banner[\\/]on-demand|screen-lifetime|auth-ready-event))\.ts$/,
+              test: /src[\\/](ui[\\/](disposable|dom)|rules[\\/](read|money)|app[\\/](location-key|services|push|sign-in-return|profile|guard|cached-sign-in|install-banner[\\/]on-demand|screen-lifetime|auth-ready-event))\.ts$/,
             },
             {
               name: 'chrome',

@@ -3,6 +3,7 @@
 // with each `{{key}}` replaced by its value.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { screenEntry } from '../src/app/screen-registry';
 
 const ROOT = resolve(import.meta.dirname, '..');
 export const PARTIALS_DIR = resolve(ROOT, 'src/screens/partials');
@@ -37,7 +38,31 @@ export function expandPartials(html: string, partialsDir = PARTIALS_DIR): string
   });
 }
 
+/**
+ * The page of `screen` with what the registry says of it: its title in the head and, on a protected
+ * screen, the body marked for the sign-in guard (the style keeps such a body hidden until it admits).
+ */
+export function withRegistryEntry(html: string, screen: string): string {
+  const entry = screenEntry(screen);
+  if (!entry) throw new Error(`${screen}: not in the screen registry`);
+  if (/<title>/i.test(html)) throw new Error(`${screen}.html: the title comes from the screen registry`);
+  const title = entry.title.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+  const withTitle = html.replace(/(\n[ \t]*)<\/head>/, `$1  <title>${title}</title>$1</head>`);
+  const marked = entry.protected
+    ? withTitle.replace('<body class="app-body">', '<body class="app-body" data-mobile-auth-required>')
+    : withTitle;
+  if (!marked.includes('</title>') || (entry.protected && !marked.includes('data-mobile-auth-required')))
+    throw new Error(`${screen}.html: no head or body to fill in`);
+  return marked;
+}
+
+/** The screen's name from its page's path. Example: `screenOfPage("/src/screens/login/login.html")` is "login". */
+export function screenOfPage(path: string): string {
+  return /([^/\\]+)\.html$/.exec(path)?.[1] ?? '';
+}
+
 /** A screen's fixed content as the build serves it, for DOM tests. */
 export function readScreenHtml(screen: string): string {
-  return expandPartials(readFileSync(resolve(ROOT, `src/screens/${screen}/${screen}.html`), 'utf8'));
+  const html = readFileSync(resolve(ROOT, `src/screens/${screen}/${screen}.html`), 'utf8');
+  return withRegistryEntry(expandPartials(html), screen);
 }

@@ -19,30 +19,53 @@ export const LAYER_ALLOWS = {
   screens: [...BASE, ...FEATURES],
   contract: ['rules'],
   backend: ['rules', 'contract'],
-  server: ['rules', 'contract', 'backend'],
+  // The local platform reads the local deployment configuration directly; browser code reads it as `@deployment`.
+  server: ['rules', 'contract', 'backend', 'config'],
   hosted: ['rules', 'contract', 'backend'],
 };
 
 /** Bare import names that stand for a layer's file, and the only files allowed to name them. */
 const ALIASES = {
-  '@platform-adapter': { layer: 'adapter', onlyFrom: ['src/app/backend.ts'] },
+  '@platform-adapter': { layer: 'adapter', onlyFrom: ['src/app/services.ts'] },
   '@deployment': { layer: 'config', onlyFrom: ['src/app/deployment.ts'] },
 };
 
-/** The layer of a file given by its path from the project root, or null when it belongs to none. */
+/** The service factory: only a screen's composition root creates the services; others name its types. */
+const SERVICE_FACTORY = 'src/app/services.ts';
+
+/** Every folder of `src/` and the layer its files belong to; a folder not named here is refused. */
+const SRC_FOLDERS = {
+  ...Object.fromEntries(FEATURES.map((feature) => [feature, feature])),
+  app: 'app',
+  contract: 'contract',
+  i18n: 'i18n',
+  rules: 'rules',
+  screens: 'screens',
+  ui: 'ui',
+  styles: 'styles',
+};
+
+/** Top-level folders whose code is a layer of its own; everything else (build/, test/, bench/...) is outside. */
+const TOP_FOLDERS = { server: 'server', backend: 'backend', config: 'config' };
+
+/**
+ * The layer of a file given by its path from the project root: a layer name, 'unknown' for a folder of
+ * `src/` the table does not name, or 'outside' for a file of no layer (build scripts, tests, benchmarks).
+ */
 export function layerOf(path) {
   const parts = path.split('/');
-  if (parts[0] === 'server' || parts[0] === 'backend') return parts[0];
+  if (TOP_FOLDERS[parts[0]]) return TOP_FOLDERS[parts[0]];
   // The hosted functions run the back end; the rest of hosted/ is deployment tooling.
-  if (parts[0] === 'hosted') return parts[1] === 'functions' ? 'hosted' : null;
-  if (parts[0] !== 'src' || parts.length < 3) return null;
+  if (parts[0] === 'hosted') return parts[1] === 'functions' ? 'hosted' : 'outside';
+  if (parts[0] !== 'src') return 'outside';
+  if (parts.length < 3) return 'unknown';
   if (parts[1] === 'platform') {
     if (parts[2] === 'ports.ts') return 'ports';
     if (parts[2] === 'device') return 'device';
-    return 'adapter';
+    if (['hosted', 'local', 'native-stand-in'].includes(parts[2])) return 'adapter';
+    return 'unknown';
   }
-  if (parts[1] === 'styles') return null;
-  return parts[1];
+  return SRC_FOLDERS[parts[1]] ?? 'unknown';
 }
 
 /** Tests and their support files set up what they need from any layer. */
@@ -66,6 +89,9 @@ const rule = {
     messages: {
       forbidden: "Layer '{{from}}' may not import '{{source}}' (layer '{{to}}'); it may import: {{allowed}}.",
       alias: "Only {{owners}} may name '{{source}}'.",
+      unknownFolder:
+        "'{{file}}' is in a folder the import direction does not know; name its layer in build/import-layers.js.",
+      factory: "Only a screen's main.ts creates the services; import the types of '{{source}}' from app/service-types.",
     },
     schema: [],
   },
@@ -73,8 +99,10 @@ const rule = {
     const root = context.cwd;
     const file = relative(root, context.filename).split(sep).join('/');
     const from = layerOf(file);
-    if (from === null || TEST_FILE.test(file)) return {};
-    const check = (node, source) => {
+    if (from === 'outside' || TEST_FILE.test(file)) return {};
+    if (from === 'unknown')
+      return { Program: (node) => context.report({ node, messageId: 'unknownFolder', data: { file } }) };
+    const check = (node, source, typeOnly = false) => {
       if (typeof source !== 'string') return;
       const alias = ALIASES[source];
       if (alias) {
@@ -84,14 +112,26 @@ const rule = {
       }
       if (!source.startsWith('.')) return;
       const absolute = importedFile(resolve(dirname(context.filename), source));
-      const to = layerOf(relative(root, absolute).split(sep).join('/'));
-      if (to === null || allows(from, to)) return;
+      const target = relative(root, absolute).split(sep).join('/');
+      if (target === SERVICE_FACTORY && from !== 'screens' && !typeOnly) {
+        context.report({ node, messageId: 'factory', data: { source } });
+        return;
+      }
+      const to = layerOf(target);
+      if (allows(from, to)) return;
       const allowed = [from, ...(LAYER_ALLOWS[from] ?? [])].join(', ');
       context.report({ node, messageId: 'forbidden', data: { from, to, source, allowed } });
     };
     return {
-      ImportDeclaration: (node) => check(node.source, node.source.value),
-      ExportNamedDeclaration: (node) => node.source && check(node.source, node.source.value),
+      ImportDeclaration: (node) =>
+        check(
+          node.source,
+          node.source.value,
+          node.importKind === 'type' ||
+            (node.specifiers.length > 0 && node.specifiers.every((s) => s.importKind === 'type')),
+        ),
+      ExportNamedDeclaration: (node) =>
+        node.source && check(node.source, node.source.value, node.exportKind === 'type'),
       ExportAllDeclaration: (node) => check(node.source, node.source.value),
       ImportExpression: (node) => node.source.type === 'Literal' && check(node.source, node.source.value),
     };

@@ -1,7 +1,7 @@
 // The back-end contract binds both sides: a caller or a handler that disagrees with it fails the type
 // check (`npm run typecheck` runs over this file; each expected error is a disagreement it must catch).
 import { describe, expect, it } from 'vitest';
-import type { BackendFunctions } from '../../src/app/backend';
+import type { BackendFunctions } from '../../src/app/service-types';
 import { defineCallable } from '../callable';
 
 describe('the callable contract', () => {

@@ -1,23 +1,29 @@
 // The account button `logoutBtn` of the other screens, and sign-out with its clean-up.
-import { auth } from '../app/backend';
 import { LOCATION_KEY } from '../app/location-key';
-import { disableCustomerPushNotifications } from '../app/push';
+import type { CustomerPush } from '../app/push';
 import { openScreen, replaceScreen } from '../app/screen-navigation';
 import { sessionStore } from '../platform/device/storage';
+import type { AuthPort } from '../platform/ports';
 import { disposableStore, type Disposable } from '../ui/disposable';
 import { listen } from '../ui/listen';
 
+export interface AccountButtonDeps {
+  auth: AuthPort;
+  push: CustomerPush;
+}
+
 /** Signs out: forgets the session's chosen location and this device's push registration, then opens `login`. */
-export async function signOutCustomer(): Promise<void> {
+export async function signOutCustomer({ auth, push }: AccountButtonDeps): Promise<void> {
   sessionStore.remove(LOCATION_KEY);
-  await disableCustomerPushNotifications();
+  await push.unregister();
   await auth.signOut();
   replaceScreen('login.html');
 }
 
 /** Keeps `button` in step with the sign-in state: "Esci" signs out, "Accedi" opens `login`. */
-export function startAccountButton(button: HTMLElement | null): Disposable {
+export function startAccountButton(button: HTMLElement | null, deps: AccountButtonDeps): Disposable {
   if (!button) return () => {};
+  const { auth } = deps;
   let stopPress: Disposable = () => {};
   const owned = disposableStore();
   owned.add(
@@ -30,7 +36,7 @@ export function startAccountButton(button: HTMLElement | null): Disposable {
           openScreen('login.html');
           return;
         }
-        signOutCustomer().catch((error: unknown) => console.warn('Uscita cliente non riuscita', error));
+        signOutCustomer(deps).catch((error: unknown) => console.warn('Uscita cliente non riuscita', error));
       });
     }),
     () => stopPress(),

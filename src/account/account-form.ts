@@ -2,6 +2,14 @@
 // form's submission, and the texts of failed account operations.
 import { listen } from '../ui/listen';
 import type { Disposable } from '../ui/disposable';
+import type { CustomerPush } from '../app/push';
+import type { Services } from '../app/service-types';
+
+/** The services the account forms sign in, register and reset passwords with. */
+export interface AccountServices {
+  services: Pick<Services, 'auth' | 'db' | 'authPersistenceReady'>;
+  push: CustomerPush;
+}
 
 export type StatusType = '' | 'error' | 'success';
 

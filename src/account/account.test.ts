@@ -13,11 +13,15 @@ async function screenLoad(screen: 'login' | 'register' | 'orders') {
   const navigation = { replaceScreen: vi.fn(), openScreen: vi.fn() };
   vi.doMock('../app/screen-navigation', () => navigation);
   const { inProcessProject } = await import('../../test/support/inprocess/index');
-  const { auth } = await import('../app/backend');
+  const services = (await import('../app/services')).createServices();
+  const push = (await import('../app/push')).createPush(services.functions);
   const forms = await import('./account-forms');
   const { startAccountButton } = await import('./account-button');
-  const stop = screen === 'orders' ? startAccountButton(byId('logoutBtn')) : forms.start({ doc: document });
-  return { auth, stop, navigation, project: inProcessProject() };
+  const stop =
+    screen === 'orders'
+      ? startAccountButton(byId('logoutBtn'), { auth: services.auth, push })
+      : forms.start({ doc: document, services, push });
+  return { auth: services.auth, db: services.db, stop, navigation, project: inProcessProject() };
 }
 
 const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
@@ -73,8 +77,7 @@ describe('registration', () => {
   });
 
   it('keeps the account signed in when the profile write fails', async () => {
-    const { auth, navigation } = await screenLoad('register');
-    const { db } = await import('../app/backend');
+    const { auth, db, navigation } = await screenLoad('register');
     vi.spyOn(db, 'setDoc').mockRejectedValueOnce(
       Object.assign(new Error('Servizio non raggiungibile.'), { code: 'unavailable' }),
     );
@@ -107,9 +110,8 @@ describe('sign-in', () => {
   });
 
   it('signs out again when the store cannot confirm the customer', async () => {
-    const { auth, navigation, project } = await screenLoad('login');
+    const { auth, db, navigation, project } = await screenLoad('login');
     project.createAccount({ email: 'cid@example.test', password: 'segreta1', profile: { role: 'customer' } });
-    const { db } = await import('../app/backend');
     vi.spyOn(db, 'getDoc').mockRejectedValueOnce(new Error(''));
     fill({ loginEmail: 'cid@example.test', loginPassword: 'segreta1' });
     submit('loginForm');

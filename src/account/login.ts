@@ -1,20 +1,20 @@
 // Password sign-in on the login screen: the account must be a customer; afterwards the screen asked
 // for before sign-in opens.
-import { auth, authPersistenceReady } from '../app/backend';
 import { consumeMobilePostLoginTarget } from '../app/post-login-target';
 import { loadOrRecoverCustomerProfile } from '../app/profile';
-import { initCustomerPushNotifications } from '../app/push';
 import { replaceScreen } from '../app/screen-navigation';
 import type { Disposable } from '../ui/disposable';
+import type { AccountServices } from './account-form';
 import { authFailureMessage, type AccountForm } from './account-form';
 
-async function signIn(form: AccountForm): Promise<void> {
+async function signIn(form: AccountForm, { services, push }: AccountServices): Promise<void> {
+  const { auth, db, authPersistenceReady } = services;
   form.setStatus('Controllo account cliente...');
   await authPersistenceReady;
   try {
     const user = await auth.signInWithEmailAndPassword(form.field('loginEmail').trim(), form.field('loginPassword'));
-    await loadOrRecoverCustomerProfile(user);
-    await initCustomerPushNotifications(user);
+    await loadOrRecoverCustomerProfile(db, user);
+    await push.register(user);
   } catch (error) {
     await auth.signOut().catch(() => {});
     form.setStatus(authFailureMessage(error), 'error');
@@ -25,6 +25,6 @@ async function signIn(form: AccountForm): Promise<void> {
 }
 
 /** Binds `loginForm`. */
-export function startLogin(form: AccountForm): Disposable {
-  return form.onSubmit('loginForm', () => signIn(form));
+export function startLogin(form: AccountForm, deps: AccountServices): Disposable {
+  return form.onSubmit('loginForm', () => signIn(form, deps));
 }

@@ -1,10 +1,10 @@
 // The password reset of the login screen: a reset mail to the address in the e-mail field.
-import { auth } from '../app/backend';
+import type { AuthPort } from '../platform/ports';
 import type { Disposable } from '../ui/disposable';
 import { listen } from '../ui/listen';
 import { authFailureMessage, type AccountForm } from './account-form';
 
-async function sendPasswordReset(form: AccountForm): Promise<void> {
+async function sendPasswordReset(auth: AuthPort, form: AccountForm): Promise<void> {
   const email = form.field('loginEmail').trim();
   if (!email) {
     form.setStatus('Inserisci prima la tua email.', 'error');
@@ -19,9 +19,9 @@ async function sendPasswordReset(form: AccountForm): Promise<void> {
 }
 
 /** Binds `resetPasswordBtn`. */
-export function startPasswordReset(doc: Document, form: AccountForm): Disposable {
+export function startPasswordReset(doc: Document, form: AccountForm, auth: AuthPort): Disposable {
   return listen(doc.getElementById('resetPasswordBtn'), 'click', (event) => {
     event.preventDefault();
-    void sendPasswordReset(form);
+    void sendPasswordReset(auth, form);
   });
 }

@@ -1,13 +1,13 @@
 // Registration on the register screen: the account, then its customer profile from the form.
-import { auth, authPersistenceReady } from '../app/backend';
 import { consumeMobilePostLoginTarget } from '../app/post-login-target';
 import { writeRegisteredCustomerProfile } from '../app/profile';
-import { initCustomerPushNotifications } from '../app/push';
 import { replaceScreen } from '../app/screen-navigation';
 import type { Disposable } from '../ui/disposable';
+import type { AccountServices } from './account-form';
 import { authFailureMessage, type AccountForm } from './account-form';
 
-async function register(form: AccountForm): Promise<void> {
+async function register(form: AccountForm, { services, push }: AccountServices): Promise<void> {
+  const { auth, db, authPersistenceReady } = services;
   const { field } = form;
   form.setStatus('Creazione account cliente...');
   const password = field('registerPassword');
@@ -19,7 +19,7 @@ async function register(form: AccountForm): Promise<void> {
   try {
     const email = field('registerEmail').trim();
     const user = await auth.createUserWithEmailAndPassword(email, password);
-    await writeRegisteredCustomerProfile(user.uid, {
+    await writeRegisteredCustomerProfile(db, user.uid, {
       name: field('registerName'),
       surname: field('registerSurname'),
       email,
@@ -28,7 +28,7 @@ async function register(form: AccountForm): Promise<void> {
       city: field('registerCity'),
       postalCode: field('registerPostalCode'),
     });
-    await initCustomerPushNotifications(user);
+    await push.register(user);
   } catch (error) {
     form.setStatus(authFailureMessage(error), 'error');
     return;
@@ -38,6 +38,6 @@ async function register(form: AccountForm): Promise<void> {
 }
 
 /** Binds `registerForm`. */
-export function startRegistration(form: AccountForm): Disposable {
-  return form.onSubmit('registerForm', () => register(form));
+export function startRegistration(form: AccountForm, deps: AccountServices): Disposable {
+  return form.onSubmit('registerForm', () => register(form, deps));
 }

@@ -23,7 +23,9 @@ async function screenLoad(options: { protected?: boolean } = {}) {
   const replaceScreen = vi.fn();
   vi.doMock('./screen-navigation', () => ({ replaceScreen, openScreen: vi.fn() }));
   const { inProcessProject } = await import('../../test/support/inprocess/index');
-  const { auth } = await import('./backend');
+  const services = (await import('./services')).createServices();
+  const { auth } = services;
+  const push = (await import('./push')).createPush(services.functions);
   const project = inProcessProject();
   const shown: Ready[] = [];
   const onReady = (event: Event) => shown.push((event as CustomEvent<Ready>).detail);
@@ -36,9 +38,9 @@ async function screenLoad(options: { protected?: boolean } = {}) {
   };
   const startGuard = async () => {
     const guard = await import('./guard');
-    stops.push(guard.start({ doc: document }));
+    stops.push(guard.start({ doc: document, services, push }));
   };
-  return { auth, project, replaceScreen, shown, signedIn, startGuard };
+  return { auth, services, project, replaceScreen, shown, signedIn, startGuard };
 }
 
 function cache(
@@ -71,8 +73,11 @@ describe('the sign-in guard', () => {
 
   it('leaves an unprotected screen alone', async () => {
     const screen = await screenLoad({ protected: false });
+    const follow = vi.spyOn(screen.auth, 'onAuthStateChanged');
     await screen.startGuard();
-    await new Promise((done) => setTimeout(done, 20));
+    // Settled: a guard would subscribe as soon as persistence was asked for, before this continues.
+    await screen.services.authPersistenceReady.then(() => {});
+    expect(follow).not.toHaveBeenCalled();
     expect(screen.replaceScreen).not.toHaveBeenCalled();
     expect(body().hasAttribute('aria-busy')).toBe(false);
   });
@@ -104,7 +109,10 @@ describe('the sign-in guard', () => {
     await screen.startGuard();
     await vi.waitFor(() => expect(screen.shown).toHaveLength(1));
     expect(screen.shown[0]).toMatchObject({ profile: { name: 'Cached' }, degraded: false });
-    await new Promise((done) => setTimeout(done, 20));
+    // Settled: the background confirmation has failed and been decided on.
+    await vi.waitFor(() =>
+      expect(console.warn).toHaveBeenCalledWith('Accesso mobile cliente non autorizzato', expect.anything()),
+    );
     expect(screen.shown).toHaveLength(1);
     expect(screen.replaceScreen).not.toHaveBeenCalled();
     expect(screen.auth.currentUser?.uid).toBe(uid);

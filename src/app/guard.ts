@@ -2,15 +2,15 @@
 // signed in, admits a customer confirmed in the last 12 hours at once from a device record,
 // confirms in the background, and signs out only on a definitive refusal: a network failure
 // never signs a customer out.
-import { initCustomerPushNotifications, setupCustomerPushActionListener } from './push';
 import type { AuthUser } from '../platform/ports';
 import { disposableStore, type Disposable } from '../ui/disposable';
 import { MOBILE_AUTH_READY_EVENT } from './auth-ready-event';
-import { auth, authPersistenceReady } from './backend';
 import { readCachedSignIn, removeCachedSignIn, writeCachedSignIn } from './cached-sign-in';
-import { rememberMobilePostLoginTarget } from './post-login-target';
 import { isCustomerProfileError, loadOrRecoverCustomerProfile, type CustomerProfile } from './profile';
+import type { CustomerPush } from './push';
 import { replaceScreen } from './screen-navigation';
+import { rememberThisScreen } from './sign-in-return';
+import type { Services } from './service-types';
 
 export interface MobileAuthReadyDetail {
   user: AuthUser;
@@ -28,17 +28,20 @@ function showScreen(doc: Document, user: AuthUser, profile: CustomerProfile | nu
 }
 
 function redirectToSignIn(): void {
-  rememberMobilePostLoginTarget();
+  rememberThisScreen();
   replaceScreen('login.html');
 }
 
 export interface GuardDeps {
   doc: Document;
+  services: Pick<Services, 'auth' | 'db' | 'authPersistenceReady'>;
+  push: CustomerPush;
 }
 
 /** Starts the guard on a screen marked `data-mobile-auth-required`. Gives a way to stop following the sign-in state. */
-export function start({ doc }: GuardDeps): Disposable {
-  setupCustomerPushActionListener();
+export function start({ doc, services, push }: GuardDeps): Disposable {
+  const { auth, db, authPersistenceReady } = services;
+  push.listenForActions();
   const body = doc.body;
   if (!body?.hasAttribute('data-mobile-auth-required')) return () => {};
   body.setAttribute('aria-busy', 'true');
@@ -53,11 +56,11 @@ export function start({ doc }: GuardDeps): Disposable {
     const cached = readCachedSignIn(user.uid, Date.now());
     if (cached) show(user, cached, false);
     try {
-      const profile = await loadOrRecoverCustomerProfile(user);
+      const profile = await loadOrRecoverCustomerProfile(db, user);
       if (thisReport !== report) return;
       writeCachedSignIn(user.uid, profile, Date.now());
       if (!cached) show(user, profile, false);
-      initCustomerPushNotifications(user).catch(() => {});
+      push.register(user).catch(() => {});
     } catch (error) {
       if (thisReport !== report) return;
       console.warn('Accesso mobile cliente non autorizzato', error);

@@ -1,12 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setScreenAddress } from './screen-address.test-support';
-import {
-  consumeMobilePostLoginTarget,
-  POST_LOGIN_TARGET_KEY,
-  rememberMobilePostLoginTarget,
-  validatePostLoginTarget,
-} from './post-login-target';
+import { consumeMobilePostLoginTarget, POST_LOGIN_TARGET_KEY, validatePostLoginTarget } from './post-login-target';
+import { rememberThisScreen } from './sign-in-return';
 
 const HERE = 'https://app.example.test/orders.html?orderId=1';
 
@@ -58,16 +54,11 @@ describe('remembering and consuming', () => {
     localStorage.clear();
   });
 
-  it('remembers the current screen by default and gives it back once', () => {
-    expect(rememberMobilePostLoginTarget()).toBe('customer.html?restaurantId=r7#menu');
+  it('remembers the current screen and gives it back once', () => {
+    rememberThisScreen();
+    expect(localStorage.getItem(POST_LOGIN_TARGET_KEY)).toBe('customer.html?restaurantId=r7#menu');
     expect(consumeMobilePostLoginTarget()).toBe('customer.html?restaurantId=r7#menu');
     expect(consumeMobilePostLoginTarget()).toBe('restaurants.html');
-  });
-
-  it('keeps an earlier target when the new address is invalid', () => {
-    rememberMobilePostLoginTarget('orders.html?orderId=3');
-    expect(rememberMobilePostLoginTarget('https://evil.example/orders.html')).toBe('');
-    expect(localStorage.getItem(POST_LOGIN_TARGET_KEY)).toBe('orders.html?orderId=3');
   });
 
   it('validates stored values again and removes them even when invalid', () => {

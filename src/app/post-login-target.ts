@@ -1,10 +1,11 @@
 // The screen to open after sign-in. It is read back from device storage, where other code
 // (push taps) may also write it, so it is validated on the way in and on the way out: only
 // protected screens of this very origin, written as a bare page address.
-import { PROTECTED_SCREENS } from '../../build/screens';
+import { PROTECTED_SCREENS } from './screen-registry';
+import { bareScreenAddress, POST_LOGIN_TARGET_KEY } from './sign-in-return';
 import { deviceStorage } from '../platform/device/storage';
 
-export const POST_LOGIN_TARGET_KEY = 'tavrinaMobilePostLoginTarget';
+export { POST_LOGIN_TARGET_KEY };
 export const DEFAULT_POST_LOGIN_TARGET = 'restaurants.html';
 
 const PROTECTED_PAGES = new Set(PROTECTED_SCREENS.map((screen) => `${screen}.html`));
@@ -30,16 +31,8 @@ export function validatePostLoginTarget(value: unknown, current: string): string
     return '';
   }
   if (resolved.origin !== base.origin) return '';
-  const page = resolved.pathname.slice(resolved.pathname.lastIndexOf('/') + 1) || 'index.html';
-  if (!PROTECTED_PAGES.has(page)) return '';
-  return `${page}${resolved.search}${resolved.hash}`;
-}
-
-/** Stores `address` (default: this screen) as post-login target when valid; returns what was stored, or "". */
-export function rememberMobilePostLoginTarget(address: string = currentAddress()): string {
-  const target = validatePostLoginTarget(address, currentAddress());
-  if (target) deviceStorage.set(POST_LOGIN_TARGET_KEY, target);
-  return target;
+  const target = bareScreenAddress(resolved);
+  return PROTECTED_PAGES.has(target.replace(/[?#].*$/, '')) ? target : '';
 }
 
 /** Takes the stored post-login target (removing it in every case); gives `fallback` when none is valid. */

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { inProcessProject } from '../../test/support/inprocess/index';
 import type { AuthUser } from '../platform/ports';
-import { auth, db } from './backend';
+import { createServices } from './services';
 import { isCustomerProfileError, loadOrRecoverCustomerProfile } from './profile';
 
 const project = inProcessProject();
+const { auth, db } = createServices();
 let serial = 0;
 
 /** A signed-in account whose `users` document is `profile` (none when null). */
@@ -15,7 +16,7 @@ async function signedInWith(profile: Record<string, unknown> | null, displayName
 }
 
 async function refusal(user: AuthUser | null): Promise<{ code: unknown; message: string }> {
-  const error = await loadOrRecoverCustomerProfile(user).then(
+  const error = await loadOrRecoverCustomerProfile(db, user).then(
     () => expect.unreachable('the account was admitted'),
     (failure: unknown) => failure as { customerProfileCode: unknown; message: string },
   );
@@ -31,7 +32,7 @@ describe('loadOrRecoverCustomerProfile', () => {
 
   it('rebuilds and stores a missing profile from the account', async () => {
     const user = await signedInWith(null, '  Ada   Maria  Rossi ');
-    const profile = await loadOrRecoverCustomerProfile({
+    const profile = await loadOrRecoverCustomerProfile(db, {
       ...user,
       email: ` ${user.email?.toUpperCase()} `,
       phoneNumber: ' 0311 ',
@@ -60,17 +61,21 @@ describe('loadOrRecoverCustomerProfile', () => {
     expect(stored?.recoveredAt).toBeTruthy();
     expect(stored?.createdAt).toBeTruthy();
     // The next sign-in reads what recovery wrote.
-    expect(await loadOrRecoverCustomerProfile(user)).toMatchObject({ name: 'Ada', role: 'customer' });
+    expect(await loadOrRecoverCustomerProfile(db, user)).toMatchObject({ name: 'Ada', role: 'customer' });
   });
 
   it('recovers an account without display name with empty names', async () => {
     const user = await signedInWith(null);
-    expect(await loadOrRecoverCustomerProfile(user)).toMatchObject({ name: '', surname: '', phone: '' });
+    expect(await loadOrRecoverCustomerProfile(db, user)).toMatchObject({ name: '', surname: '', phone: '' });
   });
 
   it('admits a customer whatever the case and blanks of the role, and returns the stored data as read', async () => {
     const user = await signedInWith({ role: '  CusTomer ', name: 'Bea', loyalty: 7 });
-    expect(await loadOrRecoverCustomerProfile(user)).toMatchObject({ role: '  CusTomer ', name: 'Bea', loyalty: 7 });
+    expect(await loadOrRecoverCustomerProfile(db, user)).toMatchObject({
+      role: '  CusTomer ',
+      name: 'Bea',
+      loyalty: 7,
+    });
   });
 
   it.each([
@@ -100,7 +105,7 @@ describe('loadOrRecoverCustomerProfile', () => {
 
   it.each([[false], [0], [''], [null]])('admits a customer whose flags are %j', async (flag) => {
     await expect(
-      loadOrRecoverCustomerProfile(await signedInWith({ role: 'customer', blocked: flag, removed: flag })),
+      loadOrRecoverCustomerProfile(db, await signedInWith({ role: 'customer', blocked: flag, removed: flag })),
     ).resolves.toBeTruthy();
   });
 
@@ -115,14 +120,14 @@ describe('loadOrRecoverCustomerProfile', () => {
     const user = await signedInWith(null);
     project.setOffline(true);
     try {
-      const failure = await loadOrRecoverCustomerProfile(user).catch((error: unknown) => error);
+      const failure = await loadOrRecoverCustomerProfile(db, user).catch((error: unknown) => error);
       expect(failure).toBeInstanceOf(Error);
       expect(isCustomerProfileError(failure)).toBe(false);
     } finally {
       project.setOffline(false);
     }
     const write = vi.spyOn(db, 'setDoc').mockRejectedValueOnce(new Error('unavailable'));
-    await expect(loadOrRecoverCustomerProfile(user)).rejects.toThrow('unavailable');
+    await expect(loadOrRecoverCustomerProfile(db, user)).rejects.toThrow('unavailable');
     expect(write).toHaveBeenCalledOnce();
     expect(project.store.get('users', user.uid)).toBeNull();
   });

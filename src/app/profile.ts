@@ -1,7 +1,6 @@
 // The customer profile document in `users` and the one check every sign-in and protected
 // screen runs: is the signed-in account a customer allowed to use this application?
-import type { AuthUser } from '../platform/ports';
-import { db } from './backend';
+import type { AuthUser, DocumentsPort } from '../platform/ports';
 
 export const USERS_COLLECTION = 'users';
 
@@ -55,7 +54,7 @@ function trimmed(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-function recoveredProfile(user: AuthUser): CustomerProfile {
+function recoveredProfile(db: DocumentsPort, user: AuthUser): CustomerProfile {
   const [name = '', ...surname] = trimmed(user.displayName).split(/\s+/);
   return {
     uid: user.uid,
@@ -79,12 +78,15 @@ function recoveredProfile(user: AuthUser): CustomerProfile {
  * and written; a reserved or unknown role, or a blocked or removed customer, is refused with a
  * {@link CustomerProfileError}. Store failures pass through unchanged.
  */
-export async function loadOrRecoverCustomerProfile(user: AuthUser | null | undefined): Promise<CustomerProfile> {
+export async function loadOrRecoverCustomerProfile(
+  db: DocumentsPort,
+  user: AuthUser | null | undefined,
+): Promise<CustomerProfile> {
   if (!user?.uid) throw profileError('missing-auth-user', 'Accesso cliente non disponibile.');
   const snapshot = await db.getDoc(USERS_COLLECTION, user.uid);
   const stored = snapshot.exists ? snapshot.data() : undefined;
   if (!stored) {
-    const profile = recoveredProfile(user);
+    const profile = recoveredProfile(db, user);
     await db.setDoc(USERS_COLLECTION, user.uid, profile, { merge: true });
     return profile;
   }
@@ -115,7 +117,11 @@ export interface RegistrationDetails {
 }
 
 /** Writes the profile of a newly registered customer (merge, so other applications' fields stay). */
-export async function writeRegisteredCustomerProfile(uid: string, details: RegistrationDetails): Promise<void> {
+export async function writeRegisteredCustomerProfile(
+  db: DocumentsPort,
+  uid: string,
+  details: RegistrationDetails,
+): Promise<void> {
   await db.setDoc(
     USERS_COLLECTION,
     uid,

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { NativeBridge, PermissionAnswer } from '../platform/device/native';
 import type { AuthUser } from '../platform/ports';
-import type { BackendFunctions } from './backend';
-import { customerPush } from './push-hooks';
+import type { BackendFunctions } from './service-types';
+import { createCustomerPush } from './push-hooks';
 import { memoryStorage } from '../platform/device/memory-storage.test-support';
 
 type Handler = (value: never) => void;
@@ -53,7 +53,7 @@ function setup(options: { permission?: PermissionAnswer; native?: boolean; addre
   const opened: string[] = [];
   const raised: unknown[] = [];
   const timers: (() => void)[] = [];
-  const hooks = customerPush({
+  const hooks = createCustomerPush({
     bridge: () => shell.bridge,
     storage,
     session: memoryStorage(),
@@ -71,16 +71,15 @@ function setup(options: { permission?: PermissionAnswer; native?: boolean; addre
 }
 
 const user = { uid: 'u1' } as AuthUser;
-const settle = () => new Promise((done) => setTimeout(done, 0));
 
 describe('push registration', () => {
   it('registers once for two calls and sends the token with the device identifier', async () => {
     const { hooks, push, fire, calls, storage } = setup();
-    await Promise.all([hooks.initCustomerPushNotifications(user), hooks.initCustomerPushNotifications(user)]);
+    await Promise.all([hooks.register(user), hooks.register(user)]);
     expect(push.register).toHaveBeenCalledTimes(1);
     expect(push.createChannel).toHaveBeenCalledWith(expect.objectContaining({ id: 'orders', importance: 5 }));
     fire('token', ' tok-1 ');
-    await settle();
+    await vi.waitFor(() => expect(storage.get('tavrinaCustomerPushToken')).toBe('tok-1'));
     const deviceId = storage.get('tavrinaCustomerPushDeviceId');
     expect(deviceId).toMatch(/^[0-9a-f-]{36}$/);
     expect(storage.get('tavrinaCustomerPushToken')).toBe('tok-1');
@@ -91,7 +90,7 @@ describe('push registration', () => {
 
   it('asks for nothing more when the permission is denied', async () => {
     const { hooks, push, calls } = setup({ permission: 'denied' });
-    await hooks.initCustomerPushNotifications(user);
+    await hooks.register(user);
     expect(push.createChannel).not.toHaveBeenCalled();
     expect(push.register).not.toHaveBeenCalled();
     expect(calls).toEqual([]);
@@ -99,18 +98,19 @@ describe('push registration', () => {
 
   it('after unregistering, a token no longer reaches the back end', async () => {
     const { hooks, fire, calls, storage } = setup();
-    await hooks.initCustomerPushNotifications(user);
-    await hooks.disableCustomerPushNotifications();
+    await hooks.register(user);
+    await hooks.unregister();
     fire('token', 'tok-2');
-    await settle();
+    // The token handler decides at once: a token it took would be stored before anything else.
+    expect(storage.get('tavrinaCustomerPushToken')).toBeNull();
     expect(calls).toEqual([['unregisterCustomerPushToken', { deviceId: storage.get('tavrinaCustomerPushDeviceId') }]]);
   });
 
   it('does nothing outside the native shell', async () => {
     const { hooks, push, calls, timers } = setup({ native: false });
-    hooks.setupCustomerPushActionListener();
-    await hooks.initCustomerPushNotifications(user);
-    await hooks.disableCustomerPushNotifications();
+    hooks.listenForActions();
+    await hooks.register(user);
+    await hooks.unregister();
     expect(push.checkPermissions).not.toHaveBeenCalled();
     expect([calls, timers]).toEqual([[], []]);
   });
@@ -119,7 +119,7 @@ describe('push registration', () => {
 describe('tapped notifications', () => {
   it('opens the order on another screen and remembers it as post-login target', () => {
     const { hooks, fire, opened, storage } = setup();
-    hooks.setupCustomerPushActionListener();
+    hooks.listenForActions();
     fire('pushTap', { notification: { data: { orderID: 'A1', restaurantId: 'r1' } }, data: { orderId: 'B2' } });
     expect(opened).toEqual(['orders.html?orderId=A1&restaurantId=r1&fromPush=1']);
     expect(storage.get('tavrinaMobilePostLoginTarget')).toBe('orders.html?orderId=A1&restaurantId=r1&fromPush=1');
@@ -133,7 +133,7 @@ describe('tapped notifications', () => {
 
   it('on the orders screen only raises the event', () => {
     const { hooks, fire, opened, raised } = setup({ address: 'https://app.test/orders.html?orderId=X' });
-    hooks.setupCustomerPushActionListener();
+    hooks.listenForActions();
     fire('localTap', { notification: { extra: { orderId: 'A1' } } });
     expect(opened).toEqual([]);
     expect(raised).toEqual([['tavrina:open-order-from-push', { orderId: 'A1', restaurantId: '', target: '' }]]);
@@ -141,7 +141,7 @@ describe('tapped notifications', () => {
 
   it('stores the pending review of a review push; the pick-up opens it only where the tap did not arrive', () => {
     const { hooks, fire, opened, storage, timers } = setup();
-    hooks.setupCustomerPushActionListener();
+    hooks.listenForActions();
     fire('pushTap', { notification: { data: '{"orderId":"X","target":"customer-review"}' } });
     expect(JSON.parse(storage.get('tavrinaPendingCustomerReview')!)).toMatchObject({
       orderId: 'X',
@@ -158,11 +158,11 @@ describe('tapped notifications', () => {
     ['the sign-in screen, which leaves it to the post-login target', 'https://app.test/login.html', [], 'X'],
   ])('a pending tap picked up on %s opens nothing again', (_, address, reopened, left) => {
     const earlier = setup();
-    earlier.hooks.setupCustomerPushActionListener();
+    earlier.hooks.listenForActions();
     earlier.fire('pushTap', { notification: { data: '{"orderId":"X","target":"customer-review"}' } });
     const next = setup({ address });
     next.storage.set('tavrinaPendingPushOpen', earlier.storage.get('tavrinaPendingPushOpen')!);
-    next.hooks.setupCustomerPushActionListener();
+    next.hooks.listenForActions();
     next.timers.forEach((run) => run());
     expect(next.opened).toEqual(reopened);
     expect(JSON.parse(next.storage.get('tavrinaPendingPushOpen') ?? 'null')?.orderId ?? null).toBe(left);
@@ -171,16 +171,16 @@ describe('tapped notifications', () => {
   it('comes back from a card payment in a shell without pushes', () => {
     const { hooks, fire, opened, bridge } = setup();
     delete bridge.push;
-    hooks.setupCustomerPushActionListener();
+    hooks.listenForActions();
     fire('url', 'example://payment/cancel?restaurantId=r1&orderId=o1');
     expect(opened).toEqual(['replace:customer.html?restaurantId=r1&orderId=o1&paymentCancelled=1']);
   });
 
   it('shows a push that arrives in front as a local notification on the orders channel', async () => {
     const { hooks, fire, localNotifications } = setup();
-    hooks.setupCustomerPushActionListener();
+    hooks.listenForActions();
     fire('received', { title: '', data: { orderId: 'A1' } });
-    await settle();
+    await vi.waitFor(() => expect(localNotifications.schedule).toHaveBeenCalled());
     expect(localNotifications.schedule).toHaveBeenCalledWith({
       id: 1000,
       title: 'Vellino Food Brasola',
@@ -192,8 +192,8 @@ describe('tapped notifications', () => {
 
   it('replaces the screen on a payment return through the own scheme', () => {
     const { hooks, fire, opened } = setup();
-    hooks.setupCustomerPushActionListener();
-    hooks.setupCustomerPushActionListener();
+    hooks.listenForActions();
+    hooks.listenForActions();
     fire('url', 'example://payment/success?restaurantId=r1&orderId=o1');
     expect(opened).toEqual(['replace:orders.html?restaurantId=r1&orderId=o1&fromPayment=card&clearCart=1']);
   });

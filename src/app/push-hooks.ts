@@ -7,7 +7,7 @@ import { randomBytes, randomUuid, toHex } from '../platform/device/crypto';
 import { nativeBridge, type NativeBridge, type NotificationChannel } from '../platform/device/native';
 import { deviceStorage, sessionStore, type KeyValueStorage } from '../platform/device/storage';
 import type { AuthUser } from '../platform/ports';
-import { backendFunctions, type BackendFunctions } from './backend';
+import type { BackendFunctions } from './service-types';
 import { deployment } from './deployment';
 import { openScreen, replaceScreen } from './screen-navigation';
 import {
@@ -18,7 +18,7 @@ import {
   PUSH_TOKEN_KEY,
   type PendingPushRecord,
 } from './push-keys';
-import { POST_LOGIN_TARGET_KEY } from './post-login-target';
+import { POST_LOGIN_TARGET_KEY } from './sign-in-return';
 
 const PENDING_PICKUP_MS = 250;
 /** Screens that cannot show a tap's target before sign-in; the post-login target completes the tap. */
@@ -52,9 +52,9 @@ export interface PushDeps {
 }
 
 export interface CustomerPush {
-  setupCustomerPushActionListener(): void;
-  initCustomerPushNotifications(user: AuthUser | null): Promise<void>;
-  disableCustomerPushNotifications(): Promise<void>;
+  listenForActions(): void;
+  register(user: AuthUser | null): Promise<void>;
+  unregister(): Promise<void>;
 }
 
 /** Whether `here` is the screen `address` opens for the same order. */
@@ -113,7 +113,7 @@ async function showInFront(
 }
 
 /** Asks for the permissions, creates the channels and registers with the push service; never fails. */
-async function register(bridge: NativeBridge): Promise<void> {
+async function registerDevice(bridge: NativeBridge): Promise<void> {
   const push = bridge.push!;
   try {
     let permission = await push.checkPermissions();
@@ -157,7 +157,7 @@ function handlePaymentReturn(deps: Pick<PushDeps, 'scheme' | 'replaceScreen'>, a
 }
 
 /** The hooks over the given services; one instance per screen load. */
-export function customerPush(deps: PushDeps): CustomerPush {
+export function createCustomerPush(deps: PushDeps): CustomerPush {
   let accountUid = '';
   let listening = false;
   let paymentReturns = false;
@@ -230,7 +230,7 @@ export function customerPush(deps: PushDeps): CustomerPush {
   }
 
   return {
-    setupCustomerPushActionListener() {
+    listenForActions() {
       const bridge = deps.bridge();
       if (!inShell(bridge)) return;
       // A shell without pushes still comes back from card payments through the address scheme.
@@ -239,17 +239,17 @@ export function customerPush(deps: PushDeps): CustomerPush {
       listen(bridge);
       deps.later(pickUpPendingTap, PENDING_PICKUP_MS);
     },
-    initCustomerPushNotifications(user) {
+    register(user) {
       accountUid = user?.uid ?? '';
       const bridge = deps.bridge();
       if (!accountUid || !inShell(bridge) || !bridge.push) return Promise.resolve();
       listen(bridge);
-      registration ??= register(bridge).finally(() => {
+      registration ??= registerDevice(bridge).finally(() => {
         registration = null;
       });
       return registration;
     },
-    async disableCustomerPushNotifications() {
+    async unregister() {
       accountUid = '';
       const bridge = deps.bridge();
       if (!inShell(bridge) || !bridge.push) return;
@@ -262,14 +262,13 @@ export function customerPush(deps: PushDeps): CustomerPush {
   };
 }
 
-let hooks: CustomerPush | null = null;
-
-function screenHooks(): CustomerPush {
-  hooks ??= customerPush({
+/** The hooks over this screen load's callable functions and the device's own services. */
+export function createScreenPush(functions: BackendFunctions): CustomerPush {
+  return createCustomerPush({
     bridge: nativeBridge,
     storage: deviceStorage,
     session: sessionStore,
-    functions: backendFunctions,
+    functions: () => functions,
     appId: deployment.nativeAppId,
     scheme: deployment.nativeScheme,
     now: () => Date.now(),
@@ -279,20 +278,4 @@ function screenHooks(): CustomerPush {
     raise: (name, detail) => globalThis.dispatchEvent(new CustomEvent(name, { detail })),
     later: (run, ms) => void globalThis.setTimeout(run, ms),
   });
-  return hooks;
-}
-
-/** Sets up tap handling of push notifications and payment returns; harmless when called again. */
-export function setupCustomerPushActionListener(): void {
-  screenHooks().setupCustomerPushActionListener();
-}
-
-/** Registers this device for the account's push notifications; never fails. */
-export function initCustomerPushNotifications(user: AuthUser | null): Promise<void> {
-  return screenHooks().initCustomerPushNotifications(user);
-}
-
-/** Unregisters this device from push notifications; never fails. */
-export function disableCustomerPushNotifications(): Promise<void> {
-  return screenHooks().disableCustomerPushNotifications();
 }

@@ -2,6 +2,10 @@
 // returns; a browser loads none of their code.
 import { nativeBridge } from '../platform/device/native';
 import type { AuthUser } from '../platform/ports';
+import type { CustomerPush } from './push-hooks';
+import type { BackendFunctions } from './service-types';
+
+export type { CustomerPush };
 
 function shellWith(part: 'push' | 'appEvents'): boolean {
   try {
@@ -13,20 +17,25 @@ function shellWith(part: 'push' | 'appEvents'): boolean {
 }
 const shellWithPush = () => shellWith('push');
 
-const hooks = () => import('./push-hooks');
-
-/** Sets up tap handling of push notifications and payment returns; harmless when called again. */
-export function setupCustomerPushActionListener(): void {
-  if (shellWithPush() || shellWith('appEvents'))
-    void hooks().then((loaded) => loaded.setupCustomerPushActionListener());
-}
-
-/** Registers this device for the account's push notifications; never fails. */
-export async function initCustomerPushNotifications(user: AuthUser | null): Promise<void> {
-  if (shellWithPush()) await (await hooks()).initCustomerPushNotifications(user);
-}
-
-/** Unregisters this device from push notifications; never fails. */
-export async function disableCustomerPushNotifications(): Promise<void> {
-  if (shellWithPush()) await (await hooks()).disableCustomerPushNotifications();
+/**
+ * This screen load's push hooks over its callable functions; outside a shell with pushes or address-scheme
+ * returns every hook does nothing and loads nothing.
+ */
+export function createPush(functions: BackendFunctions): CustomerPush {
+  let loaded: Promise<CustomerPush> | null = null;
+  const hooks = () => (loaded ??= import('./push-hooks').then((module) => module.createScreenPush(functions)));
+  return {
+    /** Follows taps on push notifications and payment returns; harmless when called again. */
+    listenForActions() {
+      if (shellWithPush() || shellWith('appEvents')) void hooks().then((push) => push.listenForActions());
+    },
+    /** Registers this device for the account's push notifications; never fails. */
+    async register(user: AuthUser | null) {
+      if (shellWithPush()) await (await hooks()).register(user);
+    },
+    /** Unregisters this device from push notifications; never fails. */
+    async unregister() {
+      if (shellWithPush()) await (await hooks()).unregister();
+    },
+  };
 }

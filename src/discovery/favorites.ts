@@ -1,7 +1,6 @@
 // The customer's favourite restaurants, kept in the profile document. Changes are optimistic: the
 // screen changes first and the store follows; a failed write reads the stored state back.
-import type { AuthUser } from '../platform/ports';
-import { db } from '../app/backend';
+import type { AuthUser, DocumentsPort } from '../platform/ports';
 import { replaceScreen } from '../app/screen-navigation';
 import { favoriteEntryId } from '../rules/favorite-entry';
 
@@ -23,83 +22,84 @@ interface FavoritesState {
   known: boolean;
 }
 
-const state: FavoritesState = { user: null, entries: [], known: true };
-let redraw: () => void = () => {};
-
-/** Sets what runs after every change of the favourites (the list redraws); gives the way to stop it. */
-export function onFavoritesChanged(listener: () => void): () => void {
-  redraw = listener;
-  return () => {
-    if (redraw === listener) redraw = () => {};
-  };
-}
-
-export function isFavorite(id: string): boolean {
-  return state.entries.some((entry) => favoriteEntryId(entry) === id);
-}
-
 function favoritesOf(profile: Record<string, unknown> | null | undefined): unknown[] {
   if (!profile || profile.role !== 'customer' || profile.blocked || profile.removed) return [];
   return Array.isArray(profile.favoriteRestaurants) ? [...profile.favoriteRestaurants] : [];
 }
 
-/**
- * Takes the signed-in user (or none) and their favourites from the profile document. The profile the sign-in
- * guard passes may come from its 12-hour device record, older than the document, so it is only shown when the
- * document cannot be read, and a toggle then reads the document before writing.
- */
-export async function loadCustomerFavorites(
-  user: AuthUser | null,
-  profile?: Record<string, unknown> | null,
-): Promise<void> {
-  state.user = user;
-  state.entries = [];
-  state.known = true;
-  if (!user) {
+export interface Favorites {
+  /** Sets what runs after every change of the favourites (the list redraws); gives the way to stop it. */
+  onChanged(listener: () => void): () => void;
+  isFavorite(id: string): boolean;
+  /**
+   * Takes the signed-in user (or none) and their favourites from the profile document. The profile the
+   * sign-in guard passes may come from its 12-hour device record, older than the document, so it is only
+   * shown when the document cannot be read, and a toggle then reads the document before writing.
+   */
+  load(user: AuthUser | null, profile?: Record<string, unknown> | null): Promise<void>;
+  /** Adds or removes a favourite; without a signed-in customer the screen gives way to sign-in. */
+  toggle(restaurantId: unknown): Promise<void>;
+}
+
+/** The signed-in customer's favourites over the document store. */
+export function createFavorites(db: DocumentsPort): Favorites {
+  const state: FavoritesState = { user: null, entries: [], known: true };
+  let redraw: () => void = () => {};
+
+  async function load(user: AuthUser | null, profile?: Record<string, unknown> | null): Promise<void> {
+    state.user = user;
+    state.entries = [];
+    state.known = true;
+    if (!user) {
+      redraw();
+      return;
+    }
+    try {
+      const stored = (await db.getDoc('users', user.uid)).data();
+      if (state.user !== user) return;
+      state.entries = favoritesOf(stored);
+    } catch (error) {
+      if (state.user !== user) return;
+      state.known = false;
+      state.entries = favoritesOf(profile);
+      console.warn('Preferiti cliente non caricati', error);
+    }
     redraw();
-    return;
   }
-  try {
-    const stored = (await db.getDoc('users', user.uid)).data();
-    if (state.user !== user) return;
-    state.entries = favoritesOf(stored);
-  } catch (error) {
-    if (state.user !== user) return;
-    state.known = false;
-    state.entries = favoritesOf(profile);
-    console.warn('Preferiti cliente non caricati', error);
-  }
-  redraw();
-}
 
-/** Adds or removes a favourite; without a signed-in customer the screen gives way to sign-in. */
-export async function toggleFavorite(restaurantId: unknown): Promise<void> {
-  const id = String(restaurantId ?? '').trim();
-  if (!id) return;
-  const user = state.user;
-  if (!user) {
-    replaceScreen('login.html');
-    return;
+  async function toggle(restaurantId: unknown): Promise<void> {
+    const id = String(restaurantId ?? '').trim();
+    if (!id) return;
+    const user = state.user;
+    if (!user) {
+      replaceScreen('login.html');
+      return;
+    }
+    if (!state.known) {
+      // Writing now would replace the stored favourites by this one entry: read them first.
+      await load(user);
+      if (!state.known) return;
+    }
+    const now = new Date().toISOString();
+    state.entries = toggledFavorites(state.entries, id, now);
+    redraw();
+    try {
+      await db.updateDoc('users', user.uid, { favoriteRestaurants: state.entries, updatedAt: now });
+    } catch (error) {
+      console.warn('Preferito non salvato', error);
+      await load(user);
+    }
   }
-  if (!state.known) {
-    // Writing now would replace the stored favourites by this one entry: read them first.
-    await loadCustomerFavorites(user);
-    if (!state.known) return;
-  }
-  const now = new Date().toISOString();
-  state.entries = toggledFavorites(state.entries, id, now);
-  redraw();
-  try {
-    await db.updateDoc('users', user.uid, { favoriteRestaurants: state.entries, updatedAt: now });
-  } catch (error) {
-    console.warn('Preferito non salvato', error);
-    await loadCustomerFavorites(user);
-  }
-}
 
-/** Publishes {@link toggleFavorite} for other scripts of the screen. */
-export function publishToggleFavorite(
-  target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>,
-): void {
-  target.TavrinaToggleFavorite = (id: unknown) => toggleFavorite(id);
+  return {
+    onChanged(listener) {
+      redraw = listener;
+      return () => {
+        if (redraw === listener) redraw = () => {};
+      };
+    },
+    isFavorite: (id) => state.entries.some((entry) => favoriteEntryId(entry) === id),
+    load,
+    toggle,
+  };
 }

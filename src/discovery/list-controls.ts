@@ -6,7 +6,6 @@ import { deviceStorage } from '../platform/device/storage';
 import { disposableStore, type Disposable } from '../ui/disposable';
 import { listen } from '../ui/listen';
 import { categoryParamToFilter } from './categories';
-import { toggleFavorite } from './favorites';
 import type { ServiceMode } from './list-model';
 
 export const SERVICE_MODE_KEY = 'tavrinaCustomerServiceMode';
@@ -43,6 +42,10 @@ function markPressed(chip: HTMLElement, active: boolean): void {
   chip.setAttribute('aria-pressed', String(active));
 }
 
+/** Adds or removes a restaurant from the favourites. */
+type Toggle = (restaurantId: unknown) => Promise<void>;
+type Clock = () => number;
+
 /** Marks the category and service-mode chips of the choice as pressed. */
 function markChips(doc: Document, category: string, serviceMode: string): void {
   for (const chip of doc.querySelectorAll<HTMLElement>('[data-category-filter]')) {
@@ -62,14 +65,14 @@ function writeCategoryToAddress(win: Window, category: string): void {
 }
 
 /** A heart's press, once at a time. */
-function toggleFromButton(button: HTMLElement): void {
+function toggleFromButton(button: HTMLElement, toggle: Toggle): void {
   if (button.dataset.busy === '1') return;
   button.dataset.busy = '1';
-  void toggleFavorite(button.dataset.favoriteRestaurant);
+  void toggle(button.dataset.favoriteRestaurant);
 }
 
-/** Binds the controls of `doc`; `onChange` runs after every change of the choice. */
-export function startListControls(doc: Document, now: () => number, onChange: () => void): ListControls {
+/** Binds the controls of `doc`; `onChange` runs after every change of the choice, a heart press toggles. */
+export function startListControls(doc: Document, now: Clock, onChange: () => void, toggle: Toggle): ListControls {
   const win = doc.defaultView!;
   const nameField = doc.getElementById('searchName') as HTMLInputElement | null;
   const placeField = doc.getElementById('searchLocation') as HTMLInputElement | null;
@@ -128,7 +131,7 @@ export function startListControls(doc: Document, now: () => number, onChange: ()
     if (inList(heart)) {
       event.preventDefault();
       event.stopPropagation();
-      toggleFromButton(heart);
+      toggleFromButton(heart, toggle);
       return;
     }
     const card = target.closest<HTMLElement>('.restaurant-card');
@@ -145,7 +148,7 @@ export function startListControls(doc: Document, now: () => number, onChange: ()
     if (!inList(heart)) return;
     event.stopPropagation();
     heartPressAt = now();
-    toggleFromButton(heart);
+    toggleFromButton(heart, toggle);
   };
 
   const onKeyDown = (event: KeyboardEvent) => {

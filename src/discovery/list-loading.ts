@@ -1,7 +1,7 @@
 // Loading the restaurant list: the device copy first when it is fresh, then the store's active
 // restaurants, then the review summaries. Each stage hands the whole list on when it differs from the one
 // handed on before (a redraw replaces every card and its pictures); nothing is fetched twice.
-import type { BackendFunctions } from '../app/backend';
+import type { BackendFunctions } from '../app/service-types';
 import type { DocumentsPort, DocumentSnapshot, FieldFilter } from '../platform/ports';
 import { isRestaurantActive, restaurantFromDoc, type RestaurantRecord } from '../rules/list-record';
 import { listShape, readListCache, sameShape, writeListCache, type ListShape, type ListStats } from './list-cache';

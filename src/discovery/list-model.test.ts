@@ -84,6 +84,15 @@ describe('restaurant list sorting by distance', () => {
     expect(names(model.filter(query()))).toEqual(['Alpha', 'Àncora', 'Bravo']);
     expect(far.distanceKm).toBeNull();
   });
+
+  it('keeps a restaurant at exactly 5 km among the nearby ones', () => {
+    const edge = restaurant('edge', { name: 'Bordo', latitude: 0, longitude: 0 });
+    const beyond = restaurant('beyond', { name: 'Oltre', latitude: 0, longitude: 0.04497 });
+    const model = new RestaurantListModel([edge, beyond]);
+    model.setPosition({ latitude: 0.04496608029593653, longitude: 0 });
+    expect(edge.distanceKm).toBe(5);
+    expect(names(model.filter(query({ quickFilters: new Set(['nearby']) })))).toEqual(['Bordo']);
+  });
 });
 
 describe('restaurant list grouping', () => {

@@ -1,6 +1,7 @@
 // A restaurant list screen: the account menu with the theme choice (their code comes with the first press
 // of its button; the chrome applies the stored theme at start), the list (which waits for the sign-in
 // guard) and the location pill.
+import type { Services } from '../app/service-types';
 import type { Translator } from '../i18n/dom';
 import { disposableStore, type Disposable } from '../ui/disposable';
 import { startOnFirstPress } from '../ui/load-on-press';
@@ -9,10 +10,11 @@ import { startRestaurantList } from './restaurant-list';
 
 export interface ListScreenDeps {
   doc: Document;
+  services: Pick<Services, 'auth' | 'db' | 'functions'>;
   t: Translator;
 }
 
-export function start({ doc, t }: ListScreenDeps): Disposable {
+export function start({ doc, services, t }: ListScreenDeps): Disposable {
   const owned = disposableStore();
   owned.add(
     startOnFirstPress(
@@ -22,6 +24,6 @@ export function start({ doc, t }: ListScreenDeps): Disposable {
     ),
   );
   // The list first, so that it hears the location pill's first announcement.
-  owned.add(startRestaurantList({ doc, t }).stop, startCustomerLocation(doc, t).stop);
+  owned.add(startRestaurantList({ doc, services, t }).stop, startCustomerLocation(doc, t).stop);
   return owned.stop;
 }

@@ -27,11 +27,12 @@ async function screenLoad() {
     password: 'segreta1',
     profile: { role: 'customer', favoriteRestaurants: ['r-old'] },
   });
-  const { auth } = await import('../app/backend');
-  const user = await auth.signInWithEmailAndPassword('lista@example.test', 'segreta1');
+  const services = (await import('../app/services')).createServices();
+  const user = await services.auth.signInWithEmailAndPassword('lista@example.test', 'segreta1');
   const { startRestaurantList } = await import('./restaurant-list');
-  const list = startRestaurantList({ doc: document, t: (text) => text, now: () => NOW });
-  return { list, project, uid, user };
+  const favorites = (await import('./favorites')).createFavorites(services.db);
+  const list = startRestaurantList({ doc: document, services, favorites, t: (text) => text, now: () => NOW });
+  return { list, project, uid, user, db: services.db, favorites };
 }
 
 /** After the next paint, when the list writes its device copy. */
@@ -111,10 +112,9 @@ describe('restaurant list loading', () => {
 
 describe('favourites', () => {
   it('returns the heart to the stored state when the write fails', async () => {
-    const { list, project, uid, user } = await screenLoad();
+    const { list, project, uid, user, db, favorites } = await screenLoad();
     await list.start({ user });
-    const { toggleFavorite, isFavorite } = await import('./favorites');
-    const { db } = await import('../app/backend');
+    const { toggle: toggleFavorite, isFavorite } = favorites;
     const heart = () => container().querySelector<HTMLElement>('[data-favorite-restaurant]')!;
     await vi.waitFor(() => expect(heart()).not.toBeNull());
     const id = heart().dataset.favoriteRestaurant!;
@@ -129,10 +129,10 @@ describe('favourites', () => {
   });
 
   it('never overwrites stored favourites it could not read', async () => {
-    const { list, project, uid, user } = await screenLoad();
+    const { list, project, uid, user, favorites } = await screenLoad();
     project.setOffline(true);
     await list.start({ user });
-    const { toggleFavorite } = await import('./favorites');
+    const toggleFavorite = favorites.toggle;
     project.setOffline(false);
     await toggleFavorite('r-new');
     expect(project.store.get('users', uid)!.favoriteRestaurants).toEqual([

@@ -1,7 +1,7 @@
 // The restaurant list of the list screens: it waits for the sign-in guard, loads (list-loading), follows
 // the controls, the position, the language and the favourites, and redraws from memory (list-drawing).
 import { MOBILE_AUTH_READY_EVENT } from '../app/auth-ready-event';
-import { auth, backendFunctions, db } from '../app/backend';
+import type { Services } from '../app/service-types';
 import type { Translator } from '../i18n/dom';
 import { LANGUAGE_EVENT } from '../i18n/engine';
 import type { AuthUser } from '../platform/ports';
@@ -9,8 +9,9 @@ import { haversineDistanceKm, type Position } from '../rules/geo';
 import type { RestaurantRecord } from '../rules/list-record';
 import { disposableStore, type Disposable } from '../ui/disposable';
 import { listen } from '../ui/listen';
+import { publishGlobals } from '../ui/page-globals';
 import { startOnFirstPress } from '../ui/load-on-press';
-import { isFavorite, loadCustomerFavorites, onFavoritesChanged, publishToggleFavorite } from './favorites';
+import { createFavorites, type Favorites } from './favorites';
 import type { ListStats } from './list-cache';
 import { startListControls } from './list-controls';
 import { createListDrawing } from './list-drawing';
@@ -18,6 +19,14 @@ import { loadRestaurantList } from './list-loading';
 import { RestaurantListModel } from './list-model';
 import { followDishWords } from './menu-words-follow';
 import { LOCATION_EVENT, positionFrom, readStoredPosition } from './stored-location';
+
+declare module '../ui/page-globals' {
+  interface PageGlobalTypes {
+    /** For diagnosis: copies of the list statistics and records, and the distance rule. */
+    TavrinaRestaurantsDebug: ReturnType<typeof debugView>;
+    TavrinaToggleFavorite: (restaurantId: unknown) => Promise<void>;
+  }
+}
 
 export { SERVICE_MODE_KEY, categoryFromAddress, readServiceMode } from './list-controls';
 
@@ -28,6 +37,9 @@ interface AuthReadyDetail {
 
 export interface RestaurantListDeps {
   doc: Document;
+  services: Pick<Services, 'auth' | 'db' | 'functions'>;
+  /** The favourites the hearts show; by default the signed-in customer's over `services.db`. */
+  favorites?: Favorites;
   t: Translator;
   now?: () => number;
 }
@@ -39,8 +51,20 @@ export interface RestaurantList {
   stop: Disposable;
 }
 
-export function startRestaurantList({ doc, t, now = Date.now }: RestaurantListDeps): RestaurantList {
+/** For diagnosis: copies of the list's statistics and records, and the distance rule. */
+function debugView(stats: ListStats, restaurants: () => readonly RestaurantRecord[]) {
+  return {
+    getStats: () => ({ ...stats }),
+    getRestaurants: () => restaurants().map((record) => ({ ...record })),
+    haversineDistanceKm,
+  };
+}
+
+export function startRestaurantList(deps: RestaurantListDeps): RestaurantList {
+  const { doc, services, favorites = createFavorites(services.db), t, now = Date.now } = deps;
   const win = doc.defaultView!;
+  const { auth, db, functions } = services;
+  const isFavorite = favorites.isFavorite;
   const drawing = createListDrawing(
     {
       doc,
@@ -61,11 +85,11 @@ export function startRestaurantList({ doc, t, now = Date.now }: RestaurantListDe
   // Until the first list arrives (cached or read) the container keeps its loading text: the position,
   // the favourites or a control must not draw an empty list meanwhile.
   let listed = false;
-  const controls = startListControls(doc, now, () => render());
+  const controls = startListControls(doc, now, () => render(), favorites.toggle);
   // A drawing replaces every card and its pictures, so only a change of what the cards show draws again.
   let listVersion = 0;
   let languageVersion = 0;
-  let drawn: { settings: string; passing: RestaurantRecord[]; favorites: boolean[] } | null = null;
+  let drawn: { settings: string; passing: RestaurantRecord[]; hearts: boolean[] } | null = null;
   const sameItems = <T>(a: readonly T[], b: readonly T[]) =>
     a.length === b.length && a.every((item, index) => item === b[index]);
 
@@ -76,15 +100,10 @@ export function startRestaurantList({ doc, t, now = Date.now }: RestaurantListDe
     const passing = model.filter(choice);
     // Compared item by item rather than as one text: a long list would make that text large on every keystroke.
     const settings = JSON.stringify([listVersion, languageVersion, choice.serviceMode, choice.category, position]);
-    const favorites = passing.map((record) => isFavorite(record.id));
-    if (
-      drawn &&
-      drawn.settings === settings &&
-      sameItems(drawn.passing, passing) &&
-      sameItems(drawn.favorites, favorites)
-    )
+    const hearts = passing.map((record) => isFavorite(record.id));
+    if (drawn && drawn.settings === settings && sameItems(drawn.passing, passing) && sameItems(drawn.hearts, hearts))
       return;
-    drawn = { settings, passing, favorites };
+    drawn = { settings, passing, hearts };
     drawing.draw({
       total: restaurants.length,
       passing,
@@ -112,7 +131,7 @@ export function startRestaurantList({ doc, t, now = Date.now }: RestaurantListDe
     const user = detail.user ?? auth.currentUser;
     const loading = loadRestaurantList({
       db,
-      functions: backendFunctions(),
+      functions,
       now,
       stats,
       onList: setList,
@@ -123,7 +142,7 @@ export function startRestaurantList({ doc, t, now = Date.now }: RestaurantListDe
         drawing.drawFailure();
       },
     });
-    if (user) void loadCustomerFavorites(user, detail.profile ?? null);
+    if (user) void favorites.load(user, detail.profile ?? null);
     await loading;
   }
 
@@ -134,14 +153,12 @@ export function startRestaurantList({ doc, t, now = Date.now }: RestaurantListDe
   };
   const onAuthReady = (event: Event) => void start(((event as CustomEvent).detail ?? {}) as AuthReadyDetail);
 
-  publishToggleFavorite();
-  (win as unknown as Record<string, unknown>).TavrinaRestaurantsDebug = {
-    getStats: () => ({ ...stats }),
-    getRestaurants: () => restaurants.map((record) => ({ ...record })),
-    haversineDistanceKm,
-  };
   const owned = disposableStore();
   owned.add(
+    publishGlobals(win, {
+      TavrinaRestaurantsDebug: debugView(stats, () => restaurants),
+      TavrinaToggleFavorite: favorites.toggle,
+    }),
     dishWords.stop,
     controls.stop,
     drawing.stop,
@@ -156,7 +173,7 @@ export function startRestaurantList({ doc, t, now = Date.now }: RestaurantListDe
       () => import('./place-search'),
       (search) => search.startPlaceSearch(doc, { restaurants: () => restaurants, onChoose: render }),
     ),
-    onFavoritesChanged(render),
+    favorites.onChanged(render),
   );
   if (doc.body.getAttribute('data-mobile-auth-ready') === 'true') void start();
   else owned.add(listen(doc, MOBILE_AUTH_READY_EVENT, onAuthReady, { once: true }));

@@ -1,5 +1,5 @@
 // Ratings of the listed restaurants from the back end's review summaries, one call for the whole list.
-import type { BackendFunctions } from '../app/backend';
+import type { BackendFunctions } from '../app/service-types';
 
 interface Rated {
   id: string;

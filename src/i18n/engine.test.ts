@@ -56,8 +56,17 @@ async function runFrames(limit = 1000): Promise<number> {
   return count;
 }
 
-/** Lets a requested catalog arrive. */
-const arrived = () => new Promise((done) => setTimeout(done, 0));
+/** Settles once `language` has become the screen's language (its catalog arrived and was applied). */
+function applied(language: string): Promise<void> {
+  return new Promise((done) => {
+    const listener = (event: Event) => {
+      if ((event as CustomEvent<{ language: string }>).detail.language !== language) return;
+      document.removeEventListener(LANGUAGE_EVENT, listener);
+      done();
+    };
+    document.addEventListener(LANGUAGE_EVENT, listener);
+  });
+}
 
 afterEach(() => engine?.stop());
 
@@ -102,8 +111,9 @@ describe('interface translation on a screen', () => {
     await engine.ready();
     engine.initializeI18n();
     expect(document.title).toBe('Commandes - Vellino Food Brasola');
+    const enShown = applied('en');
     engine.setLanguage('en');
-    await arrived();
+    await enShown;
     expect(document.title).toBe('Orders - Vellino Food Brasola');
     engine.setLanguage('it');
     expect(document.title).toBe('Ordini - Vellino Food Brasola');
@@ -120,8 +130,9 @@ describe('interface translation on a screen', () => {
     const { engine, storage } = await start(SCREEN, {}, ['es', 'en-GB']);
     expect(engine.getLanguage()).toBe('en');
     expect(document.querySelector('h1')!.textContent).toBe('  Cart  ');
+    const deShown = applied('de');
     engine.setLanguage('de');
-    await arrived();
+    await deShown;
     await runFrames();
     expect(document.querySelector('h1')!.textContent).toBe('  Warenkorb  ');
     expect(document.querySelector('button')!.title).toBe('Schließen');
@@ -138,8 +149,9 @@ describe('interface translation on a screen', () => {
     const listener = (event: Event) =>
       announced.push(`${(event as CustomEvent).detail.language}:${document.querySelector('li')!.textContent}`);
     window.addEventListener(LANGUAGE_EVENT, listener);
+    const frShown = applied('fr');
     engine.setLanguage('fr');
-    await arrived();
+    await frShown;
     window.removeEventListener(LANGUAGE_EVENT, listener);
     expect(announced).toEqual(['fr:Carrello']);
     frames.shift()!();
@@ -154,8 +166,9 @@ describe('interface translation on a screen', () => {
 
   it('cancels a running pass when another language is chosen', async () => {
     const { engine } = await start(`<ul>${'<li>Carrello</li>'.repeat(500)}</ul>`);
+    const frShown = applied('fr');
     engine.setLanguage('fr');
-    await arrived();
+    await frShown;
     frames.shift()!();
     engine.setLanguage('en');
     await runFrames();
@@ -164,8 +177,9 @@ describe('interface translation on a screen', () => {
 
   it('finishes a language change when the screen removes the node the pass stands on', async () => {
     const { engine } = await start(`<ul>${'<li>Carrello</li>'.repeat(600)}</ul>`);
+    const frShown = applied('fr');
     engine.setLanguage('fr');
-    await arrived();
+    await frShown;
     frames.shift()!();
     // The pass stands on the last translated item or the one after it.
     const last = [...document.querySelectorAll('li')].filter((li) => li.textContent === 'Panier').at(-1)!;
@@ -213,8 +227,9 @@ describe('interface translation on a screen', () => {
     expect(select.value).toBe('fr');
     expect(select.getAttribute('aria-label')).toBe('Choisir la langue');
     select.value = 'de';
+    const deShown = applied('de');
     select.dispatchEvent(new Event('change'));
-    await arrived();
+    await deShown;
     expect(engine.getLanguage()).toBe('de');
     expect(select.title).toBe('Sprache auswählen');
     expect(engine.setLanguage('es')).toBe('it');
@@ -232,12 +247,14 @@ describe('interface translation on a screen', () => {
   it('fetches only the catalogs of the languages shown, each once', async () => {
     const { engine } = await start('<p>Carrello</p>');
     expect(fetched).toEqual([]);
+    const deShown = applied('de');
     engine.setLanguage('de');
     engine.setLanguage('de');
-    await arrived();
+    await deShown;
+    const deAgain = applied('de');
     engine.setLanguage('it');
     engine.setLanguage('de');
-    await arrived();
+    await deAgain;
     await runFrames();
     expect(fetched).toEqual(['de']);
     expect(document.querySelector('p')!.textContent).toBe('Warenkorb');
@@ -245,9 +262,10 @@ describe('interface translation on a screen', () => {
 
   it('keeps showing the current language until the chosen one has arrived, then switches', async () => {
     const { engine } = await start('<p>Carrello</p>', { 'qmt.language': 'en' });
+    const frShown = applied('fr');
     engine.setLanguage('fr');
     expect([engine.getLanguage(), document.querySelector('p')!.textContent, frames.length]).toEqual(['en', 'Cart', 0]);
-    await arrived();
+    await frShown;
     await runFrames();
     expect([engine.getLanguage(), document.querySelector('p')!.textContent]).toEqual(['fr', 'Panier']);
   });
@@ -275,8 +293,9 @@ describe('a catalog that arrives late or never', () => {
     const engine = create(() => new Promise((done) => (deliver = done)));
     engine.initializeI18n();
     expect(texts()).toEqual(['Carrello', 'Ciao Anna']);
+    const enShown = applied('en');
     deliver(sourceCatalog('en'));
-    await arrived();
+    await enShown;
     await runFrames();
     expect(texts()).toEqual(['Cart', 'Hello Anna']);
   });
@@ -292,8 +311,9 @@ describe('a catalog that arrives late or never', () => {
     engine.initializeI18n();
     expect(texts()).toEqual(['Carrello', 'Ciao Anna']);
     expect(engine.t('Carrello')).toBe('Carrello');
+    const enShown = applied('en');
     engine.setLanguage('en');
-    await arrived();
+    await enShown;
     await runFrames();
     expect([attempts, ...texts()]).toEqual([2, 'Cart', 'Hello Anna']);
   });

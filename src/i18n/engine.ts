@@ -11,7 +11,7 @@ import {
 } from './languages';
 import { translateText } from './translate';
 import { translateRoot, translateTrees, treeWalk, type Translator } from './dom';
-import { PICKER_LABEL, createPicker, installStyle, type Picker } from './picker';
+import { PICKER_LABEL, createPicker, addPickerStyle, type Picker } from './picker';
 
 export const LANGUAGE_KEY = 'qmt.language';
 export const LANGUAGE_EVENT = 'qmt:language-changed';
@@ -45,33 +45,17 @@ interface Host {
   loadCatalog: LoadCatalog;
 }
 
-/**
- * An engine for one screen; it starts fetching the catalog of the starting language at once, and
- * nothing else runs until `initializeI18n`. A language whose catalog has not arrived becomes
- * current when it arrives (or fails to, then in Italian), so a screen never shows a half-translated pass.
- */
-export function createEngine(host: Host): Engine {
-  const { document, storage } = host;
-  let language = detectLanguage(storage.get(LANGUAGE_KEY), host.preferredLanguages, host.primaryLanguage);
-  let chosen = language;
-  const catalogs = new Map<TargetLanguage, Catalog>();
+// A failed fetch is forgotten, so that choosing the language again tries once more.
+function catalogLoader(
+  loadCatalog: LoadCatalog,
+  catalogs: Map<TargetLanguage, Catalog>,
+): (code: Language) => Promise<void> {
   const loading = new Map<TargetLanguage, Promise<void>>();
-  let picker: Picker | null = null;
-  let observer: MutationObserver | null = null;
-  let pass = 0;
-  let stopped = false;
-  let queued = new Set<Node>();
-  let framePending = false;
-
-  const t = (value?: unknown): string => translateText(value, language, catalogs.get(language as TargetLanguage));
-  const translate: Translator = t;
-
-  // A failed fetch is forgotten, so that choosing the language again tries once more.
-  function load(code: Language): Promise<void> {
+  return (code) => {
     if (code === 'it' || catalogs.has(code)) return Promise.resolve();
     let pending = loading.get(code);
     if (!pending) {
-      pending = host.loadCatalog(code).then(
+      pending = loadCatalog(code).then(
         (catalog) => void catalogs.set(code, catalog),
         () => undefined,
       );
@@ -79,15 +63,33 @@ export function createEngine(host: Host): Engine {
       loading.set(code, pending);
     }
     return pending;
-  }
-  const starting = load(language);
-  const setDocumentLanguage = () => document.documentElement.setAttribute('lang', language);
-  // The window title is outside the body the engine walks; its Italian source is kept here.
-  let sourceTitle: string | null = null;
-  const translateTitle = () => {
-    sourceTitle ??= document.title;
-    if (sourceTitle) document.title = translate(sourceTitle);
   };
+}
+
+// Roots queued before their outer root are translated through it.
+function insideAnother(root: Node, roots: ReadonlySet<Node>): boolean {
+  for (let at = root.parentNode; at; at = at.parentNode) if (roots.has(at)) return true;
+  return false;
+}
+
+interface ChangeFollower {
+  /** Follows the screen's changes under `body` from now on. */
+  observe(body: HTMLElement): void;
+  /** Runs the engine's own writes unobserved. */
+  withoutObserver(work: () => void): void;
+  stop(): void;
+}
+
+/** Translates what the screen adds or changes, once per display frame, outermost roots only. */
+function createChangeFollower(
+  document: Document,
+  requestFrame: (callback: () => void) => unknown,
+  translate: Translator,
+  stopped: () => boolean,
+): ChangeFollower {
+  let observer: MutationObserver | null = null;
+  let queued = new Set<Node>();
+  let framePending = false;
 
   // A root inside (or equal to) a queued root is already covered.
   function enqueue(node: Node): void {
@@ -95,7 +97,7 @@ export function createEngine(host: Host): Engine {
     queued.add(node);
     if (framePending) return;
     framePending = true;
-    host.requestFrame(flush);
+    requestFrame(flush);
   }
 
   function collect(records: MutationRecord[]): void {
@@ -119,7 +121,7 @@ export function createEngine(host: Host): Engine {
   }
 
   function flush(): void {
-    if (stopped) return;
+    if (stopped()) return;
     withoutObserver(() => {
       const roots = queued;
       queued = new Set();
@@ -130,11 +132,48 @@ export function createEngine(host: Host): Engine {
     });
   }
 
-  // Roots queued before their outer root are translated through it.
-  function insideAnother(root: Node, roots: ReadonlySet<Node>): boolean {
-    for (let at = root.parentNode; at; at = at.parentNode) if (roots.has(at)) return true;
-    return false;
-  }
+  return {
+    observe(body) {
+      const View = document.defaultView?.MutationObserver ?? globalThis.MutationObserver;
+      observer = new View((records) => collect(records));
+      observer.observe(body, OBSERVED);
+    },
+    withoutObserver,
+    stop() {
+      observer?.disconnect();
+      queued.clear();
+    },
+  };
+}
+
+/**
+ * An engine for one screen; it starts fetching the catalog of the starting language at once, and
+ * nothing else runs until `initializeI18n`. A language whose catalog has not arrived becomes
+ * current when it arrives (or fails to, then in Italian), so a screen never shows a half-translated pass.
+ */
+export function createEngine(host: Host): Engine {
+  const { document, storage } = host;
+  let language = detectLanguage(storage.get(LANGUAGE_KEY), host.preferredLanguages, host.primaryLanguage);
+  let chosen = language;
+  const catalogs = new Map<TargetLanguage, Catalog>();
+  let picker: Picker | null = null;
+  let pass = 0;
+  let stopped = false;
+
+  const t = (value?: unknown): string => translateText(value, language, catalogs.get(language as TargetLanguage));
+  const translate: Translator = t;
+  const changes = createChangeFollower(document, host.requestFrame, translate, () => stopped);
+  const withoutObserver = changes.withoutObserver;
+
+  const load = catalogLoader(host.loadCatalog, catalogs);
+  const starting = load(language);
+  const setDocumentLanguage = () => document.documentElement.setAttribute('lang', language);
+  // The window title is outside the body the engine walks; its Italian source is kept here.
+  let sourceTitle: string | null = null;
+  const translateTitle = () => {
+    sourceTitle ??= document.title;
+    if (sourceTitle) document.title = translate(sourceTitle);
+  };
 
   function translateInBatches(): void {
     const number = ++pass;
@@ -182,14 +221,12 @@ export function createEngine(host: Host): Engine {
   function initializeI18n(): void {
     if (initialized || !document.body) return;
     initialized = true;
-    installStyle(document);
+    addPickerStyle(document);
     picker = createPicker(document, language, t(PICKER_LABEL), (code) => setLanguage(code));
     translateTrees([document.body], translate);
     translateTitle();
     setDocumentLanguage();
-    const View = document.defaultView?.MutationObserver ?? globalThis.MutationObserver;
-    observer = new View((records) => collect(records));
-    observer.observe(document.body, OBSERVED);
+    changes.observe(document.body);
     // Started before its catalog arrived: the screen is translated when it does.
     const first = language;
     if (first !== 'it' && !catalogs.has(first))
@@ -208,8 +245,7 @@ export function createEngine(host: Host): Engine {
     stop() {
       stopped = true;
       pass += 1;
-      observer?.disconnect();
-      queued.clear();
+      changes.stop();
     },
   };
 }

@@ -5,7 +5,14 @@ import { CATALOG_ADDRESSES_ID, type Catalog } from './catalog';
 import { createEngine, type I18nApi } from './engine';
 import { PENDING_ATTRIBUTE } from './pending';
 import type { TargetLanguage } from './languages';
-import './global';
+import { publishGlobals } from '../ui/page-globals';
+
+declare module '../ui/page-globals' {
+  interface PageGlobalTypes {
+    /** The translation for code that does not import the engine. */
+    QMTI18n: I18nApi;
+  }
+}
 
 /** How long a screen waits for its catalog before it shows itself in Italian. */
 export const CATALOG_WAIT_MS = 1500;
@@ -59,14 +66,18 @@ export async function startI18n(): Promise<I18n> {
     requestFrame: (callback) => requestAnimationFrame(() => callback()),
     loadCatalog: (language) => fetchCatalog(addresses, language),
   });
+  let unpublish = () => {};
   const api: I18n = Object.freeze({
     t: engine.t,
     setLanguage: engine.setLanguage,
     getLanguage: engine.getLanguage,
     supportedLanguages: engine.supportedLanguages,
-    stop: engine.stop,
+    stop() {
+      unpublish();
+      engine.stop();
+    },
   });
-  Object.defineProperty(window, 'QMTI18n', { value: api, writable: false, configurable: false, enumerable: true });
+  unpublish = publishGlobals(window, { QMTI18n: api });
   let timer: ReturnType<typeof setTimeout> | undefined;
   const cap = new Promise<void>((done) => (timer = setTimeout(done, CATALOG_WAIT_MS)));
   await Promise.all([Promise.race([engine.ready(), cap]), parsed()]);

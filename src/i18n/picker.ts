@@ -11,7 +11,7 @@ const STYLE = `
 `;
 
 /** Installs the picker's style once per screen. */
-export function installStyle(document: Document): void {
+export function addPickerStyle(document: Document): void {
   if (document.getElementById(STYLE_ID)) return;
   const style = document.createElement('style');
   style.id = STYLE_ID;

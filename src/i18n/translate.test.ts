@@ -13,6 +13,9 @@ describe('translateText', () => {
     ['Ordine minimo', 'de', 'Mindestbestellwert'],
     ['Non indicato', 'en', 'Not specified'],
     ['Ciao partner', 'en', 'Hello partner'],
+    // The table's entry wins over the greeting pattern, which would give "Hallo partner".
+    ['Ciao partner', 'de', 'Hallo Partner'],
+    ['Ciao partner', 'fr', 'Bonjour partenaire'],
     ['Ciao Anna Maria', 'fr', 'Bonjour Anna Maria'],
     ['ciao  Luca', 'de', 'Hallo Luca'],
     ['Ciao', 'en', 'Ciao'],

@@ -1,7 +1,7 @@
 // The restaurant's public reviews below the menu, loaded once and drawn again in a newly chosen language;
 // hidden when there is nothing to show.
 import { LANGUAGE_EVENT } from '../i18n/engine';
-import type { BackendFunctions } from '../app/backend';
+import type { BackendFunctions } from '../app/service-types';
 import { asRecord, isRecord, textOf } from '../rules/read';
 import { dataElement, textElement } from '../ui/dom';
 import { listen } from '../ui/listen';

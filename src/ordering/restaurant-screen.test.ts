@@ -6,7 +6,7 @@ import {
   resetInProcessPlatform,
   type InProcessProject,
 } from '../../test/support/inprocess/index';
-import type { BackendFunctions } from '../app/backend';
+import type { BackendFunctions } from '../app/service-types';
 import type { Callables } from '../contract/callables';
 import type { DocumentData, Platform } from '../platform/ports';
 import { deployment } from '../app/deployment';
@@ -275,12 +275,13 @@ describe('loading and the kept cart', () => {
   it('draws no amount before the restaurant currency is known', async () => {
     let release = () => {};
     const getDocs = platform.db.getDocs.bind(platform.db);
-    vi.spyOn(platform.db, 'getDocs').mockImplementation(
-      (...args) => new Promise((done) => (release = () => done(getDocs(...args)))),
-    );
+    const asked = vi
+      .spyOn(platform.db, 'getDocs')
+      .mockImplementation((...args) => new Promise((done) => (release = () => done(getDocs(...args)))));
     start('?restaurantId=r1');
+    // Settled: the menu is drawn while the restaurant's record is held.
     await vi.waitFor(() => expect(text('#categoryBar button')).toEqual(['Tutti', 'Pizze']));
-    await new Promise((done) => setTimeout(done, 20));
+    await vi.waitFor(() => expect(asked).toHaveBeenCalled());
     expect(text('#menuList')).toEqual(['Caricamento menu...']);
     expect(document.getElementById('cartDrawerCurrency')?.textContent).toBe('');
     release();

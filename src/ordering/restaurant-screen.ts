@@ -1,7 +1,7 @@
 // Set-up of the restaurant screen: the restaurant from the address, its branding, the live menu, the
 // customization dialog, the cart and the public reviews. It gives back its state, so that what is built
 // on the screen later reads the same cart and restaurant.
-import type { BackendFunctions } from '../app/backend';
+import type { BackendFunctions } from '../app/service-types';
 import type { DocumentsPort } from '../platform/ports';
 import { deviceStorage, sessionStore } from '../platform/device/storage';
 import { formatMoney, getRestaurantCurrency, type CurrencyConfig } from '../rules/money';

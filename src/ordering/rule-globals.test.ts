@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { readGlobal } from '../ui/page-globals';
 import { start } from './rule-globals';
 
 start({ view: window });
@@ -12,12 +13,16 @@ const restaurant = {
 
 describe('ordering rule globals', () => {
   it('publishes scheduling with the moment optional and the delivery area', () => {
-    const bounds = window.QMTOrderScheduling.scheduleDateBounds(restaurant, MON_NOON_ROME);
+    const bounds = readGlobal('QMTOrderScheduling')!.scheduleDateBounds(restaurant, MON_NOON_ROME);
     expect(bounds).toEqual({ today: '2024-05-13', max: '2024-05-20', advanceDays: 7 });
     // Without a moment the device clock decides.
-    expect(window.QMTOrderScheduling.scheduleDateBounds(restaurant).today).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    const asap = window.QMTOrderScheduling.orderSchedule(restaurant, 'takeaway', { deliveryTimingMode: 'asap' });
+    expect(readGlobal('QMTOrderScheduling')!.scheduleDateBounds(restaurant).today).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    const asap = readGlobal('QMTOrderScheduling')!.orderSchedule(restaurant, 'takeaway', {
+      deliveryTimingMode: 'asap',
+    });
     expect(asap.reason).toMatch(/^Orario non disponibile\./);
-    expect(window.QMTDeliveryArea.deliveryArea(restaurant, { latitude: 45.01, longitude: 9.0 }).available).toBe(true);
+    expect(readGlobal('QMTDeliveryArea')!.deliveryArea(restaurant, { latitude: 45.01, longitude: 9.0 }).available).toBe(
+      true,
+    );
   });
 });

@@ -2,20 +2,14 @@
 // `QMTOrderScheduling` (on the device clock) and `QMTDeliveryArea`.
 import { deliveryAreaGlobal } from '../rules/delivery-area';
 import { orderSchedulingGlobal, type OrderScheduling } from '../rules/scheduling';
+import type { Disposable } from '../ui/disposable';
+import { publishGlobals } from '../ui/page-globals';
 
-declare global {
-  interface Window {
-    readonly QMTOrderScheduling: OrderScheduling;
-    readonly QMTDeliveryArea: ReturnType<typeof deliveryAreaGlobal>;
+declare module '../ui/page-globals' {
+  interface PageGlobalTypes {
+    QMTOrderScheduling: OrderScheduling;
+    QMTDeliveryArea: ReturnType<typeof deliveryAreaGlobal>;
   }
-}
-
-/** Publishes both globals on the window, read-only like the interface translation's global. */
-export function publishOrderingRules(view: Window, now: () => number = Date.now): void {
-  Object.defineProperties(view, {
-    QMTOrderScheduling: { value: Object.freeze(orderSchedulingGlobal(now)), enumerable: true },
-    QMTDeliveryArea: { value: Object.freeze(deliveryAreaGlobal()), enumerable: true },
-  });
 }
 
 export interface RuleGlobalsDeps {
@@ -23,7 +17,10 @@ export interface RuleGlobalsDeps {
   now?: () => number;
 }
 
-/** Publishes the globals once per page; they stay for the page's life, so there is nothing to stop. */
-export function start({ view, now }: RuleGlobalsDeps): void {
-  publishOrderingRules(view, now);
+/** Publishes both globals on the window, read-only like the interface translation's global. */
+export function start({ view, now = Date.now }: RuleGlobalsDeps): Disposable {
+  return publishGlobals(view, {
+    QMTOrderScheduling: Object.freeze(orderSchedulingGlobal(now)),
+    QMTDeliveryArea: Object.freeze(deliveryAreaGlobal()),
+  });
 }

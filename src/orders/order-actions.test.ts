@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import type { BackendFunctions } from '../app/backend';
+import type { BackendFunctions } from '../app/service-types';
 import { platformError, type FunctionsPort } from '../platform/ports';
 import { orderActions, UNDO_HIDE_MS } from './order-actions';
 import { verificationBlock } from './verification-block';

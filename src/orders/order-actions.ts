@@ -1,7 +1,7 @@
 // The orders screen's small after-sales actions: verification answers, hiding an order, copying a code.
 // They load on the first press of one of their controls.
 import { bareCallableCode, callableMessage } from '../contract/failures';
-import type { BackendFunctions } from '../app/backend';
+import type { BackendFunctions } from '../app/service-types';
 import { shouldContinueTrackingOrder, VERIFICATION_ANSWERS } from '../rules/order-view';
 import { textOf } from '../rules/read';
 import type { OrderViews } from './orders-model';

@@ -1,5 +1,5 @@
 // What the orders screen gives its sources of orders, and the messages they report.
-import type { BackendFunctions } from '../app/backend';
+import type { BackendFunctions } from '../app/service-types';
 import type { KeyValueStorage } from '../platform/device/storage';
 import type { DocumentsPort } from '../platform/ports';
 import type { OrderViews } from './orders-model';

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BackendFunctions } from '../app/backend';
+import type { BackendFunctions } from '../app/service-types';
 import { SAVED_ORDERS_KEY } from '../app/saved-orders';
 import { memoryStorage } from '../platform/device/memory-storage.test-support';
 import { platformError, type DocumentSnapshot, type DocumentsPort } from '../platform/ports';

@@ -4,7 +4,7 @@
 import { readHiddenOrderIds, readLocalOrders, saveHiddenOrderIds, savedAccessToken } from '../app/saved-orders';
 import type { KeyValueStorage } from '../platform/device/storage';
 import type { AuthPort, DocumentsPort, FilesPort } from '../platform/ports';
-import type { BackendFunctions } from '../app/backend';
+import type { BackendFunctions } from '../app/service-types';
 import { textOf } from '../rules/read';
 import { disposableStore, type Disposable } from '../ui/disposable';
 import { listen, stopWhenPageLeft } from '../ui/listen';

@@ -49,7 +49,7 @@ function services(profile: DocumentData | undefined, restaurants: Record<string,
 const text = (id: string) => document.getElementById(id)!.textContent;
 const cardNames = () =>
   [...document.querySelectorAll('#favoritesList .restaurant-name')].map((node) => node.textContent);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const removeButton = (id: string) => document.querySelector<HTMLButtonElement>(`[data-remove-favorite="${id}"]`);
 
 describe('profile screen', () => {
   let stop = () => {};
@@ -70,7 +70,7 @@ describe('profile screen', () => {
       { a: { name: 'Alfa', city: 'Milano' }, b: { restaurantName: 'Beta' } },
     );
     stop = start({ document, auth, db, replaceScreen: vi.fn(), now: () => new Date(0), t: (text) => text });
-    await settle();
+    await vi.waitFor(() => expect(cardNames()).toHaveLength(2));
     expect([text('profileMode'), text('profileName'), text('profileEmail'), text('profileAvatar')]).toEqual([
       'Account cliente',
       'Anna Rossi',
@@ -106,9 +106,9 @@ describe('profile screen', () => {
       now: () => new Date(Date.UTC(2026, 0, 2)),
       t: (text) => text,
     });
-    await settle();
-    document.querySelector<HTMLButtonElement>('[data-remove-favorite="a"]')!.click();
-    await settle();
+    await vi.waitFor(() => expect(removeButton('a')).not.toBeNull());
+    removeButton('a')!.click();
+    await vi.waitFor(() => expect(updates).toHaveLength(1));
     expect(cardNames()).toEqual(['Ristorante']);
     expect(updates).toEqual([
       { favoriteRestaurants: [{ restaurantId: 'b', createdAt: 'x' }], updatedAt: '2026-01-02T00:00:00.000Z' },
@@ -123,11 +123,10 @@ describe('profile screen', () => {
     );
     refuseWrites();
     stop = start({ document, auth, db, replaceScreen: vi.fn(), now: () => new Date(), t: (text) => text });
-    await settle();
-    document.querySelector<HTMLButtonElement>('[data-remove-favorite="a"]')!.click();
+    await vi.waitFor(() => expect(removeButton('a')).not.toBeNull());
+    removeButton('a')!.click();
     await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('Preferito non rimosso', expect.anything()));
-    await settle();
-    expect(cardNames()).toEqual(['Alfa', 'Beta']);
+    await vi.waitFor(() => expect(cardNames()).toEqual(['Alfa', 'Beta']));
   });
 
   it('sends the updates of two quick removals in the order of the presses', async () => {
@@ -136,10 +135,13 @@ describe('profile screen', () => {
       { a: {}, b: {}, c: {} },
     );
     stop = start({ document, auth, db, replaceScreen: vi.fn(), now: () => new Date(0), t: (text) => text });
-    await settle();
-    document.querySelector<HTMLButtonElement>('[data-remove-favorite="a"]')!.click();
-    await settle();
-    document.querySelector<HTMLButtonElement>('[data-remove-favorite="b"]')!.click();
+    await vi.waitFor(() => expect(removeButton('a')).not.toBeNull());
+    removeButton('a')!.click();
+    await vi.waitFor(() => {
+      expect(removeButton('a')).toBeNull();
+      expect(removeButton('b')).not.toBeNull();
+    });
+    removeButton('b')!.click();
     await vi.waitFor(() => expect(updates).toHaveLength(2));
     expect(updates.map((update) => update.favoriteRestaurants)).toEqual([['b', 'c'], ['c']]);
   });
@@ -147,7 +149,7 @@ describe('profile screen', () => {
   it('shows the refusal for another role and an empty favourites list', async () => {
     const { db, auth } = services({ role: 'partner', favoriteRestaurants: ['a'] }, { a: {} });
     stop = start({ document, auth, db, replaceScreen: vi.fn(), now: () => new Date(), t: (text) => text });
-    await settle();
+    await vi.waitFor(() => expect(text('profileMode')).toBe('Profilo non disponibile'));
     expect([text('profileMode'), text('profileName'), text('profileEmail'), text('profileAvatar')]).toEqual([
       'Profilo non disponibile',
       'Profilo non disponibile',

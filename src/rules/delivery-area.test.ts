@@ -69,9 +69,16 @@ describe('deliveryArea', () => {
   });
 
   it('accepts an address exactly on the circle and the antipode without failing', () => {
-    const restaurant = at(45, 7, { deliveryRadius: 5 });
+    // Found so that the distance computes to 5 km to the last bit: a point "on the circle" by arithmetic
+    // alone lands a hair inside it and cannot tell `<` from `<=`.
+    const onTheCircle = { latitude: 0.04496608029593653, longitude: 0 };
+    expect(deliveryArea(at(0, 0, { deliveryRadius: 5 }), onTheCircle)).toEqual({
+      available: true,
+      distanceKm: 5,
+      reason: '',
+    });
     const north = { latitude: 45 + 5 / ONE_DEGREE_KM, longitude: 7 };
-    expect(deliveryArea(restaurant, north).available).toBe(true);
+    expect(deliveryArea(at(45, 7, { deliveryRadius: 5 }), north).available).toBe(true);
     expect(deliveryArea(at(0, 0, { deliveryRadius: 30000 }), { latitude: 0, longitude: 180 })).toMatchObject({
       available: true,
       distanceKm: expect.closeTo(6371 * Math.PI, 9),

@@ -21,15 +21,21 @@ test('a slow platform keeps the loading line and draws no amount until the resta
 }) => {
   await signedIn(page, platform);
   let release: () => void = () => {};
+  let asked: () => void = () => {};
   const held = new Promise<void>((done) => (release = done));
+  const restaurantAsked = new Promise<void>((done) => (asked = done));
   await page.route('**/__platform/api/*/docs/query', async (route) => {
-    if (route.request().postData()?.includes('"restaurants"')) await held;
+    if (route.request().postData()?.includes('"restaurants"')) {
+      asked();
+      await held;
+    }
     await route.fallback();
   });
   // A EUR restaurant: before its record arrives no price may show in the default CHF.
   await page.goto(screenAddress(platform, RESTAURANT_IDS.milanoPizza));
+  // Settled: the menu is drawn (its categories show) while the restaurant's record is held.
   await expect(page.locator('#categoryBar button').nth(1)).toBeVisible();
-  await page.waitForTimeout(500);
+  await restaurantAsked;
   await expect(page.locator('#menuList')).toHaveText('Caricamento menu...');
   await expect(page.locator('.product-price')).toHaveCount(0);
   release();

@@ -72,6 +72,8 @@ test('a refused position permission says so', async ({ page, platform, context }
 });
 
 test('the address search: too short, too soon, a chosen result fills the fields', async ({ page, platform }) => {
+  // The spacing between two searches passes on the page's clock, not the test's.
+  await page.clock.install();
   await openDelivery(page, platform);
   await page.locator('#searchCheckoutAddressBtn').click();
   await expect(page.locator('#searchCheckoutAddressBtn')).toHaveAttribute('aria-expanded', 'true');
@@ -90,10 +92,14 @@ test('the address search: too short, too soon, a chosen result fills the fields'
   await page.locator('#checkoutAddressQuery').press('Enter');
   await expect(status(page)).toHaveText('Attendi un momento prima di ripetere la ricerca.');
 
-  await page.waitForTimeout(1200);
   await page.locator('#checkoutAddressQuery').fill('Via Po 18, Torino');
-  await page.locator('#checkoutAddressQuery').press('Enter');
-  await expect(results).toHaveText(['18, Via Po, Torino, Torino, Piemonte, 10124, Italia']);
+  // The screen's spacing passes on its clock; the stand-in service keeps the real service's limit of one
+  // search a second per browser on the platform's, so the search is asked again until the service answers.
+  await expect(async () => {
+    await page.clock.fastForward(1200);
+    await page.locator('#checkoutAddressQuery').press('Enter');
+    await expect(results).toHaveText(['18, Via Po, Torino, Torino, Piemonte, 10124, Italia'], { timeout: 1000 });
+  }).toPass();
   await results.first().click();
   await expect(page.locator('#checkoutAddressSearch')).toBeHidden();
   await expect(status(page)).toHaveText('Indirizzo selezionato. Controlla via, numero civico, CAP e citta.');

@@ -39,15 +39,21 @@ test('a slow platform keeps the loading text while a position is found, then dra
   const customer = await createCustomer(platform);
   // Held from the start, so that no screen before this one leaves a cached list behind.
   let release: () => void = () => {};
+  let asked: () => void = () => {};
   const held = new Promise<void>((done) => (release = done));
   await page.route('**/__platform/api/*/docs/query', async (route) => {
-    if (route.request().postData()?.includes('"restaurants"')) await held;
+    if (route.request().postData()?.includes('"restaurants"')) {
+      asked();
+      await held;
+    }
     await route.fallback();
   });
   await signIn(page, platform.baseURL, customer.email, customer.password);
+  const listAsked = new Promise<void>((done) => (asked = done));
   await page.goto(`${platform.baseURL}/index.html`);
+  // Settled: the position is announced and the list has been asked for, and is held.
   await expect(page.locator('#locationStatus')).toHaveText(/^Posizione rilevata: /);
-  await page.waitForTimeout(500);
+  await listAsked;
   await expect(page.locator('#restaurantsContainer')).toHaveText('Caricamento dei ristoranti vicini...');
   release();
   await expect(page.locator('.restaurant-card').first()).toBeVisible();

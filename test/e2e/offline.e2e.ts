@@ -85,6 +85,26 @@ test('activation drops older caches; offline a visited screen opens, an unknown 
   await context.setOffline(false);
 });
 
+test('offline after the browser let its own copies go, an English customer still sees English', async ({
+  page,
+  context,
+  platform,
+}) => {
+  const customer = await createCustomer(platform);
+  await signIn(page, platform.baseURL, customer.email, customer.password);
+  await page.evaluate(() => localStorage.setItem('qmt.language', 'en'));
+  await controlledAndPrecached(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+
+  await context.setOffline(true);
+  await page.goto(`${platform.baseURL}/orders.html`);
+  await expect(page.locator('body')).toHaveAttribute('data-mobile-auth-ready', 'true');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expect(page.getByRole('navigation', { name: 'Main navigation' })).toBeVisible();
+  await context.setOffline(false);
+});
+
 test('inside the native shell no worker is registered and the caches of the application are deleted', async ({
   page,
   context,

@@ -47,6 +47,22 @@ function statusCalls(page: Page): string[] {
   return calls;
 }
 
+/**
+ * Asks for a marker order's status through the page's own adapter, the way the tracker asks: once that
+ * request is seen, every status request the page started before it has been seen too. The marker leaves
+ * `calls` as it was.
+ */
+async function requestsSettled(page: Page, calls: string[]): Promise<void> {
+  await page.evaluate(() =>
+    globalThis
+      .TavrinaLocalPlatform!.app.functions('europe-west1')
+      .call('getCustomerOrderStatus', { orderId: 'settled-marker' })
+      .catch(() => null),
+  );
+  await expect.poll(() => calls.includes('settled-marker')).toBe(true);
+  calls.splice(calls.indexOf('settled-marker'), 1);
+}
+
 const notice = (page: Page) => page.locator('#orderStatusNotification');
 
 async function signedIn(page: Page, platform: PlatformFixture) {
@@ -125,7 +141,7 @@ test('a takeaway order ready with its pickup code, copied; once completed nothin
   await expect(notice(page).locator('.order-status-title')).toHaveText('Ordine ritirato');
   const final = calls.length;
   await page.clock.fastForward(60_000);
-  await page.waitForTimeout(300);
+  await requestsSettled(page, calls);
   expect(calls).toHaveLength(final);
 });
 
@@ -201,7 +217,7 @@ test('an altered token is refused once and then left alone; a hidden page asks n
   await setHidden(true);
   const whileHidden = calls.length;
   await page.clock.fastForward(60_000);
-  await page.waitForTimeout(300);
+  await requestsSettled(page, calls);
   expect(calls).toHaveLength(whileHidden);
   await setHidden(false);
   await page.clock.fastForward(1000);

@@ -140,8 +140,16 @@ test.describe('push notifications in the native shell', () => {
     const cancelled = `${platform.baseURL}/customer.html?${query}&paymentCancelled=1`;
     await page.waitForURL(cancelled);
 
+    // Addresses are handled in the order they are opened: once the next one has landed, the one before it
+    // has been handled, and it must have opened nothing.
+    const opened: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) opened.push(frame.url());
+    });
     await platform.cli('app-url-open', `${SCHEME}://pay/success?${query}`);
-    await page.waitForTimeout(1500);
-    expect(page.url()).toBe(cancelled);
+    await platform.cli('app-url-open', `${SCHEME}://payment/success?${query}`);
+    const succeeded = `${platform.baseURL}/orders.html?${query}&fromPayment=card&clearCart=1`;
+    await page.waitForURL(succeeded);
+    expect(opened).toEqual([succeeded]);
   });
 });

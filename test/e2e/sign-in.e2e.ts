@@ -9,6 +9,8 @@ import { operatorCommand, ROOT, startLocalPlatform } from './support/local-platf
 import { createCustomer, signIn, submitLogin } from './support/sign-in';
 
 const CACHED_SIGN_IN_KEY = 'tavrinaMobileCustomerAuthV1';
+/** What the sign-in guard logs when it could not confirm the customer. */
+const GUARD_WARNING = 'Accesso mobile cliente non autorizzato';
 
 const status = (page: Page) => page.locator('#authStatus');
 
@@ -212,17 +214,23 @@ test('with the platform gone after a first sign-in, the cached record opens scre
     await own.stop();
     await servicesUnreachable(context);
 
+    // The guard's warning says its confirmation failed; a sign-out would follow it at once and first drop
+    // the device record.
+    let confirmationFailed = page.waitForEvent('console', (message) => message.text().includes(GUARD_WARNING));
     await page.goto(`${own.baseURL}/orders.html`);
     await expect(page.locator('body')).toHaveAttribute('data-mobile-auth-ready', 'true');
     await expect(page.locator('body')).toHaveAttribute('data-mobile-auth-degraded', 'false');
-    await page.waitForTimeout(500);
+    await confirmationFailed;
+    expect(await page.evaluate((key) => localStorage.getItem(key), CACHED_SIGN_IN_KEY)).not.toBeNull();
     expect(new URL(page.url()).pathname).toBe('/orders.html');
 
     await page.evaluate((key) => localStorage.removeItem(key), CACHED_SIGN_IN_KEY);
+    confirmationFailed = page.waitForEvent('console', (message) => message.text().includes(GUARD_WARNING));
     await page.goto(`${own.baseURL}/profile.html`);
+    await confirmationFailed;
+    // Shown degraded in the same step that decided against a sign-out.
     await expect(page.locator('body')).toHaveAttribute('data-mobile-auth-degraded', 'true');
     await expect(page.locator('body')).toHaveAttribute('data-mobile-auth-ready', 'true');
-    await page.waitForTimeout(500);
     expect(new URL(page.url()).pathname).toBe('/profile.html');
     // Still signed in: the next screen opens degraded again instead of sending to login.
     await page.goto(`${own.baseURL}/orders.html`);

@@ -2,7 +2,7 @@
 import { isNativeShell } from '../../platform/device/native';
 import { deviceStorage } from '../../platform/device/storage';
 import { startLoaded, type Disposable } from '../../ui/disposable';
-import { startOfflineCache } from '../offline/offline-cache';
+import { registerOfflineCache } from '../offline/offline-cache';
 import { startTheme, THEME_KEY } from './theme';
 
 export interface ChromeDeps {
@@ -18,7 +18,7 @@ export function start({ document, window }: ChromeDeps): Disposable {
   if (document.body.dataset.bottomNav !== 'off')
     document.querySelector('main.app-screen')?.classList.add('with-bottom-nav');
   const removeBar = startLoaded(import('./bottom-nav'), (bar) => bar.mountBottomNav(document, window.location));
-  void startOfflineCache({
+  void registerOfflineCache({
     navigator: window.navigator,
     location: window.location,
     caches: typeof window.caches === 'undefined' ? undefined : window.caches,

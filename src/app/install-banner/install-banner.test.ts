@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { start } from './install-banner';
 
 const FIXED_BANNER = `<main class="app-screen"><section data-install-app-banner hidden>
@@ -18,9 +18,9 @@ function fakeWindow(options: { userAgent?: string; standalone?: boolean; pathnam
 
 function offer(outcome: string | Error) {
   const event = new Event('beforeinstallprompt', { cancelable: true }) as Event & Record<string, unknown>;
-  event.prompt = async () => {
+  event.prompt = vi.fn(async () => {
     if (outcome instanceof Error) throw outcome;
-  };
+  });
   event.userChoice = Promise.resolve({ outcome });
   return event;
 }
@@ -28,7 +28,6 @@ function offer(outcome: string | Error) {
 const banner = () => document.querySelector<HTMLElement>('[data-install-app-banner]')!;
 const button = () => banner().querySelector<HTMLButtonElement>('[data-install-action]')!;
 const message = () => banner().querySelector('[data-install-message]')!.textContent;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('install banner', () => {
   let stop = () => {};
@@ -65,21 +64,23 @@ describe('install banner', () => {
     document.body.innerHTML = FIXED_BANNER;
     const view = fakeWindow();
     stop = start({ document, window: view });
-    view.dispatchEvent(offer(outcome));
+    const offered = offer(outcome);
+    view.dispatchEvent(offered);
     button().click();
     expect(button().disabled).toBe(true);
-    await settle();
     if (text === null) {
-      expect(banner().hidden).toBe(true);
+      await vi.waitFor(() => expect(banner().hidden).toBe(true));
       return;
     }
+    await vi.waitFor(() => expect(banner().getAttribute('data-install-state')).toBe('manual-guide'));
     expect(banner().hidden).toBe(false);
     expect(banner().getAttribute('data-install-state')).toBe('manual-guide');
     expect(message()).toBe(text);
     expect(button().hidden).toBe(true);
     expect(button().disabled).toBe(false);
+    // The used offer cannot be prompted again: a press of the hidden button changes nothing.
     button().click();
-    await settle();
+    expect(offered.prompt).toHaveBeenCalledTimes(1);
     expect(message()).toBe(text);
   });
 

@@ -5,7 +5,7 @@ import { disposableStore, type Disposable } from '../../ui/disposable';
 import { listen } from '../../ui/listen';
 import { t } from './global-translation';
 import {
-  installVariant,
+  bannerVariant,
   IOS_GUIDE,
   isIosUserAgent,
   MANUAL_GUIDE,
@@ -62,9 +62,37 @@ function generatedBanner(doc: Document, variant: InstallVariant): HTMLElement {
   return banner;
 }
 
+/** Writes every banner of the screen alike; keeps the message shown, for a redraw in another language. */
+function createBannerViews(doc: Document, firstMessage: string) {
+  let message = firstMessage;
+  const banners = () => [...doc.querySelectorAll<HTMLElement>('[data-install-app-banner]')];
+  const eachPart = (act: (parts: ReturnType<typeof bannerParts>, banner: HTMLElement) => void) => {
+    for (const banner of banners()) act(bannerParts(banner), banner);
+  };
+  return {
+    banners,
+    eachPart,
+    message: () => message,
+    setMessage(text: string) {
+      message = text;
+      eachPart(({ message: line }) => {
+        if (line) line.textContent = t(text);
+      });
+    },
+    setButtons: (shown: boolean, enabled: boolean) =>
+      eachPart(({ button }) => {
+        if (!button) return;
+        button.hidden = !shown;
+        button.disabled = !enabled;
+      }),
+    setState: (state: BannerState) => eachPart((_parts, banner) => banner.setAttribute('data-install-state', state)),
+    hideAll: () => eachPart((_parts, banner) => (banner.hidden = true)),
+  };
+}
+
 /** Prepares the screen's banners (generating one when there is none) and follows install offers. */
 export function start({ document: doc, window: win }: InstallBannerDeps): Disposable {
-  const variant = installVariant(win.location.pathname);
+  const variant = bannerVariant(win.location.pathname);
   const ios = isIosUserAgent(win.navigator.userAgent);
   const standalone = (() => {
     try {
@@ -74,36 +102,16 @@ export function start({ document: doc, window: win }: InstallBannerDeps): Dispos
     }
   })();
   let offer: InstallOffer | null = null;
-  let message = variant.defaultMessage;
-
-  const banners = () => [...doc.querySelectorAll<HTMLElement>('[data-install-app-banner]')];
   const installed = () =>
     (standalone?.matches ?? false) || (win.navigator as Navigator & { standalone?: boolean }).standalone === true;
-
-  const eachPart = (act: (parts: ReturnType<typeof bannerParts>, banner: HTMLElement) => void) => {
-    for (const banner of banners()) act(bannerParts(banner), banner);
-  };
-  const setMessage = (text: string) => {
-    message = text;
-    eachPart(({ message: line }) => {
-      if (line) line.textContent = t(text);
-    });
-  };
-  const setButtons = (shown: boolean, enabled: boolean) =>
-    eachPart(({ button }) => {
-      if (!button) return;
-      button.hidden = !shown;
-      button.disabled = !enabled;
-    });
-  const setState = (state: BannerState) =>
-    eachPart((_parts, banner) => banner.setAttribute('data-install-state', state));
-  const hideAll = () => eachPart((_parts, banner) => (banner.hidden = true));
+  const views = createBannerViews(doc, variant.defaultMessage);
+  const { eachPart, setMessage, setButtons, setState, hideAll } = views;
 
   const prepare = () => {
-    if (banners().length === 0) generatedBanner(doc, variant);
+    if (views.banners().length === 0) generatedBanner(doc, variant);
     eachPart(({ title, message: line, button }, banner) => {
       if (title) title.textContent = t(variant.title);
-      if (line) line.textContent = t(message);
+      if (line) line.textContent = t(views.message());
       if (button) button.textContent = t(variant.button);
       banner.classList.toggle('is-partner-install', variant.partner);
     });

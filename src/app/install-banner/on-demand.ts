@@ -6,9 +6,9 @@ import type { InstallBannerDeps } from './install-banner';
 
 /**
  * Keeps install offers from now on; `start()` loads the banner and hands them over.
- * Example: `const banner = installBannerOnDemand({ document, window }); ... lifetime.add(banner.start());`
+ * Example: `const banner = createInstallBannerOnDemand({ document, window }); ... lifetime.add(banner.start());`
  */
-export function installBannerOnDemand(deps: InstallBannerDeps): { start(): Disposable } {
+export function createInstallBannerOnDemand(deps: InstallBannerDeps): { start(): Disposable } {
   const early: Event[] = [];
   const stopKeeping = listen(deps.window, 'beforeinstallprompt', (offer) => {
     offer.preventDefault();

@@ -28,8 +28,8 @@ const PARTNER: InstallVariant = {
   manualGuideWithoutOffer: true,
 };
 
-/** The variant for a screen path. Example: `installVariant("/partner-app/index.html").partner` is true. */
-export function installVariant(pathname: string): InstallVariant {
+/** The variant for a screen path. Example: `bannerVariant("/partner-app/index.html").partner` is true. */
+export function bannerVariant(pathname: string): InstallVariant {
   return pathname.startsWith('/partner-app/') ? PARTNER : CUSTOMER;
 }
 

@@ -40,7 +40,7 @@ export async function removeOfflineCache(deps: Pick<OfflineCacheDeps, 'navigator
  * Registers the offline worker, or inside the native shell removes what an earlier web installation left.
  * Failures are silent: the screens work without the cache. Gives the settled work.
  */
-export async function startOfflineCache(deps: OfflineCacheDeps): Promise<void> {
+export async function registerOfflineCache(deps: OfflineCacheDeps): Promise<void> {
   if (!deps.navigator.serviceWorker) return;
   if (deps.isNativeShell()) {
     await removeOfflineCache(deps);

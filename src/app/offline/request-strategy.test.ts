@@ -22,6 +22,8 @@ describe('offline worker request strategy', () => {
     ['GET', `${ORIGIN}/images/photo.JPEG`, 'no-cors', 'static'],
     ['GET', `${ORIGIN}/icons/icon.svg`, 'no-cors', 'static'],
     ['GET', `${ORIGIN}/data.json`, 'cors', 'network'],
+    ['GET', `${ORIGIN}/assets/i18n-de-BLhTStwQ.json`, 'cors', 'static'],
+    ['GET', `${ORIGIN}/__platform/assets/i18n-de-x.json`, 'cors', 'network'],
     ['GET', `${ORIGIN}/assets/a.js.map`, 'cors', 'network'],
   ])('%s %s (%s) goes to %s', (method, url, mode, expected) => {
     expect(requestStrategy({ method, url, mode }, ORIGIN)).toBe(expected);

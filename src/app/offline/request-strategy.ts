@@ -15,6 +15,8 @@ const HOSTED_SERVICE_WORDS = ['firebase', 'googleapis'];
 // The local platform serves its documents, live streams, functions, files and pages under this path.
 const PLATFORM_SERVICE_PATH = '/__platform/';
 const STATIC_FILE = /\.(?:css|js|webmanifest|png|jpe?g|svg)$/i;
+// The build's translation catalogs: hashed names, so a stored copy never goes stale.
+const CATALOG_FILE = /^\/assets\/i18n-[a-z]{2}-[^/]*\.json$/;
 
 /**
  * The strategy for a request seen by the worker at `workerOrigin`.
@@ -32,7 +34,7 @@ export function requestStrategy(request: RequestFacts, workerOrigin: string): Re
   if (HOSTED_SERVICE_WORDS.some((word) => url.hostname.includes(word))) return 'network';
   if (url.pathname.startsWith(PLATFORM_SERVICE_PATH)) return 'network';
   if (request.mode === 'navigate') return 'navigation';
-  return STATIC_FILE.test(url.pathname) ? 'static' : 'network';
+  return STATIC_FILE.test(url.pathname) || CATALOG_FILE.test(url.pathname) ? 'static' : 'network';
 }
 
 /** Whether a response may be stored: a complete, successful answer from the application's own origin. */

@@ -6,6 +6,7 @@ import { parsePlace } from './place-parse';
 import type { MapsConfig } from './places';
 import type { PositionService } from './position';
 import type { Geocoder } from './services';
+import { publishGlobals } from '../../ui/page-globals';
 
 export type { DeliveryLocation } from './location';
 export type { AddressCandidate, LocationPoint } from './services';
@@ -26,24 +27,11 @@ export interface DeliveryLocationDeps {
 
 const MAPS_LIBRARY = 'https://maps.googleapis.com/maps/api/js';
 
-declare global {
-  interface Window {
-    readonly QMT_GOOGLE_MAPS_CONFIG?: Readonly<MapsConfig>;
-    readonly QMTCheckoutPlaces?: Readonly<AddressAutocomplete & { parse: typeof parsePlace }>;
+declare module '../../ui/page-globals' {
+  interface PageGlobalTypes {
+    QMT_GOOGLE_MAPS_CONFIG: Readonly<MapsConfig>;
+    QMTCheckoutPlaces: Readonly<AddressAutocomplete & { parse: typeof parsePlace }>;
   }
-}
-
-// The maps configuration and the autocomplete, for scripts of the page that look for them.
-function publishMapsGlobals(view: Window | null, config: Readonly<MapsConfig>, places: AddressAutocomplete): void {
-  if (!view) return;
-  Object.defineProperties(view, {
-    QMT_GOOGLE_MAPS_CONFIG: { value: config, enumerable: true, configurable: true },
-    QMTCheckoutPlaces: {
-      value: Object.freeze({ attach: places.attach, parse: parsePlace }),
-      enumerable: true,
-      configurable: true,
-    },
-  });
 }
 
 /** Starts the location controls; `stop` removes their listeners. */
@@ -88,7 +76,11 @@ export function startDeliveryLocation(deps: DeliveryLocationDeps): DeliveryLocat
       return (await loadedPlaces).attach(field, select);
     },
   };
-  publishMapsGlobals(doc.defaultView, config, places);
+  // The maps configuration and the autocomplete, for scripts of the page that look for them.
+  const unpublish = publishGlobals(doc.defaultView ?? {}, {
+    QMT_GOOGLE_MAPS_CONFIG: config,
+    QMTCheckoutPlaces: Object.freeze({ attach: places.attach, parse: parsePlace }),
+  });
   const stopSearch = setupAddressSearch({
     doc,
     search: (query) => geocoder.searchCheckoutAddresses(query),
@@ -99,6 +91,7 @@ export function startDeliveryLocation(deps: DeliveryLocationDeps): DeliveryLocat
   return {
     ...location,
     stop() {
+      unpublish();
       stopSearch();
       location.stop();
     },

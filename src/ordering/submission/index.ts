@@ -1,5 +1,5 @@
 // Starts order sending on the restaurant screen: the customer identity, the send button and its sequence.
-import type { BackendFunctions } from '../../app/backend';
+import type { BackendFunctions } from '../../app/service-types';
 import type { KeyValueStorage } from '../../platform/device/storage';
 import type { AuthPort, AuthUser, DocumentsPort } from '../../platform/ports';
 import type { Disposable } from '../../ui/disposable';

@@ -1,6 +1,6 @@
 // "Invia ordine": checks, the order attempt, the call with its retries, what the device remembers, and the
 // hand-over to the orders screen (cash) or the hosted card checkout.
-import type { BackendFunctions } from '../../app/backend';
+import type { BackendFunctions } from '../../app/service-types';
 import type { KeyValueStorage } from '../../platform/device/storage';
 import { rememberCustomerOrder } from '../../app/saved-orders';
 import { callableMessage } from '../../contract/failures';

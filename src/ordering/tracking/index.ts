@@ -1,7 +1,7 @@
 // Order tracking on the restaurant screen: the notice box and the trackers of the saved orders.
 import type { KeyValueStorage } from '../../platform/device/storage';
 import type { DocumentsPort } from '../../platform/ports';
-import type { BackendFunctions } from '../../app/backend';
+import type { BackendFunctions } from '../../app/service-types';
 import { createOrderTracking, type PendingCheckoutEntry } from './order-tracking';
 import { createStatusNotice } from './status-notice';
 

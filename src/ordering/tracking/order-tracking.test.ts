@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readSavedCustomerOrders, rememberCustomerOrder } from '../../app/saved-orders';
 import type { KeyValueStorage } from '../../platform/device/storage';
 import type { DocumentsPort } from '../../platform/ports';
-import type { BackendFunctions } from '../../app/backend';
+import type { BackendFunctions } from '../../app/service-types';
 import { createOrderTracking, type PendingCheckoutEntry } from './order-tracking';
 import { memoryStorage } from '../../platform/device/memory-storage.test-support';
 

@@ -10,7 +10,7 @@ import {
 import { startStatusTracker } from '../../app/status-polling';
 import type { KeyValueStorage } from '../../platform/device/storage';
 import type { DocumentsPort } from '../../platform/ports';
-import type { BackendFunctions } from '../../app/backend';
+import type { BackendFunctions } from '../../app/service-types';
 import { shortOrderCode } from '../../rules/order-codes';
 import { noticeKey } from '../../rules/order-notice';
 import { shouldContinueTrackingOrder } from '../../rules/order-view';

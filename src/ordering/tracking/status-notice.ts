@@ -2,7 +2,7 @@
 import { callableMessage } from '../../contract/failures';
 import { readSavedCustomerOrders, savedAccessToken } from '../../app/saved-orders';
 import type { KeyValueStorage } from '../../platform/device/storage';
-import type { BackendFunctions } from '../../app/backend';
+import type { BackendFunctions } from '../../app/service-types';
 import type { VerificationResponse } from '../../contract/orders';
 import { noticeKey, orderNotice } from '../../rules/order-notice';
 import { VERIFICATION_ANSWERS } from '../../rules/order-view';

@@ -1,6 +1,6 @@
 // The complaint dialog of the orders screen: opens for one order, read-only once the order has a
 // complaint; sending uploads the photos first, then files the complaint with automatic retries.
-import type { BackendFunctions } from '../../app/backend';
+import type { BackendFunctions } from '../../app/service-types';
 import type { KeyValueStorage } from '../../platform/device/storage';
 import type { FilesPort } from '../../platform/ports';
 import { complaintStateText, hasComplaint } from '../../rules/complaint';

@@ -1,7 +1,7 @@
 // Sending a complaint: the photos first, then the complaint with automatic retries of passing failures;
 // the timing of each attempt is kept on the device for support.
 import { bareCallableCode, callableMessage, COMPLAINT_RETRY_CODES } from '../../contract/failures';
-import type { BackendFunctions } from '../../app/backend';
+import type { BackendFunctions } from '../../app/service-types';
 import type { ComplaintRequest } from '../../contract/orders';
 import { findSavedOrderByIdOrCode, readLocalOrders } from '../../app/saved-orders';
 import type { KeyValueStorage } from '../../platform/device/storage';

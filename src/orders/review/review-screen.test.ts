@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BackendFunctions } from '../../app/backend';
+import type { BackendFunctions } from '../../app/service-types';
 import type { KeyValueStorage } from '../../platform/device/storage';
 import type { AuthPort, AuthUser } from '../../platform/ports';
 import { startReviewScreen } from './review-screen';

@@ -1,6 +1,6 @@
 // The review screen: loads the order's review context, takes one to five stars and a comment, sends them,
 // and shows a review sent before, read-only, with the restaurant's reply.
-import type { BackendFunctions } from '../../app/backend';
+import type { BackendFunctions } from '../../app/service-types';
 import { MAX_COMMENT_LENGTH, type CustomerReview, type ReviewContextResult } from '../../contract/orders';
 import { PENDING_REVIEW_KEY } from '../../app/push-keys';
 import { REVIEW_TARGET } from '../../rules/push-routing';

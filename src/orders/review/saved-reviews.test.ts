@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import type { BackendFunctions } from '../../app/backend';
+import type { BackendFunctions } from '../../app/service-types';
 import { savedReviews } from './saved-reviews';
 
 const NOW = Date.UTC(2026, 4, 1, 20, 0);

@@ -1,5 +1,5 @@
 // The reviews already sent for the orders on the orders screen, and the review block of their cards.
-import type { BackendFunctions } from '../../app/backend';
+import type { BackendFunctions } from '../../app/service-types';
 import type { CustomerReview } from '../../contract/orders';
 import { isReviewEligible, starLine } from '../../rules/review';
 import { textOf } from '../../rules/read';

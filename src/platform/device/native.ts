@@ -1,6 +1,14 @@
 // The native shell's bridge. The shell injects it into its web view as `TavrinaNativeBridge`;
 // in a browser there is none and every screen behaves as the installable web application.
 import type { Disposable } from '../ports';
+import { readGlobal } from '../../ui/page-globals';
+
+declare module '../../ui/page-globals' {
+  interface PageGlobalTypes {
+    /** Injected by the native shell (or its stand-in in local builds). */
+    TavrinaNativeBridge: NativeBridge;
+  }
+}
 
 export type PermissionAnswer = 'granted' | 'denied' | 'prompt';
 
@@ -58,7 +66,7 @@ const browserBridge: NativeBridge = {
 
 /** The bridge of the shell the screen runs in; outside the shell a bridge that says so. */
 export function nativeBridge(): NativeBridge {
-  const injected = (globalThis as { TavrinaNativeBridge?: NativeBridge }).TavrinaNativeBridge;
+  const injected = readGlobal('TavrinaNativeBridge');
   return injected && typeof injected.isNativePlatform === 'function' ? injected : browserBridge;
 }
 

@@ -12,7 +12,19 @@ function reports(port: ReturnType<typeof createAuthPort>): Array<string | null> 
   return seen;
 }
 
-const settle = () => new Promise((done) => setTimeout(done, 20));
+/** The project's backend, with a way to wait until the port's background checks of a token are decided. */
+function watchedBackend(project: ReturnType<typeof inProcessProject>) {
+  const backend = project.backend();
+  const asked: Promise<unknown>[] = [];
+  const me = backend.me;
+  backend.me = (token) => {
+    const answer = me.call(backend, token);
+    asked.push(answer);
+    return answer;
+  };
+  // The port's own handlers were attached first, so they have run once these settle.
+  return { backend, checked: () => Promise.allSettled(asked) };
+}
 
 describe('stored sign-in', () => {
   beforeEach(() => resetInProcessPlatform());
@@ -25,10 +37,11 @@ describe('stored sign-in', () => {
     await first.signInWithEmailAndPassword('anna@example.test', 'secret1');
 
     project.setOffline(true);
-    const second = createAuthPort(project.backend(), storage, KEY);
+    const { backend, checked } = watchedBackend(project);
+    const second = createAuthPort(backend, storage, KEY);
     expect(second.currentUser?.uid).toBe(uid);
     const seen = reports(second);
-    await settle();
+    await checked();
     expect(seen).toEqual([uid]);
   });
 
@@ -40,9 +53,10 @@ describe('stored sign-in', () => {
         user: { uid: 'gone', email: null, displayName: null, phoneNumber: null },
       }),
     });
-    const port = createAuthPort(project.backend(), storage, KEY);
+    const { backend, checked } = watchedBackend(project);
+    const port = createAuthPort(backend, storage, KEY);
     const seen = reports(port);
-    await settle();
+    await checked();
     expect(seen).toEqual(['gone', null]);
     expect(storage.get(KEY)).toBeNull();
   });

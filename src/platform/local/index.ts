@@ -4,10 +4,13 @@ import type { CreatePlatform, Platform } from '../ports';
 import { httpBackend } from './http-backend';
 import { platformOver } from './platform';
 import { pageSetting } from '../native-stand-in/setting';
+import { publishGlobals } from '../../ui/page-globals';
 
-declare global {
-  // Published in local builds so journeys and the operator can reach the adapter from a page.
-  var TavrinaLocalPlatform: Platform | undefined;
+declare module '../../ui/page-globals' {
+  interface PageGlobalTypes {
+    /** Published in local builds so journeys and the operator can reach the adapter from a page. */
+    TavrinaLocalPlatform: Platform;
+  }
 }
 
 // The stand-in loads only where it is switched on; the bridge is in place before any screen module runs.
@@ -16,7 +19,9 @@ const standIn = standInSetting ? await import('../native-stand-in/native-stand-i
 
 export const createPlatform: CreatePlatform = (config) => {
   const platform = platformOver(httpBackend(config.projectId), config, deviceStorage);
-  globalThis.TavrinaLocalPlatform = platform;
-  if (standIn && standInSetting) standIn.installNativeStandIn(config.projectId, standInSetting);
+  // It serves the page for its whole life, so it is never taken back.
+  publishGlobals(globalThis, { TavrinaLocalPlatform: platform });
+  // The shell is there for the page's whole life.
+  if (standIn && standInSetting) standIn.startNativeStandIn(config.projectId, standInSetting);
   return platform;
 };

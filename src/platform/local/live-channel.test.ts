@@ -21,6 +21,8 @@ let uid = '';
 /** Subscriptions the platform holds right now. */
 let held = 0;
 const opened: string[] = [];
+/** Live requests the platform has answered, by address. */
+const answered: string[] = [];
 /** Requests to the live endpoint named here wait until its promise settles. */
 let hold: { path: string; until: Promise<void> } | null = null;
 
@@ -33,7 +35,9 @@ beforeAll(async () => {
   vi.stubGlobal('fetch', async (input: string, init?: RequestInit) => {
     if (input.endsWith('/live/open')) opened.push(input);
     if (hold && input.endsWith(hold.path)) await hold.until;
-    return pageFetch(new URL(input, base), init);
+    const response = await pageFetch(new URL(input, base), init);
+    if (input.includes('/live/')) answered.push(input);
+    return response;
   });
   const signed = await createTransport(P).post<{ token: string; user: { uid: string } }>(
     'auth/signUp',
@@ -62,6 +66,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   opened.length = 0;
+  answered.length = 0;
   hold = null;
   await vi.waitFor(() => expect(held).toBe(0));
 });
@@ -148,10 +153,14 @@ describe('live channel', () => {
     await vi.waitFor(() => expect(held).toBe(1));
     hold = { path: '/live/listen', until: new Promise((done) => (release = done)) };
     const late = seen();
+    const listensBefore = answered.filter((address) => address.endsWith('/live/listen')).length;
     listen(token, doc('orders', 'o1'), late.handlers)();
     release();
-    await new Promise((done) => setTimeout(done, 100));
-    expect(held).toBe(1);
+    // Settled: the platform took the late listen; the channel must then take it back.
+    await vi.waitFor(() =>
+      expect(answered.filter((address) => address.endsWith('/live/listen')).length).toBeGreaterThan(listensBefore),
+    );
+    await vi.waitFor(() => expect(held).toBe(1));
     expect([never.states, early.states, late.states]).toEqual([[], [], []]);
     stop();
   });

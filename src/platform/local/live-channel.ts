@@ -33,6 +33,71 @@ interface Channel {
 
 export type Listen = (token: string | null, target: LiveTarget, handlers: LiveHandlers) => () => void;
 
+/** Reads one stream until it ends; throws a refusal of the stream itself as a platform error. */
+async function readStream(
+  transport: Transport,
+  token: string | null,
+  subscriptions: readonly Subscription[],
+  signal: AbortSignal,
+  onEvent: (event: string, payload: Record<string, unknown>) => void,
+): Promise<void> {
+  const headers: Record<string, string> = { 'content-type': 'application/json', accept: 'text/event-stream' };
+  if (token) headers.authorization = `Bearer ${token}`;
+  const response = await fetch(transport.url('live/open'), {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ subscriptions: subscriptions.map(({ id, target }) => ({ id, target })) }),
+    signal,
+    credentials: 'omit',
+  });
+  if (!response.ok || !response.body) {
+    const answer = (await response.json().catch(() => ({}))) as { error?: { code?: string; message?: string } };
+    if (response.status >= 500) throw new Error(`live stream answered ${response.status}`);
+    throw platformError(answer.error?.code ?? 'unknown', answer.error?.message ?? 'Subscription refused.');
+  }
+  const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
+  let buffer = '';
+  for (;;) {
+    const { value, done } = await reader.read();
+    if (done) return;
+    buffer += value;
+    let end: number;
+    while ((end = buffer.indexOf('\n\n')) >= 0) {
+      const block = buffer.slice(0, end);
+      buffer = buffer.slice(end + 2);
+      const event = /^event: (.*)$/m.exec(block)?.[1];
+      const data = block
+        .split('\n')
+        .filter((line) => line.startsWith('data: '))
+        .map((line) => line.slice(6))
+        .join('\n');
+      if (!event || !data) continue;
+      try {
+        onEvent(event, JSON.parse(data) as Record<string, unknown>);
+      } catch (error) {
+        // A failing screen handler must not take the stream from the other subscriptions.
+        setTimeout(() => {
+          throw error;
+        });
+      }
+    }
+  }
+}
+
+/** A reconnected stream starts with the current state again: the handlers hear a state only when it changed. */
+function changedStatesOnly(handlers: LiveHandlers): LiveHandlers {
+  let lastState = '';
+  return {
+    state(state) {
+      const text = JSON.stringify(state);
+      if (text === lastState) return;
+      lastState = text;
+      handlers.state(state);
+    },
+    failure: (error) => handlers.failure(error),
+  };
+}
+
 /** `listen` of the local backend: one shared stream per token. */
 export function liveChannels(transport: Transport): Listen {
   const channels = new Map<string | null, Channel>();
@@ -94,7 +159,7 @@ export function liveChannels(transport: Transport): Listen {
       channel.drop = () => connection.abort();
       const included = new Set(channel.subscriptions.values());
       try {
-        await readStream(token, [...included], connection.signal, (event, payload) => {
+        await readStream(transport, token, [...included], connection.signal, (event, payload) => {
           if (event === 'open') {
             channel.stream = String(payload.stream);
             for (const subscription of channel.subscriptions.values())
@@ -129,56 +194,6 @@ export function liveChannels(transport: Transport): Listen {
     }
   }
 
-  /** Reads one stream until it ends; throws a refusal of the stream itself as a platform error. */
-  async function readStream(
-    token: string | null,
-    subscriptions: readonly Subscription[],
-    signal: AbortSignal,
-    onEvent: (event: string, payload: Record<string, unknown>) => void,
-  ): Promise<void> {
-    const headers: Record<string, string> = { 'content-type': 'application/json', accept: 'text/event-stream' };
-    if (token) headers.authorization = `Bearer ${token}`;
-    const response = await fetch(transport.url('live/open'), {
-      method: 'POST',
-      headers,
-      body: JSON.stringify({ subscriptions: subscriptions.map(({ id, target }) => ({ id, target })) }),
-      signal,
-      credentials: 'omit',
-    });
-    if (!response.ok || !response.body) {
-      const answer = (await response.json().catch(() => ({}))) as { error?: { code?: string; message?: string } };
-      if (response.status >= 500) throw new Error(`live stream answered ${response.status}`);
-      throw platformError(answer.error?.code ?? 'unknown', answer.error?.message ?? 'Subscription refused.');
-    }
-    const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
-    let buffer = '';
-    for (;;) {
-      const { value, done } = await reader.read();
-      if (done) return;
-      buffer += value;
-      let end: number;
-      while ((end = buffer.indexOf('\n\n')) >= 0) {
-        const block = buffer.slice(0, end);
-        buffer = buffer.slice(end + 2);
-        const event = /^event: (.*)$/m.exec(block)?.[1];
-        const data = block
-          .split('\n')
-          .filter((line) => line.startsWith('data: '))
-          .map((line) => line.slice(6))
-          .join('\n');
-        if (!event || !data) continue;
-        try {
-          onEvent(event, JSON.parse(data) as Record<string, unknown>);
-        } catch (error) {
-          // A failing screen handler must not take the stream from the other subscriptions.
-          setTimeout(() => {
-            throw error;
-          });
-        }
-      }
-    }
-  }
-
   return (token, target, handlers) => {
     let channel = channels.get(token);
     if (!channel) {
@@ -187,20 +202,10 @@ export function liveChannels(transport: Transport): Listen {
       void run(token, channel);
     }
     const own = channel;
-    // A reconnected stream starts with the current state again; report it only when it changed.
-    let lastState = '';
     const subscription: Subscription = {
       id: `s${(serial += 1)}`,
       target,
-      handlers: {
-        state(state) {
-          const text = JSON.stringify(state);
-          if (text === lastState) return;
-          lastState = text;
-          handlers.state(state);
-        },
-        failure: (error) => handlers.failure(error),
-      },
+      handlers: changedStatesOnly(handlers),
       sending: false,
     };
     own.subscriptions.set(subscription.id, subscription);

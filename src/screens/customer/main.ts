@@ -1,28 +1,39 @@
 import './early-guard';
 import { screenLifetime } from '../../app/screen-lifetime';
 import * as guard from '../../app/guard';
+import { createPush } from '../../app/push';
+import { createServices } from '../../app/services';
 import { startI18n } from '../../i18n/index';
 import { setupPaymentReturnBackGuard } from '../../ordering/payment-return/back-guard';
-import * as customerScreen from '../../ordering/customer-screen';
+import { startRestaurantScreen } from '../../ordering/restaurant-screen';
 import { startLoaded } from '../../ui/disposable';
 import { listen } from '../../ui/listen';
 import { pageIdle } from '../../ui/page-shown';
 import { cachedRestaurantData } from '../../discovery/list-cache-key';
 import { preloadHeroPictures } from '../../ordering/branding';
 import { getRestaurantIdFromUrl } from '../../ordering/restaurant-id';
-import { installBannerOnDemand } from '../../app/install-banner/on-demand';
+import { createInstallBannerOnDemand } from '../../app/install-banner/on-demand';
 
 // The list's device copy knows the restaurant's pictures: they are asked for before anything else is read.
 const knownId = getRestaurantIdFromUrl().trim();
 if (knownId) preloadHeroPictures(cachedRestaurantData(knownId));
 const lifetime = screenLifetime(window);
-const installBanner = installBannerOnDemand({ document, window });
+const services = createServices();
+const push = createPush(services.functions);
+const installBanner = createInstallBannerOnDemand({ document, window });
 // The catalog is fetched while the guard confirms the sign-in; the screen draws once the language is there.
 const i18n = startI18n();
-lifetime.add(guard.start({ doc: document }));
+lifetime.add(guard.start({ doc: document, services, push }));
 const { t, getLanguage, stop } = await i18n;
 lifetime.add(stop);
-const restaurantScreen = customerScreen.start({ doc: document, t, getLanguage });
+const restaurantScreen = startRestaurantScreen({
+  doc: document,
+  db: services.db,
+  functions: services.functions,
+  t,
+  getLanguage,
+  setupPushActionListener: push.listenForActions,
+});
 if (restaurantScreen) {
   lifetime.add(restaurantScreen.stop);
   // The order modules wait until the cart is first opened, or the restaurant is shown and the page idle; a
@@ -42,7 +53,7 @@ if (restaurantScreen) {
       wanted.then(() => import('./order-flow')),
       (flow) => {
         stopEarlyPress();
-        const stopFlow = flow.start({ restaurantScreen, t, getLanguage });
+        const stopFlow = flow.start({ restaurantScreen, services, push, t, getLanguage });
         if (pressedEarly) sendButton?.click();
         return stopFlow;
       },

@@ -1,11 +1,11 @@
 // The order form, order tracking and order sending of the restaurant screen, with the ordering rules' globals
 // the order form reads. They load on the first opening of the cart or once the restaurant is shown and the
 // page idle; the screen's entry starts them once they arrive.
-import { auth, backendFunctions, db } from '../../app/backend';
 import { deployment } from '../../app/deployment';
 import { restaurantTimeZone } from '../../rules/availability';
-import { initCustomerPushNotifications } from '../../app/push';
+import type { CustomerPush } from '../../app/push';
 import { replaceScreen } from '../../app/screen-navigation';
+import type { Services } from '../../app/service-types';
 import type { Translator } from '../../i18n/dom';
 import { copyText } from '../../platform/device/clipboard';
 import { randomBytes, toHex } from '../../platform/device/crypto';
@@ -23,13 +23,16 @@ import { disposableStore, type Disposable } from '../../ui/disposable';
 
 export interface OrderFlowDeps {
   restaurantScreen: RestaurantScreen;
+  services: Services;
+  push: CustomerPush;
   t: Translator;
   getLanguage: () => string;
 }
 
-export function start({ restaurantScreen, t, getLanguage }: OrderFlowDeps): Disposable {
+export function start({ restaurantScreen, services, push, t, getLanguage }: OrderFlowDeps): Disposable {
+  const { auth, db, functions } = services;
   const owned = disposableStore();
-  ruleGlobals.start({ view: window });
+  owned.add(ruleGlobals.start({ view: window }));
   const checkout = startCheckout({
     doc: document,
     restaurantId: restaurantScreen.restaurantId,
@@ -54,7 +57,7 @@ export function start({ restaurantScreen, t, getLanguage }: OrderFlowDeps): Disp
     doc: document,
     view: window,
     db,
-    functions: backendFunctions(),
+    functions,
     storage: deviceStorage,
     restaurantId: restaurantScreen.restaurantId,
     showToast: restaurantScreen.showToast,
@@ -79,12 +82,12 @@ export function start({ restaurantScreen, t, getLanguage }: OrderFlowDeps): Disp
     },
     auth,
     db,
-    functions: backendFunctions(),
+    functions,
     device: deviceStorage,
     paymentReturnWebHost: deployment.paymentReturnWebHost,
     productionWebAddress: deployment.productionWebAddress,
     randomHex: () => toHex(randomBytes(24)),
-    startPush: initCustomerPushNotifications,
+    startPush: push.register,
     lockVerifiedEmail: checkout.useVerifiedEmail,
     signInKnown(profile) {
       checkout.restoreContact(profile);
@@ -104,7 +107,7 @@ export function start({ restaurantScreen, t, getLanguage }: OrderFlowDeps): Disp
         // An order of the account made on another device is read as its customer: wait for the sign-in.
         await sending.identity.waitForCustomerAuthRestore();
         const customerAccessToken = savedAccessToken(readSavedCustomerOrders(deviceStorage), orderId);
-        const answer = await backendFunctions().call('getCustomerOrderStatus', { orderId, customerAccessToken });
+        const answer = await functions.call('getCustomerOrderStatus', { orderId, customerAccessToken });
         return answer?.order?.products;
       },
       menu: restaurantScreen.menu,

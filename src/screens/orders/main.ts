@@ -1,10 +1,11 @@
 import { screenLifetime } from '../../app/screen-lifetime';
 import * as guard from '../../app/guard';
+import { createPush } from '../../app/push';
+import { createServices } from '../../app/services';
 import { startI18n } from '../../i18n/index';
-import * as account from '../../account/account';
+import { prepareAccount } from '../../account/account';
 import { startAccountButton } from '../../account/account-button';
 import * as chrome from '../../app/chrome/chrome';
-import { auth, backendFunctions, db, selectedConfig, storage } from '../../app/backend';
 import { deployment } from '../../app/deployment';
 import { fileStoreAddressCheck } from '../../app/file-store-address';
 import { replaceScreen } from '../../app/screen-navigation';
@@ -13,16 +14,21 @@ import { savedReviews } from '../../orders/review/saved-reviews';
 import { copyText } from '../../platform/device/clipboard';
 import { deviceStorage } from '../../platform/device/storage';
 import { createModal } from '../../ui/modal';
-import { installBannerOnDemand } from '../../app/install-banner/on-demand';
+import { createInstallBannerOnDemand } from '../../app/install-banner/on-demand';
 
 const lifetime = screenLifetime(window);
-const installBanner = installBannerOnDemand({ document, window });
+const services = createServices();
+const push = createPush(services.functions);
+const installBanner = createInstallBannerOnDemand({ document, window });
 const i18n = startI18n();
-lifetime.add(guard.start({ doc: document }), startAccountButton(document.getElementById('logoutBtn')));
-account.start();
+lifetime.add(
+  guard.start({ doc: document, services, push }),
+  startAccountButton(document.getElementById('logoutBtn'), { auth: services.auth, push }),
+);
+prepareAccount(push);
 const translation = await i18n;
 lifetime.add(translation.stop);
-const functions = backendFunctions();
+const { auth, db, functions, storage, config } = services;
 startOrdersScreen({
   doc: document,
   view: window,
@@ -33,7 +39,7 @@ startOrdersScreen({
   reviews: savedReviews(functions),
   storage: deviceStorage,
   files: storage,
-  isFileStoreAddress: fileStoreAddressCheck(deployment.fileStoreDownloadAddress, selectedConfig, location.origin),
+  isFileStoreAddress: fileStoreAddressCheck(deployment.fileStoreDownloadAddress, config, location.origin),
   modalFor: (element, onDismiss) => createModal({ element, onDismiss, closeOnBack: true }),
   copyText,
   replaceScreen,

@@ -1,23 +1,32 @@
 import { screenLifetime } from '../../app/screen-lifetime';
 import * as guard from '../../app/guard';
+import { createPush } from '../../app/push';
+import { createServices } from '../../app/services';
 import { startI18n } from '../../i18n/index';
-import * as account from '../../account/account';
+import { prepareAccount } from '../../account/account';
 import * as chrome from '../../app/chrome/chrome';
-import { auth, backendFunctions } from '../../app/backend';
 import { startReviewScreen } from '../../orders/review/review-screen';
 import { deviceStorage } from '../../platform/device/storage';
-import { installBannerOnDemand } from '../../app/install-banner/on-demand';
+import { createInstallBannerOnDemand } from '../../app/install-banner/on-demand';
 
 const lifetime = screenLifetime(window);
-const installBanner = installBannerOnDemand({ document, window });
+const services = createServices();
+const push = createPush(services.functions);
+const installBanner = createInstallBannerOnDemand({ document, window });
 // The catalog is fetched while the guard confirms the sign-in; the screen draws once the language is there.
 const i18n = startI18n();
-lifetime.add(guard.start({ doc: document }));
-account.start();
+lifetime.add(guard.start({ doc: document, services, push }));
+prepareAccount(push);
 const { stop } = await i18n;
 lifetime.add(
   stop,
-  startReviewScreen({ doc: document, view: window, auth, functions: backendFunctions(), storage: deviceStorage }),
+  startReviewScreen({
+    doc: document,
+    view: window,
+    auth: services.auth,
+    functions: services.functions,
+    storage: deviceStorage,
+  }),
   chrome.start({ document, window }),
   installBanner.start(),
 );
