@@ -21,7 +21,8 @@ export const LAYER_ALLOWS = {
   backend: ['rules', 'contract'],
   // The local platform reads the local deployment configuration directly; browser code reads it as `@deployment`.
   server: ['rules', 'contract', 'backend', 'config'],
-  hosted: ['rules', 'contract', 'backend'],
+  // The hosted functions read the hosted deployment configuration (region, project) when bundled.
+  hosted: ['rules', 'contract', 'backend', 'config'],
 };
 
 /** Bare import names that stand for a layer's file, and the only files allowed to name them. */
