@@ -1,14 +1,15 @@
-// The hosted functions: the back end's callables, the card provider's notification and the order-status
-// pushes, all in the back end's region. Secrets come from the platform's secret store.
+// The hosted functions: the back end's callables, the card provider's notification, the order-status
+// pushes and the refunds of refused card orders, all in the back end's region. Secrets come from the platform's secret store.
 import { defineSecret } from 'firebase-functions/params';
 import { logger } from 'firebase-functions/v2';
 import { onRequest } from 'firebase-functions/v2/https';
 import { handleCardNotification } from '../../../backend/checkout/completion';
 import { CallableFailure } from '../../../backend/ports';
+import { refundRejectedOrder } from '../../../backend/checkout/refund';
 import { pushOrderChange } from '../../../backend/push/order-push';
 import { BACKEND_REGION } from '../../../src/contract/callables';
 import { hostedCallables } from './callables';
-import { orderStatusPush } from './order-push';
+import { onOrderChanged } from './order-push';
 import { hostedPlatform } from './platform';
 import { stripeCardProvider } from './card-provider';
 
@@ -67,6 +68,12 @@ export const cardCheckoutNotification = onRequest(
   },
 );
 
-export const sendOrderStatusPush = orderStatusPush(
+export const sendOrderStatusPush = onOrderChanged(
   () => async (orderId, before, after) => void (await pushOrderChange(platform.ports(), orderId, before, after)),
+);
+
+/** A paid card order the restaurant refuses asks the card provider for its refund. */
+export const refundRejectedCardOrder = onOrderChanged(
+  () => async (orderId, before, after) => void (await refundRejectedOrder(platform.ports(), orderId, before, after)),
+  cardSecrets,
 );

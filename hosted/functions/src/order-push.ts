@@ -1,14 +1,15 @@
-// The order-status push as a document trigger: every change of an order document reaches the back end,
-// which decides whether it is a status change worth a push and to which devices.
+// Triggers on changes of order documents: every change reaches the back end, which decides whether it is
+// a status change worth a push (and to which devices) or a refusal of a paid card order to refund.
 import { onDocumentUpdated } from 'firebase-functions/v2/firestore';
+import type { SecretParam } from 'firebase-functions/params';
 import type { DocumentData } from '../../../backend/ports';
 import { BACKEND_REGION } from '../../../src/contract/callables';
 
 /** What the back end does with one changed order. */
 export type OrderChanged = (orderId: string, before: DocumentData, after: DocumentData) => Promise<void>;
 
-export function orderStatusPush(changed: () => OrderChanged) {
-  return onDocumentUpdated({ document: 'orders/{orderId}', region: BACKEND_REGION }, async (event) => {
+export function onOrderChanged(changed: () => OrderChanged, secrets: SecretParam[] = []) {
+  return onDocumentUpdated({ document: 'orders/{orderId}', region: BACKEND_REGION, secrets }, async (event) => {
     const change = event.data;
     if (!change) return;
     await changed()(event.params.orderId, change.before.data() ?? {}, change.after.data() ?? {});
