@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { signNotification } from '../../server/functions/local-cards';
 import createCustomerOrderCheckoutSession from '../functions/createCustomerOrderCheckoutSession';
-import { cashPayload, NOW, orderWorld } from '../orders/orders.test-support';
-import { TEST_ORIGIN } from '../testing/local-context.test-support';
+import { cashPayload, NOW, orderWorld } from '../../test/support/backend/orders.test-support';
+import { TEST_ORIGIN } from '../../test/support/backend/local-context.test-support';
 import { handleCardNotification } from './completion';
 
 const SECRET = 'test-notification-secret';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { orderWorld } from '../orders/orders.test-support';
+import { orderWorld } from '../../test/support/backend/orders.test-support';
 import { needsRefund, refundRejectedOrder } from './refund';
 
 const paid = { status: 'accepted', paymentMethod: 'online', paymentStatus: 'paid', paymentIntentId: 'pi_7' };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cashPayload, NOW, orderWorld, PRODUCTS, restaurantDoc } from '../orders/orders.test-support';
+import { cashPayload, NOW, orderWorld, PRODUCTS, restaurantDoc } from '../../test/support/backend/orders.test-support';
 import { sha256Hex } from '../orders/secrets';
 import createCashOrder from './createCashOrder';
 import type { CallableFailure } from '../ports';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { cashPayload, NOW, orderWorld } from '../orders/orders.test-support';
+import { cashPayload, NOW, orderWorld } from '../../test/support/backend/orders.test-support';
 import { paySession, readSession, cancelSession, SESSION_LIFETIME_MS } from '../../server/outside/checkout/sessions';
 import createCustomerOrderCheckoutSession from './createCustomerOrderCheckoutSession';
 import getCustomerOrderStatus from './getCustomerOrderStatus';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import getPublicRestaurantReviews from './getPublicRestaurantReviews';
-import { signedOutOver } from '../testing/local-context.test-support';
+import { signedOutOver } from '../../test/support/backend/local-context.test-support';
 
 describe('getPublicRestaurantReviews', () => {
   const context = signedOutOver('reviews', [

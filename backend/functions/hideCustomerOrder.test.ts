@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { hiddenOrderIds } from '../orders/hidden-orders';
 import { memoryRuntime } from '../../server/test-support';
 import hideCustomerOrder from './hideCustomerOrder';
-import { callContextOver } from '../testing/local-context.test-support';
+import { callContextOver } from '../../test/support/backend/local-context.test-support';
 
 function setup() {
   const store = memoryRuntime().documents.project('p');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { orderWorld } from '../orders/orders.test-support';
+import { orderWorld } from '../../test/support/backend/orders.test-support';
 import { hideOrderForAccount } from '../orders/hidden-orders';
 import listCustomerOrders, { LIST_LIMIT } from './listCustomerOrders';
 import type { CallableFailure } from '../ports';

@@ -3,7 +3,7 @@ import { pushDevices } from '../../server/push/devices';
 import { memoryRuntime } from '../../server/test-support';
 import registerCustomerPushToken from './registerCustomerPushToken';
 import unregisterCustomerPushToken from './unregisterCustomerPushToken';
-import { callContextOver } from '../testing/local-context.test-support';
+import { callContextOver } from '../../test/support/backend/local-context.test-support';
 
 function setup() {
   const store = memoryRuntime().documents.project('p');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cashPayload, orderWorld } from '../orders/orders.test-support';
+import { cashPayload, orderWorld } from '../../test/support/backend/orders.test-support';
 import createCashOrder from './createCashOrder';
 import respondCustomerOrderVerification from './respondCustomerOrderVerification';
 import type { CallableFailure } from '../ports';

@@ -5,7 +5,7 @@ import getPublicRestaurantReviews from './getPublicRestaurantReviews';
 import submitCustomerReview from './submitCustomerReview';
 import type { PublicReviewsResult } from '../../src/contract/callables';
 import type { ReviewContextResult } from '../../src/contract/orders';
-import { callContextOver } from '../testing/local-context.test-support';
+import { callContextOver } from '../../test/support/backend/local-context.test-support';
 
 const HOUR = 3_600_000;
 const SCHEDULED = Date.UTC(2026, 4, 1, 19, 0);

@@ -4,7 +4,7 @@ import { sha256Hex } from '../orders/secrets';
 import { memoryRuntime } from '../../server/test-support';
 import submitCustomerOrderComplaint from './submitCustomerOrderComplaint';
 import type { CallContext } from '../callable';
-import { callContextOver } from '../testing/local-context.test-support';
+import { callContextOver } from '../../test/support/backend/local-context.test-support';
 
 const TOKEN = 'a'.repeat(48);
 const photo = { path: 'customerComplaints/o1/1-1-a.png', name: 'a.png', url: 'u', contentType: 'image/png', size: 3 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryCalls } from '../testing/local-context.test-support';
+import { memoryCalls } from '../../test/support/backend/local-context.test-support';
 import type { PushMessage } from '../ports';
 import { pushOrderChange } from './order-push';
 

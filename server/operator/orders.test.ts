@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import createCashOrder from '../../backend/functions/createCashOrder';
-import { cashPayload, orderWorld, PROJECT } from '../../backend/orders/orders.test-support';
+import { cashPayload, orderWorld, PROJECT } from '../../test/support/backend/orders.test-support';
 import { paySession, readSession } from '../outside/checkout/sessions';
 import createCustomerOrderCheckoutSession from '../../backend/functions/createCustomerOrderCheckoutSession';
 import { runOperatorCommand } from './registry';

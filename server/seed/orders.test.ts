@@ -4,7 +4,7 @@ import { memoryMailbox } from '../mailbox';
 import { PRODUCTION_PROJECT } from '../projects';
 import { createRuntime } from '../runtime';
 import { openDatabase } from '../store/database';
-import { callContextOver } from '../../backend/testing/local-context.test-support';
+import { callContextOver } from '../../test/support/backend/local-context.test-support';
 import { registryOf } from '../functions/registry';
 import { DEMO_CUSTOMER_EMAIL } from './demo-accounts';
 import { loadSeedSteps } from './run';

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import createCustomerOrderCheckoutSession from '../../../backend/functions/createCustomerOrderCheckoutSession';
 import getCustomerOrderStatus from '../../../backend/functions/getCustomerOrderStatus';
 import { createPlatformServer } from '../../http/server';
-import { cashPayload, orderWorld } from '../../../backend/orders/orders.test-support';
+import { cashPayload, orderWorld } from '../../../test/support/backend/orders.test-support';
 
 const PLATFORM = 'http://127.0.0.1:8080';
 const world = orderWorld();

@@ -1,11 +1,11 @@
 // A small restaurant world for the order functions' tests: one always-open restaurant with a menu, a
 // customer and a caller of the functions.
-import { memoryRuntime } from '../../server/test-support';
-import type { DocumentData, ProjectStore } from '../../server/store/types';
-import { callContextOver } from '../testing/local-context.test-support';
-import type { CallContext } from '../callable';
-import type { BackendSettings } from '../settings';
-import { deliveryOrderPayload } from './order-payload.test-support';
+import { memoryRuntime } from '../../../server/test-support';
+import type { DocumentData, ProjectStore } from '../../../server/store/types';
+import { callContextOver } from './local-context.test-support';
+import type { CallContext } from '../../../backend/callable';
+import type { BackendSettings } from '../../../backend/settings';
+import { deliveryOrderPayload } from '../../../backend/orders/order-payload.test-support';
 
 export const PROJECT = 'vellino-local';
 export const RESTAURANT = 'trattoria-prova';

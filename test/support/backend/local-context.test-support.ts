@@ -1,9 +1,9 @@
 // Calls of the back end's functions in tests, over the local platform's ports on an in-memory store.
-import { memoryRuntime } from '../../server/test-support';
-import { localPorts } from '../../server/functions/local-ports';
-import type { ProjectStore } from '../../server/store/types';
-import type { CallContext } from '../callable';
-import { DEFAULT_SETTINGS, type BackendSettings } from '../settings';
+import { memoryRuntime } from '../../../server/test-support';
+import { localPorts } from '../../../server/functions/local-ports';
+import type { ProjectStore } from '../../../server/store/types';
+import type { CallContext } from '../../../backend/callable';
+import { DEFAULT_SETTINGS, type BackendSettings } from '../../../backend/settings';
 
 export const TEST_ORIGIN = 'http://127.0.0.1:8080';
 
