@@ -18,13 +18,17 @@ test('a slow platform keeps the loading line until the account orders arrive', a
   await signIn(page, platform.baseURL, customer.email, customer.password);
   let release: () => void = () => {};
   const held = new Promise<void>((done) => (release = done));
+  let asked: () => void = () => {};
+  const listAsked = new Promise<void>((done) => (asked = done));
   await page.route('**/__platform/api/*/{live/*,functions/**}', async (route) => {
+    asked();
     await held;
     await route.fallback();
   });
   await page.goto(`${platform.baseURL}/orders.html`);
   await expect(page.locator('body')).toHaveAttribute('data-mobile-auth-ready', 'true');
-  await page.waitForTimeout(1500);
+  // The screen has asked for its orders and waits: what it shows meanwhile must not read as "none".
+  await listAsked;
   await expect(page.locator('#ordersStatus')).toHaveText('Caricamento ordini...');
   await expect(page.locator('#activeOrders')).not.toContainText('Nessun ordine da mostrare.');
   release();

@@ -34,6 +34,14 @@ async function openOrders(page: Page, platform: PlatformFixture, customer: Custo
   await expect(page.locator('body')).toHaveAttribute('data-mobile-auth-ready', 'true');
 }
 
+/** A request of the page's own, seen once every request started before it has been seen. */
+async function marker(page: Page): Promise<void> {
+  await Promise.all([
+    page.waitForRequest((request) => request.url().endsWith('/manifest.webmanifest?marker')),
+    page.evaluate(() => fetch('/manifest.webmanifest?marker').then(() => undefined)),
+  ]);
+}
+
 const card = (page: Page, id: string) => page.locator(`[data-order-card-id="${id}"]`);
 
 test('a new customer sees that there are no orders, not a loading line', async ({ page, platform }) => {
@@ -241,7 +249,8 @@ test('a saved order is followed by its status until it is final, then no more ca
   await expect(order.locator('.order-card-state-text')).toHaveText('Ordine ritirato.');
   const afterFinal = calls.count;
   await page.clock.fastForward(60_000);
-  await page.waitForTimeout(300);
+  // A request of the page's own after the minute: requests the minute started are seen before it.
+  await marker(page);
   expect(calls.count).toBe(afterFinal);
 });
 
@@ -260,7 +269,8 @@ test('a rejected card order is followed while its refund is open', async ({ page
   await expect(order.locator('.order-card-state-text')).toHaveText('Rimborso completato');
   const afterFinal = calls.count;
   await page.clock.fastForward(60_000);
-  await page.waitForTimeout(300);
+  // A request of the page's own after the minute: requests the minute started are seen before it.
+  await marker(page);
   expect(calls.count).toBe(afterFinal);
 });
 
