@@ -129,6 +129,31 @@ describe('hosted callables', () => {
   });
 });
 
+describe("restaurants' dish words", () => {
+  const written = test.wrap(functions.keepRestaurantMenuWords);
+  const snapshot = (data: Record<string, unknown> | null, id: string) =>
+    test.firestore.makeDocumentSnapshot(data ?? {}, `products/${id}`);
+
+  it('follow a product written on the hosted store, and one sold out', async () => {
+    const restaurantId = 'hosted-words-trattoria';
+    await db.collection('restaurants').doc(restaurantId).set({ restaurantId, name: 'Trattoria', menuWords: '' });
+    const risotto = { restaurantId, name: 'Risotto ai funghi', active: true };
+    await db.collection('products').doc('hosted-words-risotto').set(risotto);
+    await written({
+      data: test.makeChange(snapshot(null, 'x'), snapshot(risotto, 'hosted-words-risotto')),
+      params: {},
+    });
+    expect((await db.collection('restaurants').doc(restaurantId).get()).data()?.menuWords).toBe('risotto ai funghi');
+    const soldOut = { ...risotto, available: false };
+    await db.collection('products').doc('hosted-words-risotto').set(soldOut);
+    await written({
+      data: test.makeChange(snapshot(risotto, 'hosted-words-risotto'), snapshot(soldOut, 'hosted-words-risotto')),
+      params: {},
+    });
+    expect((await db.collection('restaurants').doc(restaurantId).get()).data()?.menuWords).toBe('');
+  });
+});
+
 describe('order-status push', () => {
   const push = test.wrap(functions.sendOrderStatusPush);
   const snapshot = (data: Record<string, unknown>, orderId: string) =>

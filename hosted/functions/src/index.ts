@@ -1,15 +1,16 @@
 // The hosted functions: the back end's callables, the card provider's notification, the order-status
-// pushes and the refunds of refused card orders, all in the back end's region. Secrets come from the platform's secret store.
+// pushes, the refunds of refused card orders and the restaurants' dish words, all in the back end's region. Secrets come from the platform's secret store.
 import { defineSecret } from 'firebase-functions/params';
 import { logger } from 'firebase-functions/v2';
 import { onRequest } from 'firebase-functions/v2/https';
 import { handleCardNotification } from '../../../backend/checkout/completion';
 import { CallableFailure } from '../../../backend/ports';
 import { refundRejectedOrder } from '../../../backend/checkout/refund';
+import { productWritten } from '../../../backend/menu/menu-words';
 import { pushOrderChange } from '../../../backend/push/order-push';
 import { BACKEND_REGION } from '../../../src/contract/callables';
 import { hostedCallables } from './callables';
-import { onOrderChanged } from './order-push';
+import { onOrderChanged, onProductWritten } from './order-push';
 import { hostedPlatform } from './platform';
 import { stripeCardProvider } from './card-provider';
 
@@ -76,4 +77,9 @@ export const sendOrderStatusPush = onOrderChanged(
 export const refundRejectedCardOrder = onOrderChanged(
   () => async (orderId, before, after) => void (await refundRejectedOrder(platform.ports(), orderId, before, after)),
   cardSecrets,
+);
+
+/** A written product brings the dish words of its restaurants (before and after) up to date. */
+export const keepRestaurantMenuWords = onProductWritten(
+  () => (before, after) => productWritten(platform.ports(), before, after),
 );
