@@ -154,6 +154,15 @@ describe('service mode and payment choices', () => {
     });
   });
 
+  it("says the restaurant's hours cannot be read when its time zone is unknown", async () => {
+    await open({ ...ALWAYS_OPEN, availability: { ...ALWAYS_OPEN.availability, timeZone: 'Mars/Olympus' } });
+    fillContact();
+    expect(checkout.readCheckout()).toMatchObject({
+      ok: false,
+      message: 'Orari del ristorante non leggibili. Riprova piu tardi o scegli un altro ristorante.',
+    });
+  });
+
   it('offers nothing for pickup to a restaurant without payment fields', async () => {
     await open({ ...ALWAYS_OPEN, paymentMethods: undefined });
     expect(choiceLabels()).toEqual([]);
