@@ -10,7 +10,7 @@ import { deployment } from '../../app/deployment';
 import { fileStoreAddressCheck } from '../../app/file-store-address';
 import { replaceScreen } from '../../app/screen-navigation';
 import { startOrdersScreen } from '../../orders/orders-screen';
-import { savedReviews } from '../../orders/review/saved-reviews';
+import { savedReviewsOnDemand } from '../../orders/review/saved-reviews-on-demand';
 import { copyText } from '../../platform/device/clipboard';
 import { deviceStorage } from '../../platform/device/storage';
 import { createModal } from '../../ui/modal';
@@ -36,7 +36,7 @@ startOrdersScreen({
   auth,
   db,
   functions,
-  reviews: savedReviews(functions),
+  reviews: savedReviewsOnDemand(() => import('../../orders/review/saved-reviews'), functions),
   storage: deviceStorage,
   files: storage,
   isFileStoreAddress: fileStoreAddressCheck(deployment.fileStoreDownloadAddress, config, location.origin),
