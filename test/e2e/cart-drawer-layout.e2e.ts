@@ -15,6 +15,8 @@ for (const width of [360, 412]) {
     await signIn(page, platform.baseURL, customer.email, customer.password);
     await openCheckout(page, platform.baseURL, restaurantId, 'delivery');
     const drawer = page.locator('.cart-sidebar');
+    // Measured once the drawer has slid in: mid-slide its controls are not where they will stay.
+    await drawer.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)));
     for (const offset of [0, 260, 520]) {
       await drawer.evaluate((element, top) => element.scrollTo(0, top), offset);
       const beneath = await page.evaluate(() => {
@@ -32,10 +34,10 @@ for (const width of [360, 412]) {
       expect(beneath, `drawer scrolled by ${offset} px`).toEqual([true, true, true]);
     }
     await expect(page.locator('#closeCart')).toBeInViewport();
-    const close = await page.locator('#closeCart').boundingBox();
-    const top = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.id ?? '', {
-      x: close!.x + close!.width / 2,
-      y: close!.y + close!.height / 2,
+    // Where the button is and what shows there, read in one go.
+    const top = await page.evaluate(() => {
+      const close = document.getElementById('closeCart')!.getBoundingClientRect();
+      return document.elementFromPoint(close.left + close.width / 2, close.top + close.height / 2)?.id ?? '';
     });
     expect(top).toBe('closeCart');
   });
