@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { RESTAURANT_IDS } from '../../server/seed/demo-ids';
 import { OFFLINE_CACHE_NAME, OFFLINE_CACHE_PREFIX } from '../../src/app/offline-cache-names';
+import { offlineWorkerControls } from './support/offline-worker';
 import { expect, test } from './support/fixtures';
 import { createCustomer, signIn } from './support/sign-in';
 
@@ -9,10 +10,7 @@ test.use({ serviceWorkers: 'allow' });
 
 /** Waits until the worker controls the page and has finished precaching; gives the stored addresses. */
 async function controlledAndPrecached(page: Page): Promise<string[]> {
-  await page.waitForFunction(async () => {
-    await navigator.serviceWorker.ready;
-    return navigator.serviceWorker.controller !== null;
-  });
+  await offlineWorkerControls(page);
   return page.evaluate(async (name) => {
     const cache = await caches.open(name);
     return (await cache.keys()).map((request) => request.url);

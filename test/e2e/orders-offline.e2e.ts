@@ -6,6 +6,7 @@ import { DEMO_ALWAYS_OPEN } from '../../backend/orders/order-payload.test-suppor
 import { createCardCheckout } from './support/checkout';
 import { expect, test, type PlatformFixture } from './support/fixtures';
 import { createCustomer, signIn, type CustomerAccount } from './support/sign-in';
+import { offlineWorkerControls } from './support/offline-worker';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -64,10 +65,7 @@ test('offline the saved orders keep their last known state, marked, and are refr
   await expect(card(page, 'e2eoffline0001').locator('.order-card-state-text')).toHaveText(
     "Il ristorante ha accettato l'ordine.",
   );
-  await page.waitForFunction(async () => {
-    await navigator.serviceWorker.ready;
-    return navigator.serviceWorker.controller !== null;
-  });
+  await offlineWorkerControls(page);
   await platform.cli('order-status', 'e2eoffline0001', 'ready');
   await expect(card(page, 'e2eoffline0001').locator('.order-card-state-text')).toHaveText('Il tuo ordine e pronto.');
 

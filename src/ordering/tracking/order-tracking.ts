@@ -61,12 +61,12 @@ interface TrackOptions {
  */
 function registerPaidOrder(deps: OrderTrackingDeps, returned: string): Set<string> {
   const { storage, restaurantId } = deps;
-  const saved = () => readSavedCustomerOrders(storage);
   const pending = deps.findPendingCheckout(returned);
   const orderId = pending?.orderId || returned;
   const announced = new Set([orderId]);
-  const savedEntry = findSavedOrder(saved(), orderId) ?? findSavedOrder(saved(), returned);
-  const latestCard = saved().find(
+  const before = readSavedCustomerOrders(storage);
+  const savedEntry = findSavedOrder(before, orderId) ?? findSavedOrder(before, returned);
+  const latestCard = before.find(
     (order) => (!order.restaurantId || order.restaurantId === restaurantId) && order.paymentMethod === 'online',
   );
   const remember = (fields: Partial<SavedOrder>) =>
@@ -88,8 +88,9 @@ function registerPaidOrder(deps: OrderTrackingDeps, returned: string): Set<strin
     { status: 'pending', assistanceCode: shortOrderCode(orderId), paymentMethod: 'online' },
     PAID_MESSAGE,
   );
+  // Read again: a checkout older than the ten newest saved orders would go unfollowed.
   if (
-    !saved()
+    !readSavedCustomerOrders(storage)
       .slice(0, TRACKED_ORDERS)
       .some((order) => order.orderId === orderId)
   ) {

@@ -34,10 +34,9 @@ export function createStatusNotice(deps: StatusNoticeDeps) {
   const lastKeys = new Map<string, string>();
 
   const countdown = createNoticeCountdown(deps);
-  const endCountdown = countdown.end;
 
   function close(): void {
-    endCountdown();
+    countdown.end();
     if (!box) return;
     // A keyboard that closed the notice goes on from the cart button, not from the top of the page.
     const hadFocus = box.contains(doc.activeElement);
@@ -122,7 +121,7 @@ export function createStatusNotice(deps: StatusNoticeDeps) {
     forget: (orderId: string) => void lastKeys.delete(orderId),
     stop() {
       stopClose();
-      endCountdown();
+      countdown.end();
     },
   };
 }
