@@ -71,8 +71,11 @@ export default defineConfig({
       ),
       // One chunk per set of screens that load a module up front (build/up-front-chunks.ts), and a few wider
       // ones where one chunk more would cost a screen more than the code it loads unused: what every screen
-      // starts with (base), what every screen with an account starts with, the adapter included (core), the
-      // chrome with the account start (chrome), and the rules of the list and restaurant screens (rules).
+      // starts with (base), what every screen with an account starts with, the adapter, the chrome and the
+      // account start included (core), and the rules of the list and restaurant screens with the list's
+      // device-copy key (rules). A cold list screen then asks for five scripts and its style sheet at once,
+      // within the six connections a browser opens to one HTTP/1.1 host; a sixth script would wait a whole
+      // round trip. The restaurant screen loads the chrome's code unused, and one request fewer.
       // The native stand-in's memory is in `base`: the adapter awaits the stand-in before the screen runs,
       // so the stand-in must need nothing of the adapter's own chunk.
       output: {
@@ -86,18 +89,13 @@ export default defineConfig({
             {
               name: 'core',
               priority: 2,
-              test: /src[\\/](ui[\\/](disposable|dom)|rules[\\/](read|money)|app[\\/](location-key|services|push|sign-in-return|profile|guard|cached-sign-in|install-banner[\\/]on-demand|screen-lifetime|auth-ready-event))\.ts$/,
-            },
-            {
-              name: 'chrome',
-              priority: 2,
-              test: /src[\\/](account[\\/]account|app[\\/](offline[\\/]offline-cache|native-cache-cleanup|offline-cache-names|chrome[\\/](chrome|theme)))\.ts$/,
+              test: /src[\\/](ui[\\/](disposable|dom)|rules[\\/](read|money)|account[\\/]account|app[\\/](location-key|services|push|sign-in-return|profile|guard|cached-sign-in|install-banner[\\/]on-demand|screen-lifetime|auth-ready-event|offline[\\/]offline-cache|native-cache-cleanup|offline-cache-names|chrome[\\/](chrome|theme)))\.ts$/,
             },
             {
               name: 'rules',
               priority: 1,
               includeDependenciesRecursively: false,
-              test: /src[\\/]rules[\\/](geo|list-record|availability|hours|wall-clock|normalize-text|favorite-entry)\.ts$/,
+              test: /src[\\/]rules[\\/](geo|list-record|availability|hours|wall-clock|normalize-text|favorite-entry)\.ts$|src[\\/]discovery[\\/]list-cache-key\.ts$/,
             },
             { name: upFrontChunks(SCREENS), includeDependenciesRecursively: false },
           ],
