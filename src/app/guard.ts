@@ -4,6 +4,7 @@
 // never signs a customer out.
 import type { AuthUser } from '../platform/ports';
 import { disposableStore, type Disposable } from '../ui/disposable';
+import { nextPaint } from '../ui/next-paint';
 import { MOBILE_AUTH_READY_EVENT } from './auth-ready-event';
 import { readCachedSignIn, removeCachedSignIn, writeCachedSignIn } from './cached-sign-in';
 import { isCustomerProfileError, loadOrRecoverCustomerProfile, type CustomerProfile } from './profile';
@@ -54,7 +55,12 @@ export function start({ doc, services, push }: GuardDeps): Disposable {
   async function admit(user: AuthUser): Promise<void> {
     const thisReport = ++report;
     const cached = readCachedSignIn(user.uid, Date.now());
-    if (cached) show(user, cached, false);
+    if (cached) {
+      show(user, cached, false);
+      // The confirmation is a request of its own: the screen shown from the record paints first.
+      await nextPaint(doc.defaultView!);
+      if (thisReport !== report) return;
+    }
     try {
       const profile = await loadOrRecoverCustomerProfile(db, user);
       if (thisReport !== report) return;

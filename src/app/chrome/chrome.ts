@@ -2,6 +2,7 @@
 import { isNativeShell } from '../../platform/device/native';
 import { deviceStorage } from '../../platform/device/storage';
 import { startLoaded, type Disposable } from '../../ui/disposable';
+import { nextPaint } from '../../ui/next-paint';
 import { registerOfflineCache } from '../offline/offline-cache';
 import { startTheme, THEME_KEY } from './theme';
 
@@ -17,13 +18,20 @@ export function start({ document, window }: ChromeDeps): Disposable {
   // now, so that nothing placed above it (the install banner) moves when it arrives.
   if (document.body.dataset.bottomNav !== 'off')
     document.querySelector('main.app-screen')?.classList.add('with-bottom-nav');
-  const removeBar = startLoaded(import('./bottom-nav'), (bar) => bar.mountBottomNav(document, window.location));
-  void registerOfflineCache({
-    navigator: window.navigator,
-    location: window.location,
-    caches: typeof window.caches === 'undefined' ? undefined : window.caches,
-    isNativeShell,
-  });
+  // The bar's code and the worker's registration are requests of their own: they wait for the first paint.
+  const painted = nextPaint(window);
+  const removeBar = startLoaded(
+    painted.then(() => import('./bottom-nav')),
+    (bar) => bar.mountBottomNav(document, window.location),
+  );
+  void painted.then(() =>
+    registerOfflineCache({
+      navigator: window.navigator,
+      location: window.location,
+      caches: typeof window.caches === 'undefined' ? undefined : window.caches,
+      isNativeShell,
+    }),
+  );
   return () => {
     stopTheme();
     removeBar();

@@ -2,6 +2,7 @@
 // once, possibly before that: it is kept here and handed to the banner when the banner starts.
 import { startLoaded, type Disposable } from '../../ui/disposable';
 import { listen } from '../../ui/listen';
+import { nextPaint } from '../../ui/next-paint';
 import type { InstallBannerDeps } from './install-banner';
 
 /**
@@ -16,12 +17,15 @@ export function createInstallBannerOnDemand(deps: InstallBannerDeps): { start():
   });
   return {
     start() {
-      const stopBanner = startLoaded(import('./install-banner'), (banner) => {
-        stopKeeping();
-        const stop = banner.start(deps);
-        for (const offer of early.splice(0)) deps.window.dispatchEvent(offer);
-        return stop;
-      });
+      const stopBanner = startLoaded(
+        nextPaint(deps.window).then(() => import('./install-banner')),
+        (banner) => {
+          stopKeeping();
+          const stop = banner.start(deps);
+          for (const offer of early.splice(0)) deps.window.dispatchEvent(offer);
+          return stop;
+        },
+      );
       return () => {
         stopKeeping();
         stopBanner();
