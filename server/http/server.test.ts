@@ -177,6 +177,41 @@ describe('platform endpoints', () => {
     expect(((await operator.json()) as { output: string }).output).toContain('a@example.it');
   });
 
+  it('answers a large query as the store holds it after every write, judging each request', async () => {
+    const signUp = async () =>
+      (await (
+        await post('/__platform/api/vellino-local/auth/signUp', '{"email":"list@example.it","password":"secret1"}')
+      ).json()) as { result: { token: string } };
+    const store = runtime().documents.project('vellino-local');
+    const filler = 'x'.repeat(1200);
+    for (let n = 0; n < 300; n += 1) store.set('restaurants', `big-${n}`, { status: 'active', name: `R ${n}`, filler });
+    const query = JSON.stringify({
+      collection: 'restaurants',
+      filters: [{ field: 'status', op: '==', value: 'active' }],
+    });
+    const ask = (headers: Record<string, string>) => post('/__platform/api/vellino-local/docs/query', query, headers);
+    let auth = { authorization: `Bearer ${(await signUp()).result.token}` };
+    const names = async () =>
+      ((await (await ask(auth)).json()) as { result: { id: string; data: { name: string } }[] }).result.map(
+        (doc) => doc.data.name,
+      );
+    const expected = () =>
+      runtime()
+        .gateway.query({ project: 'vellino-local', uid: 'someone' }, 'restaurants', JSON.parse(query).filters)
+        .map((doc) => doc.data!.name);
+    expect(await names()).toEqual(expected());
+    store.update('restaurants', 'big-7', { name: 'Renamed' });
+    store.delete('restaurants', 'big-8');
+    expect(await names()).toEqual(expected());
+    expect(await names()).toContain('Renamed');
+    expect(await names()).not.toContain('R 8');
+    expect((await ask({})).status).toBe(403);
+    // A wiped project is not written through the store, and its list must not be the one kept.
+    runtime().reset('vellino-local');
+    auth = { authorization: `Bearer ${(await signUp()).result.token}` };
+    expect(await names()).toEqual([]);
+  });
+
   it('keeps uploaded files and their addresses to their uploader', async () => {
     const signUp = async (email: string) => {
       const answer = (await (

@@ -39,13 +39,20 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
   );
 }
 
-/** Stored JSON as the application sees it. */
+const isTimeTag = (value: Record<string, unknown>): boolean => {
+  let keys = 0;
+  for (const key in value) if (++keys > 1 || key !== TIME_TAG) return false;
+  return keys === 1 && typeof value[TIME_TAG] === 'number';
+};
+
+/** Stored JSON as the application sees it, as a fresh copy (time stamps, which never change, are shared). */
 export function decodeValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(decodeValue);
   if (isPlainRecord(value)) {
-    const keys = Object.keys(value);
-    if (keys.length === 1 && typeof value[TIME_TAG] === 'number') return new LocalTimestamp(value[TIME_TAG]);
-    return Object.fromEntries(keys.map((key) => [key, decodeValue(value[key])]));
+    if (isTimeTag(value)) return new LocalTimestamp(value[TIME_TAG] as number);
+    const out: Record<string, unknown> = {};
+    for (const key of Object.keys(value)) out[key] = decodeValue(value[key]);
+    return out;
   }
   return value;
 }
@@ -69,16 +76,15 @@ export interface WireDocument {
   data: DocumentData | null;
 }
 
+/**
+ * A snapshot of a document as it came over the wire: each `data()` decodes a fresh copy of it, so that a
+ * caller changing what it got cannot change what others see, and a document is walked only when read.
+ */
 export function toSnapshot(doc: WireDocument): DocumentSnapshot {
-  const data = doc.exists && doc.data ? (decodeValue(doc.data) as DocumentData) : undefined;
+  const wire = doc.exists ? doc.data : null;
   return {
     id: doc.id,
-    exists: data !== undefined,
-    data: () => (data === undefined ? undefined : structuredCloneData(data)),
+    exists: wire !== null && wire !== undefined,
+    data: () => (wire === null || wire === undefined ? undefined : (decodeValue(wire) as DocumentData)),
   };
-}
-
-// Each data() call gives a fresh copy, so a caller changing it cannot change what others see.
-function structuredCloneData(data: DocumentData): DocumentData {
-  return decodeValue(encodeValue(data)) as DocumentData;
 }

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { encodeValue, toSnapshot } from './values';
+
+describe('document snapshots of the local adapter', () => {
+  it('decodes time stamps and gives each reader its own copy of nested data', () => {
+    const snapshot = toSnapshot({
+      id: 'r1',
+      exists: true,
+      data: { name: 'A', at: { __platformTime: 1_700_000_000_123 }, tags: [{ k: 'x' }], location: { city: 'Como' } },
+    });
+    const first = snapshot.data()!;
+    expect((first.at as { toMillis(): number }).toMillis()).toBe(1_700_000_000_123);
+    expect(encodeValue(first)).toEqual(encodeValue(snapshot.data()));
+    (first.location as Record<string, unknown>).city = 'changed';
+    (first.tags as Record<string, unknown>[])[0]!.k = 'changed';
+    first.name = 'changed';
+    expect(snapshot.data()).toMatchObject({ name: 'A', tags: [{ k: 'x' }], location: { city: 'Como' } });
+  });
+
+  it('reads a record that merely holds the time tag among other fields as a record', () => {
+    const data = toSnapshot({ id: 'r', exists: true, data: { x: { __platformTime: 5, note: 'n' } } }).data()!;
+    expect(data.x).toEqual({ __platformTime: 5, note: 'n' });
+  });
+
+  it('has no data for a missing document', () => {
+    const snapshot = toSnapshot({ id: 'gone', exists: false, data: null });
+    expect([snapshot.exists, snapshot.data()]).toEqual([false, undefined]);
+  });
+});
