@@ -30,13 +30,17 @@ afterEach(() => vi.unstubAllGlobals());
 const records = (count: number) =>
   Array.from({ length: count }, (_, index) => ({ id: `r${index}` }) as unknown as RestaurantRecord);
 
-/** A window over `count` cards whose blocks lie 1000 px apart below the top of an 800 px screen. */
-function windowOver(count: number, heights = new Map<string, number>()) {
+/**
+ * A window over `count` cards on an 800 px screen whose host starts `hostTop` px below its top; with the
+ * estimate of cards not measured yet, a block is 16 * 330 + 15 * 14 = 5490 px tall.
+ */
+function windowOver(count: number, heights = new Map<string, number>(), hostTop = 0) {
   const host = document.createElement('div');
   document.body.append(host);
   const shown = createCardWindow({
     doc: document,
     host,
+    hostTop,
     heights,
     now: Date.now,
     card(record) {
@@ -48,9 +52,6 @@ function windowOver(count: number, heights = new Map<string, number>()) {
     },
   });
   const blocks = shown.blocks(records(count));
-  blocks.forEach((block, index) => {
-    block.getBoundingClientRect = () => ({ top: index * 1000, bottom: index * 1000 + 1000 }) as DOMRect;
-  });
   host.append(...blocks);
   vi.stubGlobal('innerHeight', 800);
   shown.start();
@@ -60,9 +61,18 @@ function windowOver(count: number, heights = new Map<string, number>()) {
 const drawn = (blocks: HTMLElement[]) => blocks.map((block) => block.childElementCount > 0);
 
 describe('createCardWindow', () => {
-  it('draws the blocks near the screen at once and the others as the observer reports them', () => {
+  it.each([
+    ['at the top', 0, [true, false, false, false]],
+    ['a block above the screen', -5700, [true, true, false, false]],
+    ['scrolled to the third block', -11400, [false, true, true, false]],
+  ])('draws the blocks near the screen at once, by their estimated places: %s', (_name, hostTop, near) => {
+    expect(drawn(windowOver(200, new Map(), hostTop).blocks).slice(0, 4)).toEqual(near);
+  });
+
+  it('draws the blocks the observer reports near and empties those it reports far', () => {
     const { blocks } = windowOver(200);
     expect(blocks).toHaveLength(13);
+    report([{ target: blocks[1], isIntersecting: true }]);
     expect(drawn(blocks).slice(0, 4)).toEqual([true, true, false, false]);
 
     report([
@@ -76,7 +86,7 @@ describe('createCardWindow', () => {
   });
 
   it('draws the neighbours of a focused card at once and keeps the focused block', () => {
-    const { blocks } = windowOver(200);
+    const { blocks } = windowOver(200, new Map(), -5700);
     (blocks[1]!.lastElementChild as HTMLElement).focus();
     expect(drawn(blocks).slice(0, 3)).toEqual([true, true, true]);
     report([{ target: blocks[1], isIntersecting: false }]);

@@ -15,6 +15,10 @@ const CARD_GAP_PX = 14;
 const ESTIMATE = '--card-estimate';
 /** Blocks within one screen's height above or below the screen are drawn. */
 const NEAR = '100% 0px';
+/** The estimated height of a card not measured yet, until cards have been measured. */
+const FIRST_ESTIMATE_PX = 330;
+/** What a list's heading and the space around it add, roughly, before its first block. */
+const LIST_ALLOWANCE_PX = 60;
 
 /** The cards of one drawing: the blocks of each list, drawn from `start` on, until `stop`. */
 export interface CardWindow {
@@ -30,6 +34,11 @@ export interface CardWindowDeps {
   doc: Document;
   /** The element holding every block; it carries the estimate. */
   host: HTMLElement;
+  /**
+   * The host's top relative to the screen, read before the blocks went in: the blocks drawn at once are
+   * chosen from it and the estimated heights, so that nothing has to lay out the whole list first.
+   */
+  hostTop: number;
   /** Measured card heights by restaurant identifier, kept from one drawing to the next. */
   heights: Map<string, number>;
   now: () => number;
@@ -39,9 +48,12 @@ export interface CardWindowDeps {
 interface Block {
   records: readonly RestaurantRecord[];
   drawn: boolean;
+  /** Estimated top and height within the host when the blocks were made. */
+  top: number;
+  height: number;
 }
 
-export function createCardWindow({ doc, host, heights, now, card }: CardWindowDeps): CardWindow {
+export function createCardWindow({ doc, host, hostTop, heights, now, card }: CardWindowDeps): CardWindow {
   const watcher = createCardWatcher(now);
   const all: HTMLElement[] = [];
   const state = new Map<Element, Block>();
@@ -49,7 +61,7 @@ export function createCardWindow({ doc, host, heights, now, card }: CardWindowDe
   let stopFocus: Disposable = () => {};
 
   /** The block's height from the known card heights and the estimate for the others. */
-  function emptyHeight(records: readonly RestaurantRecord[]): string {
+  function emptyHeight(records: readonly RestaurantRecord[]): { known: number; unknown: number; css: string } {
     let known = CARD_GAP_PX * (records.length - 1);
     let unknown = 0;
     for (const record of records) {
@@ -57,7 +69,15 @@ export function createCardWindow({ doc, host, heights, now, card }: CardWindowDe
       if (height === undefined) unknown += 1;
       else known += height;
     }
-    return unknown ? `calc(${known}px + ${unknown} * var(${ESTIMATE}, 330px))` : `${known}px`;
+    const css = unknown ? `calc(${known}px + ${unknown} * var(${ESTIMATE}, ${FIRST_ESTIMATE_PX}px))` : `${known}px`;
+    return { known, unknown, css };
+  }
+
+  function averageHeight(): number {
+    if (heights.size === 0) return FIRST_ESTIMATE_PX;
+    let sum = 0;
+    for (const height of heights.values()) sum += height;
+    return Math.round(sum / heights.size);
   }
 
   function measure(block: Element): void {
@@ -88,14 +108,11 @@ export function createCardWindow({ doc, host, heights, now, card }: CardWindowDe
     entry.drawn = false;
     watcher.release(block);
     block.replaceChildren();
-    block.style.height = emptyHeight(entry.records);
+    block.style.height = emptyHeight(entry.records).css;
   }
 
   function updateEstimate(): void {
-    if (heights.size === 0) return;
-    let sum = 0;
-    for (const height of heights.values()) sum += height;
-    host.style.setProperty(ESTIMATE, `${Math.round(sum / heights.size)}px`);
+    if (heights.size > 0) host.style.setProperty(ESTIMATE, `${averageHeight()}px`);
   }
 
   function onReport(entries: IntersectionObserverEntry[]): void {
@@ -120,15 +137,21 @@ export function createCardWindow({ doc, host, heights, now, card }: CardWindowDe
     for (const near of [all[index - 1], all[index + 1]]) if (near) draw(near);
   }
 
+  const estimate = averageHeight();
+  let offset = 0;
   return {
     blocks(records) {
       const made: HTMLElement[] = [];
+      if (all.length) offset += LIST_ALLOWANCE_PX;
       for (let from = 0; from < records.length; from += CARDS_PER_BLOCK) {
         const block = doc.createElement('div');
         block.className = 'card-block';
         const part = records.slice(from, from + CARDS_PER_BLOCK);
-        block.style.height = emptyHeight(part);
-        state.set(block, { records: part, drawn: false });
+        const { known, unknown, css } = emptyHeight(part);
+        block.style.height = css;
+        const height = known + unknown * estimate;
+        state.set(block, { records: part, drawn: false, top: offset, height });
+        offset += height + CARD_GAP_PX;
         made.push(block);
       }
       all.push(...made);
@@ -141,10 +164,10 @@ export function createCardWindow({ doc, host, heights, now, card }: CardWindowDe
       }
       updateEstimate();
       const reach = doc.defaultView?.innerHeight ?? 0;
-      // All positions are read before the first block is drawn, so that the page is laid out once.
+      // Chosen by the estimates: the observer's first report, a frame later, corrects what they missed.
       const near = all.filter((block) => {
-        const box = block.getBoundingClientRect();
-        return box.bottom >= -reach && box.top <= 2 * reach;
+        const { top, height } = state.get(block)!;
+        return hostTop + top + height >= -reach && hostTop + top <= 2 * reach;
       });
       near.forEach(draw);
       stopFocus = listen(host, 'focusin', onFocus);

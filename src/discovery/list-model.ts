@@ -144,6 +144,22 @@ export class RestaurantListModel {
     }
   }
 
+  private prepared = 0;
+
+  /**
+   * Works out the name and dish texts the name search reads, ahead of the first keystroke, while `hasTime`
+   * says so; true once every restaurant has them.
+   */
+  prepareNameSearch(hasTime: () => boolean): boolean {
+    const { entries } = this;
+    while (this.prepared < entries.length && hasTime()) {
+      const entry = entries[this.prepared++]!;
+      nameTextOf(entry);
+      menuTextOf(entry);
+    }
+    return this.prepared >= entries.length;
+  }
+
   get hasPosition(): boolean {
     return this.position !== null;
   }

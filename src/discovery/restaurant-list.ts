@@ -18,6 +18,7 @@ import { createListDrawing } from './list-drawing';
 import { loadRestaurantList } from './list-loading';
 import { RestaurantListModel } from './list-model';
 import { followDishWords } from './menu-words-follow';
+import { whenIdle } from './idle-work';
 import { LOCATION_EVENT, positionFrom, readStoredPosition } from './stored-location';
 
 declare module '../ui/page-globals' {
@@ -115,6 +116,7 @@ export function startRestaurantList(deps: RestaurantListDeps): RestaurantList {
     });
   }
 
+  let stopPreparing = () => {};
   function setList(list: RestaurantRecord[]): void {
     restaurants = list;
     listed = true;
@@ -123,6 +125,10 @@ export function startRestaurantList(deps: RestaurantListDeps): RestaurantList {
     dishWords.applyTo(model);
     model.setPosition(position);
     render();
+    // A long list would make the first keystrokes work out every restaurant's search texts.
+    stopPreparing();
+    const current = model;
+    stopPreparing = whenIdle(win, (hasTime) => current.prepareNameSearch(hasTime));
   }
 
   async function start(detail: AuthReadyDetail = {}): Promise<void> {
@@ -160,6 +166,7 @@ export function startRestaurantList(deps: RestaurantListDeps): RestaurantList {
       TavrinaToggleFavorite: favorites.toggle,
     }),
     dishWords.stop,
+    () => stopPreparing(),
     controls.stop,
     drawing.stop,
     listen(doc, LOCATION_EVENT, onLocation),
