@@ -3,7 +3,7 @@
 import type { PlatformDatabase } from './database';
 import { StoreError } from './errors';
 import { checkCollection, checkDocumentId, checkFieldPath, checkValueShape } from './names';
-import type { DocumentData, FieldFilter, ProjectStore, QueryOrder, StoredDocument } from './types';
+import type { DocumentData, FieldFilter, ProjectStore, QueryOrder } from './types';
 import { getFieldPath, isRecord, mergeDocuments, resolveSentinels, sameValue, setFieldPath } from './values';
 
 export const MAX_IN_VALUES = 30;
