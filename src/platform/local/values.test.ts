@@ -22,6 +22,12 @@ describe('document snapshots of the local adapter', () => {
     expect(data.x).toEqual({ __platformTime: 5, note: 'n' });
   });
 
+  it("copies a field named __proto__ as a field, never as the copy's prototype", () => {
+    const data = toSnapshot({ id: 'r', exists: true, data: JSON.parse('{"__proto__":{"polluted":true}}') }).data()!;
+    expect(Object.getPrototypeOf(data)).toBe(Object.prototype);
+    expect(Object.keys(data)).toEqual(['__proto__']);
+  });
+
   it('has no data for a missing document', () => {
     const snapshot = toSnapshot({ id: 'gone', exists: false, data: null });
     expect([snapshot.exists, snapshot.data()]).toEqual([false, undefined]);

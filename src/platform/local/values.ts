@@ -30,31 +30,33 @@ export function serverTimestampSentinel(): unknown {
   return { [SERVER_TIME_TAG]: true };
 }
 
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return (
-    value !== null &&
-    typeof value === 'object' &&
-    !Array.isArray(value) &&
-    Object.getPrototypeOf(value) === Object.prototype
-  );
-}
-
-const isTimeTag = (value: Record<string, unknown>): boolean => {
-  let keys = 0;
-  for (const key in value) if (++keys > 1 || key !== TIME_TAG) return false;
-  return keys === 1 && typeof value[TIME_TAG] === 'number';
-};
-
 /** Stored JSON as the application sees it, as a fresh copy (time stamps, which never change, are shared). */
 export function decodeValue(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(decodeValue);
-  if (isPlainRecord(value)) {
-    if (isTimeTag(value)) return new LocalTimestamp(value[TIME_TAG] as number);
-    const out: Record<string, unknown> = {};
-    for (const key of Object.keys(value)) out[key] = decodeValue(value[key]);
+  // Written as plain loops: this copies every document of a list of thousands on each read.
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    const out: unknown[] = new Array(value.length);
+    for (let index = 0; index < value.length; index += 1) out[index] = decodeValue(value[index]);
     return out;
   }
-  return value;
+  if (Object.getPrototypeOf(value) !== Object.prototype) return value;
+  const record = value as Record<string, unknown>;
+  const time = record[TIME_TAG];
+  if (typeof time === 'number' && Object.keys(record).length === 1) return new LocalTimestamp(time);
+  const out: Record<string, unknown> = {};
+  for (const key in record) {
+    if (!Object.hasOwn(record, key)) continue;
+    // The store refuses such names; a copy must still never take another prototype from one.
+    if (key === '__proto__')
+      Object.defineProperty(out, key, {
+        value: decodeValue(record[key]),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    else out[key] = decodeValue(record[key]);
+  }
+  return out;
 }
 
 /** Application values as the store takes them: time stamps travel as tagged records, `undefined` is dropped. */
