@@ -32,7 +32,7 @@ const records = (count: number) =>
 
 /**
  * A window over `count` cards on an 800 px screen whose host starts `hostTop` px below its top; with the
- * estimate of cards not measured yet, a block is 16 * 330 + 15 * 14 = 5490 px tall.
+ * estimate of cards not measured yet, the first block (4 cards) is 1362 px tall and the others (16) 5490 px.
  */
 function windowOver(count: number, heights = new Map<string, number>(), hostTop = 0) {
   const host = document.createElement('div');
@@ -63,15 +63,16 @@ const drawn = (blocks: HTMLElement[]) => blocks.map((block) => block.childElemen
 describe('createCardWindow', () => {
   it.each([
     ['at the top', 0, [true, false, false, false]],
-    ['a block above the screen', -5700, [true, true, false, false]],
-    ['scrolled to the third block', -11400, [false, true, true, false]],
+    ['the first block just above the screen', -1500, [true, true, false, false]],
+    ['scrolled to the third block', -7000, [false, true, true, false]],
   ])('draws the blocks near the screen at once, by their estimated places: %s', (_name, hostTop, near) => {
     expect(drawn(windowOver(200, new Map(), hostTop).blocks).slice(0, 4)).toEqual(near);
   });
 
   it('draws the blocks the observer reports near and empties those it reports far', () => {
     const { blocks } = windowOver(200);
-    expect(blocks).toHaveLength(13);
+    expect(blocks).toHaveLength(14);
+    expect(blocks[0]!.childElementCount).toBe(4);
     report([{ target: blocks[1], isIntersecting: true }]);
     expect(drawn(blocks).slice(0, 4)).toEqual([true, true, false, false]);
 
@@ -80,8 +81,8 @@ describe('createCardWindow', () => {
       { target: blocks[5], isIntersecting: true },
     ]);
     expect(drawn(blocks).slice(0, 6)).toEqual([false, true, false, false, false, true]);
-    // An empty block keeps the place of its 16 cards: 15 gaps and the estimate for each unmeasured card.
-    expect(blocks[0]!.style.height).toContain('16 * var(--card-estimate');
+    // An empty block keeps the place of its 4 cards: 3 gaps and the estimate for each unmeasured card.
+    expect(blocks[0]!.style.height).toBe('calc(42px + 4 * var(--card-estimate, 330px))');
     expect(blocks[5]!.style.height).toBe('');
   });
 
@@ -97,7 +98,7 @@ describe('createCardWindow', () => {
     const heights = new Map([...Array(16).keys()].map((index) => [`r${index}`, 300]));
     const { blocks } = windowOver(200, heights);
     report([{ target: blocks[0], isIntersecting: false }]);
-    expect(blocks[0]!.style.height).toBe(`${16 * 300 + 15 * 14}px`);
+    expect(blocks[0]!.style.height).toBe(`${4 * 300 + 3 * 14}px`);
   });
 
   it('stops its observer', () => {

@@ -9,12 +9,16 @@ import { listen } from '../ui/listen';
 import { createCardWatcher } from './card-watcher';
 
 const CARDS_PER_BLOCK = 16;
+/** A list starts with a short block: at the top of the list only its cards are drawn before the first paint. */
+const CARDS_IN_FIRST_BLOCK = 4;
 /** The gap between cards, as in lists.css. */
 const CARD_GAP_PX = 14;
 /** The custom property holding the estimated height of a card not measured yet. */
 const ESTIMATE = '--card-estimate';
 /** Blocks within one screen's height above or below the screen are drawn. */
 const NEAR = '100% 0px';
+/** At the start, blocks within half a screen of it are drawn at once; the observer's first report, a frame later, draws the others near it. */
+const AT_ONCE_REACH = 0.5;
 /** The estimated height of a card not measured yet, until cards have been measured. */
 const FIRST_ESTIMATE_PX = 330;
 /** What a list's heading and the space around it add, roughly, before its first block. */
@@ -143,10 +147,12 @@ export function createCardWindow({ doc, host, hostTop, heights, now, card }: Car
     blocks(records) {
       const made: HTMLElement[] = [];
       if (all.length) offset += LIST_ALLOWANCE_PX;
-      for (let from = 0; from < records.length; from += CARDS_PER_BLOCK) {
+      for (let from = 0; from < records.length; ) {
+        const size = from === 0 ? CARDS_IN_FIRST_BLOCK : CARDS_PER_BLOCK;
+        const part = records.slice(from, from + size);
+        from += size;
         const block = doc.createElement('div');
         block.className = 'card-block';
-        const part = records.slice(from, from + CARDS_PER_BLOCK);
         const { known, unknown, css } = emptyHeight(part);
         block.style.height = css;
         const height = known + unknown * estimate;
@@ -163,11 +169,12 @@ export function createCardWindow({ doc, host, hostTop, heights, now, card }: Car
         return;
       }
       updateEstimate();
-      const reach = doc.defaultView?.innerHeight ?? 0;
-      // Chosen by the estimates: the observer's first report, a frame later, corrects what they missed.
+      const screen = doc.defaultView?.innerHeight ?? 0;
+      const reach = AT_ONCE_REACH * screen;
+      // Chosen by the estimates: the observer's first report corrects what they missed.
       const near = all.filter((block) => {
         const { top, height } = state.get(block)!;
-        return hostTop + top + height >= -reach && hostTop + top <= 2 * reach;
+        return hostTop + top + height >= -reach && hostTop + top <= screen + reach;
       });
       near.forEach(draw);
       stopFocus = listen(host, 'focusin', onFocus);
