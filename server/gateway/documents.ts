@@ -46,6 +46,16 @@ function checkTarget(target: unknown): LiveTarget {
   throw new StoreError('invalid-argument', 'Invalid subscription.');
 }
 
+const NON_ASCII = /[\u0080-\uffff]/g;
+
+/**
+ * JSON text with every character beyond ASCII written as its escape: a browser decodes and parses an
+ * all-ASCII answer of some MB in half the time. Example: `asciiJson('"è"')` is `"\\u00e8"`.
+ */
+function asciiJson(json: string): string {
+  return json.replace(NON_ASCII, (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
 export interface CheckedQuery {
   collection: string;
   filters: FieldFilter[];
@@ -109,8 +119,9 @@ export function createDocumentGateway(
         filters: target.filters,
         json() {
           const rows = engine.project(caller.project).queryJson(target.collection, target.filters);
-          // The same text as the answer of `query`: each stored text is the JSON of its document.
-          return `[${rows.map((row) => `{"id":${JSON.stringify(row.id)},"exists":true,"data":${row.json}}`).join(',')}]`;
+          // The same values as the answer of `query`: each stored text is the JSON of its document.
+          const json = `[${rows.map((row) => `{"id":${JSON.stringify(row.id)},"exists":true,"data":${row.json}}`).join(',')}]`;
+          return asciiJson(json);
         },
       };
     },

@@ -184,7 +184,8 @@ describe('platform endpoints', () => {
       ).json()) as { result: { token: string } };
     const store = runtime().documents.project('vellino-local');
     const filler = 'x'.repeat(1200);
-    for (let n = 0; n < 300; n += 1) store.set('restaurants', `big-${n}`, { status: 'active', name: `R ${n}`, filler });
+    for (let n = 0; n < 300; n += 1)
+      store.set('restaurants', `big-${n}`, { status: 'active', name: `R ${n} Caffè 😀`, filler });
     const query = JSON.stringify({
       collection: 'restaurants',
       filters: [{ field: 'status', op: '==', value: 'active' }],
@@ -204,7 +205,7 @@ describe('platform endpoints', () => {
     store.delete('restaurants', 'big-8');
     expect(await names()).toEqual(expected());
     expect(await names()).toContain('Renamed');
-    expect(await names()).not.toContain('R 8');
+    expect(await names()).not.toContain('R 8 Caffè 😀');
     expect((await ask({})).status).toBe(403);
     // A wiped project is not written through the store, and its list must not be the one kept.
     runtime().reset('vellino-local');
