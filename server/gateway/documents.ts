@@ -61,6 +61,11 @@ export interface CheckedQuery {
   filters: FieldFilter[];
   /** The answer of `query` as JSON text, made from the stored texts without parsing them. */
   json(): string;
+  /**
+   * The documents `query` finds, one a line: the identifier as JSON, a tab, the data as JSON; made from the
+   * stored texts without parsing them, so that a client can parse each document only when it reads it.
+   */
+  lines(): string;
 }
 
 export interface GatewayOptions {
@@ -120,8 +125,14 @@ export function createDocumentGateway(
         json() {
           const rows = engine.project(caller.project).queryJson(target.collection, target.filters);
           // The same values as the answer of `query`: each stored text is the JSON of its document.
-          const json = `[${rows.map((row) => `{"id":${JSON.stringify(row.id)},"exists":true,"data":${row.json}}`).join(',')}]`;
-          return asciiJson(json);
+          return asciiJson(
+            `[${rows.map((row) => `{"id":${JSON.stringify(row.id)},"exists":true,"data":${row.json}}`).join(',')}]`,
+          );
+        },
+        lines() {
+          const rows = engine.project(caller.project).queryJson(target.collection, target.filters);
+          // A stored text is one line: JSON writes the line breaks and tabs inside texts as escapes.
+          return asciiJson(rows.map((row) => `${JSON.stringify(row.id)}\t${row.json}`).join('\n'));
         },
       };
     },

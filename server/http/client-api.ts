@@ -7,7 +7,8 @@ import type { ClientCaller } from '../gateway/documents';
 import type { PlatformRuntime } from '../runtime';
 import { deviceCookie, keepDeviceCookie } from './device-cookie';
 import { asFailure } from './failures';
-import { bearerToken, HttpFailure, readBody, readJson, sendJson, sendJsonBytes } from './respond';
+import { bearerToken, HttpFailure, readBody, readJson, sendJson, ANSWER_HEADERS } from './respond';
+import { sendBody } from './compress';
 import { createQueryAnswers, type QueryAnswers } from './query-answers';
 import type { LiveStreams } from './live';
 import { BACKEND_REGION } from '../../src/contract/callables';
@@ -77,17 +78,20 @@ const keptAnswers = new WeakMap<PlatformRuntime, QueryAnswers>();
 
 /**
  * A query's answer, made from the stored texts (a list of thousands of documents is neither parsed nor
- * written again) and kept until the next write. The access rules judge a query on its filters alone, so
- * they judge every request before any answer, kept or not, is sent.
+ * written again) and kept until the next write: as one document a line to a client that accepts text (the
+ * local adapter, which then parses each document only when it reads it), else as JSON. The access rules
+ * judge a query on its filters alone, so they judge every request before any answer, kept or not, is sent.
  */
 function sendQueryAnswer(context: ClientRequest, caller: ClientCaller, body: Record<string, unknown>): void {
-  const { runtime, response } = context;
+  const { runtime, request, response } = context;
   const query = runtime.gateway.checkedQuery(caller, body.collection, body.filters);
   let answers = keptAnswers.get(runtime);
   if (!answers) keptAnswers.set(runtime, (answers = createQueryAnswers(runtime.db)));
-  const key = JSON.stringify([caller.project, query.collection, query.filters]);
-  const answer = answers.answer(key, () => `{"result":${query.json()}}`);
-  sendJsonBytes(response, 200, answer.body, answer.gzip);
+  const lines = /^text\/plain\b/.test(request.headers.accept ?? '');
+  const key = JSON.stringify([caller.project, query.collection, query.filters, lines]);
+  const answer = answers.answer(key, () => (lines ? query.lines() : `{"result":${query.json()}}`));
+  const type = lines ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8';
+  sendBody(response, 200, { ...ANSWER_HEADERS, 'content-type': type }, answer.body, { compressed: answer.gzip });
 }
 
 function parseMetadata(header: string | string[] | undefined): unknown {

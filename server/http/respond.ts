@@ -17,18 +17,12 @@ export class HttpFailure extends Error {
 const JSON_LIMIT = 2 * 1024 * 1024;
 
 export function sendJson(response: ServerResponse, status: number, body: unknown): void {
-  sendJsonBytes(response, status, Buffer.from(JSON.stringify(body)));
+  const headers = { ...ANSWER_HEADERS, 'content-type': 'application/json; charset=utf-8' };
+  sendBody(response, status, headers, Buffer.from(JSON.stringify(body)));
 }
 
-/** Sends an answer already written as JSON, with its kept gzip form when there is one. */
-export function sendJsonBytes(response: ServerResponse, status: number, body: Buffer, compressed?: () => Buffer): void {
-  const headers = {
-    'content-type': 'application/json; charset=utf-8',
-    'cache-control': 'no-store',
-    'x-content-type-options': 'nosniff',
-  };
-  sendBody(response, status, headers, body, { compressed });
-}
+/** The headers of every answer of the platform's endpoints. */
+export const ANSWER_HEADERS = { 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' } as const;
 
 export function sendFailure(response: ServerResponse, status: number, code: string, message: string): void {
   sendJson(response, status, { error: { code, message } });

@@ -10,6 +10,7 @@ import type { PlatformRuntime } from '../runtime';
 import { memoryRuntime } from '../test-support';
 import { createPlatformServer } from './server';
 import { staticFilePath } from './static';
+import { documentsFromLines, toSnapshot } from '../../src/platform/local/values';
 
 const OWN_ORIGIN = 'http://vellino.example:8080';
 let base = '';
@@ -192,15 +193,19 @@ describe('platform endpoints', () => {
     });
     const ask = (headers: Record<string, string>) => post('/__platform/api/vellino-local/docs/query', query, headers);
     let auth = { authorization: `Bearer ${(await signUp()).result.token}` };
+    // Read as the local adapter reads it.
     const names = async () =>
-      ((await (await ask(auth)).json()) as { result: { id: string; data: { name: string } }[] }).result.map(
-        (doc) => doc.data.name,
+      documentsFromLines(await (await ask({ ...auth, accept: 'text/plain' })).text()).map(
+        (doc) => toSnapshot(doc).data()!.name,
       );
     const expected = () =>
       runtime()
         .gateway.query({ project: 'vellino-local', uid: 'someone' }, 'restaurants', JSON.parse(query).filters)
         .map((doc) => doc.data!.name);
     expect(await names()).toEqual(expected());
+    // Other clients get JSON.
+    const json = (await (await ask(auth)).json()) as { result: { data: { name: string } }[] };
+    expect(json.result.map((doc) => doc.data.name)).toEqual(expected());
     store.update('restaurants', 'big-7', { name: 'Renamed' });
     store.delete('restaurants', 'big-8');
     expect(await names()).toEqual(expected());

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeValue, toSnapshot } from './values';
+import { documentsFromLines, encodeValue, toSnapshot } from './values';
 
 describe('document snapshots of the local adapter', () => {
   it('decodes time stamps and gives each reader its own copy of nested data', () => {
@@ -26,6 +26,17 @@ describe('document snapshots of the local adapter', () => {
     const data = toSnapshot({ id: 'r', exists: true, data: JSON.parse('{"__proto__":{"polluted":true}}') }).data()!;
     expect(Object.getPrototypeOf(data)).toBe(Object.prototype);
     expect(Object.keys(data)).toEqual(['__proto__']);
+  });
+
+  it('reads the documents of a query answer one a line, each read a fresh copy', () => {
+    const text = ['"a\\tb"\t{"n":1,"at":{"__platformTime":7},"l":["x\\ny"]}', '"\\u00e8"\t{"n":2}', ''].join('\n');
+    const [first, second, ...none] = documentsFromLines(text).map(toSnapshot);
+    expect([first!.id, second!.id, none.length]).toEqual(['a\tb', 'è', 0]);
+    const data = first!.data()!;
+    expect((data.at as { toMillis(): number }).toMillis()).toBe(7);
+    (data.l as string[])[0] = 'changed';
+    expect(first!.data()!.l).toEqual(['x\ny']);
+    expect(second!.data()).toEqual({ n: 2 });
   });
 
   it('has no data for a missing document', () => {

@@ -59,6 +59,20 @@ export function decodeValue(value: unknown): unknown {
   return out;
 }
 
+/** Turns stored JSON just parsed, which nothing else holds, into what the application sees, in place. */
+function decodeInPlace(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    for (let index = 0; index < value.length; index += 1) value[index] = decodeInPlace(value[index]);
+    return value;
+  }
+  const record = value as Record<string, unknown>;
+  const time = record[TIME_TAG];
+  if (typeof time === 'number' && Object.keys(record).length === 1) return new LocalTimestamp(time);
+  for (const key in record) if (Object.hasOwn(record, key)) record[key] = decodeInPlace(record[key]);
+  return record;
+}
+
 /** Application values as the store takes them: time stamps travel as tagged records, `undefined` is dropped. */
 export function encodeValue(value: unknown): unknown {
   if (value instanceof LocalTimestamp) return { [TIME_TAG]: value.toMillis() };
@@ -78,11 +92,36 @@ export interface WireDocument {
   data: DocumentData | null;
 }
 
+/** A found document whose data is still its JSON text. */
+export interface WireText {
+  id: string;
+  json: string;
+}
+
+/**
+ * The documents of a query answer, one a line: the identifier as JSON, a tab, the data as JSON. Only the
+ * identifiers are read now; each document is parsed when it is read.
+ */
+export function documentsFromLines(text: string): WireText[] {
+  const found: WireText[] = [];
+  for (const line of text.split('\n')) {
+    if (!line) continue;
+    const tab = line.indexOf('\t');
+    found.push({ id: JSON.parse(line.slice(0, tab)) as string, json: line.slice(tab + 1) });
+  }
+  return found;
+}
+
 /**
  * A snapshot of a document as it came over the wire: each `data()` decodes a fresh copy of it, so that a
  * caller changing what it got cannot change what others see, and a document is walked only when read.
  */
-export function toSnapshot(doc: WireDocument): DocumentSnapshot {
+export function toSnapshot(doc: WireDocument | WireText): DocumentSnapshot {
+  if ('json' in doc) {
+    // Each read parses anew: a fresh copy, made without walking a parsed one.
+    const { json } = doc;
+    return { id: doc.id, exists: true, data: () => decodeInPlace(JSON.parse(json)) as DocumentData };
+  }
   const wire = doc.exists ? doc.data : null;
   return {
     id: doc.id,
