@@ -55,6 +55,9 @@ interface Chunk {
   /** Estimated top within the host and height, when the list was cut. */
   top: number;
   height: number;
+  /** Its known heights and gaps, and how many cards it has without a known height, when the list was cut. */
+  known: number;
+  unknown: number;
 }
 
 interface Block extends Chunk {
@@ -83,17 +86,19 @@ export function createCardWindow({ doc, host, hostTop, heights, now, card }: Car
   let stopFocus: Disposable = () => {};
 
   /** The height of these cards from the known heights and the estimate for the others, with the gaps between. */
-  function emptyHeight(records: readonly RestaurantRecord[], gaps = records.length - 1) {
-    let known = CARD_GAP_PX * gaps;
+  function emptyHeight(records: readonly RestaurantRecord[]): { known: number; unknown: number } {
+    let known = CARD_GAP_PX * (records.length - 1);
     let unknown = 0;
     for (const record of records) {
       const height = heights.get(record.id);
       if (height === undefined) unknown += 1;
       else known += height;
     }
-    const css = unknown ? `calc(${known}px + ${unknown} * var(${ESTIMATE}, ${FIRST_ESTIMATE_PX}px))` : `${known}px`;
-    return { known, unknown, css };
+    return { known, unknown };
   }
+
+  const heightCss = ({ known, unknown }: { known: number; unknown: number }) =>
+    unknown ? `calc(${known}px + ${unknown} * var(${ESTIMATE}, ${FIRST_ESTIMATE_PX}px))` : `${known}px`;
 
   function averageHeight(): number {
     if (heights.size === 0) return FIRST_ESTIMATE_PX;
@@ -132,7 +137,7 @@ export function createCardWindow({ doc, host, hostTop, heights, now, card }: Car
     entry.drawn = false;
     watcher.release(block);
     block.replaceChildren();
-    block.style.height = emptyHeight(entry.records).css;
+    block.style.height = heightCss(emptyHeight(entry.records));
   }
 
   function updateEstimate(): void {
@@ -151,10 +156,15 @@ export function createCardWindow({ doc, host, hostTop, heights, now, card }: Car
       list.rest = null;
       return;
     }
-    const records = left.flatMap((chunk) => chunk.records);
+    // From the chunks' own figures, so that the box gives up exactly the height of each block taken from it.
+    const size = { known: CARD_GAP_PX * (left.length - 1), unknown: 0 };
+    for (const chunk of left) {
+      size.known += chunk.known;
+      size.unknown += chunk.unknown;
+    }
     list.rest ??= doc.createElement('div');
     list.rest.className = 'card-rest';
-    list.rest.style.height = emptyHeight(records).css;
+    list.rest.style.height = heightCss(size);
     rests.set(list.rest, list);
   }
 
@@ -165,7 +175,7 @@ export function createCardWindow({ doc, host, hostTop, heights, now, card }: Car
       const chunk = list.chunks[list.next++]!;
       const block = doc.createElement('div');
       block.className = 'card-block';
-      block.style.height = emptyHeight(chunk.records).css;
+      block.style.height = heightCss(chunk);
       state.set(block, { ...chunk, drawn: false, list });
       made.push(block);
     }
@@ -242,7 +252,7 @@ export function createCardWindow({ doc, host, hostTop, heights, now, card }: Car
         from += size;
         const { known, unknown } = emptyHeight(part);
         const height = known + unknown * estimate;
-        list.chunks.push({ records: part, top: offset, height });
+        list.chunks.push({ records: part, top: offset, height, known, unknown });
         offset += height + CARD_GAP_PX;
       }
       lists.push(list);

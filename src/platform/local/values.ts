@@ -120,7 +120,13 @@ export function toSnapshot(doc: WireDocument | WireText): DocumentSnapshot {
   if ('json' in doc) {
     // Each read parses anew: a fresh copy, made without walking a parsed one.
     const { json } = doc;
-    return { id: doc.id, exists: true, data: () => decodeInPlace(JSON.parse(json)) as DocumentData };
+    // Most documents hold no time stamp: those need no walk at all.
+    const timed = json.includes(TIME_TAG);
+    return {
+      id: doc.id,
+      exists: true,
+      data: () => (timed ? decodeInPlace(JSON.parse(json)) : JSON.parse(json)) as DocumentData,
+    };
   }
   const wire = doc.exists ? doc.data : null;
   return {
