@@ -117,6 +117,7 @@ export function startRestaurantList(deps: RestaurantListDeps): RestaurantList {
   }
 
   let stopPreparing = () => {};
+  let stopKeeping = () => {};
   function setList(list: RestaurantRecord[]): void {
     restaurants = list;
     listed = true;
@@ -142,7 +143,10 @@ export function startRestaurantList(deps: RestaurantListDeps): RestaurantList {
       stats,
       onList: setList,
       onWaiting: () => drawing.setStatus('Caricamento ristoranti...'),
-      afterPaint: (work) => win.requestAnimationFrame(() => win.setTimeout(work, 0)),
+      whenIdle(step) {
+        stopKeeping();
+        stopKeeping = whenIdle(win, step);
+      },
       onFailure() {
         failed = true;
         drawing.drawFailure();
@@ -167,6 +171,7 @@ export function startRestaurantList(deps: RestaurantListDeps): RestaurantList {
     }),
     dishWords.stop,
     () => stopPreparing(),
+    () => stopKeeping(),
     controls.stop,
     drawing.stop,
     listen(doc, LOCATION_EVENT, onLocation),
