@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { restaurantFromDoc, type RestaurantRecord } from '../rules/list-record';
-import { LIST_CACHE_KEY, listCacheWriter, listShape, readListCache, sameShape } from './list-cache';
+import { LIST_CACHE_KEY, listShape, readListCache, sameShape } from './list-cache';
+import { listCacheWriter } from './list-cache-writer';
 
 const record = (docId: string, raw: Record<string, unknown>, ratingCount: number | null = null) =>
   ({ docId, raw, ratingAverage: ratingCount ? 4 : null, ratingCount }) as unknown as RestaurantRecord;

@@ -4,7 +4,7 @@
 import type { BackendFunctions } from '../app/service-types';
 import type { DocumentsPort, DocumentSnapshot, FieldFilter } from '../platform/ports';
 import { isRestaurantActive, restaurantFromDoc, type RestaurantRecord } from '../rules/list-record';
-import { listCacheWriter, listShape, readListCache, sameShape, type ListShape, type ListStats } from './list-cache';
+import { listShape, readListCache, sameShape, type ListShape, type ListStats } from './list-cache';
 
 export interface ListLoadingDeps {
   db: DocumentsPort;
@@ -72,7 +72,16 @@ export async function loadRestaurantList(deps: ListLoadingDeps): Promise<void> {
     shown = { figures, shape };
     deps.onList(restaurants);
   };
-  const keep = (records: RestaurantRecord[]) => whenIdle(listCacheWriter(records, stats, deps.now()));
+  // So is the device copy's writer, needed once the cards are painted.
+  const writer = import('./list-cache-writer');
+  writer.catch(() => {});
+  const keep = (records: RestaurantRecord[]) => {
+    const savedAt = deps.now();
+    writer.then(
+      ({ listCacheWriter }) => whenIdle(listCacheWriter(records, stats, savedAt)),
+      (error: unknown) => console.warn('Cache ristoranti non salvata', error),
+    );
+  };
   const cached = readListCache(deps.now());
   if (cached) {
     Object.assign(stats, cached.stats);

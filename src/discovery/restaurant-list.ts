@@ -7,7 +7,7 @@ import { LANGUAGE_EVENT } from '../i18n/engine';
 import type { AuthUser } from '../platform/ports';
 import { haversineDistanceKm, type Position } from '../rules/geo';
 import type { RestaurantRecord } from '../rules/list-record';
-import { disposableStore, type Disposable } from '../ui/disposable';
+import { disposableStore, startLoaded, type Disposable } from '../ui/disposable';
 import { listen } from '../ui/listen';
 import { publishGlobals } from '../ui/page-globals';
 import { startOnFirstPress } from '../ui/load-on-press';
@@ -18,7 +18,6 @@ import { createListDrawing } from './list-drawing';
 import { loadRestaurantList } from './list-loading';
 import { RestaurantListModel } from './list-model';
 import { followDishWords } from './menu-words-follow';
-import { whenIdle } from './idle-work';
 import { LOCATION_EVENT, positionFrom, readStoredPosition } from './stored-location';
 
 declare module '../ui/page-globals' {
@@ -116,6 +115,8 @@ export function startRestaurantList(deps: RestaurantListDeps): RestaurantList {
     });
   }
 
+  // Work for idle moments, whose code comes meanwhile; without it there is only no such work.
+  const idle = import('./idle-work').catch(() => ({ whenIdle: () => () => {} }));
   let stopPreparing = () => {};
   let stopKeeping = () => {};
   function setList(list: RestaurantRecord[]): void {
@@ -129,7 +130,7 @@ export function startRestaurantList(deps: RestaurantListDeps): RestaurantList {
     // A long list would make the first keystrokes work out every restaurant's search texts.
     stopPreparing();
     const current = model;
-    stopPreparing = whenIdle(win, (hasTime) => current.prepareNameSearch(hasTime));
+    stopPreparing = startLoaded(idle, ({ whenIdle }) => whenIdle(win, (hasTime) => current.prepareNameSearch(hasTime)));
   }
 
   async function start(detail: AuthReadyDetail = {}): Promise<void> {
@@ -145,7 +146,7 @@ export function startRestaurantList(deps: RestaurantListDeps): RestaurantList {
       onWaiting: () => drawing.setStatus('Caricamento ristoranti...'),
       whenIdle(step) {
         stopKeeping();
-        stopKeeping = whenIdle(win, step);
+        stopKeeping = startLoaded(idle, ({ whenIdle }) => whenIdle(win, step));
       },
       onFailure() {
         failed = true;
