@@ -5,6 +5,7 @@ import { isNativeShell, nativeBridge } from '../platform/device/native';
 import { deviceStorage } from '../platform/device/storage';
 import type { Translator } from '../i18n/dom';
 import { LANGUAGE_EVENT } from '../i18n/engine';
+import { PROMPT_TEXT, showLikelyPrompt, showLocationStatus } from './location-notice';
 import { disposableStore, type Disposable } from '../ui/disposable';
 import { listen } from '../ui/listen';
 import {
@@ -18,7 +19,6 @@ import {
 
 const MIN_REQUEST_GAP_MS = 1000;
 const FOUND_PREFIX = 'Posizione rilevata:';
-const PROMPT_TEXT = 'Attiva la posizione per vedere le distanze aggiornate.';
 
 const FAILURE_TEXTS = {
   denied: 'Permesso posizione negato. Puoi cercare per citta, CAP o zona.',
@@ -53,9 +53,7 @@ export interface CustomerLocation {
 }
 
 export function startCustomerLocation(doc: Document, t: Translator, now: () => number = Date.now): CustomerLocation {
-  const statusText = doc.getElementById('locationStatus');
   const button = doc.getElementById('useLocationBtn');
-  let notice: HTMLElement | null = null;
   let inFlight = false;
   let checkingPermission = false;
   let lastStart = 0;
@@ -65,19 +63,7 @@ export function startCustomerLocation(doc: Document, t: Translator, now: () => n
 
   function showStatus(text: string, isFound = false, isProgress = false): void {
     if (!isFound) found = null;
-    if (statusText) statusText.textContent = text;
-    if (!notice) {
-      notice = doc.createElement('p');
-      notice.id = 'gpsLocationNotice';
-      notice.className = 'gps-location-notice';
-      notice.setAttribute('role', 'status');
-      const anchor = doc.querySelector('.top-bar') ?? statusText?.parentElement ?? null;
-      if (anchor) anchor.after(notice);
-      else doc.body.prepend(notice);
-    }
-    notice.textContent = text;
-    notice.hidden = isFound;
-    notice.classList.toggle('is-progress', isProgress);
+    showLocationStatus(doc, text, isFound, isProgress);
   }
 
   function showFound(location: StoredLocation): void {
@@ -161,9 +147,7 @@ export function startCustomerLocation(doc: Document, t: Translator, now: () => n
   } catch (error) {
     console.warn('Ripresa app non disponibile', error);
   }
-  // Without any position used before, the prompt's notice is the likely answer: it stands from the start,
-  // so that the list does not move down when the permission answer comes.
-  if (!isNativeShell() && !hasStoredLocation() && deviceStorage.get(GPS_USED_KEY) !== '1') showStatus(PROMPT_TEXT);
+  showLikelyPrompt(doc);
   void refresh();
 
   return {

@@ -1,11 +1,11 @@
 // A restaurant list screen: the account menu with the theme choice (their code comes with the first press
 // of its button; the chrome applies the stored theme at start), the list (which waits for the sign-in
-// guard) and the location pill.
+// guard) and the location pill (whose code the first card does not wait for).
 import type { Services } from '../app/service-types';
 import type { Translator } from '../i18n/dom';
 import { disposableStore, type Disposable } from '../ui/disposable';
-import { startOnFirstPress } from '../ui/load-on-press';
-import { startCustomerLocation } from './customer-location';
+import { startKeepingPress, startOnFirstPress } from '../ui/load-on-press';
+import { showLikelyPrompt } from './location-notice';
 import { startRestaurantList } from './restaurant-list';
 
 export interface ListScreenDeps {
@@ -23,7 +23,16 @@ export function start({ doc, services, t }: ListScreenDeps): Disposable {
       (menu) => menu.startAccountMenu(doc),
     ),
   );
-  // The list first, so that it hears the location pill's first announcement.
-  owned.add(startRestaurantList({ doc, services, t }).stop, startCustomerLocation(doc, t).stop);
+  // The pill's code comes in the second wave, after the list has started (so the list hears its first
+  // announcement); the notice it would place first stands from the start, and an early press waits for it.
+  showLikelyPrompt(doc);
+  owned.add(
+    startRestaurantList({ doc, services, t }).stop,
+    startKeepingPress(
+      doc.getElementById('useLocationBtn'),
+      import('./customer-location'),
+      (location) => location.startCustomerLocation(doc, t).stop,
+    ),
+  );
   return owned.stop;
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { listen } from './listen';
-import { startOnFirstPress } from './load-on-press';
+import { startKeepingPress, startOnFirstPress } from './load-on-press';
 
 /** A module whose arrival the test decides, counting the presses it hears once started. */
 function slowModule() {
@@ -53,5 +53,36 @@ describe('a control loaded on its first press', () => {
     await Promise.resolve();
     button.click();
     expect(loading.heard).toEqual([]);
+  });
+});
+
+describe('a control loaded at once, pressed before it arrived', () => {
+  it('hears a press made while loading exactly once, and one made after arrival as usual', async () => {
+    const button = document.createElement('button');
+    const module = slowModule();
+    const stop = startKeepingPress(button, module.load(), (loaded) => loaded.start(button));
+    button.click();
+    button.click();
+    module.arrive();
+    await module.arrived;
+    await Promise.resolve();
+    expect(module.heard).toEqual(['press']);
+    button.click();
+    expect(module.heard).toEqual(['press', 'press']);
+    stop();
+    button.click();
+    expect(module.heard).toEqual(['press', 'press']);
+  });
+
+  it('stopped while loading, never starts', async () => {
+    const button = document.createElement('button');
+    const module = slowModule();
+    startKeepingPress(button, module.load(), (loaded) => loaded.start(button))();
+    button.click();
+    module.arrive();
+    await module.arrived;
+    await Promise.resolve();
+    button.click();
+    expect(module.heard).toEqual([]);
   });
 });

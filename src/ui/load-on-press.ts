@@ -27,3 +27,26 @@ export function startOnFirstPress<M>(
     stopLoaded();
   };
 }
+
+/**
+ * Starts the module of `loading` when it arrives; a press of `button` made before then is given to it once it
+ * has started. Example: `owned.add(startKeepingPress(button, import('./pill'), (pill) => pill.start(doc)));`
+ */
+export function startKeepingPress<M>(
+  button: HTMLElement | null,
+  loading: Promise<M>,
+  start: (module: M) => Disposable,
+): Disposable {
+  let pressed = false;
+  const stopWaiting = listen(button, 'click', () => (pressed = true));
+  const stopLoaded = startLoaded(loading, (module) => {
+    stopWaiting();
+    const stop = start(module);
+    if (pressed) button!.click();
+    return stop;
+  });
+  return () => {
+    stopWaiting();
+    stopLoaded();
+  };
+}
