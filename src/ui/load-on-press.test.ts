@@ -14,7 +14,13 @@ function slowModule() {
     await arrived;
     return { start: (button: HTMLElement) => listen(button, 'click', () => heard.push('press')) };
   };
-  return { load, arrive, arrived, heard, loads: () => loads };
+  // Lets the module arrive and its start run.
+  const arrival = async () => {
+    arrive();
+    await arrived;
+    await Promise.resolve();
+  };
+  return { load, arrival, heard, loads: () => loads };
 }
 
 describe('a control loaded on its first press', () => {
@@ -25,9 +31,7 @@ describe('a control loaded on its first press', () => {
     button.click();
     button.click();
     expect(module.heard).toEqual([]);
-    module.arrive();
-    await module.arrived;
-    await Promise.resolve();
+    await module.arrival();
     expect(module.heard).toEqual(['press']);
     button.click();
     expect(module.heard).toEqual(['press', 'press']);
@@ -48,9 +52,7 @@ describe('a control loaded on its first press', () => {
     const stop = startOnFirstPress(button, loading.load, (loaded) => loaded.start(button));
     button.click();
     stop();
-    loading.arrive();
-    await loading.arrived;
-    await Promise.resolve();
+    await loading.arrival();
     button.click();
     expect(loading.heard).toEqual([]);
   });
@@ -63,9 +65,7 @@ describe('a control loaded at once, pressed before it arrived', () => {
     const stop = startKeepingPress(button, module.load(), (loaded) => loaded.start(button));
     button.click();
     button.click();
-    module.arrive();
-    await module.arrived;
-    await Promise.resolve();
+    await module.arrival();
     expect(module.heard).toEqual(['press']);
     button.click();
     expect(module.heard).toEqual(['press', 'press']);
@@ -79,9 +79,7 @@ describe('a control loaded at once, pressed before it arrived', () => {
     const module = slowModule();
     startKeepingPress(button, module.load(), (loaded) => loaded.start(button))();
     button.click();
-    module.arrive();
-    await module.arrived;
-    await Promise.resolve();
+    await module.arrival();
     button.click();
     expect(module.heard).toEqual([]);
   });
