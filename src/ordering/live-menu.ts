@@ -10,6 +10,7 @@ import {
 } from './menu-localization';
 import { getCategoryConfig, type CategoryConfig } from './menu-model';
 import { isValidProductName } from './menu-names';
+import { byRestaurant } from './restaurant-id';
 import type { LocalizedCategory, LocalizedProduct, MenuDoc } from './menu-types';
 
 export type MenuChange = 'categories' | 'products' | 'language';
@@ -68,7 +69,7 @@ export function createLiveMenu(options: LiveMenuOptions): LiveMenu {
     options.onChange(change);
   }
 
-  const filter = [{ field: 'restaurantId', op: '==' as const, value: options.restaurantId }];
+  const filter = byRestaurant(options.restaurantId);
   const subscriptions = disposableStore();
   subscriptions.add(
     options.db.onQuery(

@@ -1,11 +1,10 @@
 // The restaurant screen's menu area: the live menu, and the category bar and the product list drawn from it under
 // the chosen category, search and filters, and the "Aggiungi" buttons that hand products to the
-// customization. The filters' code loads on demand; the bar and the list wait for it, so that no dish a
-// filter hides is ever drawn.
+// customization. The filters come with the screen's own code, as no dish a filter hides may ever be drawn.
 import { LANGUAGE_EVENT } from '../i18n/engine';
 import type { KeyValueStorage } from '../platform/device/storage';
 import type { DocumentsPort } from '../platform/ports';
-import { disposableStore, startLoaded, type Disposable } from '../ui/disposable';
+import { disposableStore, type Disposable } from '../ui/disposable';
 import { textElement } from '../ui/dom';
 import { listen } from '../ui/listen';
 import type { Cart } from './cart';
@@ -13,7 +12,8 @@ import type { Customization } from './customization';
 import { customizationOnDemand } from './customization-on-demand';
 import { createLiveMenu, type LiveMenu, type MenuChange } from './live-menu';
 import { getMenuLanguage } from './menu-localization';
-import type { MenuControls } from './menu-controls';
+import { startMenuControls } from './menu-controls';
+import { renderCategoryBar, renderProductList } from './menu-view';
 import { ALL_CATEGORIES, categoryBarEntries, emptyMenuMessage, getCategoryConfig, selectMenu } from './menu-model';
 
 /** Shown in the menu area when neither the restaurant nor its products could be reached. */
@@ -80,8 +80,6 @@ function menuCustomization(options: MenuAreaOptions, menu: () => LiveMenu | null
 export function startMenuArea(options: MenuAreaOptions): MenuArea {
   const { doc, t, moneyLabel } = options;
   let activeCategory = ALL_CATEGORIES;
-  let controls: MenuControls | null = null;
-  let view: Pick<typeof import('./menu-controls'), 'renderCategoryBar' | 'renderProductList'> | null = null;
   let liveMenu: LiveMenu | null = null;
   let productsFailed = false;
   let markMenuReady!: () => void;
@@ -91,6 +89,16 @@ export function startMenuArea(options: MenuAreaOptions): MenuArea {
   const customization = menuCustomization(options, () => liveMenu);
   owned.add(() => customization.stop());
 
+  const controls = startMenuControls({
+    doc,
+    storage: options.storage,
+    t,
+    onChange(searching) {
+      // A search looks through the whole menu, whatever category was chosen.
+      if (searching && controls.searching()) activeCategory = ALL_CATEGORIES;
+      render();
+    },
+  });
   function render(): void {
     const menu = liveMenu;
     const bar = doc.getElementById('categoryBar');
@@ -101,10 +109,9 @@ export function startMenuArea(options: MenuAreaOptions): MenuArea {
     const known = menu.productsKnown() && options.currencyKnown();
     if (!known && (options.failed() || productsFailed))
       list.replaceChildren(textElement(doc, 'p', 'menu-empty menu-failure', t(MENU_FAILURE_MESSAGE)));
-    if (!controls || !view) return;
     const entries = categoryBarEntries(menu.categories(), menu.products());
     if (!entries.includes(activeCategory)) activeCategory = ALL_CATEGORIES;
-    if (bar) view.renderCategoryBar(bar, entries, activeCategory);
+    if (bar) renderCategoryBar(bar, entries, activeCategory);
     if (!known) return;
     const { matches, fits, facts } = controls;
     const selection = selectMenu(menu.categories(), menu.products(), {
@@ -115,7 +122,7 @@ export function startMenuArea(options: MenuAreaOptions): MenuArea {
     });
     controls.renderHiddenCount(selection.hidden);
     const empty = emptyMenuMessage(activeCategory, controls.searching(), selection.hidden);
-    view.renderProductList(list, selection.groups, empty, {
+    renderProductList(list, selection.groups, empty, {
       categories: menu.categories(),
       moneyLabel,
       t,
@@ -125,22 +132,7 @@ export function startMenuArea(options: MenuAreaOptions): MenuArea {
   }
 
   owned.add(
-    startLoaded(import('./menu-controls'), (module) => {
-      const started = module.startMenuControls({
-        doc,
-        storage: options.storage,
-        t,
-        onChange(searching) {
-          // A search looks through the whole menu, whatever category was chosen.
-          if (searching && started.searching()) activeCategory = ALL_CATEGORIES;
-          render();
-        },
-      });
-      controls = started;
-      view = module;
-      render();
-      return started.stop;
-    }),
+    controls.stop,
     listen(doc, 'click', (event) => {
       const target = event.target as Element | null;
       const category = target?.closest<HTMLElement>('#categoryBar [data-category]');

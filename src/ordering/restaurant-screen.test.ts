@@ -454,8 +454,9 @@ describe('allergens, diets, filters and search', () => {
       field.value = value;
       field.dispatchEvent(new Event('input', { bubbles: true }));
     };
+    // The comparison code arrives after the first keystroke and narrows the list then.
     type('RISO');
-    expect(names()).toEqual(['Risotto ai funghi']);
+    await vi.waitFor(() => expect(names()).toEqual(['Risotto ai funghi']));
     expect(text('.menu-group-title')).toEqual(['Primi']);
     type('caffe');
     expect(names()).toEqual(['Tiramisù']);

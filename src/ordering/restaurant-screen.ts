@@ -14,7 +14,7 @@ import { keepCartStored, readStoredCart } from './cart-store';
 import type { Customization } from './customization';
 import type { LiveMenu } from './live-menu';
 import { startMenuArea } from './menu-area';
-import { requireRestaurantId, showMissingRestaurantPage } from './restaurant-id';
+import { byRestaurant, requireRestaurantId, showMissingRestaurantPage } from './restaurant-id';
 import { setupServiceMode } from './service-mode';
 import { createToast } from './toast';
 
@@ -52,7 +52,7 @@ export interface RestaurantScreen {
 /** The restaurant record (empty when none matches), or null when the read failed. */
 async function readRestaurant(db: DocumentsPort, restaurantId: string): Promise<Record<string, unknown> | null> {
   try {
-    const matches = await db.getDocs('restaurants', [{ field: 'restaurantId', op: '==', value: restaurantId }]);
+    const matches = await db.getDocs('restaurants', byRestaurant(restaurantId));
     return matches[0]?.data() ?? {};
   } catch (error) {
     console.warn('Ristorante non leggibile', error);

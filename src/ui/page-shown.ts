@@ -2,6 +2,16 @@
 // does not compete with the screen's own requests and drawing.
 
 /**
+ * Settles once the page's markup is parsed: a screen script that may run earlier waits for it before it
+ * works on the body. Example: `await documentParsed(document); startGuard(document.body);`
+ */
+export function documentParsed(doc: Document): Promise<void> {
+  return doc.readyState !== 'loading'
+    ? Promise.resolve()
+    : new Promise<void>((done) => doc.addEventListener('DOMContentLoaded', () => done(), { once: true }));
+}
+
+/**
  * Settles once the page has loaded (its pictures included) and a frame has been drawn after that.
  * Example: `startLoaded(pageShown(window).then(() => import('./extras')), (extras) => extras.start())`.
  */

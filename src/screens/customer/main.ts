@@ -1,34 +1,30 @@
 import './early-guard';
+import { readsAhead, services } from './start-reads';
 import { screenLifetime } from '../../app/screen-lifetime';
 import * as guard from '../../app/guard';
 import { createPush } from '../../app/push';
-import { createServices } from '../../app/services';
 import { startI18n } from '../../i18n/index';
 import { setupPaymentReturnBackGuard } from '../../ordering/payment-return/back-guard';
 import { startRestaurantScreen } from '../../ordering/restaurant-screen';
 import { startLoaded } from '../../ui/disposable';
 import { listen } from '../../ui/listen';
-import { pageIdle } from '../../ui/page-shown';
-import { cachedRestaurantData } from '../../discovery/list-cache-key';
-import { preloadHeroPictures } from '../../ordering/branding';
-import { getRestaurantIdFromUrl } from '../../ordering/restaurant-id';
+import { documentParsed, pageIdle } from '../../ui/page-shown';
 import { createInstallBannerOnDemand } from '../../app/install-banner/on-demand';
 
-// The list's device copy knows the restaurant's pictures: they are asked for before anything else is read.
-const knownId = getRestaurantIdFromUrl().trim();
-if (knownId) preloadHeroPictures(cachedRestaurantData(knownId));
 const lifetime = screenLifetime(window);
-const services = createServices();
+if (readsAhead) lifetime.add(readsAhead.stop);
 const push = createPush(services.functions);
 const installBanner = createInstallBannerOnDemand({ document, window });
 // The catalog is fetched while the guard confirms the sign-in; the screen draws once the language is there.
 const i18n = startI18n();
+// The page loads this script without waiting for its markup: the guard needs the body.
+await documentParsed(document);
 lifetime.add(guard.start({ doc: document, services, push }));
 const { t, getLanguage, stop } = await i18n;
 lifetime.add(stop);
 const restaurantScreen = startRestaurantScreen({
   doc: document,
-  db: services.db,
+  db: readsAhead?.db ?? services.db,
   functions: services.functions,
   t,
   getLanguage,
