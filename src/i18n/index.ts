@@ -6,7 +6,6 @@ import { createEngine, type I18nApi } from './engine';
 import { PENDING_ATTRIBUTE } from './pending';
 import type { TargetLanguage } from './languages';
 import { publishGlobals } from '../ui/page-globals';
-import { documentParsed } from '../ui/page-shown';
 
 declare module '../ui/page-globals' {
   interface PageGlobalTypes {
@@ -46,6 +45,11 @@ export interface I18n extends I18nApi {
   stop(): void;
 }
 
+const parsed = () =>
+  document.readyState !== 'loading'
+    ? Promise.resolve()
+    : new Promise<void>((done) => document.addEventListener('DOMContentLoaded', () => done(), { once: true }));
+
 /**
  * Starts the translation of this screen and settles once the screen shows its language: the
  * language's catalog has arrived (or did not within `CATALOG_WAIT_MS`; it is applied when it comes),
@@ -76,7 +80,7 @@ export async function startI18n(): Promise<I18n> {
   unpublish = publishGlobals(window, { QMTI18n: api });
   let timer: ReturnType<typeof setTimeout> | undefined;
   const cap = new Promise<void>((done) => (timer = setTimeout(done, CATALOG_WAIT_MS)));
-  await Promise.all([Promise.race([engine.ready(), cap]), documentParsed(document)]);
+  await Promise.all([Promise.race([engine.ready(), cap]), parsed()]);
   clearTimeout(timer);
   engine.initializeI18n();
   document.documentElement.removeAttribute(PENDING_ATTRIBUTE);

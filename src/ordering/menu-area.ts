@@ -7,6 +7,7 @@ import type { DocumentsPort } from '../platform/ports';
 import { disposableStore, type Disposable } from '../ui/disposable';
 import { textElement } from '../ui/dom';
 import { listen } from '../ui/listen';
+import { afterNextPaint } from '../ui/page-shown';
 import type { Cart } from './cart';
 import type { Customization } from './customization';
 import { customizationOnDemand } from './customization-on-demand';
@@ -52,13 +53,21 @@ export interface MenuArea {
   follow(following: MenuFollowing): LiveMenu;
   /** Completes once the menu's products are known. */
   menuReady: Promise<void>;
+  /**
+   * Completes once the list shows the products, or says that the menu could not be reached, and that drawing
+   * is on the screen.
+   */
+  firstDrawn: Promise<void>;
   stop: Disposable;
 }
 
-/** The customization of the menu's products; until the live menu starts it sees an empty menu. */
-function menuCustomization(options: MenuAreaOptions, menu: () => LiveMenu | null): Customization {
+/**
+ * The customization of the menu's products, its code loaded once the menu is drawn; until the live menu
+ * starts it sees an empty menu.
+ */
+function menuCustomization(options: MenuAreaOptions, menu: () => LiveMenu | null, drawn: Promise<void>): Customization {
   const { doc, t } = options;
-  return customizationOnDemand(() => import('./customization'), {
+  return customizationOnDemand(() => drawn.then(() => import('./customization')), {
     doc,
     menu: {
       findProduct: (id: string) => menu()?.findProduct(id),
@@ -84,9 +93,14 @@ export function startMenuArea(options: MenuAreaOptions): MenuArea {
   let productsFailed = false;
   let markMenuReady!: () => void;
   const menuReady = new Promise<void>((resolve) => (markMenuReady = resolve));
+  let markDrawn!: () => void;
+  // What waits for the first drawing comes after its frame, so that it adds nothing before the first prices show.
+  const firstDrawn = new Promise<void>((resolve) => (markDrawn = resolve)).then(() =>
+    doc.defaultView ? afterNextPaint(doc.defaultView) : undefined,
+  );
   const owned = disposableStore();
 
-  const customization = menuCustomization(options, () => liveMenu);
+  const customization = menuCustomization(options, () => liveMenu, firstDrawn);
   owned.add(() => customization.stop());
 
   const controls = startMenuControls({
@@ -107,8 +121,10 @@ export function startMenuArea(options: MenuAreaOptions): MenuArea {
     // Until the products and the currency are there the list keeps its loading line, or says that the menu
     // could not be reached; "no products" only ever means that.
     const known = menu.productsKnown() && options.currencyKnown();
-    if (!known && (options.failed() || productsFailed))
+    if (!known && (options.failed() || productsFailed)) {
       list.replaceChildren(textElement(doc, 'p', 'menu-empty menu-failure', t(MENU_FAILURE_MESSAGE)));
+      markDrawn();
+    }
     const entries = categoryBarEntries(menu.categories(), menu.products());
     if (!entries.includes(activeCategory)) activeCategory = ALL_CATEGORIES;
     if (bar) renderCategoryBar(bar, entries, activeCategory);
@@ -129,6 +145,7 @@ export function startMenuArea(options: MenuAreaOptions): MenuArea {
       unfit: selection.unfit,
       facts,
     });
+    markDrawn();
   }
 
   owned.add(
@@ -153,6 +170,7 @@ export function startMenuArea(options: MenuAreaOptions): MenuArea {
     customization,
     render,
     menuReady,
+    firstDrawn,
     follow({ db, restaurantId, getLanguage, onLanguage }) {
       const menu = createLiveMenu({
         db,

@@ -46,6 +46,8 @@ export interface RestaurantScreen {
   restaurantLoaded: Promise<void>;
   /** Completes once the menu's products are known. */
   menuReady: Promise<void>;
+  /** Completes once the menu shows its products, or says that they could not be reached. */
+  firstDrawn: Promise<void>;
   stop(): void;
 }
 
@@ -148,10 +150,11 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
     onLanguage: () => cartDrawer.renderCart(),
   });
 
-  // The reviews sit below the menu: their code comes after the screen's own.
+  // The reviews sit below the menu: their code and their request come once the menu is drawn.
   owned.add(
-    startLoaded(import('./public-reviews'), (reviews) =>
-      reviews.showPublicReviews(doc, services.functions, restaurantId, services.t),
+    startLoaded(
+      area.firstDrawn.then(() => import('./public-reviews')),
+      (reviews) => reviews.showPublicReviews(doc, services.functions, restaurantId, services.t),
     ),
   );
 
@@ -167,6 +170,7 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
     showToast,
     restaurantLoaded,
     menuReady: area.menuReady,
+    firstDrawn: area.firstDrawn,
     stop: owned.stop,
   };
 }

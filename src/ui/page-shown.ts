@@ -2,13 +2,11 @@
 // does not compete with the screen's own requests and drawing.
 
 /**
- * Settles once the page's markup is parsed: a screen script that may run earlier waits for it before it
- * works on the body. Example: `await documentParsed(document); startGuard(document.body);`
+ * Settles just after the next frame has been drawn: what is due after a drawing waits until it is on the screen.
+ * Example: `list.replaceChildren(...cards); afterNextPaint(window).then(() => import('./extras'))`.
  */
-export function documentParsed(doc: Document): Promise<void> {
-  return doc.readyState !== 'loading'
-    ? Promise.resolve()
-    : new Promise<void>((done) => doc.addEventListener('DOMContentLoaded', () => done(), { once: true }));
+export function afterNextPaint(view: Window): Promise<void> {
+  return new Promise<void>((done) => view.requestAnimationFrame(() => view.setTimeout(done, 0)));
 }
 
 /**
@@ -20,7 +18,7 @@ export function pageShown(view: Window): Promise<void> {
     view.document.readyState === 'complete'
       ? Promise.resolve()
       : new Promise<void>((done) => view.addEventListener('load', () => done(), { once: true }));
-  return loaded.then(() => new Promise<void>((done) => view.requestAnimationFrame(() => view.setTimeout(done, 0))));
+  return loaded.then(() => afterNextPaint(view));
 }
 
 /**

@@ -8,7 +8,7 @@ import { setupPaymentReturnBackGuard } from '../../ordering/payment-return/back-
 import { startRestaurantScreen } from '../../ordering/restaurant-screen';
 import { startLoaded } from '../../ui/disposable';
 import { listen } from '../../ui/listen';
-import { documentParsed, pageIdle } from '../../ui/page-shown';
+import { pageIdle } from '../../ui/page-shown';
 import { createInstallBannerOnDemand } from '../../app/install-banner/on-demand';
 
 const lifetime = screenLifetime(window);
@@ -17,8 +17,6 @@ const push = createPush(services.functions);
 const installBanner = createInstallBannerOnDemand({ document, window });
 // The catalog is fetched while the guard confirms the sign-in; the screen draws once the language is there.
 const i18n = startI18n();
-// The page loads this script without waiting for its markup: the guard needs the body.
-await documentParsed(document);
 lifetime.add(guard.start({ doc: document, services, push }));
 const { t, getLanguage, stop } = await i18n;
 lifetime.add(stop);
@@ -32,13 +30,13 @@ const restaurantScreen = startRestaurantScreen({
 });
 if (restaurantScreen) {
   lifetime.add(restaurantScreen.stop);
-  // The order modules wait until the cart is first opened, or the restaurant is shown and the page idle; a
-  // press of the send button before they arrived is answered once they are there.
+  // The order modules wait until the cart is first opened, or the restaurant and its menu are shown and the
+  // page idle; a press of the send button before they arrived is answered once they are there.
   let pressedEarly = false;
   let cartOpened = () => {};
   const wanted = Promise.race([
     new Promise<void>((done) => (cartOpened = done)),
-    Promise.all([restaurantScreen.restaurantLoaded, pageIdle(window)]),
+    Promise.all([restaurantScreen.restaurantLoaded, restaurantScreen.firstDrawn, pageIdle(window)]),
   ]);
   const sendButton = document.getElementById('sendOrderBtn');
   const stopEarlyPress = listen(sendButton, 'click', () => (pressedEarly = true));
@@ -57,4 +55,7 @@ if (restaurantScreen) {
   );
 }
 lifetime.add(setupPaymentReturnBackGuard(window));
-lifetime.add(installBanner.start());
+// The banner sits above the menu: it loads once the menu is drawn, so as not to hold the first prices back.
+lifetime.add(
+  restaurantScreen ? startLoaded(restaurantScreen.firstDrawn, () => installBanner.start()) : installBanner.start(),
+);
