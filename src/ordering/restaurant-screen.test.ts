@@ -11,6 +11,7 @@ import type { Callables } from '../contract/callables';
 import type { DocumentData, Platform } from '../platform/ports';
 import { deployment } from '../app/deployment';
 import { loadCustomerPage } from './customer-page.fixture';
+import { readRestaurantAhead } from './reads-ahead';
 import { MENU_FAILURE_MESSAGE, startRestaurantScreen, type RestaurantScreen } from './restaurant-screen';
 
 const CONFIG = {
@@ -200,6 +201,31 @@ describe('the live menu', () => {
         (node) => node.getAttribute('src') ?? node.textContent,
       ),
     ).toEqual(['/pizze.jpg', '/pizze.jpg', 'Foto']);
+  });
+
+  it('takes over the reads started ahead: one read each, then the live changes', async () => {
+    put('restaurants', [['restaurant-1', { currency: 'EUR' }]]);
+    const getDocs = vi.spyOn(platform.db, 'getDocs');
+    const onQuery = vi.spyOn(platform.db, 'onQuery');
+    const ahead = readRestaurantAhead(platform.db, 'r1');
+    // The answers may be in before the screen's code runs.
+    await vi.waitFor(() => expect(getDocs).toHaveBeenCalled());
+    screen = startRestaurantScreen({
+      doc: document,
+      db: ahead.db,
+      functions,
+      t: (value) => value,
+      getLanguage: () => 'it',
+      setupPushActionListener: () => undefined,
+      search: '?restaurantId=r1',
+    });
+    await menuShown();
+    await vi.waitFor(() => expect(text('.product-price')).toEqual(['€8.00', '€9.00', '€5.00', '€3.00']));
+    expect(getDocs).toHaveBeenCalledTimes(1);
+    expect(onQuery.mock.calls.map(([collection]) => collection).sort()).toEqual(['categories', 'products']);
+    project.store.set('products', 'p3', { restaurantId: 'r1', name: 'Focaccia', price: 6, categoryId: 'c2-focacce' });
+    await vi.waitFor(() => expect(text('.product-price')).toContain('€6.00'));
+    ahead.stop();
   });
 
   it('filters by the chosen category and falls back to all when it disappears', async () => {
