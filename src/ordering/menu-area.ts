@@ -12,6 +12,7 @@ import type { Cart } from './cart';
 import type { Customization } from './customization';
 import { customizationOnDemand } from './customization-on-demand';
 import { createLiveMenu, type LiveMenu, type MenuChange } from './live-menu';
+import type { MenuCopy } from './menu-copy';
 import { getMenuLanguage } from './menu-localization';
 import { startMenuControls } from './menu-controls';
 import { renderCategoryBar, renderProductList } from './menu-view';
@@ -31,6 +32,8 @@ export interface MenuAreaOptions {
   currencyKnown(): boolean;
   /** Whether the restaurant could not be read. */
   failed(): boolean;
+  /** Whether the restaurant's read has answered (or failed): the device's copy of its record is no longer used. */
+  recordRead(): boolean;
 }
 
 export interface MenuFollowing {
@@ -40,6 +43,8 @@ export interface MenuFollowing {
   getLanguage(): string;
   /** Called when the menu has been localized again for a new language. */
   onLanguage(): void;
+  /** The device's copy of the menu, drawn until the live reads deliver. */
+  copy?: MenuCopy | null;
 }
 
 export interface MenuArea {
@@ -93,6 +98,8 @@ export function startMenuArea(options: MenuAreaOptions): MenuArea {
   let productsFailed = false;
   let markMenuReady!: () => void;
   const menuReady = new Promise<void>((resolve) => (markMenuReady = resolve));
+  // Dishes pressed while the device's copy is shown, added once the live menu and record are there.
+  const waitingAdds: [productId: string, shownName: string][] = [];
   let markDrawn!: () => void;
   // What waits for the first drawing comes after its frame, so that it adds nothing before the first prices show.
   const firstDrawn = new Promise<void>((resolve) => (markDrawn = resolve)).then(() =>
@@ -118,17 +125,21 @@ export function startMenuArea(options: MenuAreaOptions): MenuArea {
     const bar = doc.getElementById('categoryBar');
     const list = doc.getElementById('menuList');
     if (!menu || !list) return;
-    // Until the products and the currency are there the list keeps its loading line, or says that the menu
-    // could not be reached; "no products" only ever means that.
+    // Until the products and the currency are there the list keeps its loading line (or the device's copy of
+    // the menu), or says that the menu could not be reached; "no products" only ever means that.
     const known = menu.productsKnown() && options.currencyKnown();
-    if (!known && (options.failed() || productsFailed)) {
+    const failed = options.failed() || productsFailed;
+    if (!known && failed) {
+      waitingAdds.length = 0;
       list.replaceChildren(textElement(doc, 'p', 'menu-empty menu-failure', t(MENU_FAILURE_MESSAGE)));
       markDrawn();
     }
     const entries = categoryBarEntries(menu.categories(), menu.products());
     if (!entries.includes(activeCategory)) activeCategory = ALL_CATEGORIES;
     if (bar) renderCategoryBar(bar, entries, activeCategory);
-    if (!known) return;
+    if (!known && (failed || !menu.fromCopy() || !options.currencyKnown())) return;
+    if (known && options.recordRead())
+      for (const [productId, shownName] of waitingAdds.splice(0)) customization.addToCart(productId, shownName);
     const { matches, fits, facts } = controls;
     const selection = selectMenu(menu.categories(), menu.products(), {
       active: activeCategory,
@@ -162,7 +173,10 @@ export function startMenuArea(options: MenuAreaOptions): MenuArea {
       if (!add) return;
       const shownName =
         add.dataset.productName || add.closest('.product-card')?.querySelector('.product-name')?.textContent || '';
-      customization.addToCart(add.dataset.addProduct ?? '', shownName);
+      const productId = add.dataset.addProduct ?? '';
+      // Nothing goes into the cart at the copy's price: the press waits for the live menu.
+      if (liveMenu?.productsKnown() && options.recordRead()) customization.addToCart(productId, shownName);
+      else waitingAdds.push([productId, shownName]);
     }),
   );
 
@@ -171,10 +185,11 @@ export function startMenuArea(options: MenuAreaOptions): MenuArea {
     render,
     menuReady,
     firstDrawn,
-    follow({ db, restaurantId, getLanguage, onLanguage }) {
+    follow({ db, restaurantId, getLanguage, onLanguage, copy }) {
       const menu = createLiveMenu({
         db,
         restaurantId,
+        copy,
         language: () => getMenuLanguage(getLanguage),
         onChange(change: MenuChange) {
           if (menu.productsKnown()) markMenuReady();

@@ -61,7 +61,12 @@ describe('reads started ahead', () => {
     const refusal = new Error('permission-denied');
     live[0]!.error?.(refusal);
     const failures: unknown[] = [];
-    ahead.db.onQuery('products', filters, () => {}, (error) => failures.push(error));
+    ahead.db.onQuery(
+      'products',
+      filters,
+      () => {},
+      (error) => failures.push(error),
+    );
     await Promise.resolve();
     expect(failures).toEqual([refusal]);
 

@@ -14,6 +14,7 @@ import { keepCartStored, readStoredCart } from './cart-store';
 import type { Customization } from './customization';
 import type { LiveMenu } from './live-menu';
 import { startMenuArea } from './menu-area';
+import { keepMenuCopy, readMenuCopy } from './menu-copy';
 import { byRestaurant, requireRestaurantId, showMissingRestaurantPage } from './restaurant-id';
 import { setupServiceMode } from './service-mode';
 import { createToast } from './toast';
@@ -74,11 +75,14 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
   const orderType = new URLSearchParams(search).get('orderType') ?? '';
   services.setupPushActionListener();
 
-  let restaurant: Record<string, unknown> = {};
+  // The device's copy of the menu is drawn while the live reads are on their way; their answers replace it.
+  const copy = readMenuCopy(deviceStorage, restaurantId);
+  let restaurant: Record<string, unknown> = copy?.restaurant ?? {};
   let currency = getRestaurantCurrency(restaurant);
   let slider: CoverSlider | null = null;
-  // No amount is drawn before the restaurant's currency is known (its record read, or found missing).
-  let currencyKnown = false;
+  // No amount is drawn before the restaurant's currency is known (its record read or copied, or found missing).
+  let currencyKnown = copy !== null;
+  let recordRead = false;
   let menuFailed = false;
   const moneyLabel = (amount: unknown) => (currencyKnown ? formatMoney(amount, currency) : '');
   const toast = createToast(doc.getElementById('cartToast'));
@@ -98,6 +102,7 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
     showToast,
     currencyKnown: () => currencyKnown,
     failed: () => menuFailed,
+    recordRead: () => recordRead,
   });
   const { customization, render: renderMenu } = area;
   owned.add(area.stop);
@@ -118,17 +123,22 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
   const cartDrawer = drawer;
   owned.add(() => cartDrawer.stop());
 
+  const showRecord = () => {
+    currency = getRestaurantCurrency(restaurant);
+    const brand = doc.getElementById('restaurantName');
+    if (brand) brand.textContent = restaurantDisplayName(restaurant);
+    slider?.stop();
+    slider = renderBranding(doc, restaurant);
+  };
+  if (copy) showRecord();
   const restaurantLoaded = readRestaurant(services.db, restaurantId).then((record) => {
     // A screen stopped while the read was under way starts nothing, above all no cover slider.
     if (owned.stopped) return;
     if (!record) menuFailed = true;
     restaurant = record ?? {};
-    currency = getRestaurantCurrency(restaurant);
     currencyKnown = true;
-    const brand = doc.getElementById('restaurantName');
-    if (brand) brand.textContent = restaurantDisplayName(restaurant);
-    slider?.stop();
-    slider = renderBranding(doc, restaurant);
+    recordRead = true;
+    showRecord();
     renderMenu();
     cartDrawer.renderCart();
   });
@@ -148,6 +158,11 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
     restaurantId,
     getLanguage: services.getLanguage,
     onLanguage: () => cartDrawer.renderCart(),
+    copy,
+  });
+  // The next visit draws this visit's live menu until its own reads answer.
+  void Promise.all([restaurantLoaded, area.menuReady]).then(() => {
+    if (!owned.stopped && !menuFailed) keepMenuCopy(deviceStorage, restaurantId, { restaurant, ...menu.sources() });
   });
 
   // The reviews sit below the menu: their code and their request come once the menu is drawn.
