@@ -8,8 +8,8 @@ import type { MenuDoc } from './menu-types';
 export const MENU_COPY_KEY = 'tavrinaMenuCopyV1';
 /** How many restaurants' menus are kept, the latest first. */
 export const MENU_COPIES_KEPT = 3;
-/** A menu larger than this (in characters of its record) is not kept: the device storage is small. */
-export const MENU_COPY_MAX_CHARS = 200_000;
+/** A menu larger than this (in characters of its record) is not kept: the device storage is small and shared. */
+export const MENU_COPY_MAX_CHARS = 100_000;
 
 export interface MenuCopy {
   restaurant: Record<string, unknown>;
