@@ -160,8 +160,8 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
     onLanguage: () => cartDrawer.renderCart(),
     copy,
   });
-  // The next visit draws this visit's live menu until its own reads answer.
-  void Promise.all([restaurantLoaded, area.menuReady]).then(() => {
+  // The next visit draws this visit's live menu until its own reads answer; written after the paint.
+  void Promise.all([restaurantLoaded, area.menuReady, area.firstDrawn]).then(() => {
     if (!owned.stopped && !menuFailed) keepMenuCopy(deviceStorage, restaurantId, { restaurant, ...menu.sources() });
   });
 
