@@ -6,6 +6,7 @@ import type { DocumentsPort } from '../platform/ports';
 import { deviceStorage, sessionStore } from '../platform/device/storage';
 import { formatMoney, getRestaurantCurrency, type CurrencyConfig } from '../rules/money';
 import { disposableStore, startLoaded } from '../ui/disposable';
+import { afterNextPaint } from '../ui/page-shown';
 import { renderBranding, restaurantDisplayName, type CoverSlider } from './branding';
 import { createCart, type Cart } from './cart';
 import { setupCartDrawer, type CartDrawer } from './cart-drawer';
@@ -161,9 +162,11 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
     copy,
   });
   // The next visit draws this visit's live menu until its own reads answer; written after the paint.
-  void Promise.all([restaurantLoaded, area.menuReady, area.firstDrawn]).then(() => {
-    if (!owned.stopped && !menuFailed) keepMenuCopy(deviceStorage, restaurantId, { restaurant, ...menu.sources() });
-  });
+  void Promise.all([restaurantLoaded, area.menuReady])
+    .then(() => (view ? afterNextPaint(view) : undefined))
+    .then(() => {
+      if (!owned.stopped && !menuFailed) keepMenuCopy(deviceStorage, restaurantId, { restaurant, ...menu.sources() });
+    });
 
   // The reviews sit below the menu: their code and their request come once the menu is drawn.
   owned.add(
