@@ -5,7 +5,7 @@ import { barsAccount, checkQuery, checkRead, checkWrite, type Asker } from '../a
 import { checkData, checkFilters, type DocumentEngine } from '../store/documents';
 import { StoreError } from '../store/errors';
 import { checkCollection, checkDocumentId, checkFieldPath } from '../store/names';
-import type { DocumentData } from '../store/types';
+import type { DocumentData, FieldFilter } from '../store/types';
 import { isRecord, mergeDocuments, resolveSentinels, setFieldPath } from '../store/values';
 import { createLiveHub, type ClientDocument, type LiveSnapshot, type LiveTarget } from './live';
 
@@ -19,6 +19,8 @@ export interface ClientCaller {
 export interface DocumentGateway {
   get(caller: ClientCaller, collection: unknown, id: unknown): ClientDocument;
   query(caller: ClientCaller, collection: unknown, filters: unknown): ClientDocument[];
+  /** Judges a query (on its filters alone, as the rules do) before anything is read. */
+  checkedQuery(caller: ClientCaller, collection: unknown, filters: unknown): CheckedQuery;
   set(caller: ClientCaller, collection: unknown, id: unknown, data: unknown, merge: boolean): void;
   update(caller: ClientCaller, collection: unknown, id: unknown, fields: unknown): void;
   /**
@@ -42,6 +44,28 @@ function checkTarget(target: unknown): LiveTarget {
   if (target.kind === 'doc') return { kind: 'doc', collection, id: checkDocumentId(target.id) };
   if (target.kind === 'query') return { kind: 'query', collection, filters: checkFilters(target.filters) };
   throw new StoreError('invalid-argument', 'Invalid subscription.');
+}
+
+const NON_ASCII = /[\u0080-\uffff]/g;
+
+/**
+ * JSON text with every character beyond ASCII written as its escape: a browser decodes and parses an
+ * all-ASCII answer of some MB in half the time. Example: `asciiJson('"è"')` is `"\\u00e8"`.
+ */
+function asciiJson(json: string): string {
+  return json.replace(NON_ASCII, (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
+export interface CheckedQuery {
+  collection: string;
+  filters: FieldFilter[];
+  /** The answer of `query` as JSON text, made from the stored texts without parsing them. */
+  json(): string;
+  /**
+   * The documents `query` finds, one a line: the identifier as JSON, a tab, the data as JSON; made from the
+   * stored texts without parsing them, so that a client can parse each document only when it reads it.
+   */
+  lines(): string;
 }
 
 export interface GatewayOptions {
@@ -74,6 +98,13 @@ export function createDocumentGateway(
     else checkRead(asker, target.collection, target.id, (state as ClientDocument).data);
   }
 
+  // A query is judged on its filters alone, before anything is read.
+  function checkedTarget(caller: ClientCaller, collection: unknown, filters: unknown) {
+    const target = { kind: 'query', collection: checkCollection(collection), filters: checkFilters(filters) } as const;
+    checkQuery(askerOf(caller), target.collection, target.filters);
+    return target;
+  }
+
   const hub = createLiveHub(engine, { read: readTarget, check: checkTargetRead, defer: options.deferLive, now });
 
   return {
@@ -84,10 +115,26 @@ export function createDocumentGateway(
       return state as ClientDocument;
     },
     query(caller, collection, filters) {
-      const coll = checkCollection(collection);
-      const checked = checkFilters(filters);
-      checkQuery(askerOf(caller), coll, checked);
-      return readTarget(caller.project, { kind: 'query', collection: coll, filters: checked }) as ClientDocument[];
+      return readTarget(caller.project, checkedTarget(caller, collection, filters)) as ClientDocument[];
+    },
+    checkedQuery(caller, collection, filters) {
+      const target = checkedTarget(caller, collection, filters);
+      return {
+        collection: target.collection,
+        filters: target.filters,
+        json() {
+          const rows = engine.project(caller.project).queryJson(target.collection, target.filters);
+          // The same values as the answer of `query`: each stored text is the JSON of its document.
+          return asciiJson(
+            `[${rows.map((row) => `{"id":${JSON.stringify(row.id)},"exists":true,"data":${row.json}}`).join(',')}]`,
+          );
+        },
+        lines() {
+          const rows = engine.project(caller.project).queryJson(target.collection, target.filters);
+          // A stored text is one line: JSON writes the line breaks and tabs inside texts as escapes.
+          return asciiJson(rows.map((row) => `${JSON.stringify(row.id)}\t${row.json}`).join('\n'));
+        },
+      };
     },
     set(caller, collection, id, data, merge) {
       const coll = checkCollection(collection);

@@ -3,10 +3,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { publicUser, type Account } from '../accounts/accounts';
 import { downloadPath, MAX_UPLOAD_BYTES } from '../files/files';
+import type { ClientCaller } from '../gateway/documents';
 import type { PlatformRuntime } from '../runtime';
 import { deviceCookie, keepDeviceCookie } from './device-cookie';
 import { asFailure } from './failures';
-import { bearerToken, HttpFailure, readBody, readJson, sendJson } from './respond';
+import { bearerToken, HttpFailure, readBody, readJson, sendJson, ANSWER_HEADERS } from './respond';
+import { sendBody } from './compress';
+import { createQueryAnswers, type QueryAnswers } from './query-answers';
 import type { LiveStreams } from './live';
 import { BACKEND_REGION } from '../../src/contract/callables';
 
@@ -26,7 +29,7 @@ export async function handleClientRequest(context: ClientRequest): Promise<void>
   const { runtime, project, route, request, response } = context;
   const token = bearerToken(request);
   const account = token ? runtime.accounts.verify(project, token) : null;
-  const caller = { project, uid: account?.uid ?? null };
+  const caller: ClientCaller = { project, uid: account?.uid ?? null };
   const [area, op, extra] = route;
   try {
     if (request.method !== 'POST' && !(area === 'files' && op === 'upload' && request.method === 'PUT')) {
@@ -56,6 +59,10 @@ export async function handleClientRequest(context: ClientRequest): Promise<void>
       return;
     }
     const body = await readJson(request);
+    if (area === 'docs' && op === 'query') {
+      sendQueryAnswer(context, caller, body);
+      return;
+    }
     sendJson(response, 200, { result: await answer(context, area ?? '', op ?? '', body, token, account, caller) });
   } catch (error) {
     if (response.headersSent) {
@@ -65,6 +72,26 @@ export async function handleClientRequest(context: ClientRequest): Promise<void>
     const failure = asFailure(error);
     sendJson(response, failure.status, { error: { code: failure.code, message: failure.message } });
   }
+}
+
+const keptAnswers = new WeakMap<PlatformRuntime, QueryAnswers>();
+
+/**
+ * A query's answer, made from the stored texts (a list of thousands of documents is neither parsed nor
+ * written again) and kept until the next write: as one document a line to a client that accepts text (the
+ * local adapter, which then parses each document only when it reads it), else as JSON. The access rules
+ * judge a query on its filters alone, so they judge every request before any answer, kept or not, is sent.
+ */
+function sendQueryAnswer(context: ClientRequest, caller: ClientCaller, body: Record<string, unknown>): void {
+  const { runtime, request, response } = context;
+  const query = runtime.gateway.checkedQuery(caller, body.collection, body.filters);
+  let answers = keptAnswers.get(runtime);
+  if (!answers) keptAnswers.set(runtime, (answers = createQueryAnswers(runtime.db)));
+  const lines = /^text\/plain\b/.test(request.headers.accept ?? '');
+  const key = JSON.stringify([caller.project, query.collection, query.filters, lines]);
+  const answer = answers.answer(key, () => (lines ? query.lines() : `{"result":${query.json()}}`));
+  const type = lines ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8';
+  sendBody(response, 200, { ...ANSWER_HEADERS, 'content-type': type }, answer.body, { compressed: answer.gzip });
 }
 
 function parseMetadata(header: string | string[] | undefined): unknown {
@@ -130,8 +157,6 @@ async function answer(
       return null;
     case 'docs/get':
       return gateway.get(caller, body.collection, body.id);
-    case 'docs/query':
-      return gateway.query(caller, body.collection, body.filters);
     case 'docs/set':
       gateway.set(caller, body.collection, body.id, body.data, body.merge === true);
       return null;

@@ -6,6 +6,10 @@ import { constants, createGzip, gzipSync, type Gzip } from 'node:zlib';
 // Below this the encoding costs more than it saves.
 const SMALLEST_COMPRESSED = 1024;
 
+// A large answer made per request is compressed at the fastest level: at the default one, gzip of a few MB
+// takes longer than sending the difference over any link.
+const FAST_FROM = 256 * 1024;
+
 const TEXT_TYPE = /^(text\/|application\/(json|manifest\+json|javascript)|image\/svg\+xml)/;
 
 /** True when the request accepts gzip. Example: "gzip, deflate, br" accepts it, "gzip;q=0" does not. */
@@ -24,6 +28,11 @@ function worthCompressing(contentType: string, size: number): boolean {
   return size >= SMALLEST_COMPRESSED && TEXT_TYPE.test(contentType);
 }
 
+/** The gzip form of an answer made per request. */
+export function compressAnswer(body: Buffer): Buffer {
+  return gzipSync(body, { level: body.length >= FAST_FROM ? 1 : constants.Z_DEFAULT_COMPRESSION });
+}
+
 /**
  * Writes the head and the body, gzip-encoded when the request of `response` accepts it and the body is text
  * large enough to gain; `compressed` gives a kept compressed form of the same body, when the caller has one.
@@ -37,7 +46,7 @@ export function sendBody(
 ): void {
   const type = String(headers['content-type'] ?? '');
   const compress = worthCompressing(type, body.length);
-  const encoded = compress && acceptsGzip(response.req) ? (options.compressed?.() ?? gzipSync(body)) : body;
+  const encoded = compress && acceptsGzip(response.req) ? (options.compressed?.() ?? compressAnswer(body)) : body;
   const head: Record<string, string | number> = { ...headers, 'content-length': encoded.length };
   if (compress) head.vary = 'accept-encoding';
   if (encoded !== body) head['content-encoding'] = 'gzip';

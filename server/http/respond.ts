@@ -17,13 +17,12 @@ export class HttpFailure extends Error {
 const JSON_LIMIT = 2 * 1024 * 1024;
 
 export function sendJson(response: ServerResponse, status: number, body: unknown): void {
-  const headers = {
-    'content-type': 'application/json; charset=utf-8',
-    'cache-control': 'no-store',
-    'x-content-type-options': 'nosniff',
-  };
+  const headers = { ...ANSWER_HEADERS, 'content-type': 'application/json; charset=utf-8' };
   sendBody(response, status, headers, Buffer.from(JSON.stringify(body)));
 }
+
+/** The headers of every answer of the platform's endpoints. */
+export const ANSWER_HEADERS = { 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' } as const;
 
 export function sendFailure(response: ServerResponse, status: number, code: string, message: string): void {
   sendJson(response, status, { error: { code, message } });

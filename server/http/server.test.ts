@@ -10,6 +10,7 @@ import type { PlatformRuntime } from '../runtime';
 import { memoryRuntime } from '../test-support';
 import { createPlatformServer } from './server';
 import { staticFilePath } from './static';
+import { documentsFromLines, toSnapshot } from '../../src/platform/local/values';
 
 const OWN_ORIGIN = 'http://vellino.example:8080';
 let base = '';
@@ -175,6 +176,46 @@ describe('platform endpoints', () => {
     expect(await read.json()).toEqual({ result: { id: signUp.result.user.uid, exists: false, data: null } });
     const operator = await post('/__platform/operator', '{"argv":["accounts"]}', { 'x-operator-key': 'k'.repeat(43) });
     expect(((await operator.json()) as { output: string }).output).toContain('a@example.it');
+  });
+
+  it('answers a large query as the store holds it after every write, judging each request', async () => {
+    const signUp = async () =>
+      (await (
+        await post('/__platform/api/vellino-local/auth/signUp', '{"email":"list@example.it","password":"secret1"}')
+      ).json()) as { result: { token: string } };
+    const store = runtime().documents.project('vellino-local');
+    const filler = 'x'.repeat(1200);
+    for (let n = 0; n < 300; n += 1)
+      store.set('restaurants', `big-${n}`, { status: 'active', name: `R ${n} Caffè 😀`, filler });
+    const query = JSON.stringify({
+      collection: 'restaurants',
+      filters: [{ field: 'status', op: '==', value: 'active' }],
+    });
+    const ask = (headers: Record<string, string>) => post('/__platform/api/vellino-local/docs/query', query, headers);
+    let auth = { authorization: `Bearer ${(await signUp()).result.token}` };
+    // Read as the local adapter reads it.
+    const names = async () =>
+      documentsFromLines(await (await ask({ ...auth, accept: 'text/plain' })).text()).map(
+        (doc) => toSnapshot(doc).data()!.name,
+      );
+    const expected = () =>
+      runtime()
+        .gateway.query({ project: 'vellino-local', uid: 'someone' }, 'restaurants', JSON.parse(query).filters)
+        .map((doc) => doc.data!.name);
+    expect(await names()).toEqual(expected());
+    // Other clients get JSON.
+    const json = (await (await ask(auth)).json()) as { result: { data: { name: string } }[] };
+    expect(json.result.map((doc) => doc.data.name)).toEqual(expected());
+    store.update('restaurants', 'big-7', { name: 'Renamed' });
+    store.delete('restaurants', 'big-8');
+    expect(await names()).toEqual(expected());
+    expect(await names()).toContain('Renamed');
+    expect(await names()).not.toContain('R 8 Caffè 😀');
+    expect((await ask({})).status).toBe(403);
+    // A wiped project is not written through the store, and its list must not be the one kept.
+    runtime().reset('vellino-local');
+    auth = { authorization: `Bearer ${(await signUp()).result.token}` };
+    expect(await names()).toEqual([]);
   });
 
   it('keeps uploaded files and their addresses to their uploader', async () => {

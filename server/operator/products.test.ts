@@ -13,6 +13,7 @@ function memoryStore(): ProjectStore {
     projectId: 'p',
     get: (collection, id) => docs.get(key(collection, id)) ?? null,
     query: () => [],
+    queryJson: () => [],
     set: (collection, id, data) => void docs.set(key(collection, id), data),
     update: (collection, id, fields) =>
       void docs.set(key(collection, id), { ...docs.get(key(collection, id)), ...fields }),

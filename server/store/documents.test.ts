@@ -50,6 +50,26 @@ describe('document store', () => {
   });
 
   it.each([
+    ['a text, not the JSON text of a list or record', [{ field: 'tag', op: '==', value: '["x"]' }], ['t']],
+    ['a text `in`', [{ field: 'tag', op: 'in', value: ['{"k":1}', 'x'] }], ['s', 'u']],
+    ['a number, not true', [{ field: 'n', op: '==', value: 1 }], ['s']],
+    ['numbers `in`, not false', [{ field: 'n', op: 'in', value: [0, 2] }], ['u']],
+    ['true, not 1', [{ field: 'n', op: '==', value: true }], ['t']],
+    ['texts and numbers mixed', [{ field: 'n', op: 'in', value: ['1', 2] }], ['u', 'v']],
+  ])('sends the stored texts of exactly the documents a query finds: %s', (_name, filters, expected) => {
+    const s = store();
+    s.set('things', 's', { tag: 'x', n: 1 });
+    s.set('things', 't', { tag: '["x"]', n: true });
+    s.set('things', 'u', { tag: '{"k":1}', n: 2 });
+    s.set('things', 'v', { tag: ['x'], n: '1', other: false });
+    s.set('things', 'w', { tag: { k: 1 }, n: false });
+    const query = s.query('things', filters as never);
+    const sent = s.queryJson('things', filters as never);
+    expect(query.map((doc) => doc.id)).toEqual(expected);
+    expect(sent.map((row) => ({ id: row.id, data: JSON.parse(row.json) }))).toEqual(query);
+  });
+
+  it.each([
     ['a field path that reaches into SQL', [{ field: "x') OR 1=1 --", op: '==', value: 1 }]],
     ['a JSON path operator', [{ field: 'a[0]', op: '==', value: 1 }]],
     ['an unknown operator', [{ field: 'a', op: '>=', value: 1 }]],

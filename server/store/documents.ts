@@ -3,7 +3,7 @@
 import type { PlatformDatabase } from './database';
 import { StoreError } from './errors';
 import { checkCollection, checkDocumentId, checkFieldPath, checkValueShape } from './names';
-import type { DocumentData, FieldFilter, ProjectStore, QueryOrder, StoredDocument } from './types';
+import type { DocumentData, FieldFilter, ProjectStore, QueryOrder } from './types';
 import { getFieldPath, isRecord, mergeDocuments, resolveSentinels, sameValue, setFieldPath } from './values';
 
 export const MAX_IN_VALUES = 30;
@@ -76,6 +76,16 @@ function sqlComparable(value: unknown): value is string | number {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 }
 
+/**
+ * The JSON types a field must have for SQL's comparison to decide exactly as `matchesFilters` does: without
+ * it a stored `true` would equal 1, and an array's JSON text a string. Null when the values mix kinds.
+ */
+function exactTypes(values: readonly (string | number)[]): string | null {
+  if (values.every((value) => typeof value === 'string')) return "'text'";
+  if (values.every((value) => typeof value === 'number')) return "'integer', 'real'";
+  return null;
+}
+
 /** Checks written data before anything walks it: a record of bounded nesting without reserved names. */
 export function checkData(data: unknown): DocumentData {
   if (!isRecord(data)) throw new StoreError('invalid-argument', 'Document data must be a record.');
@@ -83,26 +93,41 @@ export function checkData(data: unknown): DocumentData {
   return data;
 }
 
+/** A stored document as its JSON text; `data` is set when reading it already needed it parsed. */
+interface StoredRow {
+  id: string;
+  json: string;
+  data?: DocumentData;
+}
+
 /**
  * The documents of a collection matching every filter: SQLite narrows by the filters it can compare, the
- * filters then decide; in identifier order, or the newest first by a field up to a limit.
+ * filters then decide, parsing a document only when SQL could not decide alone; in identifier order, or the
+ * newest first by a field up to a limit.
  */
-function queryDocuments(
+function queryRows(
   db: PlatformDatabase,
   projectId: string,
   collection: string,
   checked: FieldFilter[],
   order: QueryOrder | undefined,
-): StoredDocument[] {
+): StoredRow[] {
   let where = 'project = ? AND collection = ?';
   const narrowed: string[] = [];
   const params: unknown[] = [projectId, collection];
+  let decided = true;
   for (const filter of checked) {
     const values = filter.op === 'in' ? (filter.value as unknown[]) : [filter.value];
-    if (!values.every(sqlComparable)) continue;
+    const types = values.every(sqlComparable) ? exactTypes(values) : null;
+    if (!types) {
+      decided = false;
+      if (!values.every(sqlComparable)) continue;
+    }
     // The path is written into the statement (checked field paths hold only letters, digits, "_" and
     // "."), so that it matches the expression of a field index.
-    where += ` AND json_extract(data, '$.${filter.field}') IN (${values.map(() => '?').join(', ')})`;
+    const path = `'$.${filter.field}'`;
+    where += ` AND json_extract(data, ${path}) IN (${values.map(() => '?').join(', ')})`;
+    if (types) where += ` AND json_type(data, ${path}) IN (${types})`;
     params.push(...values);
     narrowed.push(filter.field);
   }
@@ -117,12 +142,13 @@ function queryDocuments(
     sorted = `ORDER BY json_extract(data, '$.${checkFieldPath(order.newestBy)}') DESC, id DESC LIMIT ?`;
     params.push(Math.max(0, Math.floor(order.limit)));
   }
-  const sql = `SELECT id, data FROM ${from} WHERE ${where} ${sorted}`;
-  const rows = db.prepare<unknown[], { id: string; data: string }>(sql).all(...params);
-  const out: StoredDocument[] = [];
+  const sql = `SELECT id, data AS json FROM ${from} WHERE ${where} ${sorted}`;
+  const rows = db.prepare<unknown[], StoredRow>(sql).all(...params);
+  if (decided) return rows;
+  const out: StoredRow[] = [];
   for (const row of rows) {
-    const data = JSON.parse(row.data) as DocumentData;
-    if (matchesFilters(data, checked)) out.push({ id: row.id, data });
+    const data = JSON.parse(row.json) as DocumentData;
+    if (matchesFilters(data, checked)) out.push({ id: row.id, json: row.json, data });
   }
   return out;
 }
@@ -175,7 +201,13 @@ export function createDocumentEngine(db: PlatformDatabase, now: () => number): D
         return read(projectId, checkCollection(collection), checkDocumentId(id));
       },
       query(collection, filters = [], order) {
-        return queryDocuments(db, projectId, checkCollection(collection), checkFilters(filters), order);
+        return queryRows(db, projectId, checkCollection(collection), checkFilters(filters), order).map((row) => ({
+          id: row.id,
+          data: row.data ?? (JSON.parse(row.json) as DocumentData),
+        }));
+      },
+      queryJson(collection, filters = [], order) {
+        return queryRows(db, projectId, checkCollection(collection), checkFilters(filters), order);
       },
       set(collection, id, data, options) {
         checkCollection(collection);

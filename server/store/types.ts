@@ -10,6 +10,8 @@ export interface ProjectStore {
   get(collection: string, id: string): DocumentData | null;
   /** Documents matching every filter, in identifier order. */
   query(collection: string, filters?: FieldFilter[], order?: QueryOrder): StoredDocument[];
+  /** The same documents as `query`, each as its stored JSON text, for answers that send them on unchanged. */
+  queryJson(collection: string, filters?: FieldFilter[], order?: QueryOrder): { id: string; json: string }[];
   /** Writes the document (merged into the stored one with `merge`); live subscribers are told. */
   set(collection: string, id: string, data: DocumentData, options?: { merge?: boolean }): void;
   /** Replaces named top-level fields of an existing document; fails when it does not exist. */

@@ -133,9 +133,34 @@ function nestedLocation(raw: Record<string, unknown>): Record<string, unknown> {
     : {};
 }
 
+/**
+ * A memo of a pure text function for the texts restaurants share: the restaurants of a long list have few
+ * distinct category words, so each is worked out once; a memo that grows too large starts again.
+ */
+function sharedTexts<T>(work: (text: string) => T): (text: string) => T {
+  const known = new Map<string, T>();
+  return (text) => {
+    let result = known.get(text);
+    if (result === undefined) {
+      if (known.size >= 4096) known.clear();
+      known.set(text, (result = work(text)));
+    }
+    return result;
+  };
+}
+
+const normalizedWord = sharedTexts(normalizeText);
+
 /** The normalized text a restaurant's categories are searched in. */
 export function restaurantSearchText(record: Categorised): string {
-  return joinNormalized([record.cuisineType, ...CATEGORY_TEXT_FIELDS.map((field) => record.raw[field])]);
+  let joined = '';
+  const add = (value: unknown) => {
+    const text = typeof value === 'string' ? normalizedWord(value) : normalizeText(value);
+    if (text) joined = joined ? `${joined} ${text}` : text;
+  };
+  add(record.cuisineType);
+  for (const field of CATEGORY_TEXT_FIELDS) add(record.raw[field]);
+  return joined;
 }
 
 /** The normalized text a restaurant's place is searched in. */
@@ -185,6 +210,6 @@ export function matchesCategory(
 const GROUP_MATCHERS = CATEGORY_GROUPS.map((group) => categoryMatcher(group.key).texts);
 
 /** Index into {@link CATEGORY_GROUPS} of the first group whose alias occurs in the text, or -1 for the other group. */
-export function categoryGroupIndex(searchText: string): number {
-  return GROUP_MATCHERS.findIndex((texts) => texts.some((text) => searchText.includes(text)));
-}
+export const categoryGroupIndex = sharedTexts((searchText: string): number =>
+  GROUP_MATCHERS.findIndex((texts) => texts.some((text) => searchText.includes(text))),
+);

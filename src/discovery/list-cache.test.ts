@@ -1,6 +1,8 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import type { RestaurantRecord } from '../rules/list-record';
-import { listShape, sameShape } from './list-cache';
+import { restaurantFromDoc, type RestaurantRecord } from '../rules/list-record';
+import { LIST_CACHE_KEY, listShape, readListCache, sameShape } from './list-cache';
+import { listCacheWriter } from './list-cache-writer';
 
 const record = (docId: string, raw: Record<string, unknown>, ratingCount: number | null = null) =>
   ({ docId, raw, ratingAverage: ratingCount ? 4 : null, ratingCount }) as unknown as RestaurantRecord;
@@ -21,5 +23,37 @@ describe('sameShape', () => {
     const drawn = listShape(records);
     Object.assign(records[0]!, { ratingAverage: 4.5, ratingCount: 2 });
     expect(sameShape(drawn, listShape(records))).toBe(false);
+  });
+});
+
+describe('listCacheWriter', () => {
+  it('writes the device copy a few restaurants per step, the whole at the last, as one write would', () => {
+    const place = { location: { latitude: 45.07, longitude: 7.68 } };
+    const records = ['a', 'b', 'c', 'd', 'e'].map((id) => restaurantFromDoc(id, { name: `Da ${id}`, ...place }));
+    const stats = { read: 5, valid: 5, withCoordinates: 5, nearestDistance: null };
+    localStorage.removeItem(LIST_CACHE_KEY);
+    const step = listCacheWriter(records, stats, 1_000);
+    Object.assign(records[4]!, { ratingAverage: 4.5, ratingCount: 2 });
+    const twoAtATime = () => {
+      let left = 2;
+      return () => left-- > 0;
+    };
+    expect([step(twoAtATime()), step(twoAtATime())]).toEqual([false, false]);
+    expect(localStorage.getItem(LIST_CACHE_KEY)).toBeNull();
+    expect(step(twoAtATime())).toBe(true);
+    const entries = records.map(({ docId, raw, ratingAverage, ratingCount }) => ({
+      docId,
+      raw,
+      ratingAverage,
+      ratingCount,
+    }));
+    expect(localStorage.getItem(LIST_CACHE_KEY)).toBe(JSON.stringify({ savedAt: 1_000, restaurants: entries, stats }));
+    expect(readListCache(2_000)?.restaurants.map((record) => [record.name, record.ratingCount])).toEqual([
+      ['Da a', null],
+      ['Da b', null],
+      ['Da c', null],
+      ['Da d', null],
+      ['Da e', 2],
+    ]);
   });
 });

@@ -88,11 +88,3 @@ export function sameShape(a: ListShape, b: ListShape): boolean {
     );
   });
 }
-
-/** Writes the list; a refusal of the device (storage full) only warns. */
-export function writeListCache(restaurants: readonly RestaurantRecord[], stats: ListStats, now: number): void {
-  const entries = cacheEntries(restaurants);
-  if (!deviceStorage.set(LIST_CACHE_KEY, JSON.stringify({ savedAt: now, restaurants: entries, stats }))) {
-    console.warn('Cache ristoranti non salvata');
-  }
-}

@@ -140,6 +140,9 @@ export function createListDrawing(elements: ListElements, now: () => number, t: 
     waiting = null;
     if (!container) return;
     const { passing, stats, position } = picture;
+    const long = passing.length > DRAW_WHOLE_UP_TO;
+    // Read before anything changes, while the page is still laid out.
+    const hostTop = long ? container.getBoundingClientRect().top : 0;
     if (count) count.textContent = String(passing.length);
     const nearest = passing.find(
       (record) => typeof record.distanceKm === 'number' && Number.isFinite(record.distanceKm),
@@ -151,7 +154,6 @@ export function createListDrawing(elements: ListElements, now: () => number, t: 
       setStatus(empty.status);
       return;
     }
-    const long = passing.length > DRAW_WHOLE_UP_TO;
     if (long && !windowCode && !windowFailed) {
       waiting = picture;
       return;
@@ -162,7 +164,7 @@ export function createListDrawing(elements: ListElements, now: () => number, t: 
       restaurantCard(record, { serviceMode, position, favorite: picture.isFavorite(record.id), now: at, t });
     const shown =
       long && windowCode
-        ? windowCode.createCardWindow({ doc, host: container, heights, now, card })
+        ? windowCode.createCardWindow({ doc, host: container, hostTop, heights, now, card })
         : wholeCards(doc, now, card);
     cards = shown;
     if (picture.groupOf) {

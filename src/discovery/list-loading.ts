@@ -4,7 +4,7 @@
 import type { BackendFunctions } from '../app/service-types';
 import type { DocumentsPort, DocumentSnapshot, FieldFilter } from '../platform/ports';
 import { isRestaurantActive, restaurantFromDoc, type RestaurantRecord } from '../rules/list-record';
-import { listShape, readListCache, sameShape, writeListCache, type ListShape, type ListStats } from './list-cache';
+import { listShape, readListCache, sameShape, type ListShape, type ListStats } from './list-cache';
 
 export interface ListLoadingDeps {
   db: DocumentsPort;
@@ -18,8 +18,11 @@ export interface ListLoadingDeps {
   onWaiting(): void;
   /** The store could not be read. */
   onFailure(): void;
-  /** Runs `work` once the screen has been drawn: the device copy is written after the cards are painted. */
-  afterPaint?(work: () => void): void;
+  /**
+   * Runs `step` in the page's idle moments until it says true, given whether the moment has time left: the
+   * device copy is written there, after the cards are painted; a new copy to write replaces one not done.
+   */
+  whenIdle?(step: (hasTime: () => boolean) => boolean): void;
 }
 
 /** The query of the restaurants a list may show. */
@@ -58,7 +61,8 @@ export async function loadRestaurantList(deps: ListLoadingDeps): Promise<void> {
   // The ratings' code is needed only once the store has answered: it comes meanwhile.
   const summaries = import('./review-summaries');
   summaries.catch(() => {});
-  const afterPaint = deps.afterPaint ?? ((work: () => void) => setTimeout(work, 0));
+  const whenIdle =
+    deps.whenIdle ?? ((step: (hasTime: () => boolean) => boolean) => setTimeout(() => step(() => true), 0));
   let shown: { figures: string; shape: ListShape } | null = null;
   const show = (restaurants: RestaurantRecord[]) => {
     // The figures count too: an empty list tells how many restaurants were read.
@@ -68,7 +72,16 @@ export async function loadRestaurantList(deps: ListLoadingDeps): Promise<void> {
     shown = { figures, shape };
     deps.onList(restaurants);
   };
-  const keep = (records: RestaurantRecord[]) => afterPaint(() => writeListCache(records, stats, deps.now()));
+  // So is the device copy's writer, needed once the cards are painted.
+  const writer = import('./list-cache-writer');
+  writer.catch(() => {});
+  const keep = (records: RestaurantRecord[]) => {
+    const savedAt = deps.now();
+    writer.then(
+      ({ listCacheWriter }) => whenIdle(listCacheWriter(records, stats, savedAt)),
+      (error: unknown) => console.warn('Cache ristoranti non salvata', error),
+    );
+  };
   const cached = readListCache(deps.now());
   if (cached) {
     Object.assign(stats, cached.stats);

@@ -99,6 +99,8 @@ export class RestaurantListModel {
   /** The distance order; null for the name order, worked out the first time it is needed. */
   private order: Entry[] | null = null;
   private position: Position | null = null;
+  /** The last list `filter` gave and the groups of its restaurants, which `group` then needs not look up. */
+  private lastPassing: { records: readonly RestaurantRecord[]; groups: number[] } | null = null;
 
   /** The records in the order the store returned them. */
   constructor(readonly restaurants: readonly RestaurantRecord[]) {
@@ -138,10 +140,27 @@ export class RestaurantListModel {
    * Example: `setMenuWords(new Map([["doc-1", "risotto"]]))` makes "riso" find that restaurant.
    */
   setMenuWords(words: ReadonlyMap<string, string>): void {
+    if (words.size === 0) return;
     for (const entry of this.entries) {
       const next = words.get(entry.record.docId);
       if (next !== undefined) entry.menuText = normalizeText(next);
     }
+  }
+
+  private prepared = 0;
+
+  /**
+   * Works out the name and dish texts the name search reads, ahead of the first keystroke, while `hasTime`
+   * says so; true once every restaurant has them.
+   */
+  prepareNameSearch(hasTime: () => boolean): boolean {
+    const { entries } = this;
+    while (this.prepared < entries.length && hasTime()) {
+      const entry = entries[this.prepared++]!;
+      nameTextOf(entry);
+      menuTextOf(entry);
+    }
+    return this.prepared >= entries.length;
   }
 
   get hasPosition(): boolean {
@@ -160,6 +179,7 @@ export class RestaurantListModel {
     const fast = quick.has('fast');
     const takeawayMode = query.serviceMode === 'takeaway';
     const passing: RestaurantRecord[] = [];
+    const groups: number[] = [];
     for (const entry of this.order ?? this.byName()) {
       if (takeawayMode ? !entry.takeaway : !entry.delivery) continue;
       // The name search also finds a restaurant by the dishes it serves.
@@ -174,7 +194,9 @@ export class RestaurantListModel {
       if (nearby && !isNearby(entry.record.distanceKm)) continue;
       if (fast && !fastOf(entry)) continue;
       passing.push(entry.record);
+      groups.push(entry.groupIndex);
     }
+    this.lastPassing = { records: passing, groups };
     return passing;
   }
 
@@ -182,10 +204,11 @@ export class RestaurantListModel {
   group(sorted: readonly RestaurantRecord[]): RestaurantGroup[] {
     const buckets: RestaurantRecord[][] = CATEGORY_GROUPS.map(() => []);
     const other: RestaurantRecord[] = [];
-    for (const record of sorted) {
-      const index = this.groupOf.get(record) ?? -1;
+    const known = this.lastPassing?.records === sorted ? this.lastPassing.groups : null;
+    sorted.forEach((record, at) => {
+      const index = known ? known[at]! : (this.groupOf.get(record) ?? -1);
       (index >= 0 ? buckets[index]! : other).push(record);
-    }
+    });
     const groups: RestaurantGroup[] = [];
     CATEGORY_GROUPS.forEach((group, index) => {
       if (buckets[index]!.length) groups.push({ ...group, restaurants: buckets[index]! });

@@ -7,7 +7,7 @@ import { LANGUAGE_EVENT } from '../i18n/engine';
 import type { AuthUser } from '../platform/ports';
 import { haversineDistanceKm, type Position } from '../rules/geo';
 import type { RestaurantRecord } from '../rules/list-record';
-import { disposableStore, type Disposable } from '../ui/disposable';
+import { disposableStore, startLoaded, type Disposable } from '../ui/disposable';
 import { listen } from '../ui/listen';
 import { publishGlobals } from '../ui/page-globals';
 import { startOnFirstPress } from '../ui/load-on-press';
@@ -115,6 +115,10 @@ export function startRestaurantList(deps: RestaurantListDeps): RestaurantList {
     });
   }
 
+  // Work for idle moments, whose code comes meanwhile; without it there is only no such work.
+  const idle = import('./idle-work').catch(() => ({ whenIdle: () => () => {} }));
+  let stopPreparing = () => {};
+  let stopKeeping = () => {};
   function setList(list: RestaurantRecord[]): void {
     restaurants = list;
     listed = true;
@@ -123,6 +127,10 @@ export function startRestaurantList(deps: RestaurantListDeps): RestaurantList {
     dishWords.applyTo(model);
     model.setPosition(position);
     render();
+    // A long list would make the first keystrokes work out every restaurant's search texts.
+    stopPreparing();
+    const current = model;
+    stopPreparing = startLoaded(idle, ({ whenIdle }) => whenIdle(win, (hasTime) => current.prepareNameSearch(hasTime)));
   }
 
   async function start(detail: AuthReadyDetail = {}): Promise<void> {
@@ -136,7 +144,10 @@ export function startRestaurantList(deps: RestaurantListDeps): RestaurantList {
       stats,
       onList: setList,
       onWaiting: () => drawing.setStatus('Caricamento ristoranti...'),
-      afterPaint: (work) => win.requestAnimationFrame(() => win.setTimeout(work, 0)),
+      whenIdle(step) {
+        stopKeeping();
+        stopKeeping = startLoaded(idle, ({ whenIdle }) => whenIdle(win, step));
+      },
       onFailure() {
         failed = true;
         drawing.drawFailure();
@@ -160,6 +171,8 @@ export function startRestaurantList(deps: RestaurantListDeps): RestaurantList {
       TavrinaToggleFavorite: favorites.toggle,
     }),
     dishWords.stop,
+    () => stopPreparing(),
+    () => stopKeeping(),
     controls.stop,
     drawing.stop,
     listen(doc, LOCATION_EVENT, onLocation),

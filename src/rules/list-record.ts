@@ -1,6 +1,6 @@
 // The flat list record of a restaurant document, the moderation rule and the card images.
 import { getRestaurantCurrency } from './money';
-import { asRecord, firstNonEmpty, firstPresent, textOf, toNumber } from './read';
+import { asRecord, textOf, toNumber } from './read';
 import { coordinate, isUsablePosition } from './geo';
 import { normalizeText } from './normalize-text';
 import { DEFAULT_COVER_URL, DEFAULT_LOGO_URL, displayImageUrl, restaurantCoverUrls } from './restaurant-images';
@@ -61,15 +61,17 @@ export function isRestaurantActive(data: unknown): boolean {
 }
 
 /**
- * The list record of a restaurant document; never throws, whatever the data.
+ * The list record of a restaurant document; never throws, whatever the data. Written with `??` and `||`
+ * rather than helpers (textOf reads null as undefined): a list builds thousands of records on each visit, in
+ * code not warmed up yet.
  * Example: `restaurantFromDoc('abc', { restaurantId: ' r-42 ' }).id` is 'r-42'.
  */
 export function restaurantFromDoc(docId: unknown, data: unknown): RestaurantRecord {
   const raw = asRecord(data);
   const location = asRecord(raw.location);
   const docIdText = textOf(docId);
-  const latitude = coordinate(firstPresent(location.latitude, raw.latitude));
-  const longitude = coordinate(firstPresent(location.longitude, raw.longitude));
+  const latitude = coordinate(location.latitude ?? raw.latitude ?? undefined);
+  const longitude = coordinate(location.longitude ?? raw.longitude ?? undefined);
   const logo = textOf(raw.logoUrl).trim();
   const covers = restaurantCoverUrls(raw, { skipDefaults: true });
   const coverUrls = (covers.length ? covers : [DEFAULT_COVER_URL]).map(displayImageUrl);
@@ -78,12 +80,22 @@ export function restaurantFromDoc(docId: unknown, data: unknown): RestaurantReco
     id: textOf(raw.restaurantId).trim() || docIdText.trim(),
     docId: docIdText,
     name: textOf(raw.name) || 'Ristorante',
-    address: textOf(firstPresent(location.address, raw.address)),
-    city: textOf(firstPresent(location.city, location.locality, raw.city, raw.town, raw.municipality, raw.locality)),
-    postalCode: textOf(firstPresent(location.postalCode, location.zipCode, raw.postalCode, raw.zipCode, raw.cap)),
-    country: textOf(firstPresent(location.country, raw.country)),
+    address: textOf(location.address ?? raw.address),
+    city: textOf(
+      location.city ?? location.locality ?? raw.city ?? raw.town ?? raw.municipality ?? raw.locality ?? undefined,
+    ),
+    postalCode: textOf(
+      location.postalCode ?? location.zipCode ?? raw.postalCode ?? raw.zipCode ?? raw.cap ?? undefined,
+    ),
+    country: textOf(location.country ?? raw.country),
     zone: textOf(
-      firstPresent(location.zone, location.district, location.neighborhood, raw.zone, raw.district, raw.neighborhood),
+      location.zone ??
+        location.district ??
+        location.neighborhood ??
+        raw.zone ??
+        raw.district ??
+        raw.neighborhood ??
+        undefined,
     ),
     logoUrl: displayImageUrl(logo || DEFAULT_LOGO_URL),
     coverUrls,
@@ -91,23 +103,25 @@ export function restaurantFromDoc(docId: unknown, data: unknown): RestaurantReco
     latitude,
     longitude,
     hasCoordinates: isUsablePosition(latitude, longitude),
-    deliveryRadiusKm: firstPresent(location.deliveryRadius, raw.deliveryRadiusKm),
-    deliveryFee: firstPresent(raw.deliveryFee, raw.deliveryCost, raw.costoConsegna),
+    deliveryRadiusKm: location.deliveryRadius ?? raw.deliveryRadiusKm ?? undefined,
+    deliveryFee: raw.deliveryFee ?? raw.deliveryCost ?? raw.costoConsegna ?? undefined,
     minimumOrder: raw.minimumOrder,
     currency,
     currencySymbol,
     deliveryEnabled: raw.deliveryEnabled,
     takeawayEnabled: raw.takeawayEnabled,
-    cuisineType: textOf(firstNonEmpty(raw.cuisineType, raw.cuisine, raw.foodType, raw.category, raw.businessType)),
-    ratingAverage: numberOrNull(firstPresent(raw.ratingAverage, raw.averageRating, raw.rating)),
-    ratingCount: numberOrNull(firstPresent(raw.ratingCount, raw.reviewCount, raw.reviewsCount)),
+    cuisineType: textOf(
+      raw.cuisineType || raw.cuisine || raw.foodType || raw.category || raw.businessType || undefined,
+    ),
+    ratingAverage: numberOrNull(raw.ratingAverage ?? raw.averageRating ?? raw.rating ?? undefined),
+    ratingCount: numberOrNull(raw.ratingCount ?? raw.reviewCount ?? raw.reviewsCount ?? undefined),
     deliveryTimeMin: numberOrNull(
-      firstPresent(raw.deliveryTimeMin, raw.estimatedDeliveryMin, raw.estimatedTimeMin, raw.minDeliveryTime),
+      raw.deliveryTimeMin ?? raw.estimatedDeliveryMin ?? raw.estimatedTimeMin ?? raw.minDeliveryTime ?? undefined,
     ),
     deliveryTimeMax: numberOrNull(
-      firstPresent(raw.deliveryTimeMax, raw.estimatedDeliveryMax, raw.estimatedTimeMax, raw.maxDeliveryTime),
+      raw.deliveryTimeMax ?? raw.estimatedDeliveryMax ?? raw.estimatedTimeMax ?? raw.maxDeliveryTime ?? undefined,
     ),
-    deliveryTimeText: textOf(firstNonEmpty(raw.deliveryTimeText, raw.estimatedDeliveryTime, raw.estimatedTime)),
+    deliveryTimeText: textOf(raw.deliveryTimeText || raw.estimatedDeliveryTime || raw.estimatedTime),
     raw,
   };
 }

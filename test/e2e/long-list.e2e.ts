@@ -107,5 +107,11 @@ test('the name search narrows 10,000 restaurants and clearing it brings them bac
   await expect(page.locator('#restaurantCount')).toHaveText('1');
   await search.fill('');
   await expect.poll(() => shownCount(page)).toBeGreaterThan(5000);
-  expect(await page.locator('.restaurant-card').count()).toBeGreaterThan(10);
+  // The cards come back down to the bottom of the screen.
+  const drawnDown = () =>
+    page.evaluate(() => {
+      const cards = document.querySelectorAll('.restaurant-card');
+      return (cards[cards.length - 1]?.getBoundingClientRect().bottom ?? 0) - window.innerHeight;
+    });
+  await expect.poll(drawnDown).toBeGreaterThanOrEqual(0);
 });

@@ -2,7 +2,7 @@
 // server; the in-process platform implements the same shape over the engine in memory. Every method fails
 // with a PlatformError in its final form ("auth/...", "permission-denied", "functions/...", "storage/...").
 import type { AuthUser, FieldFilter, Disposable } from '../ports';
-import type { WireDocument } from './values';
+import type { WireDocument, WireText } from './values';
 
 export interface Session {
   token: string;
@@ -28,7 +28,7 @@ export interface LocalBackend {
   sendPasswordReset(email: string): Promise<void>;
 
   getDoc(token: string | null, collection: string, id: string): Promise<WireDocument>;
-  query(token: string | null, collection: string, filters: FieldFilter[]): Promise<WireDocument[]>;
+  query(token: string | null, collection: string, filters: FieldFilter[]): Promise<(WireDocument | WireText)[]>;
   setDoc(token: string | null, collection: string, id: string, data: unknown, merge: boolean): Promise<void>;
   updateDoc(token: string | null, collection: string, id: string, fields: unknown): Promise<void>;
   listen(token: string | null, target: LiveTarget, handlers: LiveHandlers): Disposable;

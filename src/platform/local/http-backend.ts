@@ -4,7 +4,7 @@ import type { AuthUser } from '../ports';
 import type { LocalBackend, Session } from './backend';
 import { liveChannels } from './live-channel';
 import { createTransport, type RequestOptions } from './transport';
-import type { WireDocument } from './values';
+import { documentsFromLines, type WireDocument } from './values';
 
 const AUTH = { networkCode: 'auth/network-request-failed' };
 const PROVING = { ...AUTH, withDeviceCookie: true };
@@ -24,7 +24,8 @@ export function httpBackend(projectId: string): LocalBackend {
       (await post<{ user: AuthUser }>('auth/updateProfile', { displayName }, token, AUTH)).user,
     sendPasswordReset: async (email) => void (await post('auth/sendPasswordReset', { email }, null, AUTH)),
     getDoc: (token, collection, id) => post<WireDocument>('docs/get', { collection, id }, token, DOCS),
-    query: (token, collection, filters) => post<WireDocument[]>('docs/query', { collection, filters }, token, DOCS),
+    query: async (token, collection, filters) =>
+      documentsFromLines(await transport.postText('docs/query', { collection, filters }, { token, ...DOCS })),
     setDoc: async (token, collection, id, data, merge) =>
       void (await post('docs/set', { collection, id, data, merge }, token, DOCS)),
     updateDoc: async (token, collection, id, fields) =>

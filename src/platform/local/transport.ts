@@ -14,43 +14,59 @@ export interface Transport {
   readonly projectId: string;
   /** POSTs `body` to /__platform/api/<project>/<path>; `codePrefix` is put before the platform's code. */
   post<T>(path: string, body: unknown, options: RequestOptions): Promise<T>;
+  /** The same for an endpoint that answers text; its failures come as those of `post`. */
+  postText(path: string, body: unknown, options: RequestOptions): Promise<string>;
   url(path: string): string;
 }
 
 export function createTransport(projectId: string): Transport {
   const url = (path: string): string => `/__platform/api/${encodeURIComponent(projectId)}/${path}`;
+
+  async function send(path: string, body: unknown, options: RequestOptions, accept: string): Promise<Response> {
+    const headers: Record<string, string> = { 'content-type': 'application/json', accept };
+    if (options.token) headers.authorization = `Bearer ${options.token}`;
+    try {
+      return await fetch(url(path), {
+        method: 'POST',
+        headers,
+        body: JSON.stringify(body ?? {}),
+        // Sessions travel in the header; the only cookie is the device proof of the sign-in requests.
+        credentials: options.withDeviceCookie ? 'same-origin' : 'omit',
+      });
+    } catch (cause) {
+      throw withCause(
+        platformError(options.networkCode, 'Servizio non raggiungibile. Controlla la connessione.'),
+        cause,
+      );
+    }
+  }
+
+  async function answerOf<T>(response: Response, options: RequestOptions): Promise<T> {
+    let answer: { result?: T; error?: { code?: string; message?: string } };
+    try {
+      answer = (await response.json()) as typeof answer;
+    } catch (cause) {
+      throw withCause(platformError(options.networkCode, 'Risposta del servizio non leggibile.'), cause);
+    }
+    if (answer.error || !response.ok) {
+      const code = answer.error?.code ?? 'unknown';
+      throw platformError(`${options.codePrefix ?? ''}${code}`, answer.error?.message ?? 'Errore del servizio.');
+    }
+    return answer.result as T;
+  }
+
   return {
     projectId,
     url,
-    async post<T>(path: string, body: unknown, options: RequestOptions): Promise<T> {
-      const headers: Record<string, string> = { 'content-type': 'application/json' };
-      if (options.token) headers.authorization = `Bearer ${options.token}`;
-      let response: Response;
+    post: async (path, body, options) => answerOf(await send(path, body, options, 'application/json'), options),
+    async postText(path, body, options) {
+      const response = await send(path, body, options, 'text/plain');
+      if (!response.ok) return answerOf<never>(response, options);
       try {
-        response = await fetch(url(path), {
-          method: 'POST',
-          headers,
-          body: JSON.stringify(body ?? {}),
-          // Sessions travel in the header; the only cookie is the device proof of the sign-in requests.
-          credentials: options.withDeviceCookie ? 'same-origin' : 'omit',
-        });
-      } catch (cause) {
-        throw withCause(
-          platformError(options.networkCode, 'Servizio non raggiungibile. Controlla la connessione.'),
-          cause,
-        );
-      }
-      let answer: { result?: T; error?: { code?: string; message?: string } };
-      try {
-        answer = (await response.json()) as typeof answer;
+        return await response.text();
       } catch (cause) {
         throw withCause(platformError(options.networkCode, 'Risposta del servizio non leggibile.'), cause);
       }
-      if (answer.error || !response.ok) {
-        const code = answer.error?.code ?? 'unknown';
-        throw platformError(`${options.codePrefix ?? ''}${code}`, answer.error?.message ?? 'Errore del servizio.');
-      }
-      return answer.result as T;
     },
   };
 }

@@ -30,24 +30,47 @@ export function serverTimestampSentinel(): unknown {
   return { [SERVER_TIME_TAG]: true };
 }
 
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return (
-    value !== null &&
-    typeof value === 'object' &&
-    !Array.isArray(value) &&
-    Object.getPrototypeOf(value) === Object.prototype
-  );
+/** Stored JSON as the application sees it, as a fresh copy (time stamps, which never change, are shared). */
+export function decodeValue(value: unknown): unknown {
+  // Written as plain loops: this copies every document of a list of thousands on each read.
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    const out: unknown[] = new Array(value.length);
+    for (let index = 0; index < value.length; index += 1) out[index] = decodeValue(value[index]);
+    return out;
+  }
+  if (Object.getPrototypeOf(value) !== Object.prototype) return value;
+  const record = value as Record<string, unknown>;
+  const time = record[TIME_TAG];
+  if (typeof time === 'number' && Object.keys(record).length === 1) return new LocalTimestamp(time);
+  const out: Record<string, unknown> = {};
+  for (const key in record) {
+    if (!Object.hasOwn(record, key)) continue;
+    // The store refuses such names; a copy must still never take another prototype from one.
+    if (key === '__proto__')
+      Object.defineProperty(out, key, {
+        value: decodeValue(record[key]),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    else out[key] = decodeValue(record[key]);
+  }
+  return out;
 }
 
-/** Stored JSON as the application sees it. */
-export function decodeValue(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(decodeValue);
-  if (isPlainRecord(value)) {
-    const keys = Object.keys(value);
-    if (keys.length === 1 && typeof value[TIME_TAG] === 'number') return new LocalTimestamp(value[TIME_TAG]);
-    return Object.fromEntries(keys.map((key) => [key, decodeValue(value[key])]));
+/** Turns stored JSON just parsed, which nothing else holds, into what the application sees, in place. */
+function decodeInPlace(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    for (let index = 0; index < value.length; index += 1) value[index] = decodeInPlace(value[index]);
+    return value;
   }
-  return value;
+  const record = value as Record<string, unknown>;
+  const time = record[TIME_TAG];
+  if (typeof time === 'number' && Object.keys(record).length === 1) return new LocalTimestamp(time);
+  for (const key in record) if (Object.hasOwn(record, key)) record[key] = decodeInPlace(record[key]);
+  return record;
 }
 
 /** Application values as the store takes them: time stamps travel as tagged records, `undefined` is dropped. */
@@ -69,16 +92,46 @@ export interface WireDocument {
   data: DocumentData | null;
 }
 
-export function toSnapshot(doc: WireDocument): DocumentSnapshot {
-  const data = doc.exists && doc.data ? (decodeValue(doc.data) as DocumentData) : undefined;
-  return {
-    id: doc.id,
-    exists: data !== undefined,
-    data: () => (data === undefined ? undefined : structuredCloneData(data)),
-  };
+/** A found document whose data is still its JSON text. */
+export interface WireText {
+  id: string;
+  json: string;
 }
 
-// Each data() call gives a fresh copy, so a caller changing it cannot change what others see.
-function structuredCloneData(data: DocumentData): DocumentData {
-  return decodeValue(encodeValue(data)) as DocumentData;
+/**
+ * The documents of a query answer, one a line: the identifier as JSON, a tab, the data as JSON. Only the
+ * identifiers are read now; each document is parsed when it is read.
+ */
+export function documentsFromLines(text: string): WireText[] {
+  const found: WireText[] = [];
+  for (const line of text.split('\n')) {
+    if (!line) continue;
+    const tab = line.indexOf('\t');
+    found.push({ id: JSON.parse(line.slice(0, tab)) as string, json: line.slice(tab + 1) });
+  }
+  return found;
+}
+
+/**
+ * A snapshot of a document as it came over the wire: each `data()` decodes a fresh copy of it, so that a
+ * caller changing what it got cannot change what others see, and a document is walked only when read.
+ */
+export function toSnapshot(doc: WireDocument | WireText): DocumentSnapshot {
+  if ('json' in doc) {
+    // Each read parses anew: a fresh copy, made without walking a parsed one.
+    const { json } = doc;
+    // Most documents hold no time stamp: those need no walk at all.
+    const timed = json.includes(TIME_TAG);
+    return {
+      id: doc.id,
+      exists: true,
+      data: () => (timed ? decodeInPlace(JSON.parse(json)) : JSON.parse(json)) as DocumentData,
+    };
+  }
+  const wire = doc.exists ? doc.data : null;
+  return {
+    id: doc.id,
+    exists: wire !== null && wire !== undefined,
+    data: () => (wire === null || wire === undefined ? undefined : (decodeValue(wire) as DocumentData)),
+  };
 }
