@@ -72,10 +72,11 @@ export default defineConfig({
       // One chunk per set of screens that load a module up front (build/up-front-chunks.ts), and a few wider
       // ones where one chunk more would cost a screen more than the code it loads unused: what every screen
       // starts with (base), what every screen with an account starts with, the adapter, the chrome and the
-      // account start included (core), and the rules of the list and restaurant screens with the list's
-      // device-copy key (rules). A cold list screen then asks for five scripts and its style sheet at once,
-      // within the six connections a browser opens to one HTTP/1.1 host; a sixth script would wait a whole
-      // round trip. The restaurant screen loads the chrome's code unused, and one request fewer.
+      // account start included (core), the rules of the list screens (rules), and what the restaurant
+      // screen reads of the list's device copy, its pictures included (list-copy). A cold list screen then
+      // asks for six scripts and its style sheet at once, about the six connections a browser opens to one
+      // HTTP/1.1 host; each script more waits a whole round trip. The restaurant screen loads the chrome's
+      // code unused, and one request fewer.
       // The native stand-in's memory is in `base`: the adapter awaits the stand-in before the screen runs,
       // so the stand-in must need nothing of the adapter's own chunk.
       output: {
@@ -95,7 +96,13 @@ export default defineConfig({
               name: 'rules',
               priority: 1,
               includeDependenciesRecursively: false,
-              test: /src[\\/]rules[\\/](geo|list-record|availability|hours|wall-clock|normalize-text|favorite-entry)\.ts$|src[\\/]discovery[\\/]list-cache-key\.ts$/,
+              test: /src[\\/]rules[\\/](geo|list-record|availability|hours|wall-clock|normalize-text|favorite-entry)\.ts$/,
+            },
+            {
+              name: 'list-copy',
+              priority: 1,
+              includeDependenciesRecursively: false,
+              test: /src[\\/](discovery[\\/]list-cache-key|rules[\\/]restaurant-images)\.ts$/,
             },
             { name: upFrontChunks(SCREENS), includeDependenciesRecursively: false },
           ],

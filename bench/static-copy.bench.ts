@@ -11,6 +11,7 @@ import { operatorCommand, ROOT, startLocalPlatform } from '../test/e2e/support/l
 import { launchChromium, signInThroughLogin } from './browser';
 import { median, type Figure } from './figures';
 import { noteShown, shownAfter, slowPhone, staticCopy } from './slow-phone';
+import { MENU_COPY_KEY } from '../src/ordering/menu-copy';
 
 const EMAIL = 'bench-static-copy@example.test';
 const PASSWORD = 'Bench-2468';
@@ -25,6 +26,13 @@ const SCREENS = [
     shown: '.product-price',
     settled: 'getPublicRestaurantReviews',
   },
+] as const;
+
+// The restaurant screen draws the device's copy of a menu seen before while its live reads are on their way;
+// the first visit of a restaurant has none, measured apart by taking the copy away before each visit.
+const VISITS = [
+  { label: '', before: '' },
+  { label: ', no kept menu', before: `localStorage.removeItem(${JSON.stringify(MENU_COPY_KEY)});` },
 ] as const;
 
 // Sums the layout shifts not caused by the customer, as the layout-shift score does for a short visit.
@@ -68,10 +76,16 @@ export default async function staticCopyBench(): Promise<Figure[]> {
     }
 
     const figures: Figure[] = [];
-    for (const [screen, cold] of SCREENS.flatMap((screen) => [[screen, false] as const, [screen, true] as const])) {
+    const cases = SCREENS.flatMap((screen) =>
+      [false, true].flatMap((cold) =>
+        (screen.name === 'restaurant' ? VISITS : VISITS.slice(0, 1)).map((visit) => ({ screen, cold, visit })),
+      ),
+    );
+    for (const { screen, cold, visit } of cases) {
       const slow = await context.newPage();
       await slowPhone(context, slow, cold);
       await slow.addInitScript({ content: noteShown(screen.shown) });
+      if (visit.before) await slow.addInitScript({ content: visit.before });
       const app: number[] = [];
       const copy: number[] = [];
       const shifts: number[] = [];
@@ -85,7 +99,7 @@ export default async function staticCopyBench(): Promise<Figure[]> {
       await slow.close();
       const what = screen.name === 'list' ? 'first card' : 'first price';
       const aim = screen.name === 'list' ? 1.5 : 1.6;
-      const phone = cold ? 'slow phone, nothing cached' : 'slow phone, scripts cached';
+      const phone = `${cold ? 'slow phone, nothing cached' : 'slow phone, scripts cached'}${visit.label}`;
       figures.push(
         { name: `static-copy.${screen.name}: ${what} visible, ${phone}`, median: median(app), unit: 'ms' },
         { name: `static-copy.${screen.name}: static copy, ${phone}`, median: median(copy), unit: 'ms' },

@@ -4,7 +4,7 @@
 // never signs a customer out.
 import type { AuthUser } from '../platform/ports';
 import { disposableStore, type Disposable } from '../ui/disposable';
-import { nextPaint } from '../ui/next-paint';
+import { afterNextPaint } from '../ui/next-paint';
 import { MOBILE_AUTH_READY_EVENT } from './auth-ready-event';
 import { readCachedSignIn, removeCachedSignIn, writeCachedSignIn } from './cached-sign-in';
 import { isCustomerProfileError, loadOrRecoverCustomerProfile, type CustomerProfile } from './profile';
@@ -58,7 +58,7 @@ export function start({ doc, services, push }: GuardDeps): Disposable {
     if (cached) {
       show(user, cached, false);
       // The confirmation is a request of its own: the screen shown from the record paints first.
-      await nextPaint(doc.defaultView!);
+      await afterNextPaint(doc.defaultView!);
       if (thisReport !== report) return;
     }
     try {

@@ -1,5 +1,5 @@
 // The branding hero: logo banner with name and info lines, and the cover slider.
-import { restaurantCoverUrls } from '../rules/list-record';
+import { restaurantCoverUrls } from '../rules/restaurant-images';
 import { textOf } from '../rules/read';
 import { dataElement, textElement } from '../ui/dom';
 import { disposableStore } from '../ui/disposable';

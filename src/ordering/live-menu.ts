@@ -10,6 +10,7 @@ import {
 } from './menu-localization';
 import { getCategoryConfig, type CategoryConfig } from './menu-model';
 import { isValidProductName } from './menu-names';
+import { byRestaurant } from './restaurant-id';
 import type { LocalizedCategory, LocalizedProduct, MenuDoc } from './menu-types';
 
 export type MenuChange = 'categories' | 'products' | 'language';
@@ -24,6 +25,8 @@ export interface LiveMenuOptions {
   onProductsFailure?(error: unknown): void;
   /** The stale-translation check; its answers may arrive in any order. */
   discardStale?: typeof discardStaleMenuTranslations;
+  /** The device's copy of the menu, shown until the live reads deliver. */
+  copy?: { categories: MenuDoc[]; products: MenuDoc[] } | null;
 }
 
 export interface LiveMenu {
@@ -32,6 +35,10 @@ export interface LiveMenu {
   findProduct(id: string): LocalizedProduct | undefined;
   /** Whether the products shown come from a delivery of the products query (false while it is awaited). */
   productsKnown(): boolean;
+  /** Whether the products shown are the device's copy, the live delivery still awaited. */
+  fromCopy(): boolean;
+  /** The categories and products as last delivered, before localization. */
+  sources(): { categories: MenuDoc[]; products: MenuDoc[] };
   getCategoryConfig(categoryId: unknown): CategoryConfig;
   /** Localizes again for the current language (after a language change). */
   relocalize(): void;
@@ -51,6 +58,8 @@ export function createLiveMenu(options: LiveMenuOptions): LiveMenu {
   let revision = 0;
   let productsDelivered = false;
   let productsKnown = false;
+  let copyShown = false;
+  let categoriesDelivered = false;
   const discardStale = options.discardStale ?? discardStaleMenuTranslations;
 
   async function applyLocalizedMenu(change: MenuChange): Promise<void> {
@@ -65,10 +74,16 @@ export function createLiveMenu(options: LiveMenuOptions): LiveMenu {
     categories = checkedCategories.map((category) => localizeMenuCategory(category, language));
     products = checkedProducts.map((product) => localizeMenuProduct(product, language));
     productsKnown = delivered;
+    copyShown = !delivered && Boolean(options.copy);
     options.onChange(change);
   }
 
-  const filter = [{ field: 'restaurantId', op: '==' as const, value: options.restaurantId }];
+  if (options.copy) {
+    sourceCategories = options.copy.categories;
+    sourceProducts = options.copy.products;
+    void applyLocalizedMenu('products');
+  }
+  const filter = byRestaurant(options.restaurantId);
   const subscriptions = disposableStore();
   subscriptions.add(
     options.db.onQuery(
@@ -76,6 +91,7 @@ export function createLiveMenu(options: LiveMenuOptions): LiveMenu {
       filter,
       (snapshots) => {
         sourceCategories = docsOf(snapshots);
+        categoriesDelivered = true;
         void applyLocalizedMenu('categories');
       },
       (error) => console.error('Errore categorie cliente', error),
@@ -88,6 +104,8 @@ export function createLiveMenu(options: LiveMenuOptions): LiveMenu {
           (product) => product.active !== false && product.available !== false && isValidProductName(product.name),
         );
         productsDelivered = true;
+        // Live products never go with the copy's categories (their options carry prices too).
+        if (!categoriesDelivered) sourceCategories = [];
         void applyLocalizedMenu('products');
       },
       (error) => {
@@ -102,6 +120,8 @@ export function createLiveMenu(options: LiveMenuOptions): LiveMenu {
     products: () => products,
     findProduct: (id) => products.find((product) => product.id === id),
     productsKnown: () => productsKnown,
+    fromCopy: () => copyShown,
+    sources: () => ({ categories: sourceCategories, products: sourceProducts }),
     getCategoryConfig: (categoryId) => getCategoryConfig(categories, categoryId),
     relocalize: () => void applyLocalizedMenu('language'),
     stop: subscriptions.stop,

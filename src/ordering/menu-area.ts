@@ -1,19 +1,21 @@
 // The restaurant screen's menu area: the live menu, and the category bar and the product list drawn from it under
 // the chosen category, search and filters, and the "Aggiungi" buttons that hand products to the
-// customization. The filters' code loads on demand; the bar and the list wait for it, so that no dish a
-// filter hides is ever drawn.
+// customization. The filters come with the screen's own code, as no dish a filter hides may ever be drawn.
 import { LANGUAGE_EVENT } from '../i18n/engine';
 import type { KeyValueStorage } from '../platform/device/storage';
 import type { DocumentsPort } from '../platform/ports';
-import { disposableStore, startLoaded, type Disposable } from '../ui/disposable';
+import { disposableStore, type Disposable } from '../ui/disposable';
 import { textElement } from '../ui/dom';
 import { listen } from '../ui/listen';
+import { afterNextPaint } from '../ui/page-shown';
 import type { Cart } from './cart';
 import type { Customization } from './customization';
 import { customizationOnDemand } from './customization-on-demand';
 import { createLiveMenu, type LiveMenu, type MenuChange } from './live-menu';
+import type { MenuCopy } from './menu-copy';
 import { getMenuLanguage } from './menu-localization';
-import type { MenuControls } from './menu-controls';
+import { startMenuControls } from './menu-controls';
+import { renderCategoryBar, renderProductList } from './menu-view';
 import { ALL_CATEGORIES, categoryBarEntries, emptyMenuMessage, getCategoryConfig, selectMenu } from './menu-model';
 
 /** Shown in the menu area when neither the restaurant nor its products could be reached. */
@@ -30,6 +32,8 @@ export interface MenuAreaOptions {
   currencyKnown(): boolean;
   /** Whether the restaurant could not be read. */
   failed(): boolean;
+  /** Whether the restaurant's read has answered (or failed): the device's copy of its record is no longer used. */
+  recordRead(): boolean;
 }
 
 export interface MenuFollowing {
@@ -39,6 +43,8 @@ export interface MenuFollowing {
   getLanguage(): string;
   /** Called when the menu has been localized again for a new language. */
   onLanguage(): void;
+  /** The device's copy of the menu, drawn until the live reads deliver. */
+  copy?: MenuCopy | null;
 }
 
 export interface MenuArea {
@@ -52,13 +58,21 @@ export interface MenuArea {
   follow(following: MenuFollowing): LiveMenu;
   /** Completes once the menu's products are known. */
   menuReady: Promise<void>;
+  /**
+   * Completes once the list shows the products, or says that the menu could not be reached, and that drawing
+   * is on the screen.
+   */
+  firstDrawn: Promise<void>;
   stop: Disposable;
 }
 
-/** The customization of the menu's products; until the live menu starts it sees an empty menu. */
-function menuCustomization(options: MenuAreaOptions, menu: () => LiveMenu | null): Customization {
+/**
+ * The customization of the menu's products, its code loaded once the menu is drawn; until the live menu
+ * starts it sees an empty menu.
+ */
+function menuCustomization(options: MenuAreaOptions, menu: () => LiveMenu | null, drawn: Promise<void>): Customization {
   const { doc, t } = options;
-  return customizationOnDemand(() => import('./customization'), {
+  return customizationOnDemand(() => drawn.then(() => import('./customization')), {
     doc,
     menu: {
       findProduct: (id: string) => menu()?.findProduct(id),
@@ -80,32 +94,52 @@ function menuCustomization(options: MenuAreaOptions, menu: () => LiveMenu | null
 export function startMenuArea(options: MenuAreaOptions): MenuArea {
   const { doc, t, moneyLabel } = options;
   let activeCategory = ALL_CATEGORIES;
-  let controls: MenuControls | null = null;
-  let view: Pick<typeof import('./menu-controls'), 'renderCategoryBar' | 'renderProductList'> | null = null;
   let liveMenu: LiveMenu | null = null;
   let productsFailed = false;
   let markMenuReady!: () => void;
   const menuReady = new Promise<void>((resolve) => (markMenuReady = resolve));
+  // Dishes pressed while the device's copy is shown, added once the live menu and record are there.
+  const waitingAdds: [productId: string, shownName: string][] = [];
+  let markDrawn!: () => void;
+  // What waits for the first drawing comes after its frame, so that it adds nothing before the first prices show.
+  const firstDrawn = new Promise<void>((resolve) => (markDrawn = resolve)).then(() =>
+    doc.defaultView ? afterNextPaint(doc.defaultView) : undefined,
+  );
   const owned = disposableStore();
 
-  const customization = menuCustomization(options, () => liveMenu);
+  const customization = menuCustomization(options, () => liveMenu, firstDrawn);
   owned.add(() => customization.stop());
 
+  const controls = startMenuControls({
+    doc,
+    storage: options.storage,
+    t,
+    onChange(searching) {
+      // A search looks through the whole menu, whatever category was chosen.
+      if (searching && controls.searching()) activeCategory = ALL_CATEGORIES;
+      render();
+    },
+  });
   function render(): void {
     const menu = liveMenu;
     const bar = doc.getElementById('categoryBar');
     const list = doc.getElementById('menuList');
     if (!menu || !list) return;
-    // Until the products and the currency are there the list keeps its loading line, or says that the menu
-    // could not be reached; "no products" only ever means that.
+    // Until the products and the currency are there the list keeps its loading line (or the device's copy of
+    // the menu), or says that the menu could not be reached; "no products" only ever means that.
     const known = menu.productsKnown() && options.currencyKnown();
-    if (!known && (options.failed() || productsFailed))
+    const failed = options.failed() || productsFailed;
+    if (!known && failed) {
+      waitingAdds.length = 0;
       list.replaceChildren(textElement(doc, 'p', 'menu-empty menu-failure', t(MENU_FAILURE_MESSAGE)));
-    if (!controls || !view) return;
+      markDrawn();
+    }
     const entries = categoryBarEntries(menu.categories(), menu.products());
     if (!entries.includes(activeCategory)) activeCategory = ALL_CATEGORIES;
-    if (bar) view.renderCategoryBar(bar, entries, activeCategory);
-    if (!known) return;
+    if (bar) renderCategoryBar(bar, entries, activeCategory);
+    if (!known && (failed || !menu.fromCopy() || !options.currencyKnown())) return;
+    if (known && options.recordRead())
+      for (const [productId, shownName] of waitingAdds.splice(0)) customization.addToCart(productId, shownName);
     const { matches, fits, facts } = controls;
     const selection = selectMenu(menu.categories(), menu.products(), {
       active: activeCategory,
@@ -115,32 +149,18 @@ export function startMenuArea(options: MenuAreaOptions): MenuArea {
     });
     controls.renderHiddenCount(selection.hidden);
     const empty = emptyMenuMessage(activeCategory, controls.searching(), selection.hidden);
-    view.renderProductList(list, selection.groups, empty, {
+    renderProductList(list, selection.groups, empty, {
       categories: menu.categories(),
       moneyLabel,
       t,
       unfit: selection.unfit,
       facts,
     });
+    markDrawn();
   }
 
   owned.add(
-    startLoaded(import('./menu-controls'), (module) => {
-      const started = module.startMenuControls({
-        doc,
-        storage: options.storage,
-        t,
-        onChange(searching) {
-          // A search looks through the whole menu, whatever category was chosen.
-          if (searching && started.searching()) activeCategory = ALL_CATEGORIES;
-          render();
-        },
-      });
-      controls = started;
-      view = module;
-      render();
-      return started.stop;
-    }),
+    controls.stop,
     listen(doc, 'click', (event) => {
       const target = event.target as Element | null;
       const category = target?.closest<HTMLElement>('#categoryBar [data-category]');
@@ -153,7 +173,10 @@ export function startMenuArea(options: MenuAreaOptions): MenuArea {
       if (!add) return;
       const shownName =
         add.dataset.productName || add.closest('.product-card')?.querySelector('.product-name')?.textContent || '';
-      customization.addToCart(add.dataset.addProduct ?? '', shownName);
+      const productId = add.dataset.addProduct ?? '';
+      // Nothing goes into the cart at the copy's price: the press waits for the live menu.
+      if (liveMenu?.productsKnown() && options.recordRead()) customization.addToCart(productId, shownName);
+      else waitingAdds.push([productId, shownName]);
     }),
   );
 
@@ -161,10 +184,12 @@ export function startMenuArea(options: MenuAreaOptions): MenuArea {
     customization,
     render,
     menuReady,
-    follow({ db, restaurantId, getLanguage, onLanguage }) {
+    firstDrawn,
+    follow({ db, restaurantId, getLanguage, onLanguage, copy }) {
       const menu = createLiveMenu({
         db,
         restaurantId,
+        copy,
         language: () => getMenuLanguage(getLanguage),
         onChange(change: MenuChange) {
           if (menu.productsKnown()) markMenuReady();

@@ -1,7 +1,6 @@
 // The menu's search field and its diet and allergen filters. The filters are kept on the device, so the
 // next restaurant opens with the same ones; the search and "show the hidden dishes" last for the page.
-// Its code (with the cards' allergen lines) loads on demand: the product list waits for it, so that no
-// dish a filter hides is ever drawn.
+// The search's comparison code loads when the field is first used: the menu's first drawing needs none of it.
 import type { KeyValueStorage } from '../platform/device/storage';
 import {
   ALLERGEN_CODES,
@@ -12,15 +11,11 @@ import {
   type DietCode,
 } from '../rules/dish-facts';
 import { hasMenuFilters, passesMenuFilters, readStoredMenuFilters, type MenuFilters } from '../rules/menu-filters';
-import { dishMatchesSearch } from '../rules/dish-search';
 import { disposableStore } from '../ui/disposable';
 import { textElement } from '../ui/dom';
 import { listen } from '../ui/listen';
 import { dishFactsElement } from './dish-facts-view';
 import type { LocalizedProduct } from './menu-types';
-
-// The menu's drawing comes in this module's chunk: nothing is drawn before the filters are known anyway.
-export { renderCategoryBar, renderProductList } from './menu-view';
 
 export const MENU_FILTERS_KEY = 'tavrinaMenuFilters';
 
@@ -97,9 +92,22 @@ export function startMenuControls(options: MenuControlsOptions): MenuControls {
     ?.append(...ALLERGEN_CODES.map((code) => allergenChoice(doc, code, filters.without.includes(code))));
   drawFilters();
 
+  // Until the comparison code is there, a typed search holds every dish; its arrival redraws the menu.
+  let search: typeof import('../rules/dish-search') | null = null;
+  let searchLoading: Promise<void> | null = null;
+  const loadSearch = () =>
+    (searchLoading ??= import('../rules/dish-search').then((module) => {
+      search = module;
+      if (!owned.stopped && searchField?.value.trim()) options.onChange(true);
+    }));
+
   const owned = disposableStore();
   owned.add(
-    listen(searchField, 'input', () => options.onChange(true)),
+    listen(searchField, 'focus', () => void loadSearch()),
+    listen(searchField, 'input', () => {
+      void loadSearch();
+      options.onChange(true);
+    }),
     listen(filterBox, 'click', (event) => {
       const button = (event.target as Element | null)?.closest<HTMLElement>('[data-diet]');
       const diet = button?.dataset.diet as DietCode | undefined;
@@ -124,7 +132,8 @@ export function startMenuControls(options: MenuControlsOptions): MenuControls {
   return {
     searching: () => Boolean(searchField?.value.trim()),
     matches: (product) =>
-      dishMatchesSearch(
+      !search ||
+      search.dishMatchesSearch(
         [product.name, product.description, product.sourceName, product.sourceDescription],
         searchField?.value ?? '',
       ),

@@ -1,5 +1,6 @@
 // The restaurant a screen is opened for: taken from the address, remembered as the current restaurant.
 import { deviceStorage, sessionStore } from '../platform/device/storage';
+import type { FieldFilter } from '../platform/ports';
 
 const CURRENT_RESTAURANT_KEY = 'brasolaRestaurantId';
 
@@ -14,6 +15,11 @@ function currentSearch(): string {
 /** The query value `restaurantId` of the current address, or the empty text. */
 export function getRestaurantIdFromUrl(search: string = currentSearch()): string {
   return new URLSearchParams(search).get('restaurantId') ?? '';
+}
+
+/** The filter of a restaurant's documents (its record, categories and products) by its identifier. */
+export function byRestaurant(restaurantId: string): FieldFilter[] {
+  return [{ field: 'restaurantId', op: '==', value: restaurantId }];
 }
 
 /** Removes the current restaurant from both storages. */

@@ -8,9 +8,11 @@ import {
 } from '../../test/support/inprocess/index';
 import type { BackendFunctions } from '../app/service-types';
 import type { Callables } from '../contract/callables';
-import type { DocumentData, Platform } from '../platform/ports';
+import type { DocumentData, DocumentsPort, Platform } from '../platform/ports';
 import { deployment } from '../app/deployment';
 import { loadCustomerPage } from './customer-page.fixture';
+import { MENU_COPY_KEY } from './menu-copy';
+import { readRestaurantAhead } from './reads-ahead';
 import { MENU_FAILURE_MESSAGE, startRestaurantScreen, type RestaurantScreen } from './restaurant-screen';
 
 const CONFIG = {
@@ -202,6 +204,31 @@ describe('the live menu', () => {
     ).toEqual(['/pizze.jpg', '/pizze.jpg', 'Foto']);
   });
 
+  it('takes over the reads started ahead: one read each, then the live changes', async () => {
+    put('restaurants', [['restaurant-1', { currency: 'EUR' }]]);
+    const getDocs = vi.spyOn(platform.db, 'getDocs');
+    const onQuery = vi.spyOn(platform.db, 'onQuery');
+    const ahead = readRestaurantAhead(platform.db, 'r1');
+    // The answers may be in before the screen's code runs.
+    await vi.waitFor(() => expect(getDocs).toHaveBeenCalled());
+    screen = startRestaurantScreen({
+      doc: document,
+      db: ahead.db,
+      functions,
+      t: (value) => value,
+      getLanguage: () => 'it',
+      setupPushActionListener: () => undefined,
+      search: '?restaurantId=r1',
+    });
+    await menuShown();
+    await vi.waitFor(() => expect(text('.product-price')).toEqual(['€8.00', '€9.00', '€5.00', '€3.00']));
+    expect(getDocs).toHaveBeenCalledTimes(1);
+    expect(onQuery.mock.calls.map(([collection]) => collection).sort()).toEqual(['categories', 'products']);
+    project.store.set('products', 'p3', { restaurantId: 'r1', name: 'Focaccia', price: 6, categoryId: 'c2-focacce' });
+    await vi.waitFor(() => expect(text('.product-price')).toContain('€6.00'));
+    ahead.stop();
+  });
+
   it('filters by the chosen category and falls back to all when it disappears', async () => {
     start('?restaurantId=r1');
     await menuShown();
@@ -242,6 +269,79 @@ describe('the live menu', () => {
     document.getElementById('customizeConfirm')?.click();
     expect(screen!.cart.lines).toEqual([expect.objectContaining({ id: 'p1', name: 'Margherita', quantity: 1 })]);
     expect(document.getElementById('cartDrawerTotal')?.textContent).toBe('10.00');
+  });
+});
+
+describe('the device copy of the menu', () => {
+  /** The platform's reads, their answers held until `release`; `refused` collections then fail. */
+  function heldReads(db: DocumentsPort, refused: string[] = []) {
+    let release!: () => void;
+    const open = new Promise<void>((done) => (release = done));
+    const held: DocumentsPort = {
+      ...db,
+      getDocs: async (collection, filters) => {
+        await open;
+        return db.getDocs(collection, filters);
+      },
+      onQuery: (collection, filters, next, error) =>
+        db.onQuery(
+          collection,
+          filters,
+          (snapshots) =>
+            void open.then(() => (refused.includes(collection) ? error?.(new Error('refused')) : next(snapshots))),
+          (failure) => void open.then(() => error?.(failure)),
+        ),
+    };
+    return { held, release };
+  }
+  const prices = () => text('.product-price');
+
+  beforeEach(async () => {
+    put('restaurants', [['restaurant-1', { currency: 'EUR' }]]);
+    put('categories', [['c1', { name: 'Pizze' }]]);
+    put('products', [['p1', { name: 'Margherita', price: 8, categoryId: 'c1' }]]);
+    // A first visit keeps the menu it was shown.
+    start('?restaurantId=r1');
+    await screen!.restaurantLoaded;
+    await screen!.menuReady;
+    await vi.waitFor(() => expect(localStorage.getItem(MENU_COPY_KEY)).toContain('Margherita'));
+    screen!.stop();
+    loadCustomerPage();
+  });
+
+  function startHeld(refused: string[] = []): () => void {
+    const { held, release } = heldReads(platform.db, refused);
+    screen = startRestaurantScreen({
+      doc: document,
+      db: held,
+      functions,
+      t: (value) => value,
+      getLanguage: () => 'it',
+      setupPushActionListener: () => undefined,
+      search: '?restaurantId=r1',
+    });
+    return release;
+  }
+
+  it('draws the kept menu at once, replaces it with the live one, and adds a dish pressed meanwhile at the live price', async () => {
+    project.store.set('products', 'p1', { restaurantId: 'r1', name: 'Margherita', price: 9, categoryId: 'c1' });
+    const release = startHeld();
+    await vi.waitFor(() => expect(prices()).toEqual(['€8.00']));
+    document.querySelector<HTMLElement>('[data-add-product="p1"]')!.click();
+    await screen!.firstDrawn;
+    expect(screen!.cart.lines).toEqual([]);
+    release();
+    await vi.waitFor(() => expect(prices()).toEqual(['€9.00']));
+    await vi.waitFor(() => expect(document.getElementById('customizeTitle')?.textContent).toBe('Margherita'));
+    document.getElementById('customizeConfirm')?.click();
+    expect(screen!.cart.lines).toEqual([expect.objectContaining({ id: 'p1', price: 9, quantity: 1 })]);
+  });
+
+  it('says the menu cannot be reached when the live products fail, instead of keeping the copy', async () => {
+    const release = startHeld(['products']);
+    await vi.waitFor(() => expect(prices()).toEqual(['€8.00']));
+    release();
+    await vi.waitFor(() => expect(text('#menuList')).toEqual([MENU_FAILURE_MESSAGE]));
   });
 });
 
@@ -454,8 +554,9 @@ describe('allergens, diets, filters and search', () => {
       field.value = value;
       field.dispatchEvent(new Event('input', { bubbles: true }));
     };
+    // The comparison code arrives after the first keystroke and narrows the list then.
     type('RISO');
-    expect(names()).toEqual(['Risotto ai funghi']);
+    await vi.waitFor(() => expect(names()).toEqual(['Risotto ai funghi']));
     expect(text('.menu-group-title')).toEqual(['Primi']);
     type('caffe');
     expect(names()).toEqual(['Tiramisù']);

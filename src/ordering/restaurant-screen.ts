@@ -6,6 +6,7 @@ import type { DocumentsPort } from '../platform/ports';
 import { deviceStorage, sessionStore } from '../platform/device/storage';
 import { formatMoney, getRestaurantCurrency, type CurrencyConfig } from '../rules/money';
 import { disposableStore, startLoaded } from '../ui/disposable';
+import { afterNextPaint } from '../ui/page-shown';
 import { renderBranding, restaurantDisplayName, type CoverSlider } from './branding';
 import { createCart, type Cart } from './cart';
 import { setupCartDrawer, type CartDrawer } from './cart-drawer';
@@ -14,7 +15,8 @@ import { keepCartStored, readStoredCart } from './cart-store';
 import type { Customization } from './customization';
 import type { LiveMenu } from './live-menu';
 import { startMenuArea } from './menu-area';
-import { requireRestaurantId, showMissingRestaurantPage } from './restaurant-id';
+import { keepMenuCopy, readMenuCopy } from './menu-copy';
+import { byRestaurant, requireRestaurantId, showMissingRestaurantPage } from './restaurant-id';
 import { setupServiceMode } from './service-mode';
 import { createToast } from './toast';
 
@@ -46,13 +48,15 @@ export interface RestaurantScreen {
   restaurantLoaded: Promise<void>;
   /** Completes once the menu's products are known. */
   menuReady: Promise<void>;
+  /** Completes once the menu shows its products, or says that they could not be reached. */
+  firstDrawn: Promise<void>;
   stop(): void;
 }
 
 /** The restaurant record (empty when none matches), or null when the read failed. */
 async function readRestaurant(db: DocumentsPort, restaurantId: string): Promise<Record<string, unknown> | null> {
   try {
-    const matches = await db.getDocs('restaurants', [{ field: 'restaurantId', op: '==', value: restaurantId }]);
+    const matches = await db.getDocs('restaurants', byRestaurant(restaurantId));
     return matches[0]?.data() ?? {};
   } catch (error) {
     console.warn('Ristorante non leggibile', error);
@@ -72,11 +76,14 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
   const orderType = new URLSearchParams(search).get('orderType') ?? '';
   services.setupPushActionListener();
 
-  let restaurant: Record<string, unknown> = {};
+  // The device's copy of the menu is drawn while the live reads are on their way; their answers replace it.
+  const copy = readMenuCopy(deviceStorage, restaurantId);
+  let restaurant: Record<string, unknown> = copy?.restaurant ?? {};
   let currency = getRestaurantCurrency(restaurant);
   let slider: CoverSlider | null = null;
-  // No amount is drawn before the restaurant's currency is known (its record read, or found missing).
-  let currencyKnown = false;
+  // No amount is drawn before the restaurant's currency is known (its record read or copied, or found missing).
+  let currencyKnown = copy !== null;
+  let recordRead = false;
   let menuFailed = false;
   const moneyLabel = (amount: unknown) => (currencyKnown ? formatMoney(amount, currency) : '');
   const toast = createToast(doc.getElementById('cartToast'));
@@ -96,6 +103,7 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
     showToast,
     currencyKnown: () => currencyKnown,
     failed: () => menuFailed,
+    recordRead: () => recordRead,
   });
   const { customization, render: renderMenu } = area;
   owned.add(area.stop);
@@ -116,17 +124,22 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
   const cartDrawer = drawer;
   owned.add(() => cartDrawer.stop());
 
+  const showRecord = () => {
+    currency = getRestaurantCurrency(restaurant);
+    const brand = doc.getElementById('restaurantName');
+    if (brand) brand.textContent = restaurantDisplayName(restaurant);
+    slider?.stop();
+    slider = renderBranding(doc, restaurant);
+  };
+  if (copy) showRecord();
   const restaurantLoaded = readRestaurant(services.db, restaurantId).then((record) => {
     // A screen stopped while the read was under way starts nothing, above all no cover slider.
     if (owned.stopped) return;
     if (!record) menuFailed = true;
     restaurant = record ?? {};
-    currency = getRestaurantCurrency(restaurant);
     currencyKnown = true;
-    const brand = doc.getElementById('restaurantName');
-    if (brand) brand.textContent = restaurantDisplayName(restaurant);
-    slider?.stop();
-    slider = renderBranding(doc, restaurant);
+    recordRead = true;
+    showRecord();
     renderMenu();
     cartDrawer.renderCart();
   });
@@ -146,12 +159,20 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
     restaurantId,
     getLanguage: services.getLanguage,
     onLanguage: () => cartDrawer.renderCart(),
+    copy,
   });
+  // The next visit draws this visit's live menu until its own reads answer; written after the paint.
+  void Promise.all([restaurantLoaded, area.menuReady])
+    .then(() => (view ? afterNextPaint(view) : undefined))
+    .then(() => {
+      if (!owned.stopped && !menuFailed) keepMenuCopy(deviceStorage, restaurantId, { restaurant, ...menu.sources() });
+    });
 
-  // The reviews sit below the menu: their code comes after the screen's own.
+  // The reviews sit below the menu: their code and their request come once the menu is drawn.
   owned.add(
-    startLoaded(import('./public-reviews'), (reviews) =>
-      reviews.showPublicReviews(doc, services.functions, restaurantId, services.t),
+    startLoaded(
+      area.firstDrawn.then(() => import('./public-reviews')),
+      (reviews) => reviews.showPublicReviews(doc, services.functions, restaurantId, services.t),
     ),
   );
 
@@ -167,6 +188,7 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
     showToast,
     restaurantLoaded,
     menuReady: area.menuReady,
+    firstDrawn: area.firstDrawn,
     stop: owned.stop,
   };
 }

@@ -1,6 +1,8 @@
 // When a screen's first content is on the screen: code that is not needed for it waits until then, so that it
 // does not compete with the screen's own requests and drawing.
-import { nextPaint } from './next-paint';
+import { afterNextPaint } from './next-paint';
+
+export { afterNextPaint };
 
 /**
  * Settles once the page has loaded (its pictures included) and a frame has been drawn after that.
@@ -11,7 +13,7 @@ export function pageShown(view: Window): Promise<void> {
     view.document.readyState === 'complete'
       ? Promise.resolve()
       : new Promise<void>((done) => view.addEventListener('load', () => done(), { once: true }));
-  return loaded.then(() => nextPaint(view));
+  return loaded.then(() => afterNextPaint(view));
 }
 
 /**

@@ -126,3 +126,44 @@ test('without a restaurant identifier the missing-restaurant page shows', async 
   await expect(page.locator('a', { hasText: 'Vai al login' })).toHaveAttribute('href', '/login.html');
   await expect(page.locator('#menuList')).toHaveCount(0);
 });
+
+test('a restaurant seen before shows its kept menu until the live one arrives; a dish pressed meanwhile is added at the live price', async ({
+  page,
+  platform,
+}) => {
+  const restaurantId = RESTAURANT_IDS.zurichThai;
+  const productId = `${restaurantId}-kept-${Date.now().toString(36)}`;
+  await platform.cli(
+    'product-add',
+    '--category',
+    `${restaurantId}-dolci`,
+    '--name',
+    'Riso al cocco',
+    '--price',
+    '7.5',
+    '--id',
+    productId,
+  );
+  await openRestaurant(page, platform, `restaurantId=${restaurantId}`);
+  await expect(card(page, 'Riso al cocco').locator('.product-price')).toHaveText('7.50 CHF');
+  await expect
+    .poll(() => page.evaluate((id) => localStorage.getItem('tavrinaMenuCopyV1')?.includes(id) ?? false, productId))
+    .toBe(true);
+  await platform.cli('product-price', productId, '8.9');
+
+  // The live reads of the next visit are held until the kept menu has been used.
+  let release: () => void = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  await page.route('**/__platform/api/*/{docs/query,live/open}', async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await page.reload();
+  await expect(card(page, 'Riso al cocco').locator('.product-price')).toHaveText('7.50 CHF');
+  await card(page, 'Riso al cocco').locator('[data-add-product]').click();
+  await expect(page.locator('#customizePanel')).toBeHidden();
+  release();
+  await expect(card(page, 'Riso al cocco').locator('.product-price')).toHaveText('8.90 CHF');
+  // A dessert without choices goes straight into the cart.
+  await expect(page.locator('#cartDrawerTotal')).toHaveText('8.90');
+});

@@ -2,7 +2,7 @@
 import { isNativeShell } from '../../platform/device/native';
 import { deviceStorage } from '../../platform/device/storage';
 import { startLoaded, type Disposable } from '../../ui/disposable';
-import { nextPaint } from '../../ui/next-paint';
+import { afterNextPaint } from '../../ui/next-paint';
 import { registerOfflineCache } from '../offline/offline-cache';
 import { startTheme, THEME_KEY } from './theme';
 
@@ -19,7 +19,7 @@ export function start({ document, window }: ChromeDeps): Disposable {
   if (document.body.dataset.bottomNav !== 'off')
     document.querySelector('main.app-screen')?.classList.add('with-bottom-nav');
   // The bar's code and the worker's registration are requests of their own: they wait for the first paint.
-  const painted = nextPaint(window);
+  const painted = afterNextPaint(window);
   const removeBar = startLoaded(
     painted.then(() => import('./bottom-nav')),
     (bar) => bar.mountBottomNav(document, window.location),

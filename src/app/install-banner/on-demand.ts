@@ -2,7 +2,7 @@
 // once, possibly before that: it is kept here and handed to the banner when the banner starts.
 import { startLoaded, type Disposable } from '../../ui/disposable';
 import { listen } from '../../ui/listen';
-import { nextPaint } from '../../ui/next-paint';
+import { afterNextPaint } from '../../ui/next-paint';
 import type { InstallBannerDeps } from './install-banner';
 
 /**
@@ -18,7 +18,7 @@ export function createInstallBannerOnDemand(deps: InstallBannerDeps): { start():
   return {
     start() {
       const stopBanner = startLoaded(
-        nextPaint(deps.window).then(() => import('./install-banner')),
+        afterNextPaint(deps.window).then(() => import('./install-banner')),
         (banner) => {
           stopKeeping();
           const stop = banner.start(deps);

@@ -1,24 +1,18 @@
 import './early-guard';
+import { readsAhead, services } from './start-reads';
 import { screenLifetime } from '../../app/screen-lifetime';
 import * as guard from '../../app/guard';
 import { createPush } from '../../app/push';
-import { createServices } from '../../app/services';
 import { startI18n } from '../../i18n/index';
 import { setupPaymentReturnBackGuard } from '../../ordering/payment-return/back-guard';
 import { startRestaurantScreen } from '../../ordering/restaurant-screen';
 import { startLoaded } from '../../ui/disposable';
 import { listen } from '../../ui/listen';
 import { pageIdle } from '../../ui/page-shown';
-import { cachedRestaurantData } from '../../discovery/list-cache-key';
-import { preloadHeroPictures } from '../../ordering/branding';
-import { getRestaurantIdFromUrl } from '../../ordering/restaurant-id';
 import { createInstallBannerOnDemand } from '../../app/install-banner/on-demand';
 
-// The list's device copy knows the restaurant's pictures: they are asked for before anything else is read.
-const knownId = getRestaurantIdFromUrl().trim();
-if (knownId) preloadHeroPictures(cachedRestaurantData(knownId));
 const lifetime = screenLifetime(window);
-const services = createServices();
+if (readsAhead) lifetime.add(readsAhead.stop);
 const push = createPush(services.functions);
 const installBanner = createInstallBannerOnDemand({ document, window });
 // The catalog is fetched while the guard confirms the sign-in; the screen draws once the language is there.
@@ -28,7 +22,7 @@ const { t, getLanguage, stop } = await i18n;
 lifetime.add(stop);
 const restaurantScreen = startRestaurantScreen({
   doc: document,
-  db: services.db,
+  db: readsAhead?.db ?? services.db,
   functions: services.functions,
   t,
   getLanguage,
@@ -36,13 +30,13 @@ const restaurantScreen = startRestaurantScreen({
 });
 if (restaurantScreen) {
   lifetime.add(restaurantScreen.stop);
-  // The order modules wait until the cart is first opened, or the restaurant is shown and the page idle; a
-  // press of the send button before they arrived is answered once they are there.
+  // The order modules wait until the cart is first opened, or the restaurant and its menu are shown and the
+  // page idle; a press of the send button before they arrived is answered once they are there.
   let pressedEarly = false;
   let cartOpened = () => {};
   const wanted = Promise.race([
     new Promise<void>((done) => (cartOpened = done)),
-    Promise.all([restaurantScreen.restaurantLoaded, pageIdle(window)]),
+    Promise.all([restaurantScreen.restaurantLoaded, restaurantScreen.firstDrawn, pageIdle(window)]),
   ]);
   const sendButton = document.getElementById('sendOrderBtn');
   const stopEarlyPress = listen(sendButton, 'click', () => (pressedEarly = true));
@@ -61,4 +55,7 @@ if (restaurantScreen) {
   );
 }
 lifetime.add(setupPaymentReturnBackGuard(window));
-lifetime.add(installBanner.start());
+// The banner sits above the menu: it loads once the menu is drawn, so as not to hold the first prices back.
+lifetime.add(
+  restaurantScreen ? startLoaded(restaurantScreen.firstDrawn, () => installBanner.start()) : installBanner.start(),
+);
