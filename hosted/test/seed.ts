@@ -7,7 +7,7 @@ import { getFirestore } from 'firebase-admin/firestore';
 import { loadSeedSteps } from '../../server/seed/run';
 import type { SeedAccount } from '../../server/seed/types';
 import { matchesFilters } from '../../server/store/documents';
-import type { DocumentData, ProjectStore } from '../../server/store/types';
+import type { DocumentData, FieldFilter, ProjectStore } from '../../server/store/types';
 import { adminApp, PROJECT_ID } from './addresses';
 
 function memoryStore(): { store: ProjectStore; documents: Map<string, Map<string, DocumentData>> } {
@@ -21,14 +21,16 @@ function memoryStore(): { store: ProjectStore; documents: Map<string, Map<string
     if (!documents.has(name)) documents.set(name, new Map());
     return documents.get(name)!;
   };
+  const query = (name: string, filters: FieldFilter[] = []) =>
+    [...collection(name)]
+      .filter(([, data]) => matchesFilters(data, filters))
+      .sort(([a], [b]) => (a < b ? -1 : 1))
+      .map(([id, data]) => ({ id, data }));
   const store: ProjectStore = {
     projectId: PROJECT_ID,
     get: (name, id) => collection(name).get(id) ?? null,
-    query: (name, filters = []) =>
-      [...collection(name)]
-        .filter(([, data]) => matchesFilters(data, filters))
-        .sort(([a], [b]) => (a < b ? -1 : 1))
-        .map(([id, data]) => ({ id, data })),
+    query,
+    queryJson: (name, filters) => query(name, filters).map(({ id, data }) => ({ id, json: JSON.stringify(data) })),
     set: (name, id, data, options) =>
       void written(name).set(id, options?.merge ? { ...collection(name).get(id), ...data } : data),
     update: (name, id, fields) => void written(name).set(id, { ...collection(name).get(id), ...fields }),
