@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { readScreenHtml } from '../../build/html-partials';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LIST_CACHE_KEY } from './list-cache';
 
 const NOW = Date.UTC(2024, 4, 17, 10);
@@ -32,14 +32,23 @@ async function screenLoad() {
   const { startRestaurantList } = await import('./restaurant-list');
   const favorites = (await import('./favorites')).createFavorites(services.db);
   const list = startRestaurantList({ doc: document, services, favorites, t: (text) => text, now: () => NOW });
+  running.push(list);
   return { list, project, uid, user, db: services.db, favorites };
 }
 
-/** After the next paint, when the list writes its device copy. */
-const painted = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+/** The device copy once the list has written it, in idle moments after the paint. */
+async function writtenCopy(text = `"savedAt":${NOW}`): Promise<{ savedAt: number; restaurants: unknown[] }> {
+  await vi.waitFor(() => expect(localStorage.getItem(LIST_CACHE_KEY)).toContain(text));
+  return JSON.parse(localStorage.getItem(LIST_CACHE_KEY)!);
+}
+
+// A list left running would write its device copy into the next test's storage.
+const running: { stop(): void }[] = [];
 
 const container = () => document.getElementById('restaurantsContainer')!;
 const names = () => Array.from(container().querySelectorAll('.restaurant-name'), (node) => node.textContent);
+
+afterEach(() => running.splice(0).forEach((list) => list.stop()));
 
 beforeEach(() => {
   localStorage.clear();
@@ -62,16 +71,19 @@ describe('restaurant list loading', () => {
     await loading;
     expect(names()).not.toContain('Dal Cache');
     expect(names()).toContain('Pizza Brera');
-    await painted();
-    expect(JSON.parse(localStorage.getItem(LIST_CACHE_KEY)!).savedAt).toBe(NOW);
-    expect(JSON.parse(localStorage.getItem(LIST_CACHE_KEY)!).restaurants.length).toBe(12);
+    expect((await writtenCopy()).restaurants.length).toBe(12);
   });
 
   it('keeps the cards drawn from a device copy that the store and the ratings confirm', async () => {
     // The demo data is seeded with the clock's time; both loads see the same data.
     vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
-    await (await screenLoad()).list.start();
-    await painted();
+    const first = (await screenLoad()).list;
+    await first.start();
+    // The copy written after the ratings merged: the one the next visit draws.
+    await writtenCopy('"ratingCount":2');
+    first.stop();
+    // Waiting moved the fake clock on; the second seeding must see the same time.
+    vi.setSystemTime(NOW);
     const { list } = await screenLoad();
     vi.useRealTimers();
     const loading = list.start();
