@@ -60,21 +60,49 @@ function debugView(stats: ListStats, restaurants: () => readonly RestaurantRecor
   };
 }
 
+const sameItems = <T>(a: readonly T[], b: readonly T[]) =>
+  a.length === b.length && a.every((item, index) => item === b[index]);
+
+/** What a drawing showed: a drawing replaces every card and its pictures, so only a change of these draws again. */
+interface Shown {
+  settings: string;
+  passing: RestaurantRecord[];
+  hearts: boolean[];
+}
+
+// Compared item by item rather than as one text: a long list would make that text large on every keystroke.
+const sameShown = (a: Shown | null, b: Shown) =>
+  a !== null && a.settings === b.settings && sameItems(a.passing, b.passing) && sameItems(a.hearts, b.hearts);
+
+function screenDrawing(doc: Document, now: () => number, t: Translator) {
+  const elements = {
+    doc,
+    container: doc.getElementById('restaurantsContainer'),
+    count: doc.getElementById('restaurantCount'),
+    status: doc.getElementById('restaurantsStatus'),
+  };
+  return createListDrawing(elements, now, t);
+}
+
+// The place search panel is rarely opened: its code comes with the first press of "Filtri".
+function startPlaceSearchOnPress(
+  doc: Document,
+  restaurants: () => readonly RestaurantRecord[],
+  onChoose: () => void,
+): Disposable {
+  return startOnFirstPress(
+    doc.getElementById('filtersToggle'),
+    () => import('./place-search'),
+    (search) => search.startPlaceSearch(doc, { restaurants, onChoose }),
+  );
+}
+
 export function startRestaurantList(deps: RestaurantListDeps): RestaurantList {
   const { doc, services, favorites = createFavorites(services.db), t, now = Date.now } = deps;
   const win = doc.defaultView!;
   const { auth, db, functions } = services;
   const isFavorite = favorites.isFavorite;
-  const drawing = createListDrawing(
-    {
-      doc,
-      container: doc.getElementById('restaurantsContainer'),
-      count: doc.getElementById('restaurantCount'),
-      status: doc.getElementById('restaurantsStatus'),
-    },
-    now,
-    t,
-  );
+  const drawing = screenDrawing(doc, now, t);
   const stats: ListStats = { read: 0, valid: 0, withCoordinates: 0, nearestDistance: null };
   let restaurants: RestaurantRecord[] = [];
   let position: Position | null = readStoredPosition();
@@ -86,24 +114,19 @@ export function startRestaurantList(deps: RestaurantListDeps): RestaurantList {
   // the favourites or a control must not draw an empty list meanwhile.
   let listed = false;
   const controls = startListControls(doc, now, () => render(), favorites.toggle);
-  // A drawing replaces every card and its pictures, so only a change of what the cards show draws again.
   let listVersion = 0;
   let languageVersion = 0;
-  let drawn: { settings: string; passing: RestaurantRecord[]; hearts: boolean[] } | null = null;
-  const sameItems = <T>(a: readonly T[], b: readonly T[]) =>
-    a.length === b.length && a.every((item, index) => item === b[index]);
+  let drawn: Shown | null = null;
 
   const dishWords = followDishWords(db, doc.getElementById('searchName') as HTMLInputElement, () => model, render);
   function render(): void {
     if (failed || !listed) return;
     const choice = controls.choice();
     const passing = model.filter(choice);
-    // Compared item by item rather than as one text: a long list would make that text large on every keystroke.
     const settings = JSON.stringify([listVersion, languageVersion, choice.serviceMode, choice.category, position]);
-    const hearts = passing.map((record) => isFavorite(record.id));
-    if (drawn && drawn.settings === settings && sameItems(drawn.passing, passing) && sameItems(drawn.hearts, hearts))
-      return;
-    drawn = { settings, passing, hearts };
+    const shown = { settings, passing, hearts: passing.map((record) => isFavorite(record.id)) };
+    if (sameShown(drawn, shown)) return;
+    drawn = shown;
     drawing.draw({
       total: restaurants.length,
       passing,
@@ -180,12 +203,7 @@ export function startRestaurantList(deps: RestaurantListDeps): RestaurantList {
       languageVersion += 1;
       render();
     }),
-    // The place search panel is rarely opened: its code comes with the first press of "Filtri".
-    startOnFirstPress(
-      doc.getElementById('filtersToggle'),
-      () => import('./place-search'),
-      (search) => search.startPlaceSearch(doc, { restaurants: () => restaurants, onChoose: render }),
-    ),
+    startPlaceSearchOnPress(doc, () => restaurants, render),
     favorites.onChanged(render),
   );
   if (doc.body.getAttribute('data-mobile-auth-ready') === 'true') void start();
