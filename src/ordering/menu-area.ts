@@ -14,7 +14,7 @@ import { customizationOnDemand } from './customization-on-demand';
 import { createLiveMenu, type LiveMenu, type MenuChange } from './live-menu';
 import type { MenuCopy } from './menu-copy';
 import { getMenuLanguage } from './menu-localization';
-import { startMenuControls } from './menu-controls';
+import { startMenuControls, type MenuControls } from './menu-controls';
 import { renderCategoryBar, renderProductList } from './menu-view';
 import { ALL_CATEGORIES, categoryBarEntries, emptyMenuMessage, getCategoryConfig, selectMenu } from './menu-model';
 
@@ -91,15 +91,93 @@ function menuCustomization(options: MenuAreaOptions, menu: () => LiveMenu | null
   });
 }
 
-export function startMenuArea(options: MenuAreaOptions): MenuArea {
+/** What the menu area's drawing and presses share while the screen is up. */
+interface MenuAreaState {
+  activeCategory: string;
+  liveMenu: LiveMenu | null;
+  productsFailed: boolean;
+  // Dishes pressed while the device's copy is shown, added once the live menu and record are there.
+  waitingAdds: [productId: string, shownName: string][];
+}
+
+interface MenuDrawing {
+  options: MenuAreaOptions;
+  state: MenuAreaState;
+  controls: MenuControls;
+  customization: Customization;
+  markDrawn(): void;
+}
+
+/** Draws the category bar and the product list from what is known now. */
+function drawMenuArea({ options, state, controls, customization, markDrawn }: MenuDrawing): void {
   const { doc, t, moneyLabel } = options;
-  let activeCategory = ALL_CATEGORIES;
-  let liveMenu: LiveMenu | null = null;
-  let productsFailed = false;
+  const menu = state.liveMenu;
+  const bar = doc.getElementById('categoryBar');
+  const list = doc.getElementById('menuList');
+  if (!menu || !list) return;
+  // Until the products and the currency are there the list keeps its loading line (or the device's copy of
+  // the menu), or says that the menu could not be reached; "no products" only ever means that.
+  const known = menu.productsKnown() && options.currencyKnown();
+  const failed = options.failed() || state.productsFailed;
+  if (!known && failed) {
+    state.waitingAdds.length = 0;
+    list.replaceChildren(textElement(doc, 'p', 'menu-empty menu-failure', t(MENU_FAILURE_MESSAGE)));
+    markDrawn();
+  }
+  const entries = categoryBarEntries(menu.categories(), menu.products());
+  if (!entries.includes(state.activeCategory)) state.activeCategory = ALL_CATEGORIES;
+  if (bar) renderCategoryBar(bar, entries, state.activeCategory);
+  if (!known && (failed || !menu.fromCopy() || !options.currencyKnown())) return;
+  if (known && options.recordRead())
+    for (const [productId, shownName] of state.waitingAdds.splice(0)) customization.addToCart(productId, shownName);
+  const { matches, fits, facts } = controls;
+  const selection = selectMenu(menu.categories(), menu.products(), {
+    active: state.activeCategory,
+    matches,
+    fits,
+    showHidden: controls.showHidden(),
+  });
+  controls.renderHiddenCount(selection.hidden);
+  const empty = emptyMenuMessage(state.activeCategory, controls.searching(), selection.hidden);
+  renderProductList(list, selection.groups, empty, {
+    categories: menu.categories(),
+    moneyLabel,
+    t,
+    unfit: selection.unfit,
+    facts,
+  });
+  markDrawn();
+}
+
+/** A press on a category of the bar, or on a dish's "Aggiungi". */
+function pressInMenuArea(event: Event, { options, state, customization }: MenuDrawing, render: () => void): void {
+  const target = event.target as Element | null;
+  const category = target?.closest<HTMLElement>('#categoryBar [data-category]');
+  if (category) {
+    state.activeCategory = category.dataset.category ?? ALL_CATEGORIES;
+    render();
+    return;
+  }
+  const add = target?.closest<HTMLElement>('[data-add-product]');
+  if (!add) return;
+  const shownName =
+    add.dataset.productName || add.closest('.product-card')?.querySelector('.product-name')?.textContent || '';
+  const productId = add.dataset.addProduct ?? '';
+  // Nothing goes into the cart at the copy's price: the press waits for the live menu.
+  if (state.liveMenu?.productsKnown() && options.recordRead()) customization.addToCart(productId, shownName);
+  else state.waitingAdds.push([productId, shownName]);
+}
+
+export function startMenuArea(options: MenuAreaOptions): MenuArea {
+  const { doc, t } = options;
+  const state: MenuAreaState = {
+    activeCategory: ALL_CATEGORIES,
+    liveMenu: null,
+    productsFailed: false,
+    waitingAdds: [],
+  };
   let markMenuReady!: () => void;
   const menuReady = new Promise<void>((resolve) => (markMenuReady = resolve));
-  // Dishes pressed while the device's copy is shown, added once the live menu and record are there.
-  const waitingAdds: [productId: string, shownName: string][] = [];
   let markDrawn!: () => void;
   // What waits for the first drawing comes after its frame, so that it adds nothing before the first prices show.
   const firstDrawn = new Promise<void>((resolve) => (markDrawn = resolve)).then(() =>
@@ -107,7 +185,7 @@ export function startMenuArea(options: MenuAreaOptions): MenuArea {
   );
   const owned = disposableStore();
 
-  const customization = menuCustomization(options, () => liveMenu, firstDrawn);
+  const customization = menuCustomization(options, () => state.liveMenu, firstDrawn);
   owned.add(() => customization.stop());
 
   const controls = startMenuControls({
@@ -116,68 +194,16 @@ export function startMenuArea(options: MenuAreaOptions): MenuArea {
     t,
     onChange(searching) {
       // A search looks through the whole menu, whatever category was chosen.
-      if (searching && controls.searching()) activeCategory = ALL_CATEGORIES;
+      if (searching && controls.searching()) state.activeCategory = ALL_CATEGORIES;
       render();
     },
   });
-  function render(): void {
-    const menu = liveMenu;
-    const bar = doc.getElementById('categoryBar');
-    const list = doc.getElementById('menuList');
-    if (!menu || !list) return;
-    // Until the products and the currency are there the list keeps its loading line (or the device's copy of
-    // the menu), or says that the menu could not be reached; "no products" only ever means that.
-    const known = menu.productsKnown() && options.currencyKnown();
-    const failed = options.failed() || productsFailed;
-    if (!known && failed) {
-      waitingAdds.length = 0;
-      list.replaceChildren(textElement(doc, 'p', 'menu-empty menu-failure', t(MENU_FAILURE_MESSAGE)));
-      markDrawn();
-    }
-    const entries = categoryBarEntries(menu.categories(), menu.products());
-    if (!entries.includes(activeCategory)) activeCategory = ALL_CATEGORIES;
-    if (bar) renderCategoryBar(bar, entries, activeCategory);
-    if (!known && (failed || !menu.fromCopy() || !options.currencyKnown())) return;
-    if (known && options.recordRead())
-      for (const [productId, shownName] of waitingAdds.splice(0)) customization.addToCart(productId, shownName);
-    const { matches, fits, facts } = controls;
-    const selection = selectMenu(menu.categories(), menu.products(), {
-      active: activeCategory,
-      matches,
-      fits,
-      showHidden: controls.showHidden(),
-    });
-    controls.renderHiddenCount(selection.hidden);
-    const empty = emptyMenuMessage(activeCategory, controls.searching(), selection.hidden);
-    renderProductList(list, selection.groups, empty, {
-      categories: menu.categories(),
-      moneyLabel,
-      t,
-      unfit: selection.unfit,
-      facts,
-    });
-    markDrawn();
-  }
+  const drawing: MenuDrawing = { options, state, controls, customization, markDrawn };
+  const render = () => drawMenuArea(drawing);
 
   owned.add(
     controls.stop,
-    listen(doc, 'click', (event) => {
-      const target = event.target as Element | null;
-      const category = target?.closest<HTMLElement>('#categoryBar [data-category]');
-      if (category) {
-        activeCategory = category.dataset.category ?? ALL_CATEGORIES;
-        render();
-        return;
-      }
-      const add = target?.closest<HTMLElement>('[data-add-product]');
-      if (!add) return;
-      const shownName =
-        add.dataset.productName || add.closest('.product-card')?.querySelector('.product-name')?.textContent || '';
-      const productId = add.dataset.addProduct ?? '';
-      // Nothing goes into the cart at the copy's price: the press waits for the live menu.
-      if (liveMenu?.productsKnown() && options.recordRead()) customization.addToCart(productId, shownName);
-      else waitingAdds.push([productId, shownName]);
-    }),
+    listen(doc, 'click', (event) => pressInMenuArea(event, drawing, render)),
   );
 
   return {
@@ -201,15 +227,15 @@ export function startMenuArea(options: MenuAreaOptions): MenuArea {
           }
         },
         onProductsFailure() {
-          productsFailed = true;
+          state.productsFailed = true;
           render();
         },
       });
-      liveMenu = menu;
+      state.liveMenu = menu;
       owned.add(
         () => menu.stop(),
         listen(doc.defaultView, LANGUAGE_EVENT, () => {
-          activeCategory = ALL_CATEGORIES;
+          state.activeCategory = ALL_CATEGORIES;
           menu.relocalize();
         }),
       );

@@ -5,7 +5,7 @@ import type { BackendFunctions } from '../app/service-types';
 import type { DocumentsPort } from '../platform/ports';
 import { deviceStorage, sessionStore } from '../platform/device/storage';
 import { formatMoney, getRestaurantCurrency, type CurrencyConfig } from '../rules/money';
-import { disposableStore, startLoaded } from '../ui/disposable';
+import { disposableStore, startLoaded, type Disposable } from '../ui/disposable';
 import { afterNextPaint } from '../ui/page-shown';
 import { renderBranding, restaurantDisplayName, type CoverSlider } from './branding';
 import { createCart, type Cart } from './cart';
@@ -62,6 +62,26 @@ async function readRestaurant(db: DocumentsPort, restaurantId: string): Promise<
     console.warn('Ristorante non leggibile', error);
     return null;
   }
+}
+
+/**
+ * Runs `then` after the paint that follows `ready`: the next visit draws this visit's live menu until its own
+ * reads answer, and writing it must not delay this visit's drawing.
+ */
+function afterPaintOnceReady(view: Window | null, ready: Promise<unknown>, then: () => void): void {
+  void ready.then(() => (view ? afterNextPaint(view) : undefined)).then(then);
+}
+
+/** The reviews sit below the menu: their code and their request come once the menu is drawn. */
+function showReviewsOnceDrawn(
+  services: RestaurantScreenServices,
+  restaurantId: string,
+  firstDrawn: Promise<void>,
+): Disposable {
+  return startLoaded(
+    firstDrawn.then(() => import('./public-reviews')),
+    (reviews) => reviews.showPublicReviews(services.doc, services.functions, restaurantId, services.t),
+  );
 }
 
 /** Sets the screen up; null when the address names no restaurant (the screen then shows the missing-restaurant page). */
@@ -161,20 +181,10 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
     onLanguage: () => cartDrawer.renderCart(),
     copy,
   });
-  // The next visit draws this visit's live menu until its own reads answer; written after the paint.
-  void Promise.all([restaurantLoaded, area.menuReady])
-    .then(() => (view ? afterNextPaint(view) : undefined))
-    .then(() => {
-      if (!owned.stopped && !menuFailed) keepMenuCopy(deviceStorage, restaurantId, { restaurant, ...menu.sources() });
-    });
-
-  // The reviews sit below the menu: their code and their request come once the menu is drawn.
-  owned.add(
-    startLoaded(
-      area.firstDrawn.then(() => import('./public-reviews')),
-      (reviews) => reviews.showPublicReviews(doc, services.functions, restaurantId, services.t),
-    ),
-  );
+  afterPaintOnceReady(view, Promise.all([restaurantLoaded, area.menuReady]), () => {
+    if (!owned.stopped && !menuFailed) keepMenuCopy(deviceStorage, restaurantId, { restaurant, ...menu.sources() });
+  });
+  owned.add(showReviewsOnceDrawn(services, restaurantId, area.firstDrawn));
 
   return {
     restaurantId,
