@@ -99,8 +99,6 @@ export class RestaurantListModel {
   /** The distance order; null for the name order, worked out the first time it is needed. */
   private order: Entry[] | null = null;
   private position: Position | null = null;
-  /** The last list `filter` gave and the groups of its restaurants, which `group` then needs not look up. */
-  private lastPassing: { records: readonly RestaurantRecord[]; groups: number[] } | null = null;
 
   /** The records in the order the store returned them. */
   constructor(readonly restaurants: readonly RestaurantRecord[]) {
@@ -179,7 +177,6 @@ export class RestaurantListModel {
     const fast = quick.has('fast');
     const takeawayMode = query.serviceMode === 'takeaway';
     const passing: RestaurantRecord[] = [];
-    const groups: number[] = [];
     for (const entry of this.order ?? this.byName()) {
       if (takeawayMode ? !entry.takeaway : !entry.delivery) continue;
       // The name search also finds a restaurant by the dishes it serves.
@@ -194,9 +191,7 @@ export class RestaurantListModel {
       if (nearby && !isNearby(entry.record.distanceKm)) continue;
       if (fast && !fastOf(entry)) continue;
       passing.push(entry.record);
-      groups.push(entry.groupIndex);
     }
-    this.lastPassing = { records: passing, groups };
     return passing;
   }
 
@@ -204,11 +199,10 @@ export class RestaurantListModel {
   group(sorted: readonly RestaurantRecord[]): RestaurantGroup[] {
     const buckets: RestaurantRecord[][] = CATEGORY_GROUPS.map(() => []);
     const other: RestaurantRecord[] = [];
-    const known = this.lastPassing?.records === sorted ? this.lastPassing.groups : null;
-    sorted.forEach((record, at) => {
-      const index = known ? known[at]! : (this.groupOf.get(record) ?? -1);
+    for (const record of sorted) {
+      const index = this.groupOf.get(record) ?? -1;
       (index >= 0 ? buckets[index]! : other).push(record);
-    });
+    }
     const groups: RestaurantGroup[] = [];
     CATEGORY_GROUPS.forEach((group, index) => {
       if (buckets[index]!.length) groups.push({ ...group, restaurants: buckets[index]! });

@@ -30,6 +30,12 @@ export function serverTimestampSentinel(): unknown {
   return { [SERVER_TIME_TAG]: true };
 }
 
+/** The time stamp a stored record stands for, when it is one: a single time tag. */
+function timestampOf(record: Record<string, unknown>): LocalTimestamp | null {
+  const time = record[TIME_TAG];
+  return typeof time === 'number' && Object.keys(record).length === 1 ? new LocalTimestamp(time) : null;
+}
+
 /** Stored JSON as the application sees it, as a fresh copy (time stamps, which never change, are shared). */
 export function decodeValue(value: unknown): unknown {
   // Written as plain loops: this copies every document of a list of thousands on each read.
@@ -41,8 +47,8 @@ export function decodeValue(value: unknown): unknown {
   }
   if (Object.getPrototypeOf(value) !== Object.prototype) return value;
   const record = value as Record<string, unknown>;
-  const time = record[TIME_TAG];
-  if (typeof time === 'number' && Object.keys(record).length === 1) return new LocalTimestamp(time);
+  const time = timestampOf(record);
+  if (time) return time;
   const out: Record<string, unknown> = {};
   for (const key in record) {
     if (!Object.hasOwn(record, key)) continue;
@@ -67,8 +73,8 @@ function decodeInPlace(value: unknown): unknown {
     return value;
   }
   const record = value as Record<string, unknown>;
-  const time = record[TIME_TAG];
-  if (typeof time === 'number' && Object.keys(record).length === 1) return new LocalTimestamp(time);
+  const time = timestampOf(record);
+  if (time) return time;
   for (const key in record) if (Object.hasOwn(record, key)) record[key] = decodeInPlace(record[key]);
   return record;
 }

@@ -8,6 +8,7 @@ import { setupPaymentReturnBackGuard } from '../../ordering/payment-return/back-
 import { startRestaurantScreen } from '../../ordering/restaurant-screen';
 import { startLoaded } from '../../ui/disposable';
 import { listen } from '../../ui/listen';
+import { startKeepingPress } from '../../ui/load-on-press';
 import { pageIdle } from '../../ui/page-shown';
 import { createInstallBannerOnDemand } from '../../app/install-banner/on-demand';
 
@@ -32,25 +33,17 @@ if (restaurantScreen) {
   lifetime.add(restaurantScreen.stop);
   // The order modules wait until the cart is first opened, or the restaurant and its menu are shown and the
   // page idle; a press of the send button before they arrived is answered once they are there.
-  let pressedEarly = false;
   let cartOpened = () => {};
   const wanted = Promise.race([
     new Promise<void>((done) => (cartOpened = done)),
     Promise.all([restaurantScreen.restaurantLoaded, restaurantScreen.firstDrawn, pageIdle(window)]),
   ]);
-  const sendButton = document.getElementById('sendOrderBtn');
-  const stopEarlyPress = listen(sendButton, 'click', () => (pressedEarly = true));
   lifetime.add(
-    stopEarlyPress,
     listen(document.getElementById('cartFloating'), 'click', () => cartOpened(), { once: true }),
-    startLoaded(
+    startKeepingPress(
+      document.getElementById('sendOrderBtn'),
       wanted.then(() => import('./order-flow')),
-      (flow) => {
-        stopEarlyPress();
-        const stopFlow = flow.start({ restaurantScreen, services, push, t, getLanguage });
-        if (pressedEarly) sendButton?.click();
-        return stopFlow;
-      },
+      (flow) => flow.start({ restaurantScreen, services, push, t, getLanguage }),
     ),
   );
 }
