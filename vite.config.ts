@@ -8,6 +8,8 @@ import { translationCatalogs } from './build/i18n-catalogs';
 import { offlineWorker } from './build/offline-worker';
 import { SCREENS } from './src/app/screen-registry';
 import { upFrontChunks } from './build/up-front-chunks';
+import { inlineEntryScripts } from './build/inline-entry';
+import { pageStyles } from './build/page-styles';
 
 const root = dirname(fileURLToPath(import.meta.url));
 const deployment = buildDeployment(root);
@@ -102,7 +104,13 @@ export default defineConfig({
               name: 'list-copy',
               priority: 1,
               includeDependenciesRecursively: false,
-              test: /src[\\/](discovery[\\/]list-cache-key|rules[\\/]restaurant-images)\.ts$/,
+              test: /src[\\/](discovery[\\/]list-cache-key|rules[\\/]restaurant-images|ui[\\/]load-on-press)\.ts$/,
+            },
+            {
+              name: 'modal',
+              priority: 1,
+              includeDependenciesRecursively: false,
+              test: /src[\\/]ui[\\/]modal\.ts$/,
             },
             { name: upFrontChunks(SCREENS), includeDependenciesRecursively: false },
           ],
@@ -110,5 +118,13 @@ export default defineConfig({
       },
     },
   },
-  plugins: [deploymentModule(), screenPartials(), translationCatalogs(), flattenScreens(), offlineWorker(root, outDir)],
+  plugins: [
+    deploymentModule(),
+    screenPartials(),
+    pageStyles(screenOfPage),
+    translationCatalogs(),
+    inlineEntryScripts('/'),
+    flattenScreens(),
+    offlineWorker(root, outDir),
+  ],
 });

@@ -13,7 +13,7 @@ import type { Figure } from './figures';
 const run = promisify(execFile);
 const BUILDS = { local: 'config/local.json', hosted: 'config/hosted.json' } as const;
 
-const gzipKb = (file: string) => gzipSync(readFileSync(file)).length / 1024;
+const gzipKb = (bytes: Buffer | string) => gzipSync(bytes).length / 1024;
 
 /** The script addresses a screen's page loads up front: module entries and module preloads. */
 export function upFrontScripts(html: string): string[] {
@@ -22,6 +22,11 @@ export function upFrontScripts(html: string): string[] {
     .filter((tag) => /type="module"/.test(tag) || /rel="modulepreload"/.test(tag))
     .map((tag) => /(?:src|href)="([^"]+)"/.exec(tag)?.[1])
     .filter((address): address is string => Boolean(address));
+}
+
+/** The code of the module scripts a screen's page carries inline (its entry). */
+export function inlineModuleScripts(html: string): string[] {
+  return [...html.matchAll(/<script type="module">([\s\S]*?)<\/script>/g)].map((match) => match[1]!);
 }
 
 async function buildInto(deployment: string): Promise<string> {
@@ -40,7 +45,8 @@ export default async function bundlesBench(): Promise<Figure[]> {
     try {
       for (const screen of SCREENS) {
         const html = readFileSync(join(outDir, `${screen}.html`), 'utf8');
-        const kb = upFrontScripts(html).reduce((sum, address) => sum + gzipKb(join(outDir, address)), 0);
+        const files = upFrontScripts(html).map((address) => readFileSync(join(outDir, address)));
+        const kb = [...files, ...inlineModuleScripts(html)].reduce((sum, code) => sum + gzipKb(code), 0);
         figures.push({ name: `bundle.${build}.${screen} script, Italian (gzip)`, median: kb, unit: 'KB' });
       }
       if (build === 'local') {
@@ -48,7 +54,7 @@ export default async function bundlesBench(): Promise<Figure[]> {
         for (const file of catalogs.sort())
           figures.push({
             name: `bundle.local catalog ${file.slice(5, 7)} (gzip, fetched on demand)`,
-            median: gzipKb(join(outDir, 'assets', file)),
+            median: gzipKb(readFileSync(join(outDir, 'assets', file))),
             unit: 'KB',
           });
       }

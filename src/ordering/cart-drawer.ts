@@ -3,9 +3,9 @@ import { fixedDecimals, type CurrencyConfig } from '../rules/money';
 import { cartSubtotal, deliveryFee, getItemTotal, type Cart, type CartLine, type ServiceMode } from './cart';
 import { setAccessibleName } from '../ui/accessible-name';
 import { dataElement, textElement } from '../ui/dom';
-import { disposableStore } from '../ui/disposable';
+import { disposableStore, startLoaded } from '../ui/disposable';
 import { listen } from '../ui/listen';
-import { createModal } from '../ui/modal';
+import type { Modal } from '../ui/modal';
 import { getProductDisplayName } from './menu-names';
 
 export interface CartDrawerOptions {
@@ -111,9 +111,12 @@ export function setupCartDrawer(options: CartDrawerOptions): CartDrawer {
     if (total) total.textContent = known ? fixedDecimals(cartSubtotal(lines) + fee, 2) : '';
   }
 
+  let modal: Modal | null = null;
+  let isOpen = false;
   function setOpen(open: boolean): void {
     const overlay = el('cartOverlay');
     const sidebar = el('cartSidebar');
+    isOpen = open;
     if (overlay) overlay.hidden = !open;
     sidebar?.classList.toggle('open', open);
     sidebar?.setAttribute('aria-hidden', String(!open));
@@ -128,9 +131,18 @@ export function setupCartDrawer(options: CartDrawerOptions): CartDrawer {
   };
   const closeCart = () => setOpen(false);
   const sidebar = el('cartSidebar');
-  const modal = sidebar
-    ? createModal({ element: sidebar, onDismiss: closeCart, keepActive: [el('cartOverlay')], closeOnBack: true })
-    : null;
+  // The menu's first drawing does not need the drawer's modal behaviour: its code comes in the next wave,
+  // and a drawer opened meanwhile takes it on when it arrives.
+  const startModal = (module: typeof import('../ui/modal')) => {
+    modal = module.createModal({
+      element: sidebar!,
+      onDismiss: closeCart,
+      keepActive: [el('cartOverlay')],
+      closeOnBack: true,
+    });
+    if (isOpen) modal.open();
+    return modal.stop;
+  };
   const clearCart = () => void cart.clear();
 
   const onLineAction = (event: Event) => {
@@ -151,7 +163,7 @@ export function setupCartDrawer(options: CartDrawerOptions): CartDrawer {
     listen(el('cartDrawerList'), 'click', onLineAction),
     cart.onChange(renderCart),
   );
-  if (modal) owned.add(modal.stop);
+  if (sidebar) owned.add(startLoaded(import('../ui/modal'), startModal));
 
   return {
     renderCart,
