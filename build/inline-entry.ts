@@ -10,7 +10,8 @@ const ENTRY_TAG = /<script type="module" crossorigin src="\/([^"]+\.js)"><\/scri
 
 /**
  * The entry chunk's code for an inline module script: its imports of sibling chunks (`./x.js`) made
- * absolute, as an inline script resolves them against the page's address, and no closing script tag.
+ * absolute, as an inline script resolves them against the page's address, without the bundler's
+ * placeholder comments and with no closing script tag.
  * Example: `import{t}from"./core-1.js"` under base "/" becomes `import{t}from"/assets/core-1.js"`.
  */
 export function inlineEntryCode(
@@ -26,7 +27,8 @@ export function inlineEntryCode(
       code = code.split(`${quote}${sibling}${quote}`).join(`${quote}${base}${file}${quote}`);
   }
   if (/\.\/[^"'`]*\.js["'`]/.test(code)) throw new Error(`${chunk.fileName}: a relative import is left after inlining`);
-  return code.replace(/<\/(script)/gi, '<\\/$1');
+  // The bundler leaves a padded comment where a style sheet import was; the page links the sheet itself.
+  return code.replace(/\/\* empty css\s*\*\//g, '').replace(/<\/(script)/gi, '<\\/$1');
 }
 
 /** Replaces each page's entry script tag by its code, and drops the entry's own file from the output. */

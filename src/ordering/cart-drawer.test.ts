@@ -100,6 +100,15 @@ describe('cart drawer', () => {
     expect(cart.lines).toHaveLength(1);
   });
 
+  it('takes on its modal behaviour when that code arrives after the drawer was opened', async () => {
+    const sidebar = document.getElementById('cartSidebar')!;
+    document.getElementById('cartFloating')?.click();
+    await vi.dynamicImportSettled();
+    expect(sidebar.classList.contains('open')).toBe(true);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(sidebar.classList.contains('open')).toBe(false);
+  });
+
   it('logs and leaves the cart when the session storage cannot be read', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const broken: KeyValueStorage = {

@@ -104,3 +104,24 @@ test('a product added before the customization dialog arrived opens the dialog o
   await expect(dialog.locator('#customizeTitle')).toHaveText('Margherita');
   await expect(dialog).toBeVisible();
 });
+
+test('a cart drawer opened before its modal code arrived takes the focus and closes on Escape once it is there', async ({
+  page,
+  platform,
+}) => {
+  const customer = await createCustomer(platform);
+  await signIn(page, platform.baseURL, customer.email, customer.password);
+  const release = await holdScript(page, 'modal');
+  await page.goto(`${platform.baseURL}/customer.html?restaurantId=${RESTAURANT_IDS.luganoPizzeria}&orderType=delivery`);
+  await expect(page.locator('.product-card').first()).toBeVisible();
+  await page.locator('#cartFloating').click();
+  const drawer = page.locator('#cartSidebar');
+  await expect(drawer).toBeVisible();
+  const focusInDrawer = () => page.evaluate(() => !!document.activeElement?.closest('#cartSidebar'));
+  expect(await focusInDrawer()).toBe(false);
+  release();
+  await expect.poll(focusInDrawer).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(drawer).toBeHidden();
+  await expect(page.locator('#cartFloating')).toBeFocused();
+});
