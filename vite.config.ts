@@ -74,11 +74,13 @@ export default defineConfig({
       // One chunk per set of screens that load a module up front (build/up-front-chunks.ts), and a few wider
       // ones where one chunk more would cost a screen more than the code it loads unused: what every screen
       // starts with (base), what every screen with an account starts with, the adapter, the chrome and the
-      // account start included (core), the rules of the list screens (rules), and what the restaurant
-      // screen reads of the list's device copy, its pictures included (list-copy). A cold list screen then
-      // asks for six scripts and its style sheet at once, about the six connections a browser opens to one
-      // HTTP/1.1 host; each script more waits a whole round trip. The restaurant screen loads the chrome's
-      // code unused, and one request fewer.
+      // account start included (core), the rules of the list screens (rules), and what the list and the
+      // restaurant screens share: the list's device copy, the restaurant pictures and the pressed-early helper
+      // (list-copy). With their entries inline, a cold list or restaurant screen then asks for five scripts and
+      // its style sheet at once, within the six connections a browser opens to one HTTP/1.1 host; each request
+      // more waits a whole round trip. The restaurant screen loads the chrome's code unused, and one request
+      // fewer. The modal behaviour keeps a chunk of its own: the restaurant screen loads it on demand, the
+      // orders screen up front.
       // The native stand-in's memory is in `base`: the adapter awaits the stand-in before the screen runs,
       // so the stand-in must need nothing of the adapter's own chunk.
       output: {
