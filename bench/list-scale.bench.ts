@@ -11,7 +11,8 @@ const EMAIL = 'bench-list-scale@example.test';
 const PASSWORD = 'Bench-2468';
 const TORINO = { latitude: 45.0703, longitude: 7.6869 };
 const LIST_CACHE_KEY = 'tavrinaMobileRestaurantsCacheV2';
-const RUNS = 5;
+// Nine visits a size: the first card is a short figure, and the ratio of two of them is what counts.
+const RUNS = 9;
 /** A display frame longer than this missed at least one refresh of a 60 Hz screen. */
 const SLOW_FRAME_MS = 25;
 

@@ -10,7 +10,7 @@ import type { PlatformRuntime } from '../runtime';
 import { memoryRuntime } from '../test-support';
 import { createPlatformServer } from './server';
 import { staticFilePath } from './static';
-import { documentsFromLines, toSnapshot } from '../../src/platform/local/values';
+import { documentFromLine, toSnapshot } from '../../src/platform/local/values';
 
 const OWN_ORIGIN = 'http://vellino.example:8080';
 let base = '';
@@ -195,9 +195,10 @@ describe('platform endpoints', () => {
     let auth = { authorization: `Bearer ${(await signUp()).result.token}` };
     // Read as the local adapter reads it.
     const names = async () =>
-      documentsFromLines(await (await ask({ ...auth, accept: 'text/plain' })).text()).map(
-        (doc) => toSnapshot(doc).data()!.name,
-      );
+      (await (await ask({ ...auth, accept: 'text/plain' })).text())
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => toSnapshot(documentFromLine(line)).data()!.name);
     const expected = () =>
       runtime()
         .gateway.query({ project: 'vellino-local', uid: 'someone' }, 'restaurants', JSON.parse(query).filters)

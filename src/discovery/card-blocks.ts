@@ -61,6 +61,8 @@ interface Size {
 /** The height of these cards from the known heights and the estimate for the others, with the gaps between. */
 export function emptyHeight(records: readonly RestaurantRecord[], heights: Map<string, number>): Size {
   let known = CARD_GAP_PX * (records.length - 1);
+  // A first drawing has measured nothing yet: thousands of cards need no look-up then.
+  if (heights.size === 0) return { known, unknown: records.length };
   let unknown = 0;
   for (const record of records) {
     const height = heights.get(record.id);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { restaurantFromDoc } from '../rules/list-record';
-import { RestaurantListModel, restaurantSupportsServiceMode, type ListQuery } from './list-model';
+import { inCollationOrder, RestaurantListModel, restaurantSupportsServiceMode, type ListQuery } from './list-model';
 
 const TORINO = { latitude: 45.0703, longitude: 7.6869 };
 
@@ -124,5 +124,35 @@ describe('restaurantSupportsServiceMode', () => {
     [{ takeawayEnabled: 'true' }, 'takeaway', true],
   ] as const)('%j in %s: %s', (data, mode, expected) => {
     expect(restaurantSupportsServiceMode(restaurantFromDoc('x', data), mode)).toBe(expected);
+  });
+});
+
+describe('name order', () => {
+  it('is the collator order, store order kept between equal names', () => {
+    // Case, accents, spaces, punctuation and digits order differently by code point than by collation.
+    const tricky = [
+      'zeta',
+      'Èra',
+      'era',
+      'Era',
+      'éra',
+      'Ab',
+      'ab',
+      'a b',
+      'a-b',
+      "l'Osteria",
+      'Lo',
+      'Ö',
+      'o',
+      'Z',
+      '10',
+      '9',
+      '',
+      'Ñu',
+      'nu',
+    ];
+    const items = [...tricky, ...tricky].map((name, index) => ({ name, index }));
+    const expected = [...items].sort((a, b) => new Intl.Collator('it').compare(a.name, b.name));
+    expect(inCollationOrder(items, (item) => item.name)).toEqual(expected);
   });
 });

@@ -52,6 +52,22 @@ interface Entry {
 
 const collator = new Intl.Collator('it');
 
+/**
+ * The items in the collator's order of their names, as `sort` with `collator.compare` would give them. The
+ * collator is the costly part of sorting a long list: a sort by lower-case code points first leaves the
+ * names almost in order, which the collator's sort then only checks, in about one comparison per item.
+ * Example: `inCollationOrder(["Zeta", "èra", "Alba"], (n) => n)` is `["Alba", "èra", "Zeta"]`.
+ */
+export function inCollationOrder<T>(items: readonly T[], nameOf: (item: T) => string): T[] {
+  const keyed = items.map((item) => {
+    const name = nameOf(item);
+    return { item, name, key: name.toLowerCase() };
+  });
+  keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  keyed.sort((a, b) => collator.compare(a.name, b.name));
+  return keyed.map(({ item }) => item);
+}
+
 /** A stated fee of 0, as the card reads it: an absent, null or empty fee is not free delivery. */
 function isZeroFee(fee: unknown): boolean {
   return hasRealMoney(fee) && Number(fee) === 0;
@@ -129,7 +145,7 @@ export class RestaurantListModel {
   }
 
   private byName(): Entry[] {
-    this.inNameOrder ??= [...this.entries].sort((a, b) => collator.compare(a.record.name, b.record.name));
+    this.inNameOrder ??= inCollationOrder(this.entries, (entry) => entry.record.name);
     return this.inNameOrder;
   }
 

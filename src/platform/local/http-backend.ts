@@ -4,7 +4,7 @@ import type { AuthUser } from '../ports';
 import type { LocalBackend, Session } from './backend';
 import { liveChannels } from './live-channel';
 import { createTransport, type RequestOptions } from './transport';
-import { documentsFromLines, type WireDocument } from './values';
+import { documentFromLine, type WireDocument, type WireText } from './values';
 
 const AUTH = { networkCode: 'auth/network-request-failed' };
 const PROVING = { ...AUTH, withDeviceCookie: true };
@@ -24,8 +24,14 @@ export function httpBackend(projectId: string): LocalBackend {
       (await post<{ user: AuthUser }>('auth/updateProfile', { displayName }, token, AUTH)).user,
     sendPasswordReset: async (email) => void (await post('auth/sendPasswordReset', { email }, null, AUTH)),
     getDoc: (token, collection, id) => post<WireDocument>('docs/get', { collection, id }, token, DOCS),
-    query: async (token, collection, filters) =>
-      documentsFromLines(await transport.postText('docs/query', { collection, filters }, { token, ...DOCS })),
+    async query(token, collection, filters) {
+      const found: WireText[] = [];
+      // Each document is parsed as its line arrives, while the rest of a long answer is on its way.
+      await transport.postLines('docs/query', { collection, filters }, { token, ...DOCS }, (line) =>
+        found.push(documentFromLine(line)),
+      );
+      return found;
+    },
     setDoc: async (token, collection, id, data, merge) =>
       void (await post('docs/set', { collection, id, data, merge }, token, DOCS)),
     updateDoc: async (token, collection, id, fields) =>

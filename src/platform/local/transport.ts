@@ -14,8 +14,11 @@ export interface Transport {
   readonly projectId: string;
   /** POSTs `body` to /__platform/api/<project>/<path>; `codePrefix` is put before the platform's code. */
   post<T>(path: string, body: unknown, options: RequestOptions): Promise<T>;
-  /** The same for an endpoint that answers text; its failures come as those of `post`. */
-  postText(path: string, body: unknown, options: RequestOptions): Promise<string>;
+  /**
+   * The same for an endpoint that answers lines of text: each line is handed to `onLine` as soon as it has
+   * arrived, so that a long answer is read while the rest is still on its way. Failures come as those of `post`.
+   */
+  postLines(path: string, body: unknown, options: RequestOptions, onLine: (line: string) => void): Promise<void>;
   url(path: string): string;
 }
 
@@ -59,11 +62,11 @@ export function createTransport(projectId: string): Transport {
     projectId,
     url,
     post: async (path, body, options) => answerOf(await send(path, body, options, 'application/json'), options),
-    async postText(path, body, options) {
+    async postLines(path, body, options, onLine) {
       const response = await send(path, body, options, 'text/plain');
-      if (!response.ok) return answerOf<never>(response, options);
+      if (!response.ok || !response.body) return answerOf<never>(response, options);
       try {
-        return await response.text();
+        await readLines(response.body, onLine);
       } catch (cause) {
         throw withCause(platformError(options.networkCode, 'Risposta del servizio non leggibile.'), cause);
       }
@@ -74,4 +77,22 @@ export function createTransport(projectId: string): Transport {
 function withCause(error: PlatformError, cause: unknown): PlatformError {
   (error as Error & { cause?: unknown }).cause = cause;
   return error;
+}
+
+/** Hands each non-empty line of a text stream to `onLine` as the stream delivers it. */
+export async function readLines(stream: ReadableStream<Uint8Array>, onLine: (line: string) => void): Promise<void> {
+  const reader = stream.getReader();
+  const decoder = new TextDecoder();
+  let rest = '';
+  const take = (text: string) => {
+    const lines = (rest + text).split('\n');
+    rest = lines.pop()!;
+    for (const line of lines) if (line) onLine(line);
+  };
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    take(decoder.decode(value, { stream: true }));
+  }
+  take(`${decoder.decode()}\n`);
 }

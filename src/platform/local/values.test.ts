@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { documentsFromLines, encodeValue, toSnapshot } from './values';
+import { documentFromLine, encodeValue, toSnapshot } from './values';
 
 describe('document snapshots of the local adapter', () => {
   it('decodes time stamps and gives each reader its own copy of nested data', () => {
@@ -29,13 +29,16 @@ describe('document snapshots of the local adapter', () => {
   });
 
   it('reads the documents of a query answer one a line, each read a fresh copy', () => {
-    const text = ['"a\\tb"\t{"n":1,"at":{"__platformTime":7},"l":["x\\ny"]}', '"\\u00e8"\t{"n":2}', ''].join('\n');
-    const [first, second, ...none] = documentsFromLines(text).map(toSnapshot);
-    expect([first!.id, second!.id, none.length]).toEqual(['a\tb', 'è', 0]);
+    const lines = ['"a\\tb"\t{"n":1,"at":{"__platformTime":7},"l":["x\\ny"]}', '"\\u00e8"\t{"n":2}'];
+    const [first, second] = lines.map(documentFromLine).map(toSnapshot);
+    expect([first!.id, second!.id]).toEqual(['a\tb', 'è']);
     const data = first!.data()!;
     expect((data.at as { toMillis(): number }).toMillis()).toBe(7);
     (data.l as string[])[0] = 'changed';
     expect(first!.data()!.l).toEqual(['x\ny']);
+    const again = first!.data()!;
+    expect(again).not.toBe(first!.data());
+    expect((again.at as { toMillis(): number }).toMillis()).toBe(7);
     expect(second!.data()).toEqual({ n: 2 });
   });
 

@@ -98,24 +98,21 @@ export interface WireDocument {
   data: DocumentData | null;
 }
 
-/** A found document whose data is still its JSON text. */
+/** A found document as its JSON text, and that text parsed once on arrival, for the first reader to keep. */
 export interface WireText {
   id: string;
   json: string;
+  parsed: unknown;
 }
 
 /**
- * The documents of a query answer, one a line: the identifier as JSON, a tab, the data as JSON. Only the
- * identifiers are read now; each document is parsed when it is read.
+ * A document of a query answer from its line: the identifier as JSON, a tab, the data as JSON.
+ * Example: `documentFromLine('"r-1"\t{"name":"Roma"}')` is the document "r-1" named Roma.
  */
-export function documentsFromLines(text: string): WireText[] {
-  const found: WireText[] = [];
-  for (const line of text.split('\n')) {
-    if (!line) continue;
-    const tab = line.indexOf('\t');
-    found.push({ id: JSON.parse(line.slice(0, tab)) as string, json: line.slice(tab + 1) });
-  }
-  return found;
+export function documentFromLine(line: string): WireText {
+  const tab = line.indexOf('\t');
+  const json = line.slice(tab + 1);
+  return { id: JSON.parse(line.slice(0, tab)) as string, json, parsed: JSON.parse(json) };
 }
 
 /**
@@ -124,15 +121,18 @@ export function documentsFromLines(text: string): WireText[] {
  */
 export function toSnapshot(doc: WireDocument | WireText): DocumentSnapshot {
   if ('json' in doc) {
-    // Each read parses anew: a fresh copy, made without walking a parsed one.
+    // The first read takes the copy parsed on arrival, which nothing else holds; each later one parses anew,
+    // a fresh copy made without walking a parsed one.
     const { json } = doc;
+    let first: unknown = doc.parsed;
     // Most documents hold no time stamp: those need no walk at all.
     const timed = json.includes(TIME_TAG);
-    return {
-      id: doc.id,
-      exists: true,
-      data: () => (timed ? decodeInPlace(JSON.parse(json)) : JSON.parse(json)) as DocumentData,
+    const fresh = () => {
+      const parsed = first ?? JSON.parse(json);
+      first = undefined;
+      return parsed;
     };
+    return { id: doc.id, exists: true, data: () => (timed ? decodeInPlace(fresh()) : fresh()) as DocumentData };
   }
   const wire = doc.exists ? doc.data : null;
   return {
