@@ -20,6 +20,8 @@ export interface CartDrawerOptions {
   t(text: string): string;
   /** Runs before the drawer opens, to bring what the drawer shows up to date. */
   beforeOpen?(): void;
+  /** What the modal behaviour's code waits for before it loads, unless the drawer opens first; default none. */
+  modalAfter?: Promise<unknown>;
 }
 
 export interface CartDrawer {
@@ -125,14 +127,18 @@ export function setupCartDrawer(options: CartDrawerOptions): CartDrawer {
     else modal?.close();
   }
 
+  let loadModal = () => {};
+  const modalCode = new Promise<void>((resolve) => (loadModal = resolve)).then(() => import('../ui/modal'));
+  void (options.modalAfter ?? Promise.resolve()).then(loadModal, loadModal);
   const openCart = () => {
     options.beforeOpen?.();
+    loadModal();
     setOpen(true);
   };
   const closeCart = () => setOpen(false);
   const sidebar = el('cartSidebar');
-  // The menu's first drawing does not need the drawer's modal behaviour: its code comes in the next wave,
-  // and a drawer opened meanwhile takes it on when it arrives.
+  // The menu's first drawing does not need the drawer's modal behaviour: its code comes after it (or with
+  // an earlier opening), and a drawer opened meanwhile takes it on when it arrives.
   const startModal = (module: typeof import('../ui/modal')) => {
     modal = module.createModal({
       element: sidebar!,
@@ -163,7 +169,7 @@ export function setupCartDrawer(options: CartDrawerOptions): CartDrawer {
     listen(el('cartDrawerList'), 'click', onLineAction),
     cart.onChange(renderCart),
   );
-  if (sidebar) owned.add(startLoaded(import('../ui/modal'), startModal));
+  if (sidebar) owned.add(startLoaded(modalCode, startModal));
 
   return {
     renderCart,

@@ -140,6 +140,8 @@ export function startRestaurantScreen(services: RestaurantScreenServices): Resta
     moneyLabel,
     currencyKnown: () => currencyKnown,
     t,
+    // Its reads and pictures come first.
+    modalAfter: area.firstDrawn,
   });
   const cartDrawer = drawer;
   owned.add(() => cartDrawer.stop());
