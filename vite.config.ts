@@ -9,7 +9,6 @@ import { offlineWorker } from './build/offline-worker';
 import { SCREENS } from './src/app/screen-registry';
 import { upFrontChunks } from './build/up-front-chunks';
 import { inlineEntryScripts } from './build/inline-entry';
-import { pageStyles } from './build/page-styles';
 
 const root = dirname(fileURLToPath(import.meta.url));
 const deployment = buildDeployment(root);
@@ -77,7 +76,7 @@ export default defineConfig({
       // account start included (core), the rules of the list screens (rules), and what the list and the
       // restaurant screens share: the list's device copy, the restaurant pictures and the pressed-early helper
       // (list-copy). With their entries inline, a cold list or restaurant screen then asks for five scripts and
-      // its style sheet at once, within the six connections a browser opens to one HTTP/1.1 host; each request
+      // its style sheets at once, about the six connections a browser opens to one HTTP/1.1 host; each request
       // more waits a whole round trip. The restaurant screen loads the chrome's code unused, and one request
       // fewer. The modal behaviour keeps a chunk of its own: the restaurant screen loads it on demand, the
       // orders screen up front.
@@ -123,7 +122,7 @@ export default defineConfig({
   plugins: [
     deploymentModule(),
     screenPartials(),
-    pageStyles(screenOfPage),
+
     translationCatalogs(),
     inlineEntryScripts('/'),
     flattenScreens(),
