@@ -93,7 +93,7 @@ export default defineConfig({
             {
               name: 'core',
               priority: 2,
-              test: /src[\\/](ui[\\/](disposable|dom)|rules[\\/](read|money)|account[\\/]account|app[\\/](location-key|services|push|sign-in-return|profile|guard|cached-sign-in|install-banner[\\/]on-demand|screen-lifetime|auth-ready-event|offline[\\/]offline-cache|native-cache-cleanup|offline-cache-names|chrome[\\/](chrome|theme)))\.ts$/,
+              test: /src[\\/](ui[\\/](disposable|dom)|rules[\\/](read|money)|account[\\/]account|app[\\/](location-key|services|push|sign-in-return|profile|guard|cached-sign-in|install-banner[\\/]on-demand|screen-lifetime|auth-ready-event|native-cache-cleanup|offline-cache-names|chrome[\\/](chrome|theme)))\.ts$/,
             },
             {
               name: 'rules',

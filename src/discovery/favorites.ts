@@ -1,21 +1,11 @@
 // The customer's favourite restaurants, kept in the profile document. Changes are optimistic: the
 // screen changes first and the store follows; a failed write reads the stored state back.
 import type { AuthUser, DocumentsPort } from '../platform/ports';
-import { replaceScreen } from '../app/screen-navigation';
 import { favoriteEntryId } from '../rules/favorite-entry';
 
 export { favoriteEntryId };
 
-/**
- * The entries after toggling `id`: every entry of it removed, and when it was not a favourite a new record added.
- * Example: `toggledFavorites(["a", {restaurantId: "a"}], "a", now)` is `[]`.
- */
-export function toggledFavorites(entries: readonly unknown[], id: string, nowIso: string): unknown[] {
-  const others = entries.filter((entry) => favoriteEntryId(entry) !== id);
-  return others.length < entries.length ? others : [...others, { restaurantId: id, createdAt: nowIso }];
-}
-
-interface FavoritesState {
+export interface FavoritesState {
   user: AuthUser | null;
   entries: unknown[];
   /** False after a failed read: the stored list is unknown and must not be overwritten. */
@@ -54,6 +44,7 @@ export function createFavorites(db: DocumentsPort): Favorites {
       redraw();
       return;
     }
+    writing().catch(() => {});
     try {
       const stored = (await db.getDoc('users', user.uid)).data();
       if (state.user !== user) return;
@@ -67,29 +58,11 @@ export function createFavorites(db: DocumentsPort): Favorites {
     redraw();
   }
 
-  async function toggle(restaurantId: unknown): Promise<void> {
-    const id = String(restaurantId ?? '').trim();
-    if (!id) return;
-    const user = state.user;
-    if (!user) {
-      replaceScreen('login.html');
-      return;
-    }
-    if (!state.known) {
-      // Writing now would replace the stored favourites by this one entry: read them first.
-      await load(user);
-      if (!state.known) return;
-    }
-    const now = new Date().toISOString();
-    state.entries = toggledFavorites(state.entries, id, now);
-    redraw();
-    try {
-      await db.updateDoc('users', user.uid, { favoriteRestaurants: state.entries, updatedAt: now });
-    } catch (error) {
-      console.warn('Preferito non salvato', error);
-      await load(user);
-    }
-  }
+  // The write path's code is not needed for the first drawing: it is asked for once a customer's favourites
+  // are read, so that a press of a heart finds it there.
+  const writing = () => import('./favorite-toggle');
+  const toggle = async (restaurantId: unknown) =>
+    (await writing()).toggleFavorite({ state, db, load, redraw: () => redraw() }, restaurantId);
 
   return {
     onChanged(listener) {

@@ -59,13 +59,9 @@ const collator = new Intl.Collator('it');
  * Example: `inCollationOrder(["Zeta", "èra", "Alba"], (n) => n)` is `["Alba", "èra", "Zeta"]`.
  */
 export function inCollationOrder<T>(items: readonly T[], nameOf: (item: T) => string): T[] {
-  const keyed = items.map((item) => {
-    const name = nameOf(item);
-    return { item, name, key: name.toLowerCase() };
-  });
-  keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
-  keyed.sort((a, b) => collator.compare(a.name, b.name));
-  return keyed.map(({ item }) => item);
+  const keyed = items.map((item) => [nameOf(item).toLowerCase(), item] as const);
+  keyed.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return keyed.map(([, item]) => item).sort((a, b) => collator.compare(nameOf(a), nameOf(b)));
 }
 
 /** A stated fee of 0, as the card reads it: an absent, null or empty fee is not free delivery. */

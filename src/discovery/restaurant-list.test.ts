@@ -130,9 +130,12 @@ describe('favourites', () => {
     const heart = () => container().querySelector<HTMLElement>('[data-favorite-restaurant]')!;
     await vi.waitFor(() => expect(heart()).not.toBeNull());
     const id = heart().dataset.favoriteRestaurant!;
-    vi.spyOn(db, 'updateDoc').mockRejectedValueOnce(new Error('lost'));
+    let fail = (_error: Error) => {};
+    vi.spyOn(db, 'updateDoc').mockImplementationOnce(() => new Promise((_done, reject) => (fail = reject)));
     const toggling = toggleFavorite(id);
-    expect(heart().classList.contains('active')).toBe(true);
+    // The heart changes before the store has answered.
+    await vi.waitFor(() => expect(heart().classList.contains('active')).toBe(true));
+    fail(new Error('lost'));
     await toggling;
     expect(isFavorite(id)).toBe(false);
     expect(heart().classList.contains('active')).toBe(false);

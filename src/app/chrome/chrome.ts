@@ -3,7 +3,6 @@ import { isNativeShell } from '../../platform/device/native';
 import { deviceStorage } from '../../platform/device/storage';
 import { startLoaded, type Disposable } from '../../ui/disposable';
 import { afterNextPaint } from '../../ui/next-paint';
-import { registerOfflineCache } from '../offline/offline-cache';
 import { startTheme, THEME_KEY } from './theme';
 
 export interface ChromeDeps {
@@ -18,20 +17,25 @@ export function start({ document, window }: ChromeDeps): Disposable {
   // now, so that nothing placed above it (the install banner) moves when it arrives.
   if (document.body.dataset.bottomNav !== 'off')
     document.querySelector('main.app-screen')?.classList.add('with-bottom-nav');
-  // The bar's code and the worker's registration are requests of their own: they wait for the first paint.
+  // The bar's code and the worker's registration, with its code, are requests of their own: they wait for the
+  // first paint.
   const painted = afterNextPaint(window);
   const removeBar = startLoaded(
     painted.then(() => import('./bottom-nav')),
     (bar) => bar.mountBottomNav(document, window.location),
   );
-  void painted.then(() =>
-    registerOfflineCache({
-      navigator: window.navigator,
-      location: window.location,
-      caches: typeof window.caches === 'undefined' ? undefined : window.caches,
-      isNativeShell,
-    }),
-  );
+  painted
+    .then(() => import('../offline/offline-cache'))
+    .then(({ registerOfflineCache }) =>
+      registerOfflineCache({
+        navigator: window.navigator,
+        location: window.location,
+        caches: typeof window.caches === 'undefined' ? undefined : window.caches,
+        isNativeShell,
+      }),
+    )
+    // Without its code (the network gone meanwhile) the worker is registered on a later visit.
+    .catch(() => {});
   return () => {
     stopTheme();
     removeBar();

@@ -80,19 +80,14 @@ function withCause(error: PlatformError, cause: unknown): PlatformError {
 }
 
 /** Hands each non-empty line of a text stream to `onLine` as the stream delivers it. */
-export async function readLines(stream: ReadableStream<Uint8Array>, onLine: (line: string) => void): Promise<void> {
-  const reader = stream.getReader();
-  const decoder = new TextDecoder();
+export async function readLines(stream: ReadableStream<BufferSource>, onLine: (line: string) => void): Promise<void> {
+  const reader = stream.pipeThrough(new TextDecoderStream()).getReader();
   let rest = '';
-  const take = (text: string) => {
-    const lines = (rest + text).split('\n');
-    rest = lines.pop()!;
-    for (const line of lines) if (line) onLine(line);
-  };
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) break;
-    take(decoder.decode(value, { stream: true }));
+    const lines = (rest + (done ? '\n' : value)).split('\n');
+    rest = lines.pop()!;
+    for (const line of lines) if (line) onLine(line);
+    if (done) return;
   }
-  take(`${decoder.decode()}\n`);
 }
