@@ -1,9 +1,8 @@
 // Adding and removing a favourite: optimistic, the screen changes first and the store follows; a failed write
-// reads the stored state back. Its code loads with the first press of a heart.
+// reads the stored state back. Its code is asked for once the customer's favourites are read.
 import type { AuthUser, DocumentsPort } from '../platform/ports';
 import { replaceScreen } from '../app/screen-navigation';
 import { favoriteEntryId } from '../rules/favorite-entry';
-import type { FavoritesState } from './favorites';
 
 /**
  * The entries after toggling `id`: every entry of it removed, and when it was not a favourite a new record added.
@@ -12,6 +11,14 @@ import type { FavoritesState } from './favorites';
 export function toggledFavorites(entries: readonly unknown[], id: string, nowIso: string): unknown[] {
   const others = entries.filter((entry) => favoriteEntryId(entry) !== id);
   return others.length < entries.length ? others : [...others, { restaurantId: id, createdAt: nowIso }];
+}
+
+/** The favourites as the screen knows them, shared by reading and writing. */
+export interface FavoritesState {
+  user: AuthUser | null;
+  entries: unknown[];
+  /** False after a failed read: the stored list is unknown and must not be overwritten. */
+  known: boolean;
 }
 
 /** What a toggle works on: the favourites' state, the store, and their reading and redrawing. */

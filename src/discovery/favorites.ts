@@ -2,15 +2,9 @@
 // screen changes first and the store follows; a failed write reads the stored state back.
 import type { AuthUser, DocumentsPort } from '../platform/ports';
 import { favoriteEntryId } from '../rules/favorite-entry';
+import type { FavoritesState } from './favorite-toggle';
 
 export { favoriteEntryId };
-
-export interface FavoritesState {
-  user: AuthUser | null;
-  entries: unknown[];
-  /** False after a failed read: the stored list is unknown and must not be overwritten. */
-  known: boolean;
-}
 
 function favoritesOf(profile: Record<string, unknown> | null | undefined): unknown[] {
   if (!profile || profile.role !== 'customer' || profile.blocked || profile.removed) return [];
