@@ -30,7 +30,8 @@ describe('hosting headers', () => {
   it('serves the start screen at the root with its policy, and scripts as immutable', async () => {
     const root = await fetch(`${HOSTING_URL}/`);
     expect(root.headers.get('content-security-policy')).toBe(policyOf('index.html'));
-    const script = /src="(\/assets\/[^"]+\.js)"/.exec(await root.text())![1]!;
+    // The page's entry is inline; the scripts it imports and preloads are files.
+    const script = /"(\/assets\/[^"]+\.js)"/.exec(await root.text())![1]!;
     const asset = await fetch(`${HOSTING_URL}${script}`);
     expect(asset.status).toBe(200);
     expect(asset.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
