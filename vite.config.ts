@@ -13,6 +13,7 @@ import { inlineEntryScripts } from './build/inline-entry';
 const root = dirname(fileURLToPath(import.meta.url));
 const deployment = buildDeployment(root);
 const outDir = resolve(root, process.env.OUT_DIR || 'dist');
+const base = '/';
 
 // Vite writes each page under its source folder; the screens are served flat at the root.
 function flattenScreens(): Plugin {
@@ -54,7 +55,7 @@ function screenPartials(): Plugin {
 export default defineConfig({
   root,
   publicDir: 'public',
-  base: '/',
+  base,
   resolve: {
     alias: {
       '@platform-adapter': resolve(root, `src/platform/${deployment.platform}/index.ts`),
@@ -122,9 +123,8 @@ export default defineConfig({
   plugins: [
     deploymentModule(),
     screenPartials(),
-
     translationCatalogs(),
-    inlineEntryScripts('/'),
+    inlineEntryScripts(base),
     flattenScreens(),
     offlineWorker(root, outDir),
   ],

@@ -10,6 +10,7 @@ import type { PlatformRuntime } from '../runtime';
 import { memoryRuntime } from '../test-support';
 import { createPlatformServer } from './server';
 import { staticFilePath } from './static';
+import { readLines } from '../../src/platform/local/transport';
 import { documentFromLine, toSnapshot } from '../../src/platform/local/values';
 
 const OWN_ORIGIN = 'http://vellino.example:8080';
@@ -194,11 +195,12 @@ describe('platform endpoints', () => {
     const ask = (headers: Record<string, string>) => post('/__platform/api/vellino-local/docs/query', query, headers);
     let auth = { authorization: `Bearer ${(await signUp()).result.token}` };
     // Read as the local adapter reads it.
-    const names = async () =>
-      (await (await ask({ ...auth, accept: 'text/plain' })).text())
-        .split('\n')
-        .filter(Boolean)
-        .map((line) => toSnapshot(documentFromLine(line)).data()!.name);
+    const names = async () => {
+      const found: unknown[] = [];
+      const answer = await ask({ ...auth, accept: 'text/plain' });
+      await readLines(answer.body!, (line) => found.push(toSnapshot(documentFromLine(line)).data()!.name));
+      return found;
+    };
     const expected = () =>
       runtime()
         .gateway.query({ project: 'vellino-local', uid: 'someone' }, 'restaurants', JSON.parse(query).filters)

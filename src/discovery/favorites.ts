@@ -1,5 +1,5 @@
-// The customer's favourite restaurants, kept in the profile document. Changes are optimistic: the
-// screen changes first and the store follows; a failed write reads the stored state back.
+// The customer's favourite restaurants, kept in the profile document: reading them and telling a favourite;
+// adding and removing one is favorite-toggle.ts.
 import type { AuthUser, DocumentsPort } from '../platform/ports';
 import { favoriteEntryId } from '../rules/favorite-entry';
 import type { FavoritesState } from './favorite-toggle';
